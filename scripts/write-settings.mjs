@@ -1,0 +1,41 @@
+// Turns the build settings (environment variables) into the module the app is built with.
+// Runs before every build, dev server and unit-test run; the output is not committed.
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const env = process.env;
+
+function withSlash(url) {
+  return url.endsWith('/') ? url : url + '/';
+}
+
+const settings = {
+  baseUrl: withSlash(env.SHOP_BASE_URL || 'http://localhost:8100/index.php/'),
+  filesUrl: withSlash(env.SHOP_FILES_URL || 'http://localhost:8100/'),
+  taxRegistrationNumber: env.SHOP_TRN || '300000000000003',
+  googleWebClientId: env.GOOGLE_WEB_CLIENT_ID || '',
+  // "local" signs in demo accounts without the outside services; "native" uses the real SDKs.
+  signIn: env.SHOP_SIGN_IN === 'native' ? 'native' : 'local',
+  fire: {
+    apiKey: env.FIREBASE_API_KEY || '',
+    authDomain: env.FIREBASE_AUTH_DOMAIN || '',
+    databaseURL: env.FIREBASE_DATABASE_URL || '',
+    projectId: env.FIREBASE_PROJECT_ID || '',
+    storageBucket: env.FIREBASE_STORAGE_BUCKET || '',
+    messagingSenderId: env.FIREBASE_MESSAGING_SENDER_ID || '',
+  },
+};
+
+if (!settings.baseUrl.endsWith('/index.php/')) {
+  console.warn(`SHOP_BASE_URL should end with /index.php/ (got ${settings.baseUrl})`);
+}
+
+const out = join(root, 'src/config/settings.generated.ts');
+mkdirSync(dirname(out), { recursive: true });
+writeFileSync(
+  out,
+  '// Written by scripts/write-settings.mjs from the build settings. Do not edit.\n' +
+    `export const settings = ${JSON.stringify(settings, null, 2)} as const;\n`,
+);

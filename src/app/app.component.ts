@@ -1,0 +1,102 @@
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonNav, IonTitle, IonToolbar, MenuController, Platform } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { HomePage } from '../pages/home/home';
+import { DEVICE_CHROME } from '../platform/device-chrome';
+import { Events } from '../platform/events';
+import { RANDOM_BYTES, makeid } from '../platform/random';
+import { KeyValueStore } from '../platform/storage';
+import { Navigation, type NavElement } from './navigation';
+import type { ScreenName } from './screens';
+
+export interface MenuEntry {
+  /** Translation key of the label, and the entry's identity. */
+  title: string;
+  /** The screen the entry shows; none for Logout. */
+  component: ScreenName | null;
+}
+
+export const SIGNED_OUT_MENU: readonly MenuEntry[] = [
+  { title: 'home', component: 'HomePage' },
+  { title: 'Register', component: 'RegisterPage' },
+  { title: 'Login', component: 'LoginPage' },
+];
+
+export const SIGNED_IN_MENU: readonly MenuEntry[] = [
+  { title: 'home', component: 'HomePage' },
+  { title: 'Checkout', component: 'BasketPage' },
+  { title: 'mypersonalinfo', component: 'AccountSetting' },
+  { title: 'mywishlist', component: 'MyWishList' },
+  { title: 'myorder', component: 'MyOrder' },
+  { title: 'Logout', component: null },
+];
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav, TranslatePipe],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyApp {
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(Events);
+  private readonly translate = inject(TranslateService);
+  private readonly platform = inject(Platform);
+  private readonly chrome = inject(DEVICE_CHROME);
+  private readonly random = inject(RANDOM_BYTES);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(Navigation);
+  private readonly navRef = viewChild.required('nav', { read: ElementRef });
+
+  rootPage: typeof HomePage | null = null;
+  /** Empty until the platform first reports ready. */
+  readonly pages = signal<readonly MenuEntry[]>([]);
+
+  constructor() {
+    this.rootPage = HomePage;
+    void this.initializeApp();
+
+    const ar = this.store.get('lang') === 'ar';
+    document.documentElement.dir = ar ? 'rtl' : 'ltr';
+    document.documentElement.lang = ar ? 'ar' : 'en';
+    this.translate.setFallbackLang(ar ? 'ar' : 'en');
+
+    this.events.subscribe('reinitializeapp', () => {
+      void this.initializeApp();
+      void this.nav.setRoot('HomePage');
+    });
+
+    const sessionId = this.store.get('session_id');
+    if (sessionId === null || sessionId === '') this.store.set('session_id', this.makeid());
+
+    // The stack is built by the template's ion-nav, after this constructor.
+    afterNextRender(() => this.nav.attach(this.navRef().nativeElement as NavElement));
+  }
+
+  makeid(): string {
+    return makeid(this.random);
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    await new Promise((resolve) => setTimeout(resolve));
+    const userId = this.store.get('logged_userid');
+    this.pages.set(userId !== null && userId !== '' ? SIGNED_IN_MENU : SIGNED_OUT_MENU);
+    await this.chrome.styleDefault().catch(() => undefined);
+    await this.chrome.hideSplash().catch(() => undefined);
+  }
+
+  async openPage(page: MenuEntry): Promise<void> {
+    void this.menu.close();
+    if (page.title === 'Logout') {
+      this.store.remove('logged_userid');
+      this.store.remove('session_id');
+      this.store.set('session_id', this.makeid());
+      void this.initializeApp();
+      await this.nav.setRoot('HomePage');
+      return;
+    }
+    if (page.component) await this.nav.setRoot(page.component);
+  }
+}

@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { IonContent, IonHeader } from '@ionic/angular';
+import { Navigation } from '../../app/navigation';
+import { LanguageSwitch, loadCartCount, screenLanguage } from '../../app/screen';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+
+/** Header only for now; the screen's content is still to be built. */
+@Component({
+  selector: 'page-register',
+  imports: [IonHeader, IonContent, ScreenHeader],
+  template: `
+    <ion-header>
+      <app-screen-header [cartLen]="cartLen()" [lang]="lang" (switchLang)="switchLang(lang)" (openCart)="checkoutPage()" />
+    </ion-header>
+    <ion-content class="ion-padding" />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RegisterPage {
+  private readonly nav = inject(Navigation);
+  private readonly languageSwitch = inject(LanguageSwitch);
+  private readonly host = inject(ElementRef);
+
+  readonly lang = screenLanguage();
+  readonly cartLen = signal<number | undefined>(undefined);
+
+  constructor() {
+    loadCartCount(this.cartLen);
+  }
+
+  switchLang(lang: string): void {
+    void this.languageSwitch.standard('RegisterPage', lang);
+  }
+
+  checkoutPage(): void {
+    void this.nav.push('BasketPage');
+  }
+}
