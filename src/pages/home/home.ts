@@ -1,32 +1,112 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, IonHeader } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { LanguageSwitch, loadCartCount, screenLanguage } from '../../app/screen';
+import { config } from '../../config/config';
+import { AddToCart } from '../../components/add-to-cart';
+import { DragScroll } from '../../components/drag-scroll';
+import { ProductCard } from '../../components/product-card/product-card';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { rowsOfTwo } from '../../lib/catalogue';
+import { AuthServiceProvider } from '../../services/auth-service';
+import { BusyIndicator } from '../../services/busy';
+import { CommonProvider, OOPS } from '../../services/common';
+import type { BannerRecord, ProductRecord } from '../../services/records';
+
+/** A home category chip; handed to the category screen and stored by its language switch. */
+export interface CategoryChip {
+  src: string;
+  text: string;
+  class: 'custom-black' | 'custom-black2';
+  id: string;
+}
+
+export const CATEGORY_CHIPS: readonly CategoryChip[] = [
+  { src: config.catImgPath + 'playstation.png', text: 'Ps4', class: 'custom-black', id: '15' },
+  { src: config.catImgPath + 'xbox.png', text: 'XBOX', class: 'custom-black2', id: '16' },
+  { src: config.catImgPath + 'nintendo.png', text: 'Nintendo', class: 'custom-black2', id: '17' },
+  { src: config.catImgPath + 'misc.png', text: 'MISC', class: 'custom-black2', id: '18' },
+];
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonContent, ScreenHeader],
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ProductCard, DragScroll],
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly busy = inject(BusyIndicator);
   private readonly nav = inject(Navigation);
   private readonly languageSwitch = inject(LanguageSwitch);
+  private readonly cart = inject(AddToCart);
 
   readonly lang = screenLanguage();
   readonly cartLen = signal<number | undefined>(0);
+  readonly items = CATEGORY_CHIPS;
+  readonly bannerimages = signal<BannerRecord[]>([]);
+  readonly featuredimages = signal<ProductRecord[]>([]);
+  readonly recomendedimages = signal<ProductRecord[]>([]);
+  /** The banner slide in view, for the page dots. */
+  readonly bannerIndex = signal(0);
+  readonly bannerImgPath = config.bannerImgPath;
+  readonly productImgPath = config.productImgPath;
+  readonly rowsOfTwo = rowsOfTwo;
 
   constructor() {
+    void this.getHomeData();
     loadCartCount(this.cartLen);
+  }
+
+  async getHomeData(): Promise<void> {
+    await this.busy.around(async () => {
+      try {
+        const data = await this.auth.getHomeData();
+        const list = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
+        this.bannerimages.set(
+          list<BannerRecord>(data?.banners).map((banner) => ({ ...banner, fullimagepath: this.bannerImgPath + (banner.image ?? '') })),
+        );
+        this.featuredimages.set(list<ProductRecord>(data?.featured));
+        this.recomendedimages.set(list<ProductRecord>(data?.recomended));
+      } catch {
+        void this.common.simpleToast(OOPS);
+      }
+    });
+  }
+
+  categoryPage(chip: CategoryChip): void {
+    void this.nav.push('CategoryPage', { details: chip });
+  }
+
+  detailPage(product: ProductRecord): void {
+    void this.nav.push('DetailPage', { details: product });
+  }
+
+  featuredPage(): void {
+    void this.nav.push('FeaturedPage');
+  }
+
+  addToCart(product: ProductRecord): Promise<void> {
+    return this.cart.add(product, this.cartLen);
+  }
+
+  checkoutPage(): void {
+    void this.nav.push('BasketPage');
+  }
+
+  subscribeEvent(): void {
+    void this.nav.push('SubscribePage');
   }
 
   switchLang(lang: string): void {
     void this.languageSwitch.standard('HomePage', lang);
   }
 
-  checkoutPage(): void {
-    void this.nav.push('BasketPage');
+  onBannerScroll(strip: HTMLElement): void {
+    const width = strip.clientWidth || 1;
+    this.bannerIndex.set(Math.round(Math.abs(strip.scrollLeft) / width));
   }
 }

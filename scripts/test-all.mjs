@@ -1,0 +1,73 @@
+// Runs every test suite (unit, server, browser) and ends with one summary line.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+
+const reports = '.test-reports';
+mkdirSync(reports, { recursive: true });
+const strip = (s) => s.replace(/\x1b\[[0-9;]*m/g, '');
+
+function run(name, command, args, env = {}) {
+  return new Promise((resolve) => {
+    console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const tee = (stream, target) =>
+      stream.on('data', (chunk) => {
+        output += chunk;
+        target.write(chunk);
+      });
+    tee(child.stdout, process.stdout);
+    tee(child.stderr, process.stderr);
+    child.on('close', (code) => resolve({ code, output: strip(output) }));
+  });
+}
+
+function last(re, text) {
+  const all = [...text.matchAll(re)];
+  return all.length ? all[all.length - 1] : null;
+}
+
+const counts = [];
+
+// Unit tests (Vitest through Angular's unit-test builder).
+{
+  const { code, output } = await run('unit', 'npm', ['run', '--silent', 'test:unit']);
+  const line = last(/Tests\s+(.*)\(\d+\)/g, output)?.[1] ?? '';
+  const passed = Number(/(\d+) passed/.exec(line)?.[1] ?? 0);
+  const failed = Number(/(\d+) failed/.exec(line)?.[1] ?? 0);
+  counts.push({ name: 'unit', passed, failed: failed || (code !== 0 ? Math.max(1, failed) : 0) });
+}
+
+// Server tests (node's test runner).
+{
+  const { code, output } = await run('server', 'npm', ['run', '--silent', 'test:server']);
+  const passed = Number(last(/^# pass (\d+)/gm, output)?.[1] ?? 0);
+  const failed = Number(last(/^# fail (\d+)/gm, output)?.[1] ?? 0);
+  counts.push({ name: 'server', passed, failed: failed || (code !== 0 ? 1 : 0) });
+}
+
+// Browser journeys (Playwright in Chromium against the reference server).
+{
+  const build = await run('build', 'npm', ['run', '--silent', 'build']);
+  if (build.code !== 0) {
+    counts.push({ name: 'e2e', passed: 0, failed: 1 });
+  } else {
+    const file = `${reports}/e2e.json`;
+    const { code } = await run('e2e', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: file });
+    let passed = 0;
+    let failed = 0;
+    if (existsSync(file)) {
+      const stats = JSON.parse(readFileSync(file, 'utf8')).stats ?? {};
+      passed = (stats.expected ?? 0) + (stats.flaky ?? 0);
+      failed = stats.unexpected ?? 0;
+    }
+    counts.push({ name: 'e2e', passed, failed: failed || (code !== 0 ? 1 : 0) });
+  }
+}
+
+console.log('');
+for (const c of counts) console.log(`${c.name}: ${c.passed} passed, ${c.failed} failed`);
+const passed = counts.reduce((n, c) => n + c.passed, 0);
+const failed = counts.reduce((n, c) => n + c.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

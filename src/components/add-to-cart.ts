@@ -1,0 +1,33 @@
+import { Injectable, inject, type WritableSignal } from '@angular/core';
+import { AuthServiceProvider } from '../services/auth-service';
+import { CommonProvider, OOPS } from '../services/common';
+import type { Id, ProductRecord } from '../services/records';
+import { KeyValueStore } from '../platform/storage';
+
+export const ADDED_TO_CART = 'Product added to your cart successfully';
+
+/**
+ * The quick add-to-cart of the product screens: no indicator, no sign-in; the badge takes the
+ * answer's `count`. Settles once the answer has been handled, whatever it was.
+ */
+@Injectable({ providedIn: 'root' })
+export class AddToCart {
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly store = inject(KeyValueStore);
+
+  async add(product: ProductRecord, cartLen: WritableSignal<number | undefined>, productId: Id | undefined = product.id): Promise<void> {
+    try {
+      const answer = await this.auth.addRemoveProduct({
+        session_id: this.store.get('session_id'),
+        product_id: productId,
+        price: product.price,
+      });
+      const count = Number(answer.count);
+      if (answer.count !== undefined && answer.count !== null && Number.isFinite(count)) cartLen.set(count);
+      void this.common.simpleToast(ADDED_TO_CART);
+    } catch {
+      void this.common.simpleToast(OOPS);
+    }
+  }
+}

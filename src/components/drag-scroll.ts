@@ -1,0 +1,67 @@
+import { Directive, ElementRef, inject } from '@angular/core';
+
+/**
+ * Lets a sideways-scrolling strip be dragged with a mouse as it is swiped by touch; touch and
+ * trackpads scroll it natively. A drag that moved does not count as a tap on what it started on.
+ */
+@Directive({
+  selector: '[appDragScroll]',
+  host: {
+    '(pointerdown)': 'down($event)',
+    '(pointermove)': 'move($event)',
+    '(pointerup)': 'up($event)',
+    '(pointercancel)': 'up($event)',
+  },
+})
+export class DragScroll {
+  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private startX = 0;
+  private startScroll = 0;
+  private dragging = false;
+  private moved = false;
+
+  constructor() {
+    // Capture phase, so a drag's click never reaches the card it ended on.
+    this.el.addEventListener('click', (event) => this.click(event), true);
+  }
+
+  down(event: PointerEvent): void {
+    if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    this.dragging = true;
+    this.moved = false;
+    this.startX = event.clientX;
+    this.startScroll = this.el.scrollLeft;
+  }
+
+  move(event: PointerEvent): void {
+    if (!this.dragging) return;
+    const dx = event.clientX - this.startX;
+    if (!this.moved && Math.abs(dx) < 6) return;
+    if (!this.moved) {
+      this.moved = true;
+      this.el.setPointerCapture(event.pointerId);
+      this.el.style.scrollSnapType = 'none';
+    }
+    this.el.scrollLeft = this.startScroll - dx;
+  }
+
+  up(event: PointerEvent): void {
+    if (!this.dragging) return;
+    this.dragging = false;
+    if (this.el.hasPointerCapture(event.pointerId)) this.el.releasePointerCapture(event.pointerId);
+    if (this.moved) {
+      // Snap to the nearest item again.
+      const left = this.el.scrollLeft;
+      this.el.style.scrollSnapType = '';
+      this.el.scrollLeft = left;
+    }
+  }
+
+  click(event: MouseEvent): void {
+    if (this.moved) {
+      event.stopPropagation();
+      event.preventDefault();
+      this.moved = false;
+    }
+  }
+}
