@@ -1,0 +1,66 @@
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+export { expect };
+
+/** Where browser runs leave their screenshots (not committed). */
+export const SCREENSHOT_DIR = 'screenshots';
+
+export interface StartOptions {
+  /** Stored language before the app starts ("ar", "en", ...); nothing stored when absent. */
+  lang?: string;
+  /** Stored signed-in user id. */
+  loggedUserId?: string;
+  /** Any further stored keys. */
+  stored?: Record<string, string>;
+}
+
+/** Opens the app with the given stored keys in a fresh browser profile. */
+export async function openApp(page: Page, options: StartOptions = {}): Promise<void> {
+  const stored: Record<string, string> = { ...(options.stored ?? {}) };
+  if (options.lang !== undefined) stored['lang'] = options.lang;
+  if (options.loggedUserId !== undefined) stored['logged_userid'] = options.loggedUserId;
+  await page.addInitScript((values) => {
+    // Only on the first load of this page, so a reload sees what the app stored itself.
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, stored);
+  await page.goto('/');
+  await expect(visibleScreen(page, 'page-home')).toBeVisible();
+}
+
+/** The screen of that element name that is on top (shown) in the stack. */
+export function visibleScreen(page: Page, tag: string) {
+  return page.locator(`ion-nav > ${tag}:not(.ion-page-hidden)`).last();
+}
+
+/** The parameters of a form-encoded request body, in their order. */
+export function formFields(request: Request): [string, string][] {
+  return [...new URLSearchParams(request.postData() ?? '').entries()];
+}
+
+/** Waits for the next request to an operation path such as "api/getProducts". */
+export function nextRequest(page: Page, path: string) {
+  return page.waitForRequest((r) => r.url().endsWith('/index.php/' + path));
+}
+
+/** Saves a screenshot under the screenshots folder. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  // Let transitions and pictures settle.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
+}
+
+/** The toast text currently shown (the newest one). */
+export function toast(page: Page) {
+  return page.locator('ion-toast.simpletoast').last();
+}
+
+export async function expectToast(page: Page, message: string): Promise<void> {
+  await expect(page.locator('ion-toast.simpletoast', { hasText: message }).first()).toBeAttached();
+}
+
+export const test = base;
