@@ -25,6 +25,7 @@ const migrations: string[] = [
     description TEXT NOT NULL DEFAULT '',
     description_ar TEXT NOT NULL DEFAULT '',
     image TEXT NOT NULL DEFAULT '',
+    picture_kind TEXT NOT NULL DEFAULT 'gear',
     price_halalas INTEGER NOT NULL CHECK (price_halalas >= 0),
     payment_by TEXT NOT NULL DEFAULT '2',
     featured_rank INTEGER,

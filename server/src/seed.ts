@@ -27,9 +27,9 @@ function seed(db: Db, demoPassword: string): void {
   for (const s of subcategories) sub.run(s.id, s.name, s.name_ar);
 
   const insert = db.prepare(
-    `INSERT INTO products (id, category_id, subcategory_id, name, name_ar, description, description_ar, image,
+    `INSERT INTO products (id, category_id, subcategory_id, name, name_ar, description, description_ar, image, picture_kind,
        price_halalas, payment_by, featured_rank, new_rank, search_text, sort)
-     VALUES (@id, @category, @subcategory, @name, @name_ar, @description, @description_ar, @image,
+     VALUES (@id, @category, @subcategory, @name, @name_ar, @description, @description_ar, @image, @kind,
        @price, @payment_by, @featured, @isNew, @search, @sort)`,
   );
   products.forEach((p, i) => {

@@ -1,0 +1,60 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildServer } from './app';
+import { DEMO_EMAIL } from './seed';
+import { DEFAULT_DEMO_PASSWORD, REPO_ROOT, readSettings } from './settings';
+
+const APP_DIR = join(REPO_ROOT, 'dist', 'shop', 'browser');
+
+function newestChange(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestChange(full) : statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+/** Builds the app when its build is missing or older than any source file. */
+function buildAppIfStale(): void {
+  const index = join(APP_DIR, 'index.html');
+  const srcDir = join(REPO_ROOT, 'src');
+  const stale = !existsSync(index) || (existsSync(srcDir) && newestChange(srcDir) > statSync(index).mtimeMs);
+  if (!stale) return;
+  console.log('Building the app (npx ng build) ...');
+  const r = spawnSync('npx', ['ng', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
+  if (r.status !== 0) {
+    console.error('The app build failed; fix it or start with --no-build to serve the API only.');
+    process.exit(1);
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  if (settings.build) buildAppIfStale();
+  const app = buildServer({
+    database: settings.database,
+    allowedOrigins: settings.allowedOrigins,
+    demoPassword: settings.demoPassword,
+    publicUrl: settings.publicUrl,
+    appDir: APP_DIR,
+    logger: process.env.SHOP_LOG === '1',
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const shown = settings.host === '127.0.0.1' || settings.host === '0.0.0.0' ? 'localhost' : settings.host;
+  console.log(`Tessarine shop at http://${shown}:${port}/  (database: ${settings.database})`);
+  if (!existsSync(join(APP_DIR, 'index.html'))) console.log('No app build found: serving the API and files only.');
+  const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? `"${DEFAULT_DEMO_PASSWORD}" (the default of SHOP_DEMO_PASSWORD)` : 'the value of SHOP_DEMO_PASSWORD';
+  console.log(`Demo sign-in: ${DEMO_EMAIL}, password ${password}`);
+  const stop = () => void app.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app';
+
+export const DEMO_PASSWORD = 'test-demo-pass';
+export const APP_ORIGIN = 'http://localhost:8100';
+export const PUBLIC_URL = 'http://shop.test:8100';
+
+export function makeApp(): FastifyInstance {
+  return buildServer({
+    database: ':memory:',
+    allowedOrigins: [APP_ORIGIN, 'capacitor://localhost'],
+    demoPassword: DEMO_PASSWORD,
+    publicUrl: PUBLIC_URL,
+  });
+}
+
+/** Encodes fields the way the app does: URI components, blanks as %20. */
+export function encode(fields: [string, string | number][] | Record<string, string | number>): string {
+  const list = Array.isArray(fields) ? fields : Object.entries(fields);
+  return list.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+}
+
+export interface Answer {
+  status: string;
+  data: any;
+  [member: string]: any;
+}
+
+export async function post(app: FastifyInstance, op: string, fields: Parameters<typeof encode>[0] = {}): Promise<Answer> {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/index.php/api/${op}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: encode(fields),
+  });
+  if (res.statusCode !== 200) throw new Error(`${op} answered HTTP ${res.statusCode}: ${res.body}`);
+  return res.json();
+}
+
+export async function get(app: FastifyInstance, op: string): Promise<Answer> {
+  const res = await app.inject({ method: 'GET', url: `/index.php/api/${op}` });
+  if (res.statusCode !== 200) throw new Error(`${op} answered HTTP ${res.statusCode}`);
+  return res.json();
+}
+
+export async function ok(app: FastifyInstance, op: string, fields: Parameters<typeof encode>[0] = {}): Promise<Answer> {
+  const answer = await post(app, op, fields);
+  if (answer.status !== 'success') throw new Error(`${op} refused: ${JSON.stringify(answer.data)}`);
+  return answer;
+}
+
+export async function demoLogin(app: FastifyInstance) {
+  return (await ok(app, 'login', { email: 'demo@tessarine.test', password: DEMO_PASSWORD })).data;
+}
+
+let sessions = 0;
+export function newSession(): string {
+  sessions += 1;
+  return `testcart${process.pid}x${sessions}${Math.random().toString(36).slice(2, 10)}`.replace(/[^A-Za-z0-9]/g, '');
+}
