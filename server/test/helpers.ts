@@ -58,3 +58,10 @@ export function newSession(): string {
   sessions += 1;
   return `testcart${process.pid}x${sessions}${Math.random().toString(36).slice(2, 10)}`.replace(/[^A-Za-z0-9]/g, '');
 }
+
+/** Id of a seed product, looked up by its English name. */
+export function idOf(app: FastifyInstance, name: string): string {
+  const row = app.db.prepare('SELECT id FROM products WHERE name = ?').get(name) as { id: string } | undefined;
+  if (!row) throw new Error(`no seed product named ${name}`);
+  return row.id;
+}
