@@ -1,0 +1,54 @@
+// Shop-keeper commands against the same database as the server (SHOP_DB).
+import { openDatabase } from './db';
+import { formatHalalas } from './money';
+import { seedIfEmpty } from './seed';
+import { readSettings } from './settings';
+import { Refusal, Shop } from './shop';
+
+const USAGE = `Usage: npm run shop -- <command>
+  ship <order_id>    give the order a tracking number (awb) and mark it shipped
+  advance <awb>      move the shipment one stage on: 003 destination city, 005 out for delivery, 999 delivered
+  list-orders        show every order with its status, payment and tracking number`;
+
+export function run(args: string[], database: string, demoPassword: string, out: (line: string) => void = console.log): number {
+  const [command, arg] = args;
+  const db = openDatabase(database);
+  try {
+    seedIfEmpty(db, demoPassword);
+    const shop = new Shop(db);
+    if (command === 'ship' && arg) {
+      out(shop.ship(arg));
+    } else if (command === 'advance' && arg) {
+      out(shop.advance(arg));
+    } else if (command === 'list-orders') {
+      const rows = db
+        .prepare(
+          `SELECT o.id, o.created, o.order_status, o.payment_method, o.payment_status, o.total_halalas, u.email, s.awb
+           FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN shipments s ON s.order_id = o.id ORDER BY o.seq`,
+        )
+        .all() as { id: string; created: string; order_status: string; payment_method: string; payment_status: string; total_halalas: number; email: string | null; awb: string | null }[];
+      out('order_id              created              status  payment  paid  total      awb           e-mail');
+      for (const r of rows) {
+        out([r.id.padEnd(21), r.created.padEnd(20), r.order_status.padEnd(7), r.payment_method.padEnd(8), r.payment_status.padEnd(5),
+          formatHalalas(r.total_halalas).padEnd(10), (r.awb ?? '-').padEnd(13), r.email ?? ''].join(' '));
+      }
+    } else {
+      out(USAGE);
+      return 2;
+    }
+    return 0;
+  } catch (e) {
+    if (e instanceof Refusal) {
+      out(`Refused: ${e.message}`);
+      return 1;
+    }
+    throw e;
+  } finally {
+    db.close();
+  }
+}
+
+if (require.main === module) {
+  const settings = readSettings(process.env, []);
+  process.exitCode = run(process.argv.slice(2), settings.database, settings.demoPassword);
+}

@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { Shop } from '../src/shop';
+import { PUBLIC_URL, demoLogin, encode, idOf, makeApp, newSession, ok, post } from './helpers';
+
+const ORDER_LINE_MEMBERS = ['image', 'name', 'counts', 'price', 'shipment_details', 'payment_status', 'payment_method'];
+const EVENT_MEMBERS = ['orderid', 'reason_code_number', 'pickupdate', 'origin', 'expected_date', 'destination', 'delivery_date', 'receiver'];
+
+let app: FastifyInstance;
+let userId: string;
+before(async () => {
+  app = makeApp();
+  userId = (await demoLogin(app)).id;
+});
+after(() => app.close());
+
+async function fill(session: string, items: [string, number][]) {
+  for (const [name, qty] of items) {
+    for (let i = 0; i < qty; i++) await ok(app, 'addRemoveProduct', { session_id: session, product_id: idOf(app, name), price: '0', add: 'true' });
+  }
+}
+
+/** The order request in the app's field order. */
+function orderFields(session: string, payment_type: string, over: Record<string, string> = {}): [string, string][] {
+  const f: Record<string, string> = {
+    session_id: session,
+    email: 'demo@tessarine.test',
+    mobile: '0500000000',
+    address: 'King Fahd Road 4210',
+    name: 'Sara Al-Qahtani',
+    payment_type,
+    city: 'Riyadh',
+    postcode: '12211',
+    country: 'riyadh',
+    state: 'Al Olaya',
+    descripton: 'BA',
+    id: userId,
+    ...over,
+  };
+  return Object.entries(f);
+}
+
+async function orderRecord(orderId: string) {
+  const { orders } = (await ok(app, 'myAccount', { id: userId, session_id: newSession() })).data;
+  return orders.find((o: any) => o.id === orderId);
+}
+
+describe('placing an order', () => {
+  test('cash on delivery answers "cod" with the order id, empties the cart and adds both fees to the total', async () => {
+    const s = newSession();
+    await fill(s, [['Falcon Strike', 2], ['Pixel Ninja', 1]]); // 2 x 149.50 + 59.00
+    const a = await ok(app, 'placeOrder', orderFields(s, 'cod'));
+    assert.equal(a.data, 'cod');
+    assert.equal(typeof a.order_id, 'string');
+    assert.ok(a.order_id.length >= 20);
+    assert.deepEqual((await ok(app, 'getSessionProduct', { session_id: s })).data, []);
+    const order = await orderRecord(a.order_id);
+    assert.deepEqual({ ...order, created: undefined }, { id: a.order_id, created: undefined, order_status: '0', payment_method: 'cod', price: '385.00' });
+    const lines = (await ok(app, 'orderDetails', { order_id: a.order_id })).data;
+    assert.deepEqual(Object.keys(lines[0]).filter((k) => ORDER_LINE_MEMBERS.includes(k)), ORDER_LINE_MEMBERS);
+    assert.deepEqual(lines.map((l: any) => [l.name, l.counts, l.price, l.shipment_details, l.payment_status, l.payment_method]), [
+      ['Falcon Strike', 2, '299.00', null, '0', 'cod'],
+      ['Pixel Ninja', 1, '59.00', null, '0', 'cod'],
+    ]);
+  });
+
+  test('online payment answers a payment address on the public origin and empties the cart', async () => {
+    const s = newSession();
+    await fill(s, [['PlayStation Store 50 SAR card', 1]]);
+    const a = await ok(app, 'placeOrder', orderFields(s, 'card'));
+    assert.match(a.data.payment_url, new RegExp(`^${PUBLIC_URL}/pay/[A-Za-z0-9]{32}$`));
+    assert.deepEqual((await ok(app, 'getSessionProduct', { session_id: s })).data, []);
+    assert.equal((await orderRecord(a.order_id)).price, '72.00');
+  });
+
+  test('a cart with an online-only product cannot be paid on delivery, and stays as it was', async () => {
+    const s = newSession();
+    await fill(s, [['Pixel Ninja', 1], ['Xbox Gift Card 50 SAR', 1]]);
+    const a = await post(app, 'placeOrder', orderFields(s, 'cod'));
+    assert.equal(a.status, 'error');
+    assert.equal(typeof a.data, 'string');
+    assert.equal((await ok(app, 'getSessionProduct', { session_id: s })).data.length, 2);
+  });
+
+  const refusals: [string, (s: string) => [string, string][]][] = [
+    ['an empty cart', (s) => orderFields(s, 'cod')],
+    ['an unknown payment type', (s) => orderFields(s, 'cash')],
+    ['an unknown user', (s) => orderFields(s, 'cod', { id: 'nobody-at-all' })],
+    ['an empty address', (s) => orderFields(s, 'cod', { address: '  ' })],
+    ['an empty mobile', (s) => orderFields(s, 'cod', { mobile: '' })],
+    ['a missing city', (s) => orderFields(s, 'cod').filter(([k]) => k !== 'city')],
+  ];
+  refusals.forEach(([name, fields], i) => {
+    test(`refuses ${name}`, async () => {
+      const s = newSession();
+      if (i > 0) await fill(s, [['Pixel Ninja', 1]]);
+      const a = await post(app, 'placeOrder', fields(s));
+      assert.equal(a.status, 'error');
+      assert.equal(typeof a.data, 'string');
+      assert.ok(a.data.length > 0);
+      if (i > 0) assert.equal((await ok(app, 'getSessionProduct', { session_id: s })).data.length, 1);
+    });
+  });
+
+  test('orderDetails refuses an unknown order', async () => {
+    assert.equal((await post(app, 'orderDetails', { order_id: 'no-such-order' })).status, 'error');
+  });
+});
+
+describe('the payment page', () => {
+  async function cardOrder() {
+    const s = newSession();
+    await fill(s, [['Ocean Deep', 1]]);
+    const a = await ok(app, 'placeOrder', orderFields(s, 'card'));
+    return { orderId: a.order_id as string, path: new URL(a.data.payment_url).pathname };
+  }
+  const submit = (path: string, action: string) =>
+    app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ action }) });
+
+  test('shows the total with Pay and Cancel, and Pay marks the order paid and closes', async () => {
+    const { orderId, path } = await cardOrder();
+    const page = await app.inject({ method: 'GET', url: path });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.headers['content-type'] as string, /^text\/html/);
+    assert.match(page.body, /111\.00/); // 89.00 + delivery 22
+    assert.match(page.body, />Pay</);
+    assert.match(page.body, />Cancel</);
+    assert.doesNotMatch(page.body, /<(link|img)|src=/);
+    assert.equal((await ok(app, 'orderDetails', { order_id: orderId })).data[0].payment_status, '0');
+
+    const paid = await submit(path, 'pay');
+    assert.match(paid.body, /You can close this window/);
+    assert.match(paid.body, /window\.close\(\)/);
+    const line = (await ok(app, 'orderDetails', { order_id: orderId })).data[0];
+    assert.equal(line.payment_status, '1');
+    assert.equal(line.payment_method, 'card');
+    assert.equal((await orderRecord(orderId)).order_status, '1');
+  });
+
+  test('Cancel leaves the order unpaid', async () => {
+    const { orderId, path } = await cardOrder();
+    const cancelled = await submit(path, 'cancel');
+    assert.match(cancelled.body, /You can close this window/);
+    assert.equal((await ok(app, 'orderDetails', { order_id: orderId })).data[0].payment_status, '0');
+  });
+
+  test('an unknown token finds nothing', async () => {
+    for (const path of ['/pay/' + 'A'.repeat(32), '/pay/short', "/pay/'%20OR%201=1"]) {
+      assert.equal((await app.inject({ method: 'GET', url: path })).statusCode, 404);
+      assert.equal((await submit(path, 'pay')).statusCode, 404);
+    }
+  });
+});
+
+describe('shipment tracking', () => {
+  test('ship gives every line the awb; advance walks 003, 005, 999 and delivery completes the order', async () => {
+    const s = newSession();
+    await fill(s, [['Kingdom Quest', 1], ['Pro Controller', 1]]);
+    const orderId = (await ok(app, 'placeOrder', orderFields(s, 'cod'))).order_id;
+    const shop = new Shop(app.db);
+    const awb = shop.ship(orderId);
+    const lines = (await ok(app, 'orderDetails', { order_id: orderId })).data;
+    assert.deepEqual(lines.map((l: any) => JSON.parse(l.shipment_details)), [{ awb }, { awb }]);
+    assert.equal((await orderRecord(orderId)).order_status, '2');
+
+    const first = (await ok(app, 'trackOrder', { awb })).data;
+    assert.deepEqual(Object.keys(first[0]), EVENT_MEMBERS);
+    assert.equal(first[0].orderid, orderId);
+    assert.equal(first[0].delivery_date, '');
+    for (const code of ['003', '005', '999']) {
+      assert.equal(shop.advance(awb), code);
+      assert.equal((await ok(app, 'trackOrder', { awb })).data[0].reason_code_number, code);
+    }
+    const delivered = (await ok(app, 'trackOrder', { awb })).data[0];
+    assert.match(delivered.delivery_date, /^\d{4}-\d{2}-\d{2}$/);
+    assert.equal(delivered.receiver, 'Sara Al-Qahtani');
+    assert.equal((await orderRecord(orderId)).order_status, '3');
+    assert.throws(() => shop.advance(awb));
+  });
+
+  test('an unknown or empty tracking number answers one event with an empty orderid', async () => {
+    for (const awb of ['000000000', '']) {
+      const { status, data } = await post(app, 'trackOrder', { awb });
+      assert.equal(status, 'success');
+      assert.equal(data.length, 1);
+      assert.deepEqual(Object.keys(data[0]), EVENT_MEMBERS);
+      assert.equal(data[0].orderid, '');
+    }
+  });
+
+  test("the demo shopper's shipped order can be tracked from its first line", async () => {
+    const { orders, order_details } = (await ok(app, 'myAccount', { id: userId, session_id: newSession() })).data;
+    const shipped = orders.find((o: any) => o.order_status === '2');
+    const { awb } = JSON.parse(order_details[shipped.id][0].shipment_details);
+    const events = (await ok(app, 'trackOrder', { awb })).data;
+    assert.equal(events[0].orderid, shipped.id);
+    assert.equal(events[0].reason_code_number, '003');
+  });
+});
