@@ -38,7 +38,8 @@ export default defineConfig({
     command: `node --import tsx server/src/start.ts --no-build --port ${port}`,
     env: { SHOP_DB: ':memory:', SHOP_PORT: String(port) },
     url: `http://localhost:${port}/index.php/api/homeData`,
-    reuseExistingServer: false,
+    // Local runs may share one already running server; CI always starts its own.
+    reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },
 });
