@@ -53,7 +53,7 @@ const counts = [];
     counts.push({ name: 'e2e', passed: 0, failed: 1 });
   } else {
     const file = `${reports}/e2e.json`;
-    const { code } = await run('e2e', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: file });
+    const { code } = await run('e2e', 'npx', ['playwright', 'test']);
     let passed = 0;
     let failed = 0;
     if (existsSync(file)) {
