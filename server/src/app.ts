@@ -83,7 +83,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       req.log.error(err);
       message = 'Something went wrong on our side, please try again';
     }
-    reply.code(200).send(refuse(message));
+    // API callers read the envelope, so failures there stay HTTP 200; files keep their own codes.
+    const status = req.url.startsWith('/index.php/') ? 200 : err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
+    reply.code(status).send(refuse(message));
   });
 
   app.setNotFoundHandler((_req, reply) => {
@@ -195,7 +197,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     const session = f.sessionId();
     const productId = f.required('product_id', 64);
     // The client's price is ignored: the unit price always comes from the catalogue.
-    f.optional('price', 32);
+    f.optional('price');
     const add = f.oneOf('add', ['true', 'false'] as const);
     if (add === 'true') shop.addToCart(session, productId);
     else shop.removeFromCart(session, productId);
@@ -206,7 +208,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   api('addRemoveProductMob', (f) => {
     const session = f.sessionId();
     const productId = f.required('product_id', 64);
-    f.optional('price', 32);
+    f.optional('price');
     const type = f.oneOf('type', ['add', 'remove'] as const);
     if (type === 'add') shop.addToCart(session, productId);
     else shop.removeFromCart(session, productId);
@@ -317,17 +319,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .send(body);
   const pictureCache = new Map<string, string>();
+  const pictureQuery = db.prepare('SELECT name, category_id, picture_kind FROM products WHERE image = ?');
 
   app.get<{ Params: { file: string } }>('/mobileapp/files/products/:file', async (req, reply) => {
-    const file = req.params.file;
-    let body = pictureCache.get(file);
+    const p = pictureQuery.get(req.params.file) as { name: string; category_id: string; picture_kind: PictureKind } | undefined;
+    if (!p) return reply.callNotFound();
+    // Keyed by what the picture shows, so a renamed product gets a new one.
+    const key = `${p.category_id}|${p.picture_kind}|${p.name}`;
+    let body = pictureCache.get(key);
     if (!body) {
-      const p = db
-        .prepare('SELECT name, category_id, picture_kind FROM products WHERE image = ?')
-        .get(file) as { name: string; category_id: string; picture_kind: PictureKind } | undefined;
-      if (!p) return reply.callNotFound();
       body = productSvg({ name: p.name, category_id: p.category_id, kind: p.picture_kind });
-      pictureCache.set(file, body);
+      pictureCache.set(key, body);
     }
     return svg(reply, body);
   });

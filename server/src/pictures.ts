@@ -9,6 +9,8 @@ const CATEGORY_COLOURS: Record<string, { main: string; dark: string; light: stri
   '18': { main: '#6f52a8', dark: '#3a2a5c', light: '#ece7f5', label: 'MISC' },
 };
 
+type Colours = { main: string; dark: string; light: string; label: string };
+
 export function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!);
 }
@@ -44,7 +46,7 @@ function textLines(lines: string[], x: number, y: number, size: number, fill: st
     .join('');
 }
 
-function gameBox(name: string, c: (typeof CATEGORY_COLOURS)[string]): string {
+function gameBox(name: string, c: Colours): string {
   const h = hash(name);
   const hue = h % 360;
   const sky = `hsl(${hue},70%,62%)`;
@@ -62,7 +64,7 @@ function gameBox(name: string, c: (typeof CATEGORY_COLOURS)[string]): string {
   ${textLines(wrap(name, 14, 2), 200, 110, 22, '#fff')}`;
 }
 
-function console(c: (typeof CATEGORY_COLOURS)[string]): string {
+function console(c: Colours): string {
   return `
   <rect x="70" y="110" width="260" height="150" rx="22" fill="${c.dark}"/>
   <rect x="70" y="110" width="260" height="40" rx="20" fill="${c.main}"/>
@@ -72,7 +74,7 @@ function console(c: (typeof CATEGORY_COLOURS)[string]): string {
   <rect x="110" y="262" width="180" height="14" rx="7" fill="${c.dark}" opacity=".6"/>`;
 }
 
-function card(name: string, c: (typeof CATEGORY_COLOURS)[string]): string {
+function card(name: string, c: Colours): string {
   const amount = /(\d+)\s*(SAR|months)/i.exec(name);
   const big = amount ? amount[1] : '★';
   const unit = amount ? amount[2].toUpperCase() : '';
@@ -85,7 +87,7 @@ function card(name: string, c: (typeof CATEGORY_COLOURS)[string]): string {
   <text x="${84 + big.length * 38}" y="232" font-size="22" font-weight="700" fill="#fff">${escapeXml(unit)}</text>`;
 }
 
-function pad(c: (typeof CATEGORY_COLOURS)[string]): string {
+function pad(c: Colours): string {
   return `
   <path d="M120 140 Q200 120 280 140 Q330 150 345 220 Q360 290 320 300 Q290 305 265 262 L135 262 Q110 305 80 300 Q40 290 55 220 Q70 150 120 140 Z" fill="${c.dark}"/>
   <rect x="105" y="185" width="44" height="14" rx="3" fill="#fff"/>
@@ -95,7 +97,7 @@ function pad(c: (typeof CATEGORY_COLOURS)[string]): string {
   <circle cx="165" cy="235" r="17" fill="${c.main}"/><circle cx="235" cy="235" r="17" fill="${c.main}"/>`;
 }
 
-function headset(c: (typeof CATEGORY_COLOURS)[string]): string {
+function headset(c: Colours): string {
   return `
   <path d="M100 230 Q100 95 200 95 Q300 95 300 230" fill="none" stroke="${c.dark}" stroke-width="22" stroke-linecap="round"/>
   <rect x="72" y="200" width="64" height="96" rx="26" fill="${c.main}"/>
@@ -105,7 +107,7 @@ function headset(c: (typeof CATEGORY_COLOURS)[string]): string {
   <path d="M104 290 Q120 330 170 326" fill="none" stroke="${c.dark}" stroke-width="8" stroke-linecap="round"/>`;
 }
 
-function gear(name: string, c: (typeof CATEGORY_COLOURS)[string]): string {
+function keyboard(name: string, c: Colours): string {
   const keys = Array.from({ length: 3 }, (_, row) =>
     Array.from({ length: 8 }, (_, col) => `<rect x="${86 + col * 29}" y="${168 + row * 29}" width="23" height="23" rx="4" fill="#fff" opacity="${(hash(name + row + col) % 3) === 0 ? 0.95 : 0.55}"/>`).join(''),
   ).join('');
@@ -113,6 +115,51 @@ function gear(name: string, c: (typeof CATEGORY_COLOURS)[string]): string {
   <rect x="70" y="150" width="260" height="120" rx="16" fill="${c.dark}"/>
   ${keys}
   <rect x="140" y="255" width="120" height="8" rx="4" fill="${c.main}"/>`;
+}
+
+function mouse(c: Colours): string {
+  return `
+  <path d="M200 60 Q200 40 230 40" fill="none" stroke="${c.dark}" stroke-width="6"/>
+  <rect x="140" y="80" width="120" height="200" rx="60" fill="${c.dark}"/>
+  <path d="M200 80 L200 150" stroke="${c.light}" stroke-width="4"/>
+  <rect x="192" y="105" width="16" height="30" rx="8" fill="${c.main}"/>
+  <path d="M150 230 Q200 260 250 230" fill="none" stroke="${c.main}" stroke-width="6"/>`;
+}
+
+function cable(c: Colours): string {
+  return `
+  <path d="M110 120 Q110 300 200 230 Q290 160 290 300" fill="none" stroke="${c.dark}" stroke-width="12" stroke-linecap="round"/>
+  <rect x="90" y="70" width="40" height="56" rx="6" fill="${c.main}"/>
+  <rect x="100" y="50" width="20" height="24" rx="3" fill="#bfc4d0"/>
+  <rect x="270" y="270" width="40" height="40" rx="6" fill="${c.main}"/>`;
+}
+
+function chair(c: Colours): string {
+  return `
+  <rect x="140" y="50" width="120" height="150" rx="30" fill="${c.dark}"/>
+  <rect x="165" y="70" width="70" height="40" rx="12" fill="${c.main}"/>
+  <rect x="125" y="195" width="150" height="40" rx="16" fill="${c.dark}"/>
+  <rect x="192" y="235" width="16" height="45" fill="#555"/>
+  <path d="M130 300 L200 280 L270 300" fill="none" stroke="#555" stroke-width="10" stroke-linecap="round"/>`;
+}
+
+function gadget(name: string, c: Colours): string {
+  // Chargers, stands, cases, batteries: a device outline with a bolt or a star.
+  const mark = /charg|battery/i.test(name)
+    ? `<path d="M210 110 L170 190 L200 190 L185 250 L235 165 L205 165 Z" fill="#f3c845"/>`
+    : `<path d="M200 120 L216 160 L258 162 L225 188 L236 230 L200 206 L164 230 L175 188 L142 162 L184 160 Z" fill="#fff" opacity=".9"/>`;
+  return `
+  <rect x="95" y="80" width="210" height="200" rx="28" fill="${c.dark}"/>
+  <rect x="115" y="100" width="170" height="160" rx="18" fill="${c.main}"/>
+  ${mark}`;
+}
+
+function gear(name: string, c: Colours): string {
+  if (/keyboard/i.test(name)) return keyboard(name, c);
+  if (/mouse/i.test(name)) return mouse(c);
+  if (/cable/i.test(name)) return cable(c);
+  if (/chair/i.test(name)) return chair(c);
+  return gadget(name, c);
 }
 
 export function productSvg(p: { name: string; category_id: string; kind: PictureKind }): string {

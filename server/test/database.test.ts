@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { buildServer } from '../src/app';
+import { run } from '../src/cli';
+import { openDatabase, schemaVersion } from '../src/db';
+import { formatHalalas, parseSar } from '../src/money';
+import { encode } from './helpers';
+
+const dir = mkdtempSync(join(tmpdir(), 'shop-db-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('database file', () => {
+  test('a fresh file is migrated and seeded once; a restart keeps its data', async () => {
+    const file = join(dir, 'shop.db');
+    const options = { database: file, allowedOrigins: [], demoPassword: 'first-pass', publicUrl: 'http://x' };
+    const first = buildServer(options);
+    const session = 'restartcart';
+    await first.inject({ method: 'POST', url: '/index.php/api/addRemoveProduct', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ session_id: session, product_id: '101', price: '1', add: 'true' }) });
+    const products = (first.db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n;
+    await first.close();
+
+    const second = buildServer({ ...options, demoPassword: 'other-pass' });
+    assert.equal(second.db.pragma('user_version', { simple: true }), schemaVersion);
+    assert.equal((second.db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n, products);
+    assert.equal((second.db.prepare("SELECT count(*) AS n FROM users WHERE email = 'demo@tessarine.test'").get() as { n: number }).n, 1);
+    const cart = await second.inject({ method: 'POST', url: '/index.php/api/getSessionProduct', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `session_id=${session}` });
+    assert.equal(cart.json().data.length, 1);
+    // The demo password was fixed when the file was seeded.
+    const login = await second.inject({ method: 'POST', url: '/index.php/api/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ email: 'demo@tessarine.test', password: 'first-pass' }) });
+    assert.equal(login.json().status, 'success');
+    await second.close();
+  });
+
+  test('a file from a newer server is refused rather than damaged', () => {
+    const file = join(dir, 'newer.db');
+    const db = openDatabase(file);
+    db.pragma(`user_version = ${schemaVersion + 1}`);
+    db.close();
+    assert.throws(() => openDatabase(file), /newer/);
+  });
+
+  test('the shop commands ship and advance an order in the file', () => {
+    const file = join(dir, 'cli.db');
+    const lines: string[] = [];
+    assert.equal(run(['list-orders'], file, 'p', (l) => lines.push(l)), 0);
+    const pending = lines.slice(1).map((l) => l.split(/\s+/)).find((cols) => cols[3] === '0');
+    assert.ok(pending, 'the demo shopper has a pending order');
+    const out: string[] = [];
+    assert.equal(run(['ship', pending[0]], file, 'p', (l) => out.push(l)), 0);
+    const awb = out[0];
+    assert.match(awb, /^\d{12}$/);
+    for (const code of ['003', '005', '999']) {
+      out.length = 0;
+      assert.equal(run(['advance', awb], file, 'p', (l) => out.push(l)), 0);
+      assert.equal(out[0], code);
+    }
+    assert.equal(run(['advance', awb], file, 'p', () => {}), 1);
+    assert.equal(run(['advance', 'nope'], file, 'p', () => {}), 1);
+    assert.equal(run([], file, 'p', () => {}), 2);
+  });
+});
+
+describe('money texts', () => {
+  test('halalas read and write exactly', () => {
+    const cases: [string, number | null, string | null][] = [
+      ['199', 19900, '199.00'],
+      ['149.5', 14950, '149.50'],
+      ['0.05', 5, '0.05'],
+      ['69.99', 6999, '69.99'],
+      ['1.005', null, null],
+      ['-1', null, null],
+      ['1,200', null, null],
+      [' 5', null, null],
+      ['', null, null],
+    ];
+    for (const [text, halalas, written] of cases) {
+      assert.equal(parseSar(text), halalas, text);
+      if (halalas !== null) assert.equal(formatHalalas(halalas), written);
+    }
+    assert.equal(formatHalalas(6999 * 3), '209.97');
+  });
+});
