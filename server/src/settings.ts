@@ -25,12 +25,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[
   };
   const port = Number(flag('port') ?? env.SHOP_PORT ?? 8100);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${port}`);
-  const host = flag('host') ?? env.SHOP_HOST ?? '127.0.0.1';
+  // "localhost" makes the server listen on every loopback address (127.0.0.1 and ::1 where present).
+  const host = flag('host') ?? env.SHOP_HOST ?? 'localhost';
   const database = resolveDatabase(flag('db') ?? env.SHOP_DB ?? join('data', 'shop.db'));
   const publicUrl = (env.SHOP_PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
   const allowedOrigins = env.SHOP_ALLOWED_ORIGINS
     ? env.SHOP_ALLOWED_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
-    : [publicUrl, `http://localhost:${port}`, `http://127.0.0.1:${port}`, 'http://localhost', 'capacitor://localhost'];
+    : // Own origin under both loopback names, the Capacitor shells, and the Angular dev server.
+      [publicUrl, `http://localhost:${port}`, `http://127.0.0.1:${port}`, 'http://localhost', 'capacitor://localhost', 'http://localhost:4200'];
   return {
     port,
     host,

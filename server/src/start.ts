@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const shown = settings.host === '127.0.0.1' || settings.host === '0.0.0.0' ? 'localhost' : settings.host;
+  const shown = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(settings.host) ? 'localhost' : settings.host;
   console.log(`Tessarine shop at http://${shown}:${port}/  (database: ${settings.database})`);
   if (!existsSync(join(APP_DIR, 'index.html'))) console.log('No app build found: serving the API and files only.');
   const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? `"${DEFAULT_DEMO_PASSWORD}" (the default of SHOP_DEMO_PASSWORD)` : 'the value of SHOP_DEMO_PASSWORD';

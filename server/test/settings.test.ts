@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { DEFAULT_DEMO_PASSWORD, REPO_ROOT, readSettings } from '../src/settings';
+
+describe('settings', () => {
+  test('defaults', () => {
+    const s = readSettings({ SHOP_DB: ':memory:' }, []);
+    assert.equal(s.port, 8100);
+    assert.equal(s.host, 'localhost');
+    assert.equal(s.publicUrl, 'http://localhost:8100');
+    assert.equal(s.demoPassword, DEFAULT_DEMO_PASSWORD);
+    assert.equal(s.build, true);
+    for (const o of ['http://localhost:8100', 'http://localhost', 'capacitor://localhost']) assert.ok(s.allowedOrigins.includes(o), o);
+  });
+
+  test('the default database lies under data/ at the repository root', () => {
+    assert.equal(readSettings({}, ['--no-build']).database, join(REPO_ROOT, 'data', 'shop.db'));
+  });
+
+  test('variables are read, and flags win over them', () => {
+    const env = { SHOP_PORT: '9000', SHOP_HOST: '0.0.0.0', SHOP_DB: ':memory:', SHOP_ALLOWED_ORIGINS: ' https://a.test ,https://b.test,', SHOP_DEMO_PASSWORD: 'pw-from-env', SHOP_PUBLIC_URL: 'https://shop.test/' };
+    const s = readSettings(env, ['--port', '9100', '--no-build']);
+    assert.equal(s.port, 9100);
+    assert.equal(s.host, '0.0.0.0');
+    assert.deepEqual(s.allowedOrigins, ['https://a.test', 'https://b.test']);
+    assert.equal(s.demoPassword, 'pw-from-env');
+    assert.equal(s.publicUrl, 'https://shop.test');
+    assert.equal(s.build, false);
+    assert.equal(readSettings({ SHOP_DB: ':memory:' }, ['--port=9200']).publicUrl, 'http://localhost:9200');
+  });
+
+  test('a port that is not a port is refused', () => {
+    for (const port of ['x', '70000', '-1']) assert.throws(() => readSettings({ SHOP_PORT: port, SHOP_DB: ':memory:' }, []), port);
+  });
+});
