@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from './db';
 import { randomDigits, randomId } from './ids';
 import { formatHalalas } from './money';
@@ -79,18 +80,30 @@ export function profileRecord(u: UserRow) {
 }
 
 export class Shop {
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(readonly db: Db) {}
+
+  /** Prepared once per distinct SQL text; every query text here is built from fixed pieces only. */
+  private q(sql: string): Database.Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
 
   // ---- catalogue ----
 
   product(id: string): ProductRow {
-    const p = this.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+    const p = this.q('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
     if (!p) throw new Refusal('Product not found');
     return p;
   }
 
   homeData() {
-    const banners = this.db.prepare('SELECT image FROM banners ORDER BY sort, id').all() as { image: string }[];
+    const banners = this.q('SELECT image FROM banners ORDER BY sort, id').all() as { image: string }[];
     const featured = this.db
       .prepare('SELECT * FROM products WHERE featured_rank IS NOT NULL ORDER BY featured_rank LIMIT 8')
       .all() as ProductRow[];
@@ -112,7 +125,7 @@ export class Shop {
   }
 
   searchProducts(q: { catId: string; page: number; name?: string; subCatId?: string; paymentBy?: string }) {
-    const known = this.db.prepare('SELECT 1 FROM categories WHERE id = ?').get(q.catId);
+    const known = this.q('SELECT 1 FROM categories WHERE id = ?').get(q.catId);
     if (!known) throw new Refusal('Unknown category');
     const where = ['category_id = ?'];
     const args: (string | number)[] = [q.catId];
@@ -156,7 +169,7 @@ export class Shop {
   }
 
   private lineCount(sessionId: string): number {
-    return (this.db.prepare('SELECT count(*) AS n FROM cart_lines WHERE session_id = ?').get(sessionId) as { n: number }).n;
+    return (this.q('SELECT count(*) AS n FROM cart_lines WHERE session_id = ?').get(sessionId) as { n: number }).n;
   }
 
   /** Adds one unit; returns the number of lines in the cart afterwards. */
@@ -189,7 +202,7 @@ export class Shop {
         .get(sessionId, productId) as { quantity: number } | undefined;
       if (!line) throw new Refusal('This product is not in your cart');
       if (line.quantity <= 1) {
-        this.db.prepare('DELETE FROM cart_lines WHERE session_id = ? AND product_id = ?').run(sessionId, productId);
+        this.q('DELETE FROM cart_lines WHERE session_id = ? AND product_id = ?').run(sessionId, productId);
       } else {
         this.db
           .prepare('UPDATE cart_lines SET quantity = quantity - 1 WHERE session_id = ? AND product_id = ?')
@@ -201,13 +214,13 @@ export class Shop {
   // ---- users ----
 
   userRow(id: string): UserRow {
-    const u = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    const u = this.q('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
     if (!u) throw new Refusal('User not found');
     return u;
   }
 
   userByEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    return this.q('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
   }
 
   createUser(u: {
@@ -253,7 +266,7 @@ export class Shop {
   register(u: { first_name: string; last_name: string; email: string; mobile: string; password_hash: string }): string {
     return this.db.transaction(() => {
       if (this.userByEmail(u.email)) throw new Refusal('This e-mail address is already registered');
-      if (this.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(u.mobile)) {
+      if (this.q('SELECT 1 FROM users WHERE mobile = ?').get(u.mobile)) {
         throw new Refusal('This mobile number is already registered');
       }
       return this.createUser(u);
@@ -264,12 +277,12 @@ export class Shop {
   socialSignIn(kind: 'facebook_id' | 'google_id', outsideId: string, p: { first_name: string; last_name: string; email: string; image_url?: string }) {
     return this.db.transaction(() => {
       const column = kind === 'google_id' ? 'google_id' : 'facebook_id';
-      let u = this.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(outsideId) as UserRow | undefined;
+      let u = this.q(`SELECT * FROM users WHERE ${column} = ?`).get(outsideId) as UserRow | undefined;
       if (!u && p.email) {
         u = this.userByEmail(p.email);
         if (u) {
           if (u[column]) throw new Refusal('This e-mail address belongs to another account');
-          this.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(outsideId, u.id);
+          this.q(`UPDATE users SET ${column} = ? WHERE id = ?`).run(outsideId, u.id);
         }
       }
       const id =
@@ -291,7 +304,7 @@ export class Shop {
       this.userRow(id);
       const entries = Object.entries(changes).filter(([, v]) => v !== undefined) as [string, string][];
       if ('mobile' in changes && changes.mobile) {
-        const other = this.db.prepare('SELECT id FROM users WHERE mobile = ? AND id <> ?').get(changes.mobile, id);
+        const other = this.q('SELECT id FROM users WHERE mobile = ? AND id <> ?').get(changes.mobile, id);
         if (other) throw new Refusal('This mobile number is already registered');
       }
       for (const [column, value] of entries) {
@@ -334,7 +347,7 @@ export class Shop {
   }
 
   orderExists(orderId: string): boolean {
-    return !!this.db.prepare('SELECT 1 FROM orders WHERE id = ?').get(orderId);
+    return !!this.q('SELECT 1 FROM orders WHERE id = ?').get(orderId);
   }
 
   placeOrder(o: {
@@ -377,14 +390,14 @@ export class Shop {
         )
         .run(id, o.user_id, now(), o.payment_type, token, items, DELIVERY_FEE, cod, total, o.session_id, o.name,
           o.email, o.mobile, o.address, o.city, o.state, o.country, o.postcode, o.description);
-      const insertLine = this.db.prepare(
+      const insertLine = this.q(
         `INSERT INTO order_lines (order_id, product_id, name, image, counts, unit_halalas, line_halalas)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
       for (const l of lines) {
         insertLine.run(id, l.id, l.name, l.image, l.quantity, l.price_halalas, l.price_halalas * l.quantity);
       }
-      this.db.prepare('DELETE FROM cart_lines WHERE session_id = ?').run(o.session_id);
+      this.q('DELETE FROM cart_lines WHERE session_id = ?').run(o.session_id);
       return { id, token, total };
     })();
   }
@@ -430,14 +443,14 @@ export class Shop {
 
   ship(orderId: string, today = new Date()): string {
     return this.db.transaction(() => {
-      const order = this.db.prepare('SELECT id, city FROM orders WHERE id = ?').get(orderId) as { id: string; city: string } | undefined;
+      const order = this.q('SELECT id, city FROM orders WHERE id = ?').get(orderId) as { id: string; city: string } | undefined;
       if (!order) throw new Refusal('Order not found');
-      const existing = this.db.prepare('SELECT awb FROM shipments WHERE order_id = ?').get(orderId) as { awb: string } | undefined;
+      const existing = this.q('SELECT awb FROM shipments WHERE order_id = ?').get(orderId) as { awb: string } | undefined;
       if (existing) return existing.awb;
       const awb = randomDigits(12);
-      this.db.prepare('INSERT INTO shipments (awb, order_id) VALUES (?, ?)').run(awb, orderId);
-      this.db.prepare('UPDATE order_lines SET shipment_details = ? WHERE order_id = ?').run(JSON.stringify({ awb }), orderId);
-      this.db.prepare("UPDATE orders SET order_status = '2' WHERE id = ?").run(orderId);
+      this.q('INSERT INTO shipments (awb, order_id) VALUES (?, ?)').run(awb, orderId);
+      this.q('UPDATE order_lines SET shipment_details = ? WHERE order_id = ?').run(JSON.stringify({ awb }), orderId);
+      this.q("UPDATE orders SET order_status = '2' WHERE id = ?").run(orderId);
       const expected = new Date(today.getTime() + 3 * 86400000);
       this.db
         .prepare(
@@ -469,7 +482,7 @@ export class Shop {
         )
         .run(awb, next, last.pickupdate, last.origin, last.expected_date, last.destination,
           delivered ? day(today) : '', delivered ? shipment.name : '');
-      if (delivered) this.db.prepare("UPDATE orders SET order_status = '3' WHERE id = ?").run(shipment.order_id);
+      if (delivered) this.q("UPDATE orders SET order_status = '3' WHERE id = ?").run(shipment.order_id);
       return next;
     })();
   }
@@ -504,15 +517,15 @@ export class Shop {
     return this.db.transaction(() => {
       this.userRow(userId);
       this.product(productId);
-      if (this.db.prepare('SELECT 1 FROM wishlist WHERE user_id = ? AND product_id = ?').get(userId, productId)) return false;
-      const seq = (this.db.prepare('SELECT coalesce(max(seq), 0) + 1 AS s FROM wishlist').get() as { s: number }).s;
-      this.db.prepare('INSERT INTO wishlist (wid, seq, user_id, product_id) VALUES (?, ?, ?, ?)').run(randomId(24), seq, userId, productId);
+      if (this.q('SELECT 1 FROM wishlist WHERE user_id = ? AND product_id = ?').get(userId, productId)) return false;
+      const seq = (this.q('SELECT coalesce(max(seq), 0) + 1 AS s FROM wishlist').get() as { s: number }).s;
+      this.q('INSERT INTO wishlist (wid, seq, user_id, product_id) VALUES (?, ?, ?, ?)').run(randomId(24), seq, userId, productId);
       return true;
     })();
   }
 
   removeFromWishlist(wid: string): void {
-    const r = this.db.prepare('DELETE FROM wishlist WHERE wid = ?').run(wid);
+    const r = this.q('DELETE FROM wishlist WHERE wid = ?').run(wid);
     if (r.changes === 0) throw new Refusal('This product is not on your wishlist');
   }
 
