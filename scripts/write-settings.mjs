@@ -1,6 +1,6 @@
 // Turns the build settings (environment variables) into the module the app is built with.
 // Runs before every build, dev server and unit-test run; the output is not committed.
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,6 +31,13 @@ const settings = {
 if (!settings.baseUrl.endsWith('/index.php/')) {
   console.warn(`SHOP_BASE_URL should end with /index.php/ (got ${settings.baseUrl})`);
 }
+
+// The start page, with the home-data address written into its prefetch script.
+const template = readFileSync(join(root, 'src/index.template.html'), 'utf8');
+writeFileSync(
+  join(root, 'src/index.html'),
+  template.replace('%HOME_DATA_URL%', JSON.stringify(settings.baseUrl + 'api/homeData').replace(/</g, '\\u003c')),
+);
 
 const out = join(root, 'src/config/settings.generated.ts');
 mkdirSync(dirname(out), { recursive: true });

@@ -1,8 +1,8 @@
 import { NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
-import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { isNativeApp } from '../platform/native';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { HomePage } from '../pages/home/home';
@@ -41,7 +41,7 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = {
     }),
     {
       provide: DEVICE_STORE,
-      useFactory: () => (Capacitor.isNativePlatform() ? new PreferencesDeviceStore() : new LocalStorageDeviceStore()),
+      useFactory: () => (isNativeApp() ? new PreferencesDeviceStore() : new LocalStorageDeviceStore()),
     },
     provideAppInitializer(() => inject(KeyValueStore).load()),
     { provide: SCREENS, useValue: screenLoaders },

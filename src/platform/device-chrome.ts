@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from './native';
 
 /** Status bar and splash screen of the phone; nothing to do in a desktop browser. */
 export interface DeviceChrome {
@@ -25,5 +25,5 @@ const browserChrome: DeviceChrome = {
 
 export const DEVICE_CHROME = new InjectionToken<DeviceChrome>('DeviceChrome', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorChrome() : browserChrome),
+  factory: () => (isNativeApp() ? new CapacitorChrome() : browserChrome),
 });

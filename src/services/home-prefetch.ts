@@ -1,13 +1,22 @@
 import { config } from '../config/config';
 
+declare global {
+  interface Window {
+    /** Started by the start page's inline script, before the app's code loads. */
+    __shopHomeData?: Promise<Response>;
+  }
+}
+
 let pending: Promise<Response> | undefined;
 
 /**
- * Starts the home-data download before the framework boots; the first home screen takes it.
- * A GET without body or header, exactly as the home screen would send it.
+ * The home-data download, started as early as possible: taken from the start page when it began
+ * there, else begun now. A GET without body or header, exactly as the home screen would send it.
  */
 export function prefetchHomeData(fetchFn: typeof fetch = fetch): void {
-  const request = fetchFn(config.baseUrl + config.apiUrl.homeData, { method: 'GET' });
+  const early = typeof window !== 'undefined' ? window.__shopHomeData : undefined;
+  if (typeof window !== 'undefined') window.__shopHomeData = undefined;
+  const request = early ?? fetchFn(config.baseUrl + config.apiUrl.homeData, { method: 'GET' });
   request.catch(() => undefined);
   pending = request;
 }
