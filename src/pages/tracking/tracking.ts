@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { Navigation } from '../../app/navigation';
 import { LanguageSwitch, loadCartCount, screenLanguage } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
