@@ -1,0 +1,39 @@
+import { shareAddress, WindowSocialShare } from './social-share';
+
+const message = 'FIFA 25 & more';
+const image = 'http://files.example/mobileapp/files/products/fifa.png';
+const link = 'shop.example.com/index.php/categories/details/42';
+
+describe('shareAddress', () => {
+  it.each([
+    ['facebook', 'www.facebook.com', '/sharer/sharer.php', { u: link, quote: message }],
+    ['twitter', 'twitter.com', '/intent/tweet', { text: message, url: link }],
+    ['whatsapp', 'wa.me', '/', { text: `${message} ${image} ${link}` }],
+  ] as const)('%s: the service address carries the values intact', (service, host, path, params) => {
+    const address = new URL(shareAddress(service, message, image, link));
+    expect(address.protocol).toBe('https:');
+    expect(address.host).toBe(host);
+    expect(address.pathname).toBe(path);
+    expect(Object.fromEntries(address.searchParams)).toEqual(params);
+  });
+
+  it('encodes characters that would break the query', () => {
+    const address = shareAddress('twitter', 'a&b=c #1', image, link);
+    expect(address).toContain('text=a%26b%3Dc%20%231&');
+  });
+});
+
+describe('WindowSocialShare', () => {
+  it('opens the service address and settles', async () => {
+    const opened: string[] = [];
+    await new WindowSocialShare((url) => opened.push(url)).share('whatsapp', message, image, link);
+    expect(opened).toEqual([shareAddress('whatsapp', message, image, link)]);
+  });
+
+  it('settles quietly when the window is refused', async () => {
+    const refusing = new WindowSocialShare(() => {
+      throw new Error('blocked');
+    });
+    await expect(refusing.share('facebook', message, image, link)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,58 @@
+import { InjectionToken } from '@angular/core';
+
+export type ShareService = 'facebook' | 'twitter' | 'whatsapp';
+
+/** Sharing a product to one of the three services; whether it worked is never reported. */
+export interface SocialShare {
+  share(service: ShareService, message: string, image: string, link: string): Promise<void>;
+}
+
+/** The public share address of each service, carrying the message, the picture and the link. */
+export function shareAddress(service: ShareService, message: string, image: string, link: string): string {
+  const q = encodeURIComponent;
+  switch (service) {
+    case 'facebook':
+      // Facebook takes only the page address and a quote; the picture comes from the page itself.
+      return `https://www.facebook.com/sharer/sharer.php?u=${q(link)}&quote=${q(message)}`;
+    case 'twitter':
+      return `https://twitter.com/intent/tweet?text=${q(message)}&url=${q(link)}`;
+    case 'whatsapp':
+      return `https://wa.me/?text=${q(`${message} ${image} ${link}`)}`;
+  }
+}
+
+export type OpenWindow = (url: string) => void;
+
+/** Opens the service's share address in a new tab (or the phone's browser / the service's app). */
+export class WindowSocialShare implements SocialShare {
+  constructor(private readonly open: OpenWindow = (url) => void window.open(url, '_blank', 'noopener')) {}
+
+  async share(service: ShareService, message: string, image: string, link: string): Promise<void> {
+    try {
+      this.open(shareAddress(service, message, image, link));
+    } catch {
+      // A blocked window counts as a refused share: nothing to tell the shopper.
+    }
+  }
+}
+
+export interface SharedItem {
+  service: ShareService;
+  message: string;
+  image: string;
+  link: string;
+}
+
+/** Test adapter: keeps what was shared instead of opening anything. */
+export class RecordingSocialShare implements SocialShare {
+  readonly shared: SharedItem[] = [];
+
+  async share(service: ShareService, message: string, image: string, link: string): Promise<void> {
+    this.shared.push({ service, message, image, link });
+  }
+}
+
+export const SOCIAL_SHARE = new InjectionToken<SocialShare>('SocialShare', {
+  providedIn: 'root',
+  factory: () => new WindowSocialShare(),
+});
