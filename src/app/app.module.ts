@@ -1,13 +1,13 @@
-import { NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { isNativeApp } from '../platform/native';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home';
-import { DEVICE_STORE, KeyValueStore, LocalStorageDeviceStore, PreferencesDeviceStore } from '../platform/storage';
+import { DEVICE_STORE, LocalStorageDeviceStore, PreferencesDeviceStore } from '../platform/storage';
 import { MyApp } from './app.component';
+import { AppTranslateLoader, prepareStart } from './translations';
 import { SCREENS, type ScreenLoader, type ScreenName } from './screens';
 
 /** Every screen of the app; only the home screen is in the first bundle. */
@@ -37,13 +37,13 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = {
     provideIonicAngular({ useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateLoader(AppTranslateLoader),
     }),
     {
       provide: DEVICE_STORE,
       useFactory: () => (isNativeApp() ? new PreferencesDeviceStore() : new LocalStorageDeviceStore()),
     },
-    provideAppInitializer(() => inject(KeyValueStore).load()),
+    provideAppInitializer(prepareStart),
     { provide: SCREENS, useValue: screenLoaders },
   ],
   bootstrap: [MyApp],

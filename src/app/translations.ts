@@ -1,0 +1,43 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-translate/core';
+import { catchError, firstValueFrom, from, type Observable } from 'rxjs';
+import { KeyValueStore } from '../platform/storage';
+
+declare global {
+  interface Window {
+    /** The table the start page began to fetch, for the language it found stored. */
+    __shopI18n?: { lang: string; table: Promise<Response> };
+  }
+}
+
+export function tableAddress(lang: string): string {
+  return './assets/i18n/' + lang + '.json';
+}
+
+/** Loads a translation table from the app's own files, taking the start page's early fetch once. */
+@Injectable()
+export class AppTranslateLoader implements TranslateLoader {
+  private readonly http = inject(HttpClient);
+
+  getTranslation(lang: string): Observable<TranslationObject> {
+    const fromHttp = () => this.http.get<TranslationObject>(tableAddress(lang));
+    const early = typeof window !== 'undefined' ? window.__shopI18n : undefined;
+    if (!early || early.lang !== lang) return fromHttp();
+    window.__shopI18n = undefined;
+    const table = early.table.then((r) => (r.ok ? (r.json() as Promise<TranslationObject>) : Promise.reject(new Error(String(r.status)))));
+    return from(table).pipe(catchError(() => fromHttp()));
+  }
+}
+
+/**
+ * Before the first screen is drawn: fill the key-value store, then have the start language's
+ * table at hand, so no screen shows empty labels that later push the layout around.
+ */
+export async function prepareStart(): Promise<void> {
+  const store = inject(KeyValueStore);
+  const translate = inject(TranslateService);
+  await store.load();
+  const lang = store.get('lang') === 'ar' ? 'ar' : 'en';
+  await firstValueFrom(translate.use(lang)).catch(() => undefined);
+}
