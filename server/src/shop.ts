@@ -84,6 +84,14 @@ export class Shop {
 
   constructor(readonly db: Db) {}
 
+  /**
+   * Runs fn as one write transaction. IMMEDIATE takes the write lock up front, so a read-then-write
+   * never meets a writer from another process (the shop commands) half-way.
+   */
+  private write<T>(fn: () => T): T {
+    return this.db.transaction(fn).immediate();
+  }
+
   /** Prepared once per distinct SQL text; every query text here is built from fixed pieces only. */
   private q(sql: string): Database.Statement {
     let s = this.statements.get(sql);
@@ -174,7 +182,7 @@ export class Shop {
 
   /** Adds one unit; returns the number of lines in the cart afterwards. */
   addToCart(sessionId: string, productId: string): number {
-    return this.db.transaction(() => {
+    return this.write(() => {
       this.product(productId);
       const line = this.db
         .prepare('SELECT quantity FROM cart_lines WHERE session_id = ? AND product_id = ?')
@@ -191,12 +199,12 @@ export class Shop {
           .run(sessionId, productId);
       }
       return this.lineCount(sessionId);
-    })();
+    });
   }
 
   /** Takes one unit off; the last unit takes the line with it. */
   removeFromCart(sessionId: string, productId: string): void {
-    this.db.transaction(() => {
+    this.write(() => {
       const line = this.db
         .prepare('SELECT quantity FROM cart_lines WHERE session_id = ? AND product_id = ?')
         .get(sessionId, productId) as { quantity: number } | undefined;
@@ -208,7 +216,7 @@ export class Shop {
           .prepare('UPDATE cart_lines SET quantity = quantity - 1 WHERE session_id = ? AND product_id = ?')
           .run(sessionId, productId);
       }
-    })();
+    });
   }
 
   // ---- users ----
@@ -264,18 +272,18 @@ export class Shop {
   }
 
   register(u: { first_name: string; last_name: string; email: string; mobile: string; password_hash: string }): string {
-    return this.db.transaction(() => {
+    return this.write(() => {
       if (this.userByEmail(u.email)) throw new Refusal('This e-mail address is already registered');
       if (this.q('SELECT 1 FROM users WHERE mobile = ?').get(u.mobile)) {
         throw new Refusal('This mobile number is already registered');
       }
       return this.createUser(u);
-    })();
+    });
   }
 
   /** Finds the account by its outside id, else by e-mail (and links it), else opens a new one. */
   socialSignIn(kind: 'facebook_id' | 'google_id', outsideId: string, p: { first_name: string; last_name: string; email: string; image_url?: string }) {
-    return this.db.transaction(() => {
+    return this.write(() => {
       const column = kind === 'google_id' ? 'google_id' : 'facebook_id';
       let u = this.q(`SELECT * FROM users WHERE ${column} = ?`).get(outsideId) as UserRow | undefined;
       if (!u && p.email) {
@@ -296,11 +304,11 @@ export class Shop {
           [column]: outsideId,
         });
       return profileRecord(this.userRow(id));
-    })();
+    });
   }
 
   updateProfile(id: string, changes: Partial<Record<'first_name' | 'last_name' | 'mobile' | 'city' | 'state' | 'country' | 'address' | 'postcode', string>>) {
-    this.db.transaction(() => {
+    this.write(() => {
       this.userRow(id);
       const entries = Object.entries(changes).filter(([, v]) => v !== undefined) as [string, string][];
       if ('mobile' in changes && changes.mobile) {
@@ -313,7 +321,7 @@ export class Shop {
           .prepare(`UPDATE users SET ${column} = ? WHERE id = ?`)
           .run(column === 'mobile' && value === '' ? null : value, id);
       }
-    })();
+    });
   }
 
   // ---- orders ----
@@ -364,7 +372,7 @@ export class Shop {
     postcode: string;
     description: string;
   }): { id: string; token: string | null; total: number } {
-    return this.db.transaction(() => {
+    return this.write(() => {
       this.userRow(o.user_id);
       const lines = this.db
         .prepare(
@@ -399,7 +407,7 @@ export class Shop {
       }
       this.q('DELETE FROM cart_lines WHERE session_id = ?').run(o.session_id);
       return { id, token, total };
-    })();
+    });
   }
 
   account(userId: string, sessionId: string) {
@@ -442,7 +450,7 @@ export class Shop {
   // ---- shipments ----
 
   ship(orderId: string, today = new Date()): string {
-    return this.db.transaction(() => {
+    return this.write(() => {
       const order = this.q('SELECT id, city FROM orders WHERE id = ?').get(orderId) as { id: string; city: string } | undefined;
       if (!order) throw new Refusal('Order not found');
       const existing = this.q('SELECT awb FROM shipments WHERE order_id = ?').get(orderId) as { awb: string } | undefined;
@@ -459,12 +467,12 @@ export class Shop {
         )
         .run(awb, day(today), day(expected), order.city || 'Riyadh');
       return awb;
-    })();
+    });
   }
 
   /** Moves the shipment one stage on: ready → destination city (003) → out for delivery (005) → delivered (999). */
   advance(awb: string, today = new Date()): string {
-    return this.db.transaction(() => {
+    return this.write(() => {
       const last = this.db
         .prepare('SELECT * FROM tracking_events WHERE awb = ? ORDER BY id DESC LIMIT 1')
         .get(awb) as { reason_code_number: string; pickupdate: string; origin: string; expected_date: string; destination: string } | undefined;
@@ -484,7 +492,7 @@ export class Shop {
           delivered ? day(today) : '', delivered ? shipment.name : '');
       if (delivered) this.q("UPDATE orders SET order_status = '3' WHERE id = ?").run(shipment.order_id);
       return next;
-    })();
+    });
   }
 
   tracking(awb: string) {
@@ -514,14 +522,14 @@ export class Shop {
 
   /** Returns false when the product was on the list already. */
   addToWishlist(userId: string, productId: string): boolean {
-    return this.db.transaction(() => {
+    return this.write(() => {
       this.userRow(userId);
       this.product(productId);
       if (this.q('SELECT 1 FROM wishlist WHERE user_id = ? AND product_id = ?').get(userId, productId)) return false;
       const seq = (this.q('SELECT coalesce(max(seq), 0) + 1 AS s FROM wishlist').get() as { s: number }).s;
       this.q('INSERT INTO wishlist (wid, seq, user_id, product_id) VALUES (?, ?, ?, ?)').run(randomId(24), seq, userId, productId);
       return true;
-    })();
+    });
   }
 
   removeFromWishlist(wid: string): void {
