@@ -27,10 +27,13 @@ const lazy = readdirSync(dist).filter((f) => f.endsWith('.js') && !initial.inclu
 console.log(`lazy JS: ${lazy.length} files, ${(lazy.reduce((n, f) => n + statSync(join(dist, f)).size, 0) / 1024).toFixed(1)} kB raw`);
 
 const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const server = spawn('node', ['--import', 'tsx', 'server/src/start.ts', '--no-build', '--port', String(port)], {
-  env: { ...process.env, SHOP_DB: ':memory:', SHOP_PORT: String(port) },
-  stdio: 'ignore',
-});
+const running = await fetch(`http://localhost:${port}/index.php/api/homeData`).then((r) => r.ok, () => false);
+const server = running
+  ? null
+  : spawn('node', ['--import', 'tsx', 'server/src/start.ts', '--no-build', '--port', String(port)], {
+      env: { ...process.env, SHOP_DB: ':memory:', SHOP_PORT: String(port) },
+      stdio: 'ignore',
+    });
 try {
   for (let i = 0; i < 100; i++) {
     try {
@@ -48,9 +51,18 @@ try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The moment the first card is in the document, seen from inside the page.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('app-product-card img')) {
+          window.__firstCardAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.goto(`http://localhost:${port}/`);
     await page.waitForSelector('app-product-card img', { state: 'visible' });
-    const t = await page.evaluate(() => performance.now());
+    const t = await page.evaluate(() => window.__firstCardAt);
     times.push(t);
     await context.close();
   }
@@ -58,5 +70,5 @@ try {
   times.sort((a, b) => a - b);
   console.log(`first product card (4x CPU slowdown, ${runs} runs): median ${times[Math.floor(runs / 2)].toFixed(0)} ms, best ${times[0].toFixed(0)} ms`);
 } finally {
-  server.kill();
+  server?.kill();
 }
