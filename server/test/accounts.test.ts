@@ -128,6 +128,22 @@ describe('account data and profile update', () => {
     assert.deepEqual(data.cartdata.map((l: any) => l.name), ['Pixel Ninja']);
   });
 
+  test('getUsersCartData answers userinfo and cartdetails beside status', async () => {
+    const demo = await demoLogin(app);
+    const session = newSession();
+    await ok(app, 'addRemoveProduct', { session_id: session, product_id: idOf(app, 'Xbox Gift Card 50 SAR'), price: '50.00', add: 'true' });
+    const a = await ok(app, 'getUsersCartData', [['session_id', session], ['id', demo.id]]);
+    assert.deepEqual(Object.keys(a.userinfo), PROFILE_MEMBERS);
+    assert.equal(a.userinfo.id, demo.id);
+    assert.deepEqual(a.cartdetails.map((l: any) => [l.name, l.quantity, l.price, l.payment_by]), [['Xbox Gift Card 50 SAR', 1, '50.00', '1']]);
+    for (const [fields, why] of [
+      [[['session_id', session], ['id', 'nobody']], 'unknown user'],
+      [[['id', demo.id]], 'no session'],
+    ] as [[string, string][], string][]) {
+      assert.equal((await post(app, 'getUsersCartData', fields)).status, 'error', why);
+    }
+  });
+
   test('myAccount refuses an unknown user', async () => {
     assert.equal((await post(app, 'myAccount', { id: 'nobody', session_id: newSession() })).status, 'error');
   });

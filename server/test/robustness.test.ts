@@ -112,6 +112,17 @@ describe('texts with SQL and markup characters are kept as text', () => {
     assert.deepEqual(app.db.prepare('SELECT fname, city FROM subscriptions ORDER BY id DESC LIMIT 1').get(), { fname: nasty.trim(), city: nasty.trim() });
   });
 
+  test('as outside sign-in ids', async () => {
+    const a = (await ok(app, 'googleLogin', { fname: nasty, email: '', lname: nasty, givenname: '', id: nasty, imageUrl: nasty })).data;
+    const b = (await ok(app, 'googleLogin', { fname: 'x', email: '', lname: 'y', givenname: '', id: nasty, imageUrl: '' })).data;
+    assert.equal(a.id, b.id);
+    assert.equal(a.google_id, nasty);
+    assert.equal(a.first_name, nasty.trim());
+    const f = (await ok(app, 'fbLogin', { fname: nasty, lname: nasty, email: '', id: nasty })).data;
+    assert.equal(f.facebook_id, nasty);
+    assert.notEqual(f.id, a.id);
+  });
+
   test('in look-up fields they simply find nothing', async () => {
     const user = await demoLogin(app);
     for (const [op, fields] of [
