@@ -76,3 +76,29 @@ test('a failing home load shows one toast and leaves the lists empty', async ({ 
   await expect(home.locator('.banner')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+test.describe('home with corrupted answers', () => {
+  test('an add-to-cart answered with another status keeps the badge and shows the failure toast', async ({ page }) => {
+    await page.route('**/api/addRemoveProduct', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'Success', count: 9 }) }),
+    );
+    await openApp(page);
+    const home = visibleScreen(page, 'page-home');
+    await expect(home.locator('.cart-badge')).toHaveText('0');
+    await home.locator('.new-products .add').first().click();
+    await expectToast(page, 'Oops! Something went wrong!');
+    await expect(home.locator('.cart-badge')).toHaveText('0');
+  });
+
+  test('a success answer without lists shows empty blocks and no toast', async ({ page }) => {
+    await page.route('**/api/homeData', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'success', data: {} }) }),
+    );
+    await openApp(page);
+    const home = visibleScreen(page, 'page-home');
+    await expect(home.locator('.featured h2')).toHaveText('Featured Product');
+    await expect(home.locator('app-product-card')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
