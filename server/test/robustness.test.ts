@@ -77,6 +77,15 @@ describe('bad requests are refused with the envelope, never a crash', () => {
     }
   });
 
+  test('a failure inside the server still answers the envelope', async () => {
+    const broken = makeApp();
+    broken.db.close();
+    const res = await broken.inject({ method: 'POST', url: '/index.php/api/getSessionProduct', headers: FORM, payload: 'session_id=abc' });
+    assert.equal(res.statusCode, 200);
+    assert.equal(assertEnvelope(res.body, 'closed database').status, 'error');
+    await broken.close();
+  });
+
   test('"+" in a body reads as a blank, as form decoding does', async () => {
     const res = await app.inject({ method: 'POST', url: '/index.php/api/getProducts', headers: FORM, payload: 'catId=15&pageno=1&name=falcon+strike' });
     assert.deepEqual(JSON.parse(res.body).data.result.map((p: any) => p.name), ['Falcon Strike']);
