@@ -12,6 +12,7 @@ import { paymentPage } from './payment-page';
 import { bannerSvg, productSvg } from './pictures';
 import type { PictureKind } from './catalogue';
 import { seedIfEmpty } from './seed';
+import { FailureThrottle } from './throttle';
 import { Refusal, Shop, productRecord, profileRecord } from './shop';
 
 export const FILES_DIR = join(__dirname, '..', 'files');
@@ -124,12 +125,19 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return { data: shop.register({ first_name, last_name, email, mobile, password_hash }) };
   });
 
+  const signInFailures = new FailureThrottle();
   api('login', async (f) => {
     const email = f.required('email').trim();
     const password = f.required('password');
+    const key = email.toLowerCase();
+    if (signInFailures.blocked(key)) throw new Refusal('Too many failed sign-ins, please try again later');
     const user = shop.userByEmail(email);
     const ok = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !ok) throw new Refusal('Wrong e-mail or password');
+    if (!user || !ok) {
+      signInFailures.fail(key);
+      throw new Refusal('Wrong e-mail or password');
+    }
+    signInFailures.clear(key);
     return { data: profileRecord(user) };
   });
 

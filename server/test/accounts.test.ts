@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { FailureThrottle } from '../src/throttle';
 import { DEMO_PASSWORD, demoLogin, idOf, makeApp, newSession, ok, post } from './helpers';
 
 const PROFILE_MEMBERS = ['id', 'first_name', 'last_name', 'email', 'mobile', 'city', 'state', 'country', 'address', 'postcode', 'facebook_id', 'google_id'];
@@ -73,6 +74,29 @@ describe('registration and login', () => {
       assert.equal(typeof a.data, 'string');
     });
   }
+});
+
+describe('sign-in throttle', () => {
+  test('ten wrong passwords lock the address for a while, even for the right password', async () => {
+    await ok(app, 'registration', registration({ email: 'guess@example.test', mobile: '0556660000' }));
+    for (let i = 0; i < 10; i++) assert.match((await post(app, 'login', { email: 'guess@example.test', password: `nope${i}` })).data, /Wrong/);
+    const locked = await post(app, 'login', { email: 'GUESS@example.test', password: 'secret-99' });
+    assert.equal(locked.status, 'error');
+    assert.match(locked.data, /Too many/);
+    await ok(app, 'login', { email: 'demo@tessarine.test', password: DEMO_PASSWORD });
+  });
+
+  test('the window slides: old failures stop counting', () => {
+    let now = 0;
+    const t = new FailureThrottle(3, 1000, 100, () => now);
+    for (let i = 0; i < 3; i++) t.fail('k');
+    assert.equal(t.blocked('k'), true);
+    now = 1001;
+    assert.equal(t.blocked('k'), false);
+    t.fail('k');
+    t.clear('k');
+    assert.equal(t.blocked('k'), false);
+  });
 });
 
 describe('social sign-in', () => {
