@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, type ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideTranslateService } from '@ngx-translate/core';
 import { RecordingSocialShare, SOCIAL_SHARE } from '../../platform/social-share';
 import type { ProductRecord } from '../../services/records';

@@ -1,0 +1,255 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { DEMO_EMAIL } from '../server/src/seed';
+import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import { expect, expectToast, formFields, nextRequest, openApp, snap, test, visibleScreen } from './support';
+
+interface Product {
+  id: string;
+  name: string;
+  name_ar?: string;
+  price: string;
+  image: string;
+  description?: string;
+  description_ar?: string;
+}
+
+const NOT_LOGGED_IN = 'Oops! Something went wrong! You are not loggedin.';
+
+/** Requests sent to one backend operation while the test runs. */
+function watch(page: Page, path: string): string[][][] {
+  const seen: string[][][] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/index.php/' + path)) seen.push(formFields(r));
+  });
+  return seen;
+}
+
+/** Opens the app, waits for the home data and taps the first new product's picture. */
+async function openFirstProduct(page: Page, options: Parameters<typeof openApp>[1] = {}): Promise<Product> {
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/homeData'));
+  await openApp(page, options);
+  const product: Product = (await (await answer).json()).data.recomended[0];
+  const home = visibleScreen(page, 'page-home');
+  await home.locator('.new-products .picture').first().click();
+  await expect(visibleScreen(page, 'page-detail').locator('.card')).toBeVisible();
+  return product;
+}
+
+function shownName(product: Product, lang: string): string {
+  return lang === 'ar' && product.name_ar ? product.name_ar : product.name;
+}
+
+async function cartLines(request: APIRequestContext, sessionId: string | null): Promise<{ product_id: string | number }[]> {
+  const answer = await request.post('index.php/api/getSessionProduct', { form: { session_id: sessionId ?? '' } });
+  return (await answer.json()).data;
+}
+
+async function demoUserId(request: APIRequestContext): Promise<string> {
+  const answer = await request.post('index.php/api/login', { form: { email: DEMO_EMAIL, password: process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD } });
+  const body = await answer.json();
+  expect(body.status).toBe('success');
+  return String(body.data.id);
+}
+
+/** Nothing leaves the machine: any other host gets an empty page. */
+async function keepLocal(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>shared</title>' }),
+  );
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: a product opened from home shows at once, without asking the backend again`, async ({ page }) => {
+    const byId = watch(page, 'api/getProductById');
+    const product = await openFirstProduct(page, lang === 'ar' ? { lang } : {});
+    const detail = visibleScreen(page, 'page-detail');
+
+    await expect(detail.locator('.name')).toHaveText(shownName(product, lang));
+    await expect(detail.locator('.price')).toHaveText(`SAR ${product.price}`);
+    await expect(detail.locator('.special')).toHaveText(lang === 'ar' ? 'سعر خاص' : 'Special Price');
+    const description = lang === 'ar' && product.description_ar ? product.description_ar : (product.description ?? '');
+    await expect(detail.locator('.description')).toHaveText(description.trim());
+    await expect(detail.locator('.picture')).toHaveAttribute('src', new RegExp(`/mobileapp/files/products/${product.image.replace(/[.]/g, '\\.')}$`));
+    expect(byId).toEqual([]);
+
+    // The picture spans the card and keeps its square shape.
+    const picture = await detail.locator('.picture').boundingBox();
+    expect(Math.abs(picture!.width - picture!.height)).toBeLessThan(2);
+
+    // Mirrored in Arabic: the wish-list cell comes after the share cell in reading order.
+    const [share, wish] = await Promise.all([detail.locator('.cell').nth(0).boundingBox(), detail.locator('.cell').nth(1).boundingBox()]);
+    if (lang === 'ar') expect(share!.x).toBeGreaterThan(wish!.x);
+    else expect(share!.x).toBeLessThan(wish!.x);
+    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+
+    await snap(page, `detail-${lang}`);
+  });
+}
+
+test.describe('buy now and the cart button', () => {
+  test('signed out, buy now opens the login screen and adds nothing', async ({ page, request }) => {
+    const adds = watch(page, 'api/addRemoveProduct');
+    await openFirstProduct(page);
+    const session = await page.evaluate(() => localStorage.getItem('session_id'));
+    const before = await cartLines(request, session);
+
+    await visibleScreen(page, 'page-detail').locator('.buy').click();
+    await expect(visibleScreen(page, 'page-login')).toBeVisible();
+    expect(adds).toEqual([]);
+    expect(await cartLines(request, session)).toEqual(before);
+  });
+
+  test('signed out, the header cart button opens the login screen, not the basket', async ({ page }) => {
+    await openFirstProduct(page);
+    await visibleScreen(page, 'page-detail').locator('ion-button.cart').click();
+    await expect(visibleScreen(page, 'page-login')).toBeVisible();
+    await expect(page.locator('ion-nav > page-basket')).toHaveCount(0);
+  });
+
+  test('signed in, buy now adds the product and then opens the checkout, whose cart holds it', async ({ page, request }) => {
+    const userId = await demoUserId(request);
+    const product = await openFirstProduct(page, { loggedUserId: userId });
+    const detail = visibleScreen(page, 'page-detail');
+
+    const sent = nextRequest(page, 'api/addRemoveProduct');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
+    await detail.locator('.buy').click();
+    const fields = formFields(await sent);
+    expect(fields.map(([name]) => name)).toEqual(['session_id', 'product_id', 'price', 'add']);
+    expect(fields[1][1]).toBe(String(product.id));
+    expect((await (await answered).json()).status).toBe('success');
+
+    await expect(visibleScreen(page, 'page-checkout')).toBeVisible();
+    const session = await page.evaluate(() => localStorage.getItem('session_id'));
+    expect((await cartLines(request, session)).map((line) => String(line.product_id))).toContain(String(product.id));
+  });
+
+  test('signed in, the header cart button opens the basket', async ({ page, request }) => {
+    const userId = await demoUserId(request);
+    await openFirstProduct(page, { loggedUserId: userId });
+    await visibleScreen(page, 'page-detail').locator('ion-button.cart').click();
+    await expect(visibleScreen(page, 'page-basket')).toBeVisible();
+  });
+});
+
+test.describe('language switch', () => {
+  for (const from of ['en', 'ar'] as const) {
+    const to = from === 'en' ? 'ar' : 'en';
+    test(`${from} to ${to}: the same product again by pr_id, the screens beneath kept`, async ({ page }) => {
+      const product = await openFirstProduct(page, from === 'ar' ? { lang: 'ar' } : {});
+      const sent = nextRequest(page, 'api/getProductById');
+      await visibleScreen(page, 'page-detail').locator('ion-button.language').click();
+
+      expect(formFields(await sent)).toEqual([['id', String(product.id)]]);
+      await expect(page.locator('html')).toHaveAttribute('dir', to === 'ar' ? 'rtl' : 'ltr');
+      const detail = visibleScreen(page, 'page-detail');
+      await expect(detail.locator('.name')).toHaveText(shownName(product, to));
+      await expect(page.locator('ion-nav > page-detail')).toHaveCount(1);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('pr_id'))).toBeNull();
+
+      await detail.locator('ion-back-button').click();
+      await expect(visibleScreen(page, 'page-home')).toBeVisible();
+      await expect(page.locator('ion-nav > page-detail')).toHaveCount(0);
+    });
+  }
+
+  test('fault: a failed reload keeps pr_id, shows the toast, and the next switch tries again', async ({ page }) => {
+    const product = await openFirstProduct(page);
+    await page.route('**/index.php/api/getProductById', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await visibleScreen(page, 'page-detail').locator('ion-button.language').click();
+
+    await expectToast(page, 'Oops! Something went wrong!');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const failed = visibleScreen(page, 'page-detail');
+    await expect(failed.locator('ion-header')).toBeVisible();
+    await expect(failed.locator('.card')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('pr_id'))).toBe(String(product.id));
+
+    await page.unroute('**/index.php/api/getProductById');
+    await failed.locator('ion-button.language').click();
+    await expect(visibleScreen(page, 'page-detail').locator('.name')).toHaveText(product.name);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pr_id'))).toBeNull();
+  });
+});
+
+test.describe('share', () => {
+  for (const lang of ['en', 'ar'] as const) {
+    test(`${lang}: WhatsApp gets the product name, its picture and its page link; the modal stays open`, async ({ page, context }) => {
+      await keepLocal(context);
+      const product = await openFirstProduct(page, lang === 'ar' ? { lang } : {});
+      await visibleScreen(page, 'page-detail').locator('.cell').nth(0).click();
+
+      const modal = page.locator('ion-modal page-modal');
+      await expect(modal.locator('.caption')).toHaveText(lang === 'ar' ? 'مشاركة' : 'Social Share');
+      await expect(modal.getByRole('button', { name: 'Facebook' })).toBeVisible();
+      await expect(modal.getByRole('button', { name: 'Twitter' })).toBeVisible();
+      if (lang === 'en') await snap(page, 'share-en');
+
+      const opened = context.waitForEvent('page');
+      await modal.getByRole('button', { name: 'WhatsApp' }).click();
+      const popup = await opened;
+      await popup.waitForURL(/wa\.me/);
+      const address = new URL(popup.url());
+      expect(address.host).toBe('wa.me');
+      const text = address.searchParams.get('text') ?? '';
+      // The English name in both languages.
+      expect(text.startsWith(product.name + ' ')).toBe(true);
+      expect(text).toContain(`/mobileapp/files/products/${product.image}`);
+      expect(text).toMatch(new RegExp(`^.* [^ :/]+(:\\d+)?/index\\.php/categories/details/${product.id}$`));
+      await popup.close();
+
+      await expect(modal.locator('.share-panel')).toBeVisible();
+    });
+  }
+
+  test('a tap on the panel keeps the modal, a tap on the veil closes it', async ({ page }) => {
+    await openFirstProduct(page);
+    await visibleScreen(page, 'page-detail').locator('.cell').nth(0).click();
+    const panel = page.locator('ion-modal page-modal .share-panel');
+    await expect(panel).toBeVisible();
+
+    // The panel is the bottom quarter of the screen, once the modal has come in.
+    const { height } = page.viewportSize()!;
+    const bottom = async () => {
+      const b = await panel.boundingBox();
+      return b ? Math.round(b.y + b.height) : 0;
+    };
+    await expect.poll(bottom).toBe(height);
+    const box = await panel.boundingBox();
+    expect(Math.abs(box!.height - height / 4)).toBeLessThan(2);
+
+    await panel.locator('.caption').click();
+    await panel.click({ position: { x: 10, y: box!.height - 10 } });
+    await expect(panel).toBeVisible();
+
+    await page.locator('ion-modal page-modal .veil').click({ position: { x: 195, y: 100 } });
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(visibleScreen(page, 'page-detail').locator('.card')).toBeVisible();
+  });
+});
+
+test.describe('wish list', () => {
+  test('signed out: the not-logged-in toast and nothing sent', async ({ page }) => {
+    const sent = watch(page, 'api/addWishList');
+    await openFirstProduct(page);
+    await visibleScreen(page, 'page-detail').locator('.cell').nth(1).click();
+    await expectToast(page, NOT_LOGGED_IN);
+    await expect(visibleScreen(page, 'page-detail')).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+
+  test("signed in: sends the product and the shopper, and shows the backend's message", async ({ page, request }) => {
+    const userId = await demoUserId(request);
+    const product = await openFirstProduct(page, { loggedUserId: userId });
+    const sent = nextRequest(page, 'api/addWishList');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/addWishList'));
+    await visibleScreen(page, 'page-detail').locator('.cell').nth(1).click();
+    expect(formFields(await sent)).toEqual([
+      ['pr_id', String(product.id)],
+      ['user_id', userId],
+    ]);
+    const answer = await (await answered).json();
+    await expectToast(page, answer.data);
+  });
+});
