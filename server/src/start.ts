@@ -1,27 +1,16 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
+import { appBuildIsStale } from './app-build';
 import { DEMO_EMAIL } from './seed';
 import { DEFAULT_DEMO_PASSWORD, REPO_ROOT, readSettings } from './settings';
 
 const APP_DIR = join(REPO_ROOT, 'dist', 'shop', 'browser');
 
-function newestChange(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestChange(full) : statSync(full).mtimeMs);
-  }
-  return newest;
-}
-
 /** Builds the app when its build is missing or older than any source file. */
 function buildAppIfStale(): void {
-  const index = join(APP_DIR, 'index.html');
-  const srcDir = join(REPO_ROOT, 'src');
-  const stale = !existsSync(index) || (existsSync(srcDir) && newestChange(srcDir) > statSync(index).mtimeMs);
-  if (!stale) return;
+  if (!appBuildIsStale(join(APP_DIR, 'index.html'), join(REPO_ROOT, 'src'))) return;
   console.log('Building the app (npx ng build) ...');
   const r = spawnSync('npx', ['ng', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
   if (r.status !== 0) {

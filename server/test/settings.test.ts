@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import { appBuildIsStale } from '../src/app-build';
 import { DEFAULT_DEMO_PASSWORD, REPO_ROOT, readSettings } from '../src/settings';
 
 describe('settings', () => {
@@ -32,5 +35,27 @@ describe('settings', () => {
 
   test('a port that is not a port is refused', () => {
     for (const port of ['x', '70000', '-1']) assert.throws(() => readSettings({ SHOP_PORT: port, SHOP_DB: ':memory:' }, []), port);
+  });
+});
+
+describe('app build check', () => {
+  test('a build is stale when missing or older than any source file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-build-'));
+    try {
+      const index = join(dir, 'dist', 'index.html');
+      const src = join(dir, 'src');
+      mkdirSync(join(src, 'app', 'deep'), { recursive: true });
+      mkdirSync(join(dir, 'dist'));
+      const source = join(src, 'app', 'deep', 'page.ts');
+      writeFileSync(source, '');
+      assert.equal(appBuildIsStale(index, src), true);
+      writeFileSync(index, '');
+      utimesSync(source, new Date(1000), new Date(1000));
+      assert.equal(appBuildIsStale(index, src), false);
+      utimesSync(source, new Date(), new Date(Date.now() + 60_000));
+      assert.equal(appBuildIsStale(index, src), true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
