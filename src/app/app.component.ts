@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -59,6 +59,8 @@ export class MyApp {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(Navigation);
   private readonly navRef = viewChild.required('nav', { read: ElementRef });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   rootPage: typeof HomePage | null = null;
   /** Empty until the platform first reports ready. */
@@ -82,7 +84,25 @@ export class MyApp {
     if (sessionId === null || sessionId === '') this.store.set('session_id', this.makeid());
 
     // The stack is built by the template's ion-nav, after this constructor.
-    afterNextRender(() => this.nav.attach(this.navRef().nativeElement as NavElement));
+    afterNextRender(() => {
+      this.nav.attach(this.navRef().nativeElement as NavElement);
+      this.followDirection();
+    });
+  }
+
+  /**
+   * ion-menu works out which edge "start" is only when its `side` changes (and on opening),
+   * so after a language switch its swipe gesture would still wait at the old edge.
+   */
+  private followDirection(): void {
+    const observer = new MutationObserver(() => {
+      const menu = this.host.nativeElement.querySelector('ion-menu');
+      if (!menu) return;
+      menu.side = 'end';
+      menu.side = 'start';
+    });
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['dir'] });
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   makeid(): string {
