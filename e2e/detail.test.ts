@@ -184,7 +184,7 @@ test.describe('share', () => {
       await expect(modal.locator('.caption')).toHaveText(lang === 'ar' ? 'مشاركة' : 'Social Share');
       await expect(modal.getByRole('button', { name: 'Facebook' })).toBeVisible();
       await expect(modal.getByRole('button', { name: 'Twitter' })).toBeVisible();
-      if (lang === 'en') await snap(page, 'share-en');
+      await snap(page, `share-${lang}`);
 
       const opened = context.waitForEvent('page');
       await modal.getByRole('button', { name: 'WhatsApp' }).click();
@@ -226,6 +226,17 @@ test.describe('share', () => {
     await page.locator('ion-modal page-modal .veil').click({ position: { x: 195, y: 100 } });
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(visibleScreen(page, 'page-detail').locator('.card')).toBeVisible();
+  });
+
+  test('the keyboard reaches the share buttons and Escape closes the modal', async ({ page }) => {
+    await openFirstProduct(page);
+    await visibleScreen(page, 'page-detail').locator('.cell').nth(0).click();
+    const facebook = page.locator('ion-modal page-modal').getByRole('button', { name: 'Facebook' });
+    await expect(facebook).toBeVisible();
+    await facebook.focus();
+    await expect(facebook).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 });
 

@@ -251,6 +251,14 @@ describe('DetailPage', () => {
       );
       expect(modal.present).toHaveBeenCalled();
     });
+
+    it('a second tap while the modal is still coming opens no second one', async () => {
+      const { page, modals } = await setup({ details: PRODUCT });
+      await Promise.all([page.openModal('social', PRODUCT, page.productImgPath), page.openModal('social', PRODUCT, page.productImgPath)]);
+      expect(modals.create).toHaveBeenCalledTimes(1);
+      await page.openModal('social', PRODUCT, page.productImgPath);
+      expect(modals.create).toHaveBeenCalledTimes(2);
+    });
   });
 
   describe('language switch', () => {

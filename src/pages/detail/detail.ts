@@ -53,6 +53,7 @@ export class DetailPage implements OnInit {
   readonly productImgPath = config.productImgPath;
   /** A buy now waiting for its cart answer, so a second tap does not open two checkouts. */
   private buying = false;
+  private opening = false;
 
   constructor() {
     loadCartCount(this.cartLen);
@@ -81,8 +82,15 @@ export class DetailPage implements OnInit {
   }
 
   async openModal(type: 'social', details: ProductRecord, productImgPath: string): Promise<void> {
-    const { presentModalPage } = await import('../modal/modal');
-    await presentModalPage(this.modals, { type, details, productImgPath });
+    // A quick second tap would stack a second modal while the first one is still loading.
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const { presentModalPage } = await import('../modal/modal');
+      await presentModalPage(this.modals, { type, details, productImgPath });
+    } finally {
+      this.opening = false;
+    }
   }
 
   async wishList(id: Id | undefined): Promise<void> {
