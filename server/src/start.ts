@@ -11,8 +11,8 @@ const APP_DIR = join(REPO_ROOT, 'dist', 'shop', 'browser');
 /** Builds the app when its build is missing or older than any source file. */
 function buildAppIfStale(): void {
   if (!appBuildIsStale(join(APP_DIR, 'index.html'), join(REPO_ROOT, 'src'))) return;
-  console.log('Building the app (npx ng build) ...');
-  const r = spawnSync('npx', ['ng', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
+  console.log('Building the app (npm run build) ...');
+  const r = spawnSync('npm', ['run', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
   if (r.status !== 0) {
     console.error('The app build failed; fix it or start with --no-build to serve the API only.');
     process.exit(1);
