@@ -1,38 +1,206 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  inject,
+  input,
+  runInInjectionContext,
+  signal,
+  viewChild,
+  type OnInit,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { LanguageSwitch, loadCartCount, screenLanguage } from '../../app/screen';
+import { config } from '../../config/config';
+import { AddToCart } from '../../components/add-to-cart';
+import { BackToTop } from '../../components/back-to-top/back-to-top';
+import { DragScroll } from '../../components/drag-scroll';
+import { ProductCard } from '../../components/product-card/product-card';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { rowsOfTwo } from '../../lib/catalogue';
+import {
+  enterSearch,
+  filterRecord,
+  iconSearch,
+  openingRecord,
+  parseStoredCategory,
+  storedCategoryText,
+  type PaymentBy,
+  type SearchRecord,
+  type StoredCategory,
+} from '../../lib/category-requests';
+import { KeyValueStore } from '../../platform/storage';
+import { AuthServiceProvider } from '../../services/auth-service';
+import { BusyIndicator } from '../../services/busy';
+import { CommonProvider, OOPS } from '../../services/common';
+import type { ProductRecord, RequestRecord } from '../../services/records';
 
-/** Header only for now; the screen's content is still to be built. */
+/** A sub-category chip; `class` marks the chosen one and is absent until the first choice. */
+export interface SubcategoryChip {
+  subcat_id: string;
+  text: string;
+  class?: 'selectedsub' | '';
+}
+
+export const SUBCATEGORY_CHIPS: readonly SubcategoryChip[] = [
+  { subcat_id: '15', text: 'games' },
+  { subcat_id: '16', text: 'consoles' },
+  { subcat_id: '17', text: 'onlinecards' },
+  { subcat_id: '18', text: 'accesories' },
+];
+
+/** The payment list's entries, in the order they stand. */
+export const PAYMENT_CHOICES: readonly { value: PaymentBy; text: string }[] = [
+  { value: 1, text: 'online' },
+  { value: 2, text: 'both' },
+];
+
 @Component({
   selector: 'page-category',
-  imports: [IonHeader, IonContent, ScreenHeader],
-  template: `
-    <ion-header>
-      <app-screen-header [cartLen]="cartLen()" [lang]="lang" (switchLang)="switchLang(lang)" (openCart)="checkoutPage()" />
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [IonHeader, IonContent, IonSearchbar, IonSelect, IonSelectOption, TranslatePipe, ScreenHeader, ProductCard, DragScroll, BackToTop],
+  templateUrl: './category.html',
+  styleUrl: './category.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CategoryPage {
+export class CategoryPage implements OnInit {
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly busy = inject(BusyIndicator);
   private readonly nav = inject(Navigation);
   private readonly languageSwitch = inject(LanguageSwitch);
+  private readonly cart = inject(AddToCart);
+  private readonly store = inject(KeyValueStore);
   private readonly host = inject(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild.required(IonContent);
+  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
+
+  /** Navigation parameter: the home chip to show. */
+  readonly details = input<StoredCategory | undefined>(undefined);
 
   readonly lang = screenLanguage();
+  readonly productImgPath = config.productImgPath;
+  /** The category shown; none only when neither the parameter nor the stored `category` gave one. */
+  cat: StoredCategory | undefined;
+  readonly items = signal<readonly SubcategoryChip[]>(SUBCATEGORY_CHIPS);
+  /** The text-search record, kept for the screen's life; the filters never change it. */
+  parmas: SearchRecord | undefined;
+  readonly myinput = signal<string | undefined>(undefined);
+  subCatId: string | undefined;
+  paymentBy: PaymentBy | undefined;
+  readonly products = signal<ProductRecord[] | undefined>(undefined);
   readonly cartLen = signal<number | undefined>(0);
+  readonly paymentChoices = PAYMENT_CHOICES;
+  readonly rowsOfTwo = rowsOfTwo;
+  private iconHooked = false;
 
-  constructor() {
-    loadCartCount(this.cartLen);
+  // The navigation parameter is an input, set after construction: creation runs here.
+  ngOnInit(): void {
+    this.cat = this.details() ?? parseStoredCategory(this.store.get('category'));
+    if (this.cat) {
+      this.parmas = openingRecord(this.cat.id);
+      void this.searchProducts(this.parmas);
+    }
+    runInInjectionContext(this.injector, () => loadCartCount(this.cartLen));
   }
 
-  switchLang(lang: string): void {
-    void this.languageSwitch.inPlace(this.host, 'CategoryPage', lang);
+  /** Once on display: the magnifier icon, inside the search bar's own markup, runs the icon search. */
+  async ionViewDidEnter(): Promise<void> {
+    const bar = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
+    if (this.iconHooked || !bar) return;
+    this.iconHooked = true;
+    await bar.componentOnReady?.();
+    bar.querySelector('.searchbar-search-icon')?.addEventListener('click', () => void this.iconSearch());
+  }
+
+  async searchProducts(record: RequestRecord): Promise<void> {
+    await this.busy.around(async () => {
+      try {
+        const data = await this.auth.getProducts(record);
+        this.products.set(Array.isArray(data?.result) ? data.result : []);
+        this.store.remove('category');
+      } catch {
+        void this.common.simpleToast(OOPS);
+      }
+    });
+  }
+
+  /** The Enter key: search text and language. */
+  search(): Promise<void> {
+    if (!this.parmas) return Promise.resolve();
+    this.parmas = enterSearch(this.parmas, this.myinput() ?? '', this.lang);
+    return this.searchProducts(this.parmas);
+  }
+
+  /** The magnifier icon: search text only. */
+  iconSearch(): Promise<void> {
+    if (!this.parmas) return Promise.resolve();
+    this.parmas = iconSearch(this.parmas, this.myinput() ?? '');
+    return this.searchProducts(this.parmas);
+  }
+
+  sortBysub(chip: SubcategoryChip): Promise<void> {
+    this.items.update((chips) => chips.map((c) => ({ ...c, class: c.subcat_id === chip.subcat_id ? 'selectedsub' : '' })));
+    this.subCatId = chip.subcat_id;
+    return this.filter();
+  }
+
+  sortByPayment(value: PaymentBy): Promise<void> {
+    this.paymentBy = value;
+    return this.filter();
+  }
+
+  detailPage(product: ProductRecord): void {
+    void this.nav.push('DetailPage', { details: product });
+  }
+
+  addToCart(product: ProductRecord): Promise<void> {
+    return this.cart.add(product, this.cartLen);
+  }
+
+  goHome(): void {
+    void this.nav.setRoot('HomePage');
   }
 
   checkoutPage(): void {
     void this.nav.push('BasketPage');
+  }
+
+  ScrollToTop(): void {
+    void this.content().scrollToTop(1500);
+  }
+
+  switchLang(lang: string): void {
+    // Stored before the switch starts, so the new screen, built without parameters, finds it.
+    if (this.cat) this.store.set('category', storedCategoryText(this.cat));
+    void this.languageSwitch.inPlace(this.host, 'CategoryPage', lang);
+  }
+
+  onSearchInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.myinput.set(value ?? '');
+  }
+
+  onSearchKey(event: Event): void {
+    // Enter that ends an input-method composition is not a search.
+    if ((event as KeyboardEvent).isComposing) return;
+    void this.search();
+  }
+
+  onPaymentChange(event: Event): void {
+    const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    if (value === 1 || value === 2) void this.sortByPayment(value);
+  }
+
+  private filter(): Promise<void> {
+    if (!this.cat) return Promise.resolve();
+    return this.searchProducts(filterRecord(this.cat.id, this.subCatId, this.paymentBy));
   }
 }

@@ -1,38 +1,78 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { LanguageSwitch, loadCartCount, screenLanguage } from '../../app/screen';
+import { config } from '../../config/config';
+import { AddToCart } from '../../components/add-to-cart';
+import { BackToTop } from '../../components/back-to-top/back-to-top';
+import { ProductCard } from '../../components/product-card/product-card';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { rowsOfTwo } from '../../lib/catalogue';
+import { AuthServiceProvider } from '../../services/auth-service';
+import { BusyIndicator } from '../../services/busy';
+import { CommonProvider, OOPS } from '../../services/common';
+import type { ProductRecord } from '../../services/records';
 
-/** Header only for now; the screen's content is still to be built. */
 @Component({
   selector: 'page-feature',
-  imports: [IonHeader, IonContent, ScreenHeader],
-  template: `
-    <ion-header>
-      <app-screen-header [cartLen]="cartLen()" [lang]="lang" (switchLang)="switchLang(lang)" (openCart)="checkoutPage()" />
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ProductCard, BackToTop],
+  templateUrl: './feature.html',
+  styleUrl: './feature.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeaturedPage {
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly busy = inject(BusyIndicator);
   private readonly nav = inject(Navigation);
   private readonly languageSwitch = inject(LanguageSwitch);
+  private readonly cart = inject(AddToCart);
   private readonly host = inject(ElementRef);
+  private readonly content = viewChild.required(IonContent);
 
   readonly lang = screenLanguage();
+  readonly productImgPath = config.productImgPath;
+  readonly products = signal<ProductRecord[] | undefined>(undefined);
+  /** Empty badge until the first count arrives. */
   readonly cartLen = signal<number | undefined>(undefined);
+  readonly rowsOfTwo = rowsOfTwo;
 
   constructor() {
+    void this.getFeaturedProduct();
     loadCartCount(this.cartLen);
   }
 
-  switchLang(lang: string): void {
-    void this.languageSwitch.inPlace(this.host, 'FeaturedPage', lang);
+  async getFeaturedProduct(): Promise<void> {
+    await this.busy.around(async () => {
+      try {
+        // The answer's data is the list itself.
+        const list = await this.auth.getFeaturedProducts();
+        this.products.set(Array.isArray(list) ? list : []);
+      } catch {
+        void this.common.simpleToast(OOPS);
+      }
+    });
+  }
+
+  detailPage(product: ProductRecord): void {
+    void this.nav.push('DetailPage', { details: product });
+  }
+
+  addToCart(product: ProductRecord): Promise<void> {
+    return this.cart.add(product, this.cartLen);
   }
 
   checkoutPage(): void {
     void this.nav.push('BasketPage');
+  }
+
+  ScrollToTop(): void {
+    void this.content().scrollToTop(1500);
+  }
+
+  switchLang(lang: string): void {
+    void this.languageSwitch.inPlace(this.host, 'FeaturedPage', lang);
   }
 }

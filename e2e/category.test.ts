@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test';
+import { expect, formFields, nextRequest, openApp, snap, test, visibleScreen } from './support';
+
+const products = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/api/getProducts'));
+
+/** Opens the home screen and taps its "XBOX" chip; gives the first getProducts request and answer. */
+async function openXbox(page: Page, lang?: 'ar') {
+  await openApp(page, lang ? { lang } : {});
+  const request = nextRequest(page, 'api/getProducts');
+  const answer = products(page);
+  await visibleScreen(page, 'page-home').locator('.chip').nth(1).click();
+  const category = visibleScreen(page, 'page-category');
+  await expect(category).toBeVisible();
+  const data = (await (await answer).json()).data;
+  return { category, request: await request, result: data.result as { name: string; name_ar: string; price: string }[] };
+}
+
+const shownName = (lang: 'en' | 'ar', p: { name: string; name_ar: string }) => (lang === 'ar' && p.name_ar ? p.name_ar : p.name);
+
+for (const lang of ['en', 'ar'] as const) {
+  test.describe(`category in ${lang === 'en' ? 'English' : 'Arabic'}`, () => {
+    test('the XBOX chip opens the category with catId and pageno only, and its products two to a row', async ({ page }) => {
+      const { category, request, result } = await openXbox(page, lang === 'ar' ? 'ar' : undefined);
+      expect(request.postData()).toBe('catId=16&pageno=1');
+
+      await expect(category.locator('app-product-card')).toHaveCount(result.length);
+      await expect(category.locator('.row').first().locator('app-product-card')).toHaveCount(2);
+      await expect(category.locator('app-product-card .name').first()).toHaveText(shownName(lang, result[0]));
+      await expect(category.locator('app-product-card .price').first()).toHaveText(`SAR ${result[0].price}`);
+      await expect(category.locator('.category-chip')).toHaveText(lang === 'ar' ? 'اكس بوكس' : 'XBOX');
+      await expect(category.locator('.subcategory')).toHaveText(
+        lang === 'ar' ? ['ألعاب', 'اجهزة', 'بطاقات عبر الإنترنت', 'الإكسسوارات'] : ['Games', 'Consoles', 'Online Cards', 'Accesories'],
+      );
+      await expect(category.locator('ion-select.payment')).toHaveJSProperty('placeholder', lang === 'ar' ? 'دفع' : 'PAYMENT');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      // "change" at the end side: right in English, left in Arabic.
+      const width = page.viewportSize()!.width;
+      const change = (await category.locator('.change').boundingBox())!;
+      if (lang === 'en') expect(change.x).toBeGreaterThan(width / 2);
+      else expect(change.x + change.width).toBeLessThan(width / 2);
+
+      // Search bar three fifths, payment list two fifths of the row.
+      const search = (await category.locator('ion-searchbar').boundingBox())!;
+      const payment = (await category.locator('ion-select.payment').boundingBox())!;
+      expect(search.width / payment.width).toBeGreaterThan(1.3);
+      expect(search.width / payment.width).toBeLessThan(1.7);
+
+      // "Back to top" floats at the lower right in both directions.
+      const top = category.locator('app-back-to-top button');
+      await expect(top).toHaveAttribute('title', 'Back to top');
+      await expect(top).toHaveAttribute('aria-label', 'Back to top');
+      const box = (await top.boundingBox())!;
+      const height = page.viewportSize()!.height;
+      expect(box.x).toBeGreaterThan(width - 80);
+      expect(box.y).toBeGreaterThan(height - 100);
+
+      await snap(page, `category-${lang}`);
+    });
+
+    test('Enter sends catId, pageno, name and lang, and shows the matching products', async ({ page }) => {
+      const { category } = await openXbox(page, lang === 'ar' ? 'ar' : undefined);
+      const word = lang === 'ar' ? 'هدايا' : 'gift';
+      const request = nextRequest(page, 'api/getProducts');
+      const answer = products(page);
+      await category.locator('ion-searchbar input').fill(word);
+      await category.locator('ion-searchbar input').press('Enter');
+      expect(formFields(await request)).toEqual([
+        ['catId', '16'],
+        ['pageno', '1'],
+        ['name', word],
+        ['lang', lang],
+      ]);
+      const result = (await (await answer).json()).data.result as { name: string; name_ar: string }[];
+      expect(result.length).toBe(3);
+      await expect(category.locator('app-product-card .name')).toHaveText(result.map((p) => shownName(lang, p)));
+      for (const name of await category.locator('app-product-card .name').allTextContents()) expect(name).toContain(lang === 'ar' ? 'هدايا' : 'Gift');
+    });
+  });
+}
+
+test('the magnifier searches by name only, and keeps a lang an Enter search put there', async ({ page }) => {
+  const { category } = await openXbox(page);
+  const input = category.locator('ion-searchbar input');
+  const icon = category.locator('ion-searchbar .searchbar-search-icon');
+
+  await input.fill('elite');
+  let request = nextRequest(page, 'api/getProducts');
+  await icon.click();
+  expect((await request).postData()).toBe('catId=16&pageno=1&name=elite');
+  await expect(category.locator('app-product-card .name')).toHaveText(['Elite Controller Series 2']);
+
+  request = nextRequest(page, 'api/getProducts');
+  await input.press('Enter');
+  expect((await request).postData()).toBe('catId=16&pageno=1&name=elite&lang=en');
+
+  await input.fill('');
+  request = nextRequest(page, 'api/getProducts');
+  await icon.click();
+  expect((await request).postData()).toBe('catId=16&pageno=1&name=&lang=en');
+});
+
+test('sub-category "consoles" then payment "both" combine; a text search afterwards drops them', async ({ page }) => {
+  const { category } = await openXbox(page);
+
+  let request = nextRequest(page, 'api/getProducts');
+  const consoles = category.locator('.subcategory').nth(1);
+  await consoles.click();
+  expect((await request).postData()).toBe('catId=16&subCatId=16&paymentBy=&pageno=1');
+  await expect(consoles).toHaveClass(/selectedsub/);
+  await expect(consoles).toHaveCSS('background-color', 'rgb(17, 17, 17)');
+  await expect(consoles).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(category.locator('.subcategory.selectedsub')).toHaveCount(1);
+
+  request = nextRequest(page, 'api/getProducts');
+  const answer = products(page);
+  await category.locator('ion-select.payment').click();
+  await page.locator('ion-popover ion-item', { hasText: 'Both online and COD' }).click();
+  expect((await request).postData()).toBe('catId=16&subCatId=16&paymentBy=2&pageno=1');
+  const result = (await (await answer).json()).data.result as { name: string }[];
+  expect(result.map((p) => p.name)).toEqual(['Xbox Series X 1TB', 'Xbox Series S 512GB', 'Xbox Series S 1TB Black']);
+  await expect(category.locator('app-product-card .name')).toHaveText(result.map((p) => p.name));
+
+  request = nextRequest(page, 'api/getProducts');
+  await category.locator('ion-searchbar input').fill('card');
+  await category.locator('ion-searchbar input').press('Enter');
+  expect((await request).postData()).toBe('catId=16&pageno=1&name=card&lang=en');
+});
+
+test('a language switch shows the same category unfiltered, forgets the stored category and keeps home beneath', async ({ page }) => {
+  const { category } = await openXbox(page);
+  let request = nextRequest(page, 'api/getProducts');
+  await category.locator('.subcategory').nth(1).click();
+  await request;
+
+  request = nextRequest(page, 'api/getProducts');
+  const answer = products(page);
+  await category.locator('ion-button.language').click();
+  expect((await request).postData()).toBe('catId=16&pageno=1');
+  await answer;
+
+  const rebuilt = visibleScreen(page, 'page-category');
+  await expect(rebuilt.locator('.category-chip')).toHaveText('اكس بوكس');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(rebuilt.locator('.subcategory.selectedsub')).toHaveCount(0);
+  await expect(rebuilt.locator('ion-searchbar input')).toHaveValue('');
+  await expect(rebuilt.locator('app-product-card')).not.toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('category'))).toBeNull();
+  await expect(page.locator('ion-nav > page-category')).toHaveCount(1);
+
+  await rebuilt.locator('ion-back-button').click();
+  const home = visibleScreen(page, 'page-home');
+  await expect(home).toBeVisible();
+  await expect(home.locator('.chip').nth(1)).toHaveText('اكس بوكس');
+});
+
+test('back to top scrolls the list up; "change" makes home the root; a picture opens the detail', async ({ page }) => {
+  const { category } = await openXbox(page);
+  const scroller = async () => category.locator('ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await category.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await expect.poll(scroller).toBeGreaterThan(200);
+  await category.locator('app-back-to-top button').click();
+  await expect.poll(scroller, { timeout: 5000 }).toBe(0);
+
+  await category.locator('app-product-card .picture').first().click();
+  const detail = visibleScreen(page, 'page-detail');
+  await expect(detail).toBeVisible();
+  await detail.locator('ion-back-button').click();
+  await expect(visibleScreen(page, 'page-category')).toBeVisible();
+
+  await visibleScreen(page, 'page-category').locator('.change').click();
+  await expect(visibleScreen(page, 'page-home')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('a failed filter load keeps the list shown and says so', async ({ page }) => {
+  const { category, result } = await openXbox(page);
+  await expect(category.locator('app-product-card')).toHaveCount(result.length);
+  await page.route('**/api/getProducts', (route) => route.fulfill({ status: 500, body: 'down' }));
+  await category.locator('.subcategory').first().click();
+  await expect(page.locator('ion-toast.simpletoast', { hasText: 'Oops! Something went wrong!' }).first()).toBeAttached();
+  await expect(category.locator('app-product-card')).toHaveCount(result.length);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
