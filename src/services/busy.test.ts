@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { BusyIndicator } from './busy';
+
+function setup() {
+  const steps: string[] = [];
+  let presented!: () => void;
+  const created: Record<string, unknown>[] = [];
+  const loading = {
+    create: vi.fn(async (options: Record<string, unknown>) => {
+      created.push(options);
+      steps.push('create');
+      return {
+        present: () =>
+          new Promise<void>((resolve) => {
+            steps.push('present');
+            presented = () => {
+              steps.push('shown');
+              resolve();
+            };
+          }),
+        dismiss: vi.fn(async () => {
+          steps.push('dismiss');
+          return true;
+        }),
+      };
+    }),
+  };
+  TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loading }] });
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
+  return { busy: TestBed.inject(BusyIndicator), steps, created, show: () => presented(), flush };
+}
+
+describe('BusyIndicator', () => {
+  it('is a bubbles spinner without backdrop or text, classed "loader"', async () => {
+    const { busy, created, show, flush } = setup();
+    const done = busy.around(async () => 1);
+    await flush();
+    show();
+    await done;
+    expect(created).toEqual([{ spinner: 'bubbles', showBackdrop: false, cssClass: 'loader' }]);
+  });
+
+  it('has a backdrop when asked for one', async () => {
+    const { busy, created, show, flush } = setup();
+    const done = busy.around(async () => 1, { backdrop: true });
+    await flush();
+    show();
+    await done;
+    expect(created[0]['showBackdrop']).toBe(true);
+  });
+
+  it('starts the call only once the indicator is shown, and hides it after the answer', async () => {
+    const { busy, steps, show, flush } = setup();
+    const done = busy.around(async () => {
+      steps.push('call');
+      return 'answer';
+    });
+    await flush();
+    expect(steps).toEqual(['create', 'present']);
+    show();
+    expect(await done).toBe('answer');
+    expect(steps).toEqual(['create', 'present', 'shown', 'call', 'dismiss']);
+  });
+
+  it('hides the indicator when the call fails, and passes the failure on', async () => {
+    const { busy, steps, show, flush } = setup();
+    const done = busy.around(async () => {
+      throw new Error('offline');
+    });
+    await flush();
+    show();
+    await expect(done).rejects.toThrow('offline');
+    expect(steps.at(-1)).toBe('dismiss');
+  });
+});
