@@ -1,0 +1,92 @@
+import { ElementRef, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { DEVICE_STORE, KeyValueStore, type DeviceStore } from '../platform/storage';
+import { AuthServiceProvider } from '../services/auth-service';
+import { BackendFailure } from '../services/backend';
+import { Navigation } from './navigation';
+import { LanguageSwitch, loadCartCount, screenLanguage } from './screen';
+
+async function setup(stored: Record<string, string> = {}, cart: () => Promise<unknown> = async () => []) {
+  const device: DeviceStore = { readAll: async () => ({ ...stored }), write: () => undefined, erase: () => undefined };
+  const toasts: string[] = [];
+  const steps: string[] = [];
+  const auth = { getSessionProduct: vi.fn(cart) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: DEVICE_STORE, useValue: device },
+      { provide: AuthServiceProvider, useValue: auth },
+      { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => void toasts.push(o.message) }) } },
+      {
+        provide: Navigation,
+        useValue: {
+          setRoot: async (screen: string) => void steps.push(`setRoot ${screen} lang=${store.get('lang')}`),
+          popToRoot: async () => void steps.push('popToRoot'),
+          replace: async (host: HTMLElement, screen: string) => void steps.push(`replace ${host.id} ${screen} lang=${store.get('lang')}`),
+        },
+      },
+    ],
+  });
+  const store = TestBed.inject(KeyValueStore);
+  await store.load();
+  return { store, auth, toasts, steps, translate: TestBed.inject(TranslateService) };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('screenLanguage', () => {
+  it.each([
+    [{}, 'en', 'en'],
+    [{ lang: 'en' }, 'en', 'en'],
+    [{ lang: 'ar' }, 'ar', 'ar'],
+  ])('with %j the screen reads %s and makes %s current', async (stored, lang, current) => {
+    const { translate } = await setup(stored);
+    expect(TestBed.runInInjectionContext(screenLanguage)).toBe(lang);
+    expect(translate.getCurrentLang()).toBe(current);
+  });
+});
+
+describe('loadCartCount', () => {
+  it('asks for the stored cart and shows its number of lines', async () => {
+    const { auth } = await setup({ session_id: 'S25' }, async () => [{ quantity: 3 }, { quantity: 1 }]);
+    const cartLen = signal<number | undefined>(0);
+    TestBed.runInInjectionContext(() => loadCartCount(cartLen));
+    await flush();
+    expect(auth.getSessionProduct).toHaveBeenCalledWith('S25');
+    expect(cartLen()).toBe(2);
+  });
+
+  it.each([
+    ['0', 0],
+    ['empty', undefined],
+  ])('keeps the first value (%s) and shows the failure toast when the count fails', async (_name, first) => {
+    const { toasts } = await setup({ session_id: 'S' }, () => Promise.reject(new BackendFailure('Something went wrong')));
+    const cartLen = signal<number | undefined>(first);
+    TestBed.runInInjectionContext(() => loadCartCount(cartLen));
+    await flush();
+    expect(cartLen()).toBe(first);
+    expect(toasts).toEqual(['Oops! Something went wrong!']);
+  });
+});
+
+describe('LanguageSwitch', () => {
+  afterEach(() => document.documentElement.removeAttribute('dir'));
+
+  it('standard: stores the other language before the new root, then pops to it', async () => {
+    const { steps } = await setup();
+    await TestBed.inject(LanguageSwitch).standard('LoginPage', 'en');
+    expect(steps).toEqual(['setRoot LoginPage lang=ar', 'popToRoot']);
+    expect(document.documentElement.dir).toBe('rtl');
+  });
+
+  it('in place: stores the other language before the new screen replaces this one', async () => {
+    const { steps } = await setup({ lang: 'ar' });
+    const host = document.createElement('page-detail');
+    host.id = 'shown';
+    await TestBed.inject(LanguageSwitch).inPlace(new ElementRef(host), 'DetailPage', 'ar');
+    expect(steps).toEqual(['replace shown DetailPage lang=en']);
+    expect(document.documentElement.dir).toBe('ltr');
+  });
+});
