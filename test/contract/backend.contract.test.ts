@@ -7,20 +7,20 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/src/app';
 import { DEMO_EMAIL } from '../../server/src/seed';
 import { config, type Config } from '../../src/config/config';
+import { makeid } from '../../src/platform/random';
 import { BackendClient, BackendFailure, FAILURE_TEXT } from '../../src/services/backend';
 import type { CartLine, ProductRecord, UserProfile } from '../../src/services/records';
 
 const DEMO_PASSWORD = 'contract-demo-pass';
 const PUBLIC_URL = 'http://shop.contract.test:8100';
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 let server: FastifyInstance;
 let client: BackendClient;
 let baseUrl: string;
 
-/** A cart identifier of the app's form: 25 letters and digits. */
+/** A new cart identifier, made as the app makes it at first start. */
 function cartId(): string {
-  return Array.from({ length: 25 }, () => ALPHABET[Math.floor(Math.random() * ALPHABET.length)]).join('');
+  return makeid((bytes) => crypto.getRandomValues(bytes));
 }
 
 async function failureOf(pending: Promise<unknown>): Promise<string> {
