@@ -172,6 +172,31 @@ test('a stored signed-in user gets the six-entry menu', async ({ page }) => {
   await expect(menuLabels(page)).toHaveText(['Home', 'Checkout', 'Personal Info', 'My Wishlist', 'My Order', 'Logout']);
 });
 
+test('Logout forgets the shopper, starts a new cart and leaves the home screen alone', async ({ page }) => {
+  await openApp(page, { loggedUserId: 'someone', stored: { session_id: 'OldCartIdentifier00000000' } });
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entry', { hasText: 'My Order' }).click();
+  await expect(visibleScreen(page, 'page-myorder')).toBeAttached();
+
+  // The new home screen's cart count, not one still coming from the screen before.
+  const cartCount = page.waitForRequest(
+    (r) => r.url().endsWith('/index.php/api/getSessionProduct') && !r.postData()?.includes('OldCartIdentifier'),
+  );
+  await visibleScreen(page, 'page-myorder').locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu .menu-entry', { hasText: 'Logout' }).click();
+
+  await expect(visibleScreen(page, 'page-home')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  const stored = await page.evaluate(() => [localStorage.getItem('logged_userid'), localStorage.getItem('session_id')]);
+  expect(stored[0]).toBeNull();
+  expect(stored[1]).toMatch(/^[A-Za-z0-9]{25}$/);
+  expect(stored[1]).not.toBe('OldCartIdentifier00000000');
+  expect((await cartCount).postData()).toBe(`session_id=${stored[1]}`);
+  await openMenu(page);
+  await expect(menuLabels(page)).toHaveText(['Home', 'Register', 'Login']);
+});
+
 const faults = [
   { name: 'HTTP 500', fulfil: { status: 500, contentType: 'application/json', body: '{"status":"success","data":{}}' } },
   { name: 'a body that is not JSON', fulfil: { status: 200, contentType: 'text/html', body: '<html><body>Maintenance</body></html>' } },
