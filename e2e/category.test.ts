@@ -111,11 +111,15 @@ test('sub-category "consoles" then payment "both" combine; a text search afterwa
   await expect(consoles).toHaveCSS('background-color', 'rgb(17, 17, 17)');
   await expect(consoles).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(category.locator('.subcategory.selectedsub')).toHaveCount(1);
+  await expect(category.locator('app-product-card')).toHaveCount(3);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 
   request = nextRequest(page, 'api/getProducts');
   const answer = products(page);
   await category.locator('ion-select.payment').click();
-  await page.locator('ion-popover ion-item', { hasText: 'Both online and COD' }).click();
+  const both = page.locator('ion-popover ion-item', { hasText: 'Both online and COD' });
+  await expect(both).toBeVisible();
+  await both.click();
   expect((await request).postData()).toBe('catId=16&subCatId=16&paymentBy=2&pageno=1');
   const result = (await (await answer).json()).data.result as { name: string }[];
   expect(result.map((p) => p.name)).toEqual(['Xbox Series X 1TB', 'Xbox Series S 512GB', 'Xbox Series S 1TB Black']);

@@ -44,7 +44,7 @@ test('the badge is empty until the count arrives; add to cart from the grid rais
   let held = false;
   await page.route('**/api/getSessionProduct', async (route) => {
     if (!held) return route.continue();
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => setTimeout(resolve, 3000));
     await route.continue();
   });
   held = true;
