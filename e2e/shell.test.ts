@@ -166,6 +166,17 @@ test('after a switch without reload the menu opens by a swipe from its new edge'
   await expectMenuOn(page, 'left');
 });
 
+test('"Home" while the home screen is shown builds it again and loads its data again', async ({ page }) => {
+  await openApp(page);
+  await openMenu(page);
+  const reload = page.waitForRequest((r) => r.url().endsWith('/index.php/api/homeData') && r.method() === 'GET');
+  const recount = page.waitForRequest((r) => r.url().endsWith('/index.php/api/getSessionProduct'));
+  await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click();
+  await Promise.all([reload, recount]);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(visibleScreen(page, 'page-home').locator('.new-products app-product-card').first()).toBeVisible();
+});
+
 test('a stored signed-in user gets the six-entry menu', async ({ page }) => {
   await openApp(page, { loggedUserId: 'someone' });
   await openMenu(page);
