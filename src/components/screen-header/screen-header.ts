@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 
 addIcons({ cart });
+defineBackButton();
 
 /**
  * The bar at the top of every screen. It goes inside the screen's own ion-header, so the
@@ -19,10 +20,12 @@ addIcons({ cart });
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, TranslatePipe],
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, TranslatePipe],
   templateUrl: './screen-header.html',
   styleUrl: './screen-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The plain element: it pops the enclosing ion-nav by itself, without the router-bound wrapper.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ScreenHeader {
   /** The badge: a number, or nothing while the first count is on its way. */
