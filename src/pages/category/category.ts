@@ -22,9 +22,8 @@ import { config } from '../../config/config';
 import { AddToCart } from '../../components/add-to-cart';
 import { BackToTop } from '../../components/back-to-top/back-to-top';
 import { DragScroll } from '../../components/drag-scroll';
-import { ProductCard } from '../../components/product-card/product-card';
+import { ProductGrid } from '../../components/product-grid/product-grid';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { rowsOfTwo } from '../../lib/catalogue';
 import {
   enterSearch,
   filterRecord,
@@ -64,7 +63,7 @@ export const PAYMENT_CHOICES: readonly { value: PaymentBy; text: string }[] = [
 
 @Component({
   selector: 'page-category',
-  imports: [IonHeader, IonContent, IonSearchbar, IonSelect, IonSelectOption, TranslatePipe, ScreenHeader, ProductCard, DragScroll, BackToTop],
+  imports: [IonHeader, IonContent, IonSearchbar, IonSelect, IonSelectOption, TranslatePipe, ScreenHeader, ProductGrid, DragScroll, BackToTop],
   templateUrl: './category.html',
   styleUrl: './category.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -98,7 +97,6 @@ export class CategoryPage implements OnInit {
   readonly products = signal<ProductRecord[] | undefined>(undefined);
   readonly cartLen = signal<number | undefined>(0);
   readonly paymentChoices = PAYMENT_CHOICES;
-  readonly rowsOfTwo = rowsOfTwo;
   private iconHooked = false;
 
   // The navigation parameter is an input, set after construction: creation runs here.

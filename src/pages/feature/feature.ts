@@ -7,9 +7,8 @@ import { LanguageSwitch, loadCartCount, screenLanguage } from '../../app/screen'
 import { config } from '../../config/config';
 import { AddToCart } from '../../components/add-to-cart';
 import { BackToTop } from '../../components/back-to-top/back-to-top';
-import { ProductCard } from '../../components/product-card/product-card';
+import { ProductGrid } from '../../components/product-grid/product-grid';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { rowsOfTwo } from '../../lib/catalogue';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { BusyIndicator } from '../../services/busy';
 import { CommonProvider, OOPS } from '../../services/common';
@@ -17,7 +16,7 @@ import type { ProductRecord } from '../../services/records';
 
 @Component({
   selector: 'page-feature',
-  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ProductCard, BackToTop],
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ProductGrid, BackToTop],
   templateUrl: './feature.html',
   styleUrl: './feature.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,7 +36,6 @@ export class FeaturedPage {
   readonly products = signal<ProductRecord[] | undefined>(undefined);
   /** Empty badge until the first count arrives. */
   readonly cartLen = signal<number | undefined>(undefined);
-  readonly rowsOfTwo = rowsOfTwo;
 
   constructor() {
     void this.getFeaturedProduct();

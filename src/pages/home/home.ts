@@ -8,8 +8,8 @@ import { config } from '../../config/config';
 import { AddToCart } from '../../components/add-to-cart';
 import { DragScroll } from '../../components/drag-scroll';
 import { ProductCard } from '../../components/product-card/product-card';
+import { ProductGrid } from '../../components/product-grid/product-grid';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { rowsOfTwo } from '../../lib/catalogue';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { BusyIndicator } from '../../services/busy';
 import { CommonProvider, OOPS } from '../../services/common';
@@ -32,7 +32,7 @@ export const CATEGORY_CHIPS: readonly CategoryChip[] = [
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ProductCard, DragScroll],
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ProductCard, ProductGrid, DragScroll],
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +55,6 @@ export class HomePage {
   readonly bannerIndex = signal(0);
   readonly bannerImgPath = config.bannerImgPath;
   readonly productImgPath = config.productImgPath;
-  readonly rowsOfTwo = rowsOfTwo;
 
   constructor() {
     void this.getHomeData();

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { rowsOfTwo } from '../../lib/catalogue';
+import type { ProductRecord } from '../../services/records';
+import { ProductCard } from '../product-card/product-card';
+
+/** Products in answer order, two to a row; an odd last row holds one card. */
+@Component({
+  selector: 'app-product-grid',
+  imports: [ProductCard],
+  template: `
+    @for (row of rows(); track $index; let r = $index) {
+      <div class="row">
+        @for (product of row; track $index) {
+          <app-product-card
+            [product]="product"
+            [lang]="lang()"
+            [imgPath]="imgPath()"
+            [eager]="r < eagerRows()"
+            (open)="open.emit($event)"
+            (add)="add.emit($event)"
+          />
+        }
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .row {
+      display: grid;
+      grid-template-columns: 1fr 1fr;
+      gap: 10px;
+      padding: 5px 12px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductGrid {
+  readonly products = input.required<readonly ProductRecord[]>();
+  readonly lang = input.required<string>();
+  readonly imgPath = input.required<string>();
+  /** Rows whose pictures load at once, being in the first screenful. */
+  readonly eagerRows = input(0);
+  readonly open = output<ProductRecord>();
+  readonly add = output<ProductRecord>();
+
+  protected readonly rows = computed(() => rowsOfTwo(this.products()));
+}
