@@ -17,6 +17,7 @@ import { DEVICE_CHROME } from '../platform/device-chrome';
 import { Events } from '../platform/events';
 import { RANDOM_BYTES, makeid } from '../platform/random';
 import { KeyValueStore } from '../platform/storage';
+import { BusyIndicator } from '../services/busy';
 import { Navigation, type NavElement } from './navigation';
 import type { ScreenName } from './screens';
 
@@ -68,6 +69,7 @@ export class MyApp {
 
   constructor() {
     this.rootPage = HomePage;
+    inject(BusyIndicator).prepare();
     void this.initializeApp();
 
     const ar = this.store.get('lang') === 'ar';

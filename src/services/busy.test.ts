@@ -38,7 +38,7 @@ describe('BusyIndicator', () => {
     await flush();
     show();
     await done;
-    expect(created).toEqual([{ spinner: 'bubbles', showBackdrop: false, cssClass: 'loader' }]);
+    expect(created).toEqual([{ spinner: 'bubbles', showBackdrop: false, cssClass: 'loader', animated: false }]);
   });
 
   it('has a backdrop when asked for one', async () => {
@@ -72,5 +72,30 @@ describe('BusyIndicator', () => {
     show();
     await expect(done).rejects.toThrow('offline');
     expect(steps.at(-1)).toBe('dismiss');
+  });
+
+  it('uses the indicator made ahead once, for a plain indicator only', async () => {
+    const { busy, created, show, flush } = setup();
+    busy.prepare();
+    busy.prepare();
+    expect(created.length).toBe(1);
+
+    const withBackdrop = busy.around(async () => 1, { backdrop: true });
+    await flush();
+    show();
+    await withBackdrop;
+    expect(created.length).toBe(2);
+
+    const first = busy.around(async () => 1);
+    await flush();
+    show();
+    await first;
+    expect(created.length).toBe(2);
+
+    const second = busy.around(async () => 1);
+    await flush();
+    show();
+    await second;
+    expect(created.length).toBe(3);
   });
 });

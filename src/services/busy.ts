@@ -1,22 +1,48 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+type Indicator = Awaited<ReturnType<LoadingController['create']>>;
+
 /** The busy indicator around a backend call: shown first, always dismissed. */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
   private readonly loading = inject(LoadingController);
+  private spare?: Promise<Indicator>;
+
+  /**
+   * Makes the plain indicator ahead of its first use: building the overlay is the slow part,
+   * and at start it would otherwise hold back the first screen's load.
+   */
+  prepare(): void {
+    this.spare ??= this.create(false);
+    this.spare.catch(() => (this.spare = undefined));
+  }
 
   async around<T>(call: () => Promise<T>, options: { backdrop?: boolean } = {}): Promise<T> {
-    const indicator = await this.loading.create({
-      spinner: 'bubbles',
-      showBackdrop: options.backdrop ?? false,
-      cssClass: 'loader',
-    });
+    const backdrop = options.backdrop ?? false;
+    const indicator = await (this.takeSpare(backdrop) ?? this.create(backdrop));
     await indicator.present();
     try {
       return await call();
     } finally {
       await indicator.dismiss();
     }
+  }
+
+  private takeSpare(backdrop: boolean): Promise<Indicator> | undefined {
+    if (backdrop || !this.spare) return undefined;
+    const spare = this.spare;
+    this.spare = undefined;
+    return spare;
+  }
+
+  private create(backdrop: boolean): Promise<Indicator> {
+    return this.loading.create({
+      spinner: 'bubbles',
+      showBackdrop: backdrop,
+      cssClass: 'loader',
+      // Shown at once: the answer it waits for is often already there.
+      animated: false,
+    });
   }
 }
