@@ -124,6 +124,8 @@ test('sub-category "consoles" then payment "both" combine; a text search afterwa
   const result = (await (await answer).json()).data.result as { name: string }[];
   expect(result.map((p) => p.name)).toEqual(['Xbox Series X 1TB', 'Xbox Series S 512GB', 'Xbox Series S 1TB Black']);
   await expect(category.locator('app-product-card .name')).toHaveText(result.map((p) => p.name));
+  // The closing list gives the focus back to itself; type only once it has gone.
+  await expect(page.locator('ion-popover')).toHaveCount(0);
 
   request = nextRequest(page, 'api/getProducts');
   await category.locator('ion-searchbar input').fill('card');
