@@ -1,11 +1,17 @@
 // Turns the build settings (environment variables) into the module the app is built with.
 // Runs before every build, dev server and unit-test run; the output is not committed.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
+
+// Unchanged output keeps its date, so a build made with the same settings stays current.
+function writeIfChanged(path, text) {
+  if (existsSync(path) && readFileSync(path, 'utf8') === text) return;
+  writeFileSync(path, text);
+}
 
 function withSlash(url) {
   return url.endsWith('/') ? url : url + '/';
@@ -34,14 +40,14 @@ if (!settings.baseUrl.endsWith('/index.php/')) {
 
 // The start page, with the home-data address written into its prefetch script.
 const template = readFileSync(join(root, 'src/index.template.html'), 'utf8');
-writeFileSync(
+writeIfChanged(
   join(root, 'src/index.html'),
   template.replace('%HOME_DATA_URL%', JSON.stringify(settings.baseUrl + 'api/homeData').replace(/</g, '\\u003c')),
 );
 
 const out = join(root, 'src/config/settings.generated.ts');
 mkdirSync(dirname(out), { recursive: true });
-writeFileSync(
+writeIfChanged(
   out,
   '// Written by scripts/write-settings.mjs from the build settings. Do not edit.\n' +
     `export const settings = ${JSON.stringify(settings, null, 2)} as const;\n`,

@@ -8,11 +8,21 @@ import { DEFAULT_DEMO_PASSWORD, REPO_ROOT, readSettings } from './settings';
 
 const APP_DIR = join(REPO_ROOT, 'dist', 'shop', 'browser');
 
-/** Builds the app when its build is missing or older than any source file. */
-function buildAppIfStale(): void {
+/**
+ * Builds the app when its build is missing, older than any source file, or made with other
+ * build settings. Unless told otherwise, the app is built to talk to this server.
+ */
+function buildAppIfStale(publicUrl: string): void {
+  const env = {
+    ...process.env,
+    SHOP_BASE_URL: process.env['SHOP_BASE_URL'] ?? `${publicUrl}/index.php/`,
+    SHOP_FILES_URL: process.env['SHOP_FILES_URL'] ?? `${publicUrl}/`,
+  };
+  // Rewrites the settings module only when a setting changed, which then makes the build stale.
+  spawnSync('node', ['scripts/write-settings.mjs'], { cwd: REPO_ROOT, env, stdio: 'inherit' });
   if (!appBuildIsStale(join(APP_DIR, 'index.html'), join(REPO_ROOT, 'src'))) return;
   console.log('Building the app (npm run build) ...');
-  const r = spawnSync('npm', ['run', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
+  const r = spawnSync('npm', ['run', 'build'], { cwd: REPO_ROOT, env, stdio: 'inherit' });
   if (r.status !== 0) {
     console.error('The app build failed; fix it or start with --no-build to serve the API only.');
     process.exit(1);
@@ -21,7 +31,7 @@ function buildAppIfStale(): void {
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  if (settings.build) buildAppIfStale();
+  if (settings.build) buildAppIfStale(settings.publicUrl);
   const app = buildServer({
     database: settings.database,
     allowedOrigins: settings.allowedOrigins,
