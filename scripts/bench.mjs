@@ -11,7 +11,16 @@ const port = Number(process.env.BENCH_PORT ?? 8100);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/<script src="([^"]+)"|<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1] ?? m[2]);
+// The first bundle: the start page's scripts and every chunk they import statically.
+const initial = [];
+const pending = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+while (pending.length) {
+  const file = pending.pop();
+  if (initial.includes(file)) continue;
+  initial.push(file);
+  const code = readFileSync(join(dist, file), 'utf8');
+  for (const m of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w*{},\s$]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)) pending.push(m[1]);
+}
 let raw = 0;
 let gz = 0;
 for (const file of initial) {

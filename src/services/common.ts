@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { serializeObj } from '../lib/form-encoding';
 import { KeyValueStore } from '../platform/storage';
 import type { RequestRecord } from './records';
@@ -9,7 +9,9 @@ export const OOPS = 'Oops! Something went wrong!';
 
 @Injectable({ providedIn: 'root' })
 export class CommonProvider {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  /** Loaded with the first toast: most starts show none. */
+  private toasts?: Promise<ToastController>;
   private readonly store = inject(KeyValueStore);
 
   serializeObj(record: RequestRecord): string {
@@ -18,7 +20,8 @@ export class CommonProvider {
 
   /** Shows a fixed English message at the bottom for six seconds. */
   async simpleToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({
+    this.toasts ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+    const toast = await (await this.toasts).create({
       message,
       duration: 6000,
       position: 'bottom',

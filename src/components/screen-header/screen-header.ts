@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +11,9 @@ import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 
 addIcons({ cart });
-defineBackButton();
+
+// The back button is of use only once a screen lies on another, so it loads after the first one.
+void import('@ionic/core/components/ion-back-button.js').then((m) => m.defineCustomElement());
 
 /**
  * The bar at the top of every screen. It goes inside the screen's own ion-header, so the
