@@ -1,22 +1,18 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import type { ProductRecord } from '../../services/records';
 import { ImagePipe, PricePipe, ProductNamePipe } from '../catalogue-pipes';
 
-addIcons({ cart });
-
 /** One product with its picture (opens the detail), name, price and "addtocart" button. */
 @Component({
   selector: 'app-product-card',
-  imports: [IonButton, IonIcon, TranslatePipe, ProductNamePipe, PricePipe, ImagePipe],
+  imports: [TranslatePipe, ProductNamePipe, PricePipe, ImagePipe],
   templateUrl: './product-card.html',
   styleUrl: './product-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.wide]': "layout() === 'wide'" },
+  // A plain button: a grid holds many cards, and each framework button costs time to set up.
+  host: { '[class.wide]': "layout() === 'wide'", '[style.--cart-icon]': 'cartIcon' },
 })
 export class ProductCard {
   readonly product = input.required<ProductRecord>();
@@ -28,4 +24,6 @@ export class ProductCard {
   readonly eager = input(false);
   readonly open = output<ProductRecord>();
   readonly add = output<ProductRecord>();
+
+  protected readonly cartIcon = `url("${cart}")`;
 }
