@@ -1,39 +1,15 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { Navigation } from '../../app/navigation';
-import { LanguageSwitch, loadCartCount, screenLanguage } from '../../app/screen';
-import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PENDING_SCREEN_IMPORTS, PENDING_SCREEN_TEMPLATE, PendingScreen } from '../pending-screen';
 
 /** Header only for now; the screen's content is still to be built. */
 @Component({
   selector: 'page-myorder',
-  imports: [IonHeader, IonContent, ScreenHeader],
-  template: `
-    <ion-header>
-      <app-screen-header [cartLen]="cartLen()" [lang]="lang" (switchLang)="switchLang(lang)" (openCart)="checkoutPage()" />
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: PENDING_SCREEN_IMPORTS,
+  template: PENDING_SCREEN_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyOrder {
-  private readonly nav = inject(Navigation);
-  private readonly languageSwitch = inject(LanguageSwitch);
-  private readonly host = inject(ElementRef);
-
-  readonly lang = screenLanguage();
-  readonly cartLen = signal<number | undefined>(0);
-
+export class MyOrder extends PendingScreen {
   constructor() {
-    loadCartCount(this.cartLen);
-  }
-
-  switchLang(lang: string): void {
-    void this.languageSwitch.standard('MyOrder', lang);
-  }
-
-  checkoutPage(): void {
-    void this.nav.push('BasketPage');
+    super('MyOrder', { switchForm: 'standard', startCount: 0, countsCart: true });
   }
 }
