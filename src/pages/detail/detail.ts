@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, cart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
@@ -41,6 +41,7 @@ export class DetailPage implements OnInit {
   private readonly cart = inject(AddToCart);
   private readonly store = inject(KeyValueStore);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private readonly host = inject(ElementRef);
 
   /** The product handed over by the screen that pushed this one. */
@@ -87,7 +88,7 @@ export class DetailPage implements OnInit {
     this.opening = true;
     try {
       const { presentModalPage } = await import('../modal/modal');
-      await presentModalPage(this.modals, { type, details, productImgPath });
+      await presentModalPage(this.modals, { type, details, productImgPath }, this.translate.instant('socialShare'));
     } finally {
       this.opening = false;
     }

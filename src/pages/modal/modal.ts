@@ -29,13 +29,15 @@ export interface ModalParams {
 
 /**
  * Opens the modal over the current screen and resolves once it is shown; the caller may wait
- * for `onDidDismiss()` of the returned element.
+ * for `onDidDismiss()` of the returned element. `label` names the dialog for screen readers
+ * (the share caption in the shopper's language); the order-placed box is named by its heading.
  */
-export async function presentModalPage(modals: ModalController, params: ModalParams): Promise<HTMLIonModalElement> {
+export async function presentModalPage(modals: ModalController, params: ModalParams, label?: string): Promise<HTMLIonModalElement> {
   const modal = await modals.create({
     component: ModalPage,
     componentProps: { ...params },
     cssClass: 'shop-modal',
+    htmlAttributes: { 'aria-label': label ?? (params.type === 'social' ? 'Social Share' : 'Congratulations') },
     // The page draws its own veil, which is what a tap closes; Escape still closes it too.
     showBackdrop: false,
     backdropDismiss: true,
