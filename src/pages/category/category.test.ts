@@ -1,22 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { Navigation } from '../../app/navigation';
-import { LanguageSwitch } from '../../app/screen';
 import { storedCategoryText } from '../../lib/category-requests';
-import { DEVICE_STORE, KeyValueStore, type DeviceStore } from '../../platform/storage';
-import { AuthServiceProvider } from '../../services/auth-service';
-import { BusyIndicator } from '../../services/busy';
-import { CommonProvider, OOPS } from '../../services/common';
+import { OOPS } from '../../services/common';
+import { configureScreen, settle } from '../../testing/screen-fakes';
 import type { RequestRecord } from '../../services/records';
 import { CategoryPage } from './category';
 
 const XBOX = { src: 'http://files/xbox.png', text: 'XBOX', class: 'custom-black2' as const, id: '16' };
 const GAME = { id: '121', name: 'Galaxy Frontier', name_ar: 'حدود المجرة', image: 'p121.svg', price: '229.00' };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function setup(options: { stored?: Record<string, string>; details?: typeof XBOX; getProducts?: ReturnType<typeof vi.fn> } = {}) {
-  const device: DeviceStore = { readAll: async () => ({ session_id: 'S'.repeat(25), ...options.stored }), write: () => undefined, erase: () => undefined };
   const backend = {
     getProducts: options.getProducts ?? vi.fn(async (_record: RequestRecord) => ({ result: [GAME] })),
     getSessionProduct: vi.fn(async () => [{}, {}]),
@@ -24,19 +16,7 @@ async function setup(options: { stored?: Record<string, string>; details?: typeo
   const common = { simpleToast: vi.fn(async (_message: string) => undefined), setLang: vi.fn() };
   const nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
   const languageSwitch = { inPlace: vi.fn(async (..._args: unknown[]): Promise<void> => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      { provide: DEVICE_STORE, useValue: device },
-      { provide: AuthServiceProvider, useValue: backend },
-      { provide: CommonProvider, useValue: common },
-      { provide: BusyIndicator, useValue: { around: (call: () => Promise<unknown>) => call() } },
-      { provide: Navigation, useValue: nav },
-      { provide: LanguageSwitch, useValue: languageSwitch },
-    ],
-  });
-  const store = TestBed.inject(KeyValueStore);
-  await store.load();
+  const store = await configureScreen({ stored: { session_id: 'S'.repeat(25), ...options.stored }, backend, common, nav, languageSwitch });
   const fixture = TestBed.createComponent(CategoryPage);
   if (options.details) fixture.componentRef.setInput('details', options.details);
   await fixture.whenStable();

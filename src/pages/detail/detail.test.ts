@@ -1,13 +1,8 @@
 import { ElementRef } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateService } from '@ngx-translate/core';
-import { Navigation } from '../../app/navigation';
-import { LanguageSwitch } from '../../app/screen';
-import { DEVICE_STORE, KeyValueStore, type DeviceStore } from '../../platform/storage';
-import { AuthServiceProvider } from '../../services/auth-service';
-import { BusyIndicator } from '../../services/busy';
-import { CommonProvider, OOPS } from '../../services/common';
+import { OOPS } from '../../services/common';
+import { configureScreen, settle } from '../../testing/screen-fakes';
 import type { ProductRecord } from '../../services/records';
 import { ModalPage } from '../modal/modal';
 import { DetailPage, NOT_LOGGED_IN, WISH_LIST_FAILED } from './detail';
@@ -36,8 +31,6 @@ function deferred<T>(): Deferred<T> {
 }
 
 /** Lets pending promise callbacks and timers run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 interface Setup {
   stored?: Record<string, string>;
   details?: ProductRecord;
@@ -45,8 +38,6 @@ interface Setup {
 }
 
 async function setup({ stored = {}, details, auth = {} }: Setup = {}) {
-  const values = { session_id: 'S'.repeat(25), ...stored };
-  const device: DeviceStore = { readAll: async () => ({ ...values }), write: () => undefined, erase: () => undefined };
   const backend = {
     getSessionProduct: vi.fn(async () => [{}, {}]),
     getProductById: vi.fn(async () => ({ ...PRODUCT })),
@@ -60,20 +51,15 @@ async function setup({ stored = {}, details, auth = {} }: Setup = {}) {
   const languageSwitch = { inPlace: vi.fn(async () => undefined) };
   const modal = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async () => modal) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      { provide: DEVICE_STORE, useValue: device },
-      { provide: AuthServiceProvider, useValue: backend },
-      { provide: CommonProvider, useValue: common },
-      { provide: BusyIndicator, useValue: busy },
-      { provide: Navigation, useValue: nav },
-      { provide: LanguageSwitch, useValue: languageSwitch },
-      { provide: ModalController, useValue: modals },
-    ],
+  const store = await configureScreen({
+    stored: { session_id: 'S'.repeat(25), ...stored },
+    backend,
+    common,
+    busy,
+    nav,
+    languageSwitch,
+    providers: [{ provide: ModalController, useValue: modals }],
   });
-  const store = TestBed.inject(KeyValueStore);
-  await store.load();
   const fixture: ComponentFixture<DetailPage> = TestBed.createComponent(DetailPage);
   if (details) fixture.componentRef.setInput('details', details);
   await fixture.whenStable();

@@ -1,35 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { Navigation } from '../../app/navigation';
-import { LanguageSwitch } from '../../app/screen';
-import { DEVICE_STORE, KeyValueStore, type DeviceStore } from '../../platform/storage';
-import { AuthServiceProvider } from '../../services/auth-service';
-import { BusyIndicator } from '../../services/busy';
-import { CommonProvider, OOPS } from '../../services/common';
+import { KeyValueStore } from '../../platform/storage';
+import { OOPS } from '../../services/common';
+import { configureScreen, settle } from '../../testing/screen-fakes';
 import { FeaturedPage } from './feature';
 
 const CONSOLE = { id: '106', name: 'PlayStation 5 Console', name_ar: '', image: 'p106.svg', price: '1999.00' };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function setup(getFeaturedProducts: ReturnType<typeof vi.fn>) {
-  const device: DeviceStore = { readAll: async () => ({ session_id: 'S'.repeat(25), lang: 'ar' }), write: () => undefined, erase: () => undefined };
   let count!: (lines: unknown[]) => void;
   const backend = { getFeaturedProducts, getSessionProduct: vi.fn(() => new Promise((resolve) => (count = resolve))) };
   const common = { simpleToast: vi.fn(async (_message: string) => undefined) };
   const languageSwitch = { inPlace: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      { provide: DEVICE_STORE, useValue: device },
-      { provide: AuthServiceProvider, useValue: backend },
-      { provide: CommonProvider, useValue: common },
-      { provide: BusyIndicator, useValue: { around: (call: () => Promise<unknown>) => call() } },
-      { provide: Navigation, useValue: { push: vi.fn() } },
-      { provide: LanguageSwitch, useValue: languageSwitch },
-    ],
-  });
-  await TestBed.inject(KeyValueStore).load();
+  await configureScreen({ stored: { session_id: 'S'.repeat(25), lang: 'ar' }, backend, common, nav: { push: vi.fn() }, languageSwitch });
   const fixture = TestBed.createComponent(FeaturedPage);
   await fixture.whenStable();
   await settle();

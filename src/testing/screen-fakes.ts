@@ -1,0 +1,47 @@
+import type { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Navigation } from '../app/navigation';
+import { LanguageSwitch } from '../app/screen';
+import { DEVICE_STORE, KeyValueStore, type DeviceStore } from '../platform/storage';
+import { AuthServiceProvider } from '../services/auth-service';
+import { BusyIndicator } from '../services/busy';
+import { CommonProvider } from '../services/common';
+
+/** The fakes a screen test hands in; the busy indicator just runs the call unless given. */
+export interface ScreenFakes {
+  stored: Record<string, string>;
+  backend: object;
+  common: object;
+  nav: object;
+  languageSwitch: object;
+  busy?: object;
+  providers?: Provider[];
+}
+
+/** A device store that starts with `stored` and keeps nothing written to it. */
+export function startingDevice(stored: Record<string, string>): DeviceStore {
+  return { readAll: async () => ({ ...stored }), write: () => undefined, erase: () => undefined };
+}
+
+/** Configures TestBed for a screen with fakes of its services; resolves with the filled store. */
+export async function configureScreen(fakes: ScreenFakes): Promise<KeyValueStore> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: DEVICE_STORE, useValue: startingDevice(fakes.stored) },
+      { provide: AuthServiceProvider, useValue: fakes.backend },
+      { provide: CommonProvider, useValue: fakes.common },
+      { provide: BusyIndicator, useValue: fakes.busy ?? { around: (call: () => Promise<unknown>) => call() } },
+      { provide: Navigation, useValue: fakes.nav },
+      { provide: LanguageSwitch, useValue: fakes.languageSwitch },
+      ...(fakes.providers ?? []),
+    ],
+  });
+  const store = TestBed.inject(KeyValueStore);
+  await store.load();
+  return store;
+}
+
+/** Lets pending promise callbacks and timers of zero delay run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
