@@ -4,6 +4,8 @@ import { expect, openApp, test, visibleScreen } from './support';
 
 /** Serious and critical findings of the shown screen, outside Ionic's own shadow parts. */
 async function findings(page: Page, screen: string, within = `ion-nav > ${screen}:not(.ion-page-hidden)`) {
+  // Mid-transition a screen is partly transparent, which reads as low contrast.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const result = await new AxeBuilder({ page }).include(within).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
