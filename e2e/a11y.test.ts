@@ -1,16 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { expect, openApp, test, visibleScreen } from './support';
-
-/** Serious and critical findings of the shown screen, outside Ionic's own shadow parts. */
-async function findings(page: Page, screen: string, within = `ion-nav > ${screen}:not(.ion-page-hidden)`) {
-  // Mid-transition a screen is partly transparent, which reads as low contrast.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const result = await new AxeBuilder({ page }).include(within).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+import { expect, findings, openApp, test, visibleScreen } from './support';
 
 for (const lang of ['en', 'ar'] as const) {
   test.describe(`accessibility in ${lang === 'en' ? 'English' : 'Arabic'}`, () => {

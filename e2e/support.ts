@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
@@ -64,3 +65,13 @@ export async function expectToast(page: Page, message: string): Promise<void> {
 }
 
 export const test = base;
+
+/** Serious and critical findings of the shown screen, outside Ionic's own shadow parts. */
+export async function findings(page: Page, screen: string, within = `ion-nav > ${screen}:not(.ion-page-hidden)`) {
+  // Mid-transition a screen is partly transparent, which reads as low contrast.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const result = await new AxeBuilder({ page }).include(within).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
