@@ -1,5 +1,10 @@
 import type { Code, Id, OrderLine, TrackingEvent } from '../services/records';
-import { codeIs } from './catalogue';
+
+// The catalogue's rule, kept here so these screens' chunks do not split the first bundle's.
+function codeIs(value: unknown, code: string): boolean {
+  if (typeof value === 'number') return value === Number(code);
+  return value === code;
+}
 
 /** Translation key of an order's status word; none for a code outside 0 to 3. */
 export type StatusKey = 'Pending' | 'Approved' | 'Shipped' | 'Completed';

@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
-import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
 import { awbOf, linesOf, orderStatusKey, paymentMethodKey } from '../../lib/orders';
@@ -15,7 +14,7 @@ let screens = 0;
 
 @Component({
   selector: 'page-myorder',
-  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ImagePipe],
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader],
   templateUrl: './myorder.html',
   styleUrl: './myorder.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
