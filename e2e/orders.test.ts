@@ -109,6 +109,8 @@ for (const lang of ['en', 'ar'] as const) {
       }
       await expect(myOrders.locator('ion-button.cart ion-badge')).toHaveText('2');
       await snap(page, `myorder-${lang}`);
+      await myOrders.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await snap(page, `myorder-end-${lang}`);
     });
 
     test('tracking the shipped order shows its reached stages and survives a language switch', async ({ page, request }) => {
@@ -194,4 +196,22 @@ test('a failed orders load shows the toast and the heading alone', async ({ page
   await expect(myOrders.locator('.heading')).toHaveText('My Order');
   await expect(myOrders.locator('article.order, .none')).toHaveCount(0);
   await expect(myOrders.locator('ion-button.cart ion-badge')).toHaveText('0');
+});
+
+test('a shopper without orders sees "No order placed" under the heading', async ({ page, request }) => {
+  const unique = randomUUID().replace(/-/g, '');
+  const mobile = '05' + String(parseInt(unique.slice(0, 8), 16) % 100000000).padStart(8, '0');
+  const registered = await request.post('index.php/api/registration', {
+    form: { fname: 'Noura', lname: 'Saleh', email: `orders.${unique}@tessarine.test`, mobile, password: 'secret-pass-1', confirmation_password: 'secret-pass-1' },
+  });
+  const body = await registered.json();
+  expect(body.status).toBe('success');
+  await openApp(page, { loggedUserId: String(body.data) });
+  await visibleScreen(page, 'page-home').locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu .menu-entry', { hasText: WORDS.en.menu }).click();
+  const myOrders = visibleScreen(page, 'page-myorder');
+  await expect(myOrders.locator('.none')).toHaveText('No order placed');
+  await expect(myOrders.locator('article.order')).toHaveCount(0);
+  await snap(page, 'myorder-empty-en');
 });
