@@ -1,5 +1,16 @@
 import type { BrowserPlugin } from '@capacitor/browser';
-import { isWebAddress, type InAppBrowser } from './in-app-browser';
+import type { InAppBrowser } from './in-app-browser';
+
+/** Only web pages are opened: an answer must not make the app run a script or open a file. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 /** The phone's in-app browser (Capacitor Browser); its finished event is the shopper closing it. */
 export class CapacitorInAppBrowser implements InAppBrowser {
@@ -60,4 +71,23 @@ export function sameWindowAddress(url: string): string {
   const address = new URL(url);
   address.searchParams.set('back', '1');
   return address.toString();
+}
+
+/** Test adapter: keeps the addresses opened; `close()` plays the shopper closing the page. */
+export class RecordingInAppBrowser implements InAppBrowser {
+  readonly opened: string[] = [];
+  private onClosed?: () => void;
+
+  async open(url: string, closed: () => void): Promise<boolean> {
+    if (!isWebAddress(url)) return false;
+    this.opened.push(url);
+    this.onClosed = closed;
+    return true;
+  }
+
+  close(): void {
+    const closed = this.onClosed;
+    this.onClosed = undefined;
+    closed?.();
+  }
 }

@@ -1,6 +1,6 @@
 import type { BrowserPlugin } from '@capacitor/browser';
-import { CapacitorInAppBrowser, WindowInAppBrowser } from './in-app-browser-adapters';
-import { PlatformInAppBrowser, RecordingInAppBrowser, isWebAddress, type InAppBrowser } from './in-app-browser';
+import { CapacitorInAppBrowser, RecordingInAppBrowser, WindowInAppBrowser, isWebAddress } from './in-app-browser-adapters';
+import { PlatformInAppBrowser, type InAppBrowser } from './in-app-browser';
 
 const REFUSED = ['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'intent://pay', '/pay/abc', '', 'not an address'];
 
