@@ -210,43 +210,54 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(details.locator('.row').nth(1).locator('dd')).toHaveText(t(lang, 'COD'));
     await expect(details.locator('app-screen-header .cart-badge')).toHaveText('0');
     await snapScreen(page, 'page-orderdetails', `orderdetails-${lang}`);
+
+    // The language switch builds the same order again in the other language, as the only screen.
+    const other = lang === 'en' ? 'ar' : 'en';
+    await details.locator('app-screen-header .language').click();
+    await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
+    const again = visibleScreen(page, 'page-orderdetails');
+    await expect(again.locator('.heading')).toHaveText(`${t(other, 'Order')}: #${answer.order_id}`);
+    await expect(again.locator('.row.grand dd')).toHaveText(String(total + 27));
+    await expect(stack(page)).toHaveCount(1);
   });
 }
 
-test('online payment: the payment page opens in a popup, and closing it after paying makes home the root', async ({ page, request, context }) => {
-  const card = (await catalogue(request)).find((p) => p.payment_by === '1');
-  expect(card).toBeDefined();
-  await openApp(page, { loggedUserId: await demoUserId(request) });
-  await addToCart(request, await sessionId(page), card!.id);
-  await page.reload();
-  await expect(visibleScreen(page, 'page-home')).toBeVisible();
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: online payment opens the payment page in a popup, and closing it after paying makes home the root`, async ({ page, request, context }) => {
+    const card = (await catalogue(request)).find((p) => p.payment_by === '1');
+    expect(card).toBeDefined();
+    await openApp(page, { lang, loggedUserId: await demoUserId(request) });
+    await addToCart(request, await sessionId(page), card!.id);
+    await page.reload();
+    await expect(visibleScreen(page, 'page-home')).toBeVisible();
 
-  const basket = await openBasket(page, 'page-home');
-  await basket.locator('.checkout').click();
-  const checkout = visibleScreen(page, 'page-checkout');
-  await expect(checkout.locator('#co-first')).toHaveValue('Sara');
-  // A card-only product: online payment is the only choice.
-  await expect(checkout.getByRole('radio')).toHaveCount(1);
-  await checkout.getByRole('radio', { name: 'Pay Online' }).check();
+    const basket = await openBasket(page, 'page-home');
+    await basket.locator('.checkout').click();
+    const checkout = visibleScreen(page, 'page-checkout');
+    await expect(checkout.locator('#co-first')).toHaveValue('Sara');
+    // A card-only product: online payment is the only choice.
+    await expect(checkout.getByRole('radio')).toHaveCount(1);
+    await checkout.getByRole('radio', { name: t(lang, 'payonline') }).check();
 
-  const placed = page.waitForResponse((r) => r.url().endsWith('/api/placeOrder'));
-  const popupOpened = context.waitForEvent('page');
-  await checkout.locator('.place').click();
-  const answer = await (await placed).json();
-  expect(answer.data.payment_url).toMatch(/\/pay\/[A-Za-z0-9]{32}$/);
-  const popup = await popupOpened;
-  await popup.waitForURL(answer.data.payment_url);
-  // The checkout stays beneath while the page is open.
-  await expect(visibleScreen(page, 'page-checkout')).toBeVisible();
-  expect(await popup.evaluate(() => window.opener)).toBeNull();
+    const placed = page.waitForResponse((r) => r.url().endsWith('/api/placeOrder'));
+    const popupOpened = context.waitForEvent('page');
+    await checkout.locator('.place').click();
+    const answer = await (await placed).json();
+    expect(answer.data.payment_url).toMatch(/\/pay\/[A-Za-z0-9]{32}$/);
+    const popup = await popupOpened;
+    await popup.waitForURL(answer.data.payment_url);
+    // The checkout stays beneath while the page is open.
+    await expect(visibleScreen(page, 'page-checkout')).toBeVisible();
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
 
-  await popup.getByRole('button', { name: 'Pay' }).click();
-  await popup.waitForEvent('close');
-  await expect(visibleScreen(page, 'page-home')).toBeVisible();
-  await expect(stack(page)).toHaveCount(1);
-  const lines = await orderLines(request, String(answer.order_id));
-  expect(lines.map((l) => [l.name, l.payment_status, l.payment_method])).toEqual([[card!.name, '1', 'card']]);
-});
+    await popup.getByRole('button', { name: 'Pay' }).click();
+    await popup.waitForEvent('close');
+    await expect(visibleScreen(page, 'page-home')).toBeVisible();
+    await expect(stack(page)).toHaveCount(1);
+    const lines = await orderLines(request, String(answer.order_id));
+    expect(lines.map((l) => [l.name, l.payment_status, l.payment_method])).toEqual([[card!.name, '1', 'card']]);
+  });
+}
 
 test('online payment with popups blocked opens the page in the shop window and comes back home', async ({ page, request }) => {
   const card = (await catalogue(request)).find((p) => p.payment_by === '1');
