@@ -297,12 +297,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self'")
       .send(html);
 
+  const backToShop = (req: FastifyRequest) => (req.query as { back?: unknown } | undefined)?.back === '1';
+
   app.get<{ Params: { token: string } }>('/pay/:token', async (req, reply) => {
     const order = TOKEN.test(req.params.token) ? shop.paymentByToken(req.params.token) : undefined;
     if (!order) return sendPage(reply.code(404), paymentPage({ kind: 'unknown' }));
     const total = formatHalalas(order.total_halalas);
-    if (order.payment_status === '1') return sendPage(reply, paymentPage({ kind: 'paid', orderId: order.id, total }));
-    return sendPage(reply, paymentPage({ kind: 'ask', orderId: order.id, total, token: req.params.token }));
+    const back = backToShop(req);
+    if (order.payment_status === '1') return sendPage(reply, paymentPage({ kind: 'paid', orderId: order.id, total, back }));
+    return sendPage(reply, paymentPage({ kind: 'ask', orderId: order.id, total, token: req.params.token, back }));
   });
 
   app.post<{ Params: { token: string } }>('/pay/:token', async (req, reply) => {
@@ -311,11 +314,12 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     if (!order) return sendPage(reply.code(404), paymentPage({ kind: 'unknown' }));
     const total = formatHalalas(order.total_halalas);
     const action = new Form(req.body).optional('action', 16);
+    const back = backToShop(req);
     if (action === 'pay') {
       shop.markPaid(token);
-      return sendPage(reply, paymentPage({ kind: 'paid', orderId: order.id, total }));
+      return sendPage(reply, paymentPage({ kind: 'paid', orderId: order.id, total, back }));
     }
-    return sendPage(reply, paymentPage({ kind: 'cancelled', orderId: order.id, total }));
+    return sendPage(reply, paymentPage({ kind: 'cancelled', orderId: order.id, total, back }));
   });
 
   // ---- files ----

@@ -1,19 +1,22 @@
 import { escapeXml as escapeHtml } from './pictures';
 
+// `back`: opened in the shop's own window (popups blocked), so it returns to the shop's home
+// instead of closing.
 type PageState =
-  | { kind: 'ask'; orderId: string; total: string; token: string }
-  | { kind: 'paid' | 'cancelled'; orderId: string; total: string }
+  | { kind: 'ask'; orderId: string; total: string; token: string; back?: boolean }
+  | { kind: 'paid' | 'cancelled'; orderId: string; total: string; back?: boolean }
   | { kind: 'unknown' };
 
 // Self-contained (no outside files) so it works the same in a popup window and a phone's in-app browser.
 export function paymentPage(state: PageState): string {
   let body: string;
   let closes = false;
+  const back = state.kind !== 'unknown' && state.back === true;
   if (state.kind === 'ask') {
     body = `<h1>Online payment</h1>
   <p class="order">Order #${escapeHtml(state.orderId)}</p>
   <p class="total">SAR <strong>${escapeHtml(state.total)}</strong></p>
-  <form method="post" action="/pay/${escapeHtml(state.token)}">
+  <form method="post" action="/pay/${escapeHtml(state.token)}${back ? '?back=1' : ''}">
     <button type="submit" name="action" value="pay" class="pay">Pay</button>
     <button type="submit" name="action" value="cancel" class="cancel">Cancel</button>
   </form>
@@ -54,7 +57,7 @@ export function paymentPage(state: PageState): string {
 <main>
   ${body}
 </main>
-${closes ? '<script>setTimeout(function () { window.close(); }, 600);</script>' : ''}
+${closes ? `<script>setTimeout(function () { ${back ? "location.replace('/');" : 'window.close();'} }, 600);</script>` : ''}
 </body>
 </html>`;
 }

@@ -145,6 +145,21 @@ describe('the payment page', () => {
     assert.equal((await ok(app, 'orderDetails', { order_id: orderId })).data[0].payment_status, '0');
   });
 
+  test('opened in the shop window, it keeps asking to come back and returns to the shop home', async () => {
+    const { orderId, path } = await cardOrder();
+    const page = await app.inject({ method: 'GET', url: path + '?back=1' });
+    assert.match(page.body, new RegExp(`action="${path}\\?back=1"`));
+    const paid = await app.inject({
+      method: 'POST',
+      url: path + '?back=1',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encode({ action: 'pay' }),
+    });
+    assert.match(paid.body, /location\.replace\('\/'\)/);
+    assert.doesNotMatch(paid.body, /window\.close\(\)/);
+    assert.equal((await ok(app, 'orderDetails', { order_id: orderId })).data[0].payment_status, '1');
+  });
+
   test('an unknown token finds nothing', async () => {
     for (const path of ['/pay/' + 'A'.repeat(32), '/pay/short', "/pay/'%20OR%201=1"]) {
       assert.equal((await app.inject({ method: 'GET', url: path })).statusCode, 404);

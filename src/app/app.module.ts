@@ -5,6 +5,7 @@ import { isNativeApp } from '../platform/native';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home';
+import { IN_APP_BROWSER, PlatformInAppBrowser } from '../platform/in-app-browser';
 import { DEVICE_STORE, LocalStorageDeviceStore, PreferencesDeviceStore } from '../platform/storage';
 import { MyApp } from './app.component';
 import { AppTranslateLoader, prepareStart } from './translations';
@@ -45,6 +46,7 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = {
     },
     provideAppInitializer(prepareStart),
     { provide: SCREENS, useValue: screenLoaders },
+    { provide: IN_APP_BROWSER, useFactory: () => new PlatformInAppBrowser() },
   ],
   bootstrap: [MyApp],
 })

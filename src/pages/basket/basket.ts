@@ -1,15 +1,110 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PENDING_SCREEN_IMPORTS, PENDING_SCREEN_TEMPLATE, PendingScreen } from '../pending-screen';
+import { ChangeDetectionStrategy, Component, computed, signal, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
+import { useScreen } from '../../app/screen';
+import { ImagePipe } from '../../components/catalogue-pipes';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { config } from '../../config/config';
+import { unitPrice, unitPriceText, wholeTotal } from '../../lib/cart';
+import { OOPS } from '../../services/common';
+import type { CartLine } from '../../services/records';
 
-/** Header only for now; the screen's content is still to be built. */
+addIcons({ add, remove });
+
+/** Accessible names of the quantity buttons, which show only a sign. */
+export function quantityLabel(lang: string, type: 'add' | 'remove', name: string): string {
+  if (lang === 'ar') return (type === 'add' ? 'زيادة كمية ' : 'إنقاص كمية ') + name;
+  return (type === 'add' ? 'Increase quantity of ' : 'Decrease quantity of ') + name;
+}
+
 @Component({
   selector: 'page-basket',
-  imports: PENDING_SCREEN_IMPORTS,
-  template: PENDING_SCREEN_TEMPLATE,
+  imports: [IonHeader, IonContent, IonFooter, IonToolbar, IonIcon, TranslatePipe, ScreenHeader, ImagePipe],
+  templateUrl: './basket.html',
+  styleUrl: './basket.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BasketPage extends PendingScreen {
-  constructor() {
-    super('BasketPage', { switchForm: 'standard', startCount: undefined, countsCart: true });
+export class BasketPage implements OnInit {
+  private readonly screen = useScreen('BasketPage', 'standard');
+
+  readonly lang = this.screen.lang;
+  /** The server's cart as last received; absent until the first answer. */
+  readonly cartData = signal<CartLine[] | undefined>(undefined);
+  readonly cartLen = computed(() => this.cartData()?.length);
+  readonly totalprice = computed(() => wholeTotal(this.cartData()));
+  readonly productImgPath = config.productImgPath;
+  readonly unitPriceText = unitPriceText;
+  /** Quantity changes go one after another, so the cart shown is the answer to the last tap. */
+  private changes: Promise<void> = Promise.resolve();
+  private leaving = false;
+
+  ngOnInit(): void {
+    void this.getCartData();
+  }
+
+  async getCartData(): Promise<void> {
+    await this.screen.busy.around(async () => {
+      try {
+        const lines = await this.screen.auth.getSessionProduct(this.screen.store.get('session_id'));
+        this.cartData.set(Array.isArray(lines) ? lines : []);
+      } catch {
+        this.screen.loadFailed();
+      }
+    });
+  }
+
+  addRemoveData(line: CartLine, type: 'add' | 'remove'): Promise<void> {
+    const run = this.changes.then(() => this.change(line, type));
+    this.changes = run;
+    return run;
+  }
+
+  private async change(line: CartLine, type: 'add' | 'remove'): Promise<void> {
+    if (!this.screen.onStack) return;
+    await this.screen.busy.around(async () => {
+      try {
+        const answer = await this.screen.auth.addRemoveProductMob({
+          session_id: this.screen.store.get('session_id'),
+          product_id: line.product_id,
+          // The server prices the line itself; an unformable unit price is sent as 0.
+          price: unitPrice(line.price, line.quantity) ?? 0,
+          type,
+        });
+        if (!Array.isArray(answer?.data)) throw new Error('No cart in the answer');
+        this.cartData.set(answer.data);
+      } catch {
+        if (this.screen.onStack) void this.screen.common.simpleToast(OOPS);
+      }
+    });
+  }
+
+  quantityLabel(type: 'add' | 'remove', line: CartLine): string {
+    return quantityLabel(this.lang, type, line.name ?? '');
+  }
+
+  async checkout(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    try {
+      const userId = await this.screen.busy.around(async () => this.screen.store.get('logged_userid'));
+      if (userId) await this.screen.nav.push('Checkout');
+      else await this.screen.nav.push('LoginPage', { addToCart: true });
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  switchLang(lang: string): void {
+    this.screen.switchLang(lang);
+  }
+
+  checkoutPage(): void {
+    void this.screen.nav.push('BasketPage');
   }
 }

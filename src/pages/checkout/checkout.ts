@@ -1,15 +1,169 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PENDING_SCREEN_IMPORTS, PENDING_SCREEN_TEMPLATE, PendingScreen } from '../pending-screen';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { briefcase, createOutline, person } from 'ionicons/icons';
+import { useScreen } from '../../app/screen';
+import { ImagePipe } from '../../components/catalogue-pipes';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { config, taxRegistrationNumber } from '../../config/config';
+import { DELIVERY_FEE, itemDescription, offeredPaymentTypes, orderFormComplete, orderName, paymentByBoth, wholeTotal } from '../../lib/cart';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { OOPS } from '../../services/common';
+import type { CartLine, PlaceOrderAnswer, UserProfile } from '../../services/records';
 
-/** Header only for now; the screen's content is still to be built. */
+addIcons({ person, briefcase, createOutline });
+
+export const INCOMPLETE = 'Please fill up all required fields';
+/** Placing failed: the general text and a blank, then the reason. */
+export const ORDER_FAILED = 'Oops! Something went wrong! ';
+export const NO_PAYMENT_PAGE = 'The payment page could not be opened';
+
+export type Segment = 'personalinfo' | 'orderdetails';
+
+/** The form's text fields, in the order they stand. */
+type FormField = 'first_name' | 'last_name' | 'mobile' | 'city' | 'state' | 'country' | 'address' | 'payment_type';
+
 @Component({
   selector: 'page-checkout',
-  imports: PENDING_SCREEN_IMPORTS,
-  template: PENDING_SCREEN_TEMPLATE,
+  imports: [IonHeader, IonContent, IonFooter, IonToolbar, IonIcon, IonLabel, IonSegment, IonSegmentButton, TranslatePipe, ScreenHeader, ImagePipe],
+  templateUrl: './checkout.html',
+  styleUrl: './checkout.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Checkout extends PendingScreen {
-  constructor() {
-    super('Checkout', { switchForm: 'standard', startCount: undefined, countsCart: true });
+export class Checkout implements OnInit {
+  private readonly screen = useScreen('Checkout', 'standard');
+  private readonly modals = inject(ModalController);
+  private readonly browser = inject(IN_APP_BROWSER);
+
+  readonly lang = this.screen.lang;
+  readonly cartLen = signal<number | undefined>(undefined);
+  readonly accountdetails = signal<Segment>('personalinfo');
+  /** The profile as received, edited in place by the form; sent with the order, never saved. */
+  readonly accountSettings = signal<UserProfile>({});
+  readonly cartdetails = signal<CartLine[]>([]);
+  /** Whether profile and cart have arrived: the totals show only then. */
+  readonly loaded = signal(false);
+  readonly totalprice = computed(() => wholeTotal(this.cartdetails()));
+  readonly paymentByBoth = computed(() => paymentByBoth(this.cartdetails()));
+  readonly deliveryFee = DELIVERY_FEE;
+  readonly trn = taxRegistrationNumber;
+  readonly productImgPath = config.productImgPath;
+  /** An order in flight, or placed: further taps send nothing. */
+  private placing = false;
+
+  ngOnInit(): void {
+    this.screen.loadCartCount(this.cartLen);
+    void this.getUsersData({ session_id: this.screen.store.get('session_id'), id: this.screen.store.get('logged_userid') });
   }
+
+  async getUsersData(ids: { session_id: string | null; id: string | null }): Promise<void> {
+    await this.screen.busy.around(async () => {
+      try {
+        const answer = await this.screen.auth.getUsersCartData(ids);
+        const profile = answer?.userinfo;
+        if (!profile || typeof profile !== 'object') throw new Error('No profile in the answer');
+        this.accountSettings.set({ ...profile });
+        this.cartdetails.set(Array.isArray(answer.cartdetails) ? answer.cartdetails : []);
+        this.loaded.set(true);
+      } catch {
+        this.screen.loadFailed();
+      }
+    });
+  }
+
+  segmentChanged(value: unknown): void {
+    if (value === 'personalinfo' || value === 'orderdetails') this.accountdetails.set(value);
+  }
+
+  /** A form edit: a member the profile lacked is added behind the others. */
+  edit(field: FormField, value: string): void {
+    this.accountSettings.update((profile) => ({ ...profile, [field]: value }));
+  }
+
+  inputValue(event: Event): string {
+    return (event.target as HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement).value;
+  }
+
+  async placeOrder(): Promise<void> {
+    if (this.placing) return;
+    const profile = this.accountSettings();
+    if (!orderFormComplete(profile, offeredPaymentTypes(this.paymentByBoth()))) {
+      void this.screen.common.simpleToast(INCOMPLETE);
+      return;
+    }
+    this.placing = true;
+    const order = {
+      session_id: this.screen.store.get('session_id'),
+      email: profile.email,
+      mobile: profile.mobile,
+      address: profile.address,
+      name: orderName(profile),
+      payment_type: profile.payment_type,
+      city: profile.city,
+      postcode: profile.postcode,
+      country: profile.country,
+      state: profile.state,
+      descripton: itemDescription(this.cartdetails()),
+      id: profile.id,
+    };
+    let placed = false;
+    await this.screen.busy.around(async () => {
+      let answer: PlaceOrderAnswer;
+      try {
+        answer = await this.screen.auth.placeOrder(order);
+      } catch (failure) {
+        void this.screen.common.simpleToast(ORDER_FAILED + failureText(failure));
+        return;
+      }
+      placed = await this.afterOrder(answer);
+    });
+    if (!placed) this.placing = false;
+  }
+
+  /** Confirms a cash-on-delivery order, or opens the payment page; false when neither could be done. */
+  private async afterOrder(answer: PlaceOrderAnswer): Promise<boolean> {
+    if (answer.data === 'cod') {
+      this.screen.store.set('order_id', String(answer.order_id ?? ''));
+      await this.openModal();
+      return true;
+    }
+    const url = (answer.data as { payment_url?: unknown } | null | undefined)?.payment_url;
+    let opened = false;
+    try {
+      opened = typeof url === 'string' && (await this.browser.open(url, () => void this.screen.nav.setRoot('HomePage')));
+    } catch {
+      opened = false;
+    }
+    if (!opened) void this.screen.common.simpleToast(ORDER_FAILED + NO_PAYMENT_PAGE);
+    return opened;
+  }
+
+  async openModal(): Promise<void> {
+    const { presentModalPage } = await import('../modal/modal');
+    const modal = await presentModalPage(this.modals, { type: 'success' });
+    // The new root is the only screen; nothing is left to pop to.
+    void modal.onDidDismiss().then(() => this.screen.nav.setRoot('OrderDetails'));
+  }
+
+  switchLang(lang: string): void {
+    this.screen.switchLang(lang);
+  }
+
+  checkoutPage(): void {
+    void this.screen.nav.push('BasketPage');
+  }
+}
+
+function failureText(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return typeof failure === 'string' ? failure : '';
 }

@@ -1,15 +1,64 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PENDING_SCREEN_IMPORTS, PENDING_SCREEN_TEMPLATE, PendingScreen } from '../pending-screen';
+import { ChangeDetectionStrategy, Component, computed, signal, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { TranslatePipe } from '@ngx-translate/core';
+import { useScreen } from '../../app/screen';
+import { ImagePipe } from '../../components/catalogue-pipes';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { config, taxRegistrationNumber } from '../../config/config';
+import { orderTotals, paymentMethodKey, paymentStatusKey, unitPriceText } from '../../lib/cart';
+import type { OrderLine } from '../../services/records';
 
-/** Header only for now; the screen's content is still to be built. */
 @Component({
   selector: 'page-orderdetails',
-  imports: PENDING_SCREEN_IMPORTS,
-  template: PENDING_SCREEN_TEMPLATE,
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ImagePipe],
+  templateUrl: './orderdetails.html',
+  styleUrl: './orderdetails.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrderDetails extends PendingScreen {
-  constructor() {
-    super('OrderDetails', { switchForm: 'standard', startCount: 0, countsCart: false });
+export class OrderDetails implements OnInit {
+  private readonly screen = useScreen('OrderDetails', 'standard');
+
+  readonly lang = this.screen.lang;
+  /** This screen asks for no cart: its badge always shows 0. */
+  readonly cartLen = signal<number | undefined>(0);
+  readonly orderId = signal('');
+  /** The order's lines; absent until a successful answer. */
+  readonly orderDetails = signal<OrderLine[] | undefined>(undefined);
+  readonly totals = computed(() => orderTotals(this.orderDetails()));
+  readonly paymentStatus = computed(() => paymentStatusKey(this.orderDetails()?.[0]));
+  readonly paymentMethod = computed(() => paymentMethodKey(this.orderDetails()?.[0]));
+  readonly trn = taxRegistrationNumber;
+  readonly productImgPath = config.productImgPath;
+  readonly unitPriceText = unitPriceText;
+
+  ngOnInit(): void {
+    const orderId = this.screen.store.get('order_id');
+    if (!orderId) {
+      void this.screen.nav.setRoot('HomePage');
+      return;
+    }
+    this.orderId.set(orderId);
+    void this.getOrderdetails(orderId);
+  }
+
+  async getOrderdetails(orderId: string): Promise<void> {
+    await this.screen.busy.around(async () => {
+      try {
+        const lines = await this.screen.auth.orderDetails(orderId);
+        if (!Array.isArray(lines)) throw new Error('No order lines in the answer');
+        this.orderDetails.set(lines);
+      } catch {
+        this.screen.loadFailed();
+      }
+    });
+  }
+
+  switchLang(lang: string): void {
+    this.screen.switchLang(lang);
+  }
+
+  checkoutPage(): void {
+    void this.screen.nav.push('BasketPage');
   }
 }

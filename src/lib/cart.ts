@@ -1,0 +1,119 @@
+import type { CartLine, OrderLine, UserProfile } from '../services/records';
+import { codeIs } from './catalogue';
+
+const WHOLE_NUMBER = /^[ \t\n\v\f\r]*([+-]?\d+)/;
+
+/**
+ * A price read as a whole number the way the shop's totals read it: leading blanks skipped, an
+ * optional sign, the longest run of digits; a decimal point and all after it are dropped
+ * ("250.75" is 250, "1,200" is 1). Undefined when there are no leading digits.
+ */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const match = WHOLE_NUMBER.exec(String(value));
+  return match ? Number(match[1]) : undefined;
+}
+
+/** A price or quantity read as a decimal number in full, fraction included. */
+export function decimalNumber(value: unknown): number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const n = Number.parseFloat(String(value));
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The shortest decimal text that reads back as the same number (125.25, 150, 99.5). */
+export function decimalText(n: number): string {
+  return String(n);
+}
+
+/**
+ * The sum of the lines' whole-number prices, each line cut before summing. A line without
+ * leading digits adds nothing, so one odd line cannot turn the whole total into "NaN".
+ */
+export function wholeTotal(lines: readonly { price?: unknown }[] | null | undefined): number {
+  let total = 0;
+  for (const line of lines ?? []) total += wholeNumber(line.price) ?? 0;
+  return total;
+}
+
+/** A line's price divided by its quantity, a real division; undefined when it cannot be formed. */
+export function unitPrice(price: unknown, quantity: unknown): number | undefined {
+  const p = decimalNumber(price);
+  const q = decimalNumber(quantity);
+  if (p === undefined || q === undefined || q === 0) return undefined;
+  return p / q;
+}
+
+/** The unit price as shown: the shortest decimal text, or nothing when it cannot be formed. */
+export function unitPriceText(price: unknown, quantity: unknown): string {
+  const unit = unitPrice(price, quantity);
+  return unit === undefined ? '' : decimalText(unit);
+}
+
+/** Cash on delivery is offered unless some line may only be paid online. */
+export function paymentByBoth(lines: readonly CartLine[] | null | undefined): boolean {
+  return !(lines ?? []).some((line) => codeIs(line.payment_by, '1'));
+}
+
+/** The delivery fields marked "*" on the checkout form. */
+export const REQUIRED_DELIVERY_FIELDS = ['first_name', 'last_name', 'mobile', 'city', 'state', 'country', 'address'] as const;
+
+/** Empty text (blanks only included), null, missing, 0 or false. */
+export function isEmptyValue(value: unknown): boolean {
+  if (value === undefined || value === null || value === 0 || value === false) return true;
+  return typeof value === 'string' && value.trim() === '';
+}
+
+/** The payment choices offered for a cart: cash on delivery only when no line forbids it. */
+export function offeredPaymentTypes(both: boolean): readonly ('cod' | 'card')[] {
+  return both ? ['cod', 'card'] : ['card'];
+}
+
+/**
+ * The order may be placed when every starred delivery field holds a value and one of the offered
+ * payment types is chosen. Members the form does not show (ids, postcode, anything else the
+ * backend sends) never block the order: the shopper could not fill them.
+ */
+export function orderFormComplete(profile: UserProfile, offered: readonly string[]): boolean {
+  if (REQUIRED_DELIVERY_FIELDS.some((field) => isEmptyValue(profile[field]))) return false;
+  const payment = profile.payment_type;
+  return typeof payment === 'string' && offered.includes(payment);
+}
+
+/** The item description of an order: the lines' names, the last line first, run together. */
+export function itemDescription(lines: readonly { name?: unknown }[] | null | undefined): string {
+  let text = '';
+  for (const line of lines ?? []) text = (typeof line.name === 'string' ? line.name : '') + text;
+  return text;
+}
+
+/** The name sent with an order: first name, one blank, last name. */
+export function orderName(profile: UserProfile): string {
+  return `${profile.first_name ?? ''} ${profile.last_name ?? ''}`;
+}
+
+/** The shop's fixed fees added on top of the goods. */
+export const DELIVERY_FEE = 22;
+export const COD_FEE = 5;
+
+export interface OrderTotals {
+  /** The goods: each line's whole-number price, as the basket and checkout showed them. */
+  totalPrice: number;
+  /** Goods, delivery and the cash-on-delivery fee. */
+  totalPayable: number;
+}
+
+export function orderTotals(lines: readonly OrderLine[] | null | undefined): OrderTotals {
+  const totalPrice = wholeTotal(lines);
+  return { totalPrice, totalPayable: totalPrice + DELIVERY_FEE + COD_FEE };
+}
+
+/** Text key of an order's payment status, read from its first line. */
+export function paymentStatusKey(line: OrderLine | undefined): 'Success' | 'Pending' {
+  return codeIs(line?.payment_status, '1') ? 'Success' : 'Pending';
+}
+
+/** Text key of an order's payment method, read from its first line. */
+export function paymentMethodKey(line: OrderLine | undefined): 'Card' | 'COD' {
+  return line?.payment_method === 'card' ? 'Card' : 'COD';
+}

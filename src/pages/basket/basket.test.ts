@@ -1,0 +1,169 @@
+import { TestBed } from '@angular/core/testing';
+import { OOPS } from '../../services/common';
+import type { CartLine } from '../../services/records';
+import { configureScreen, settle } from '../../testing/screen-fakes';
+import { BasketPage } from './basket';
+
+const SESSION = 'S'.repeat(25);
+const LINES: CartLine[] = [
+  { product_id: '7', name: 'FIFA 25', description: 'Football', image: 'fifa.png', quantity: '2', price: '250.50' },
+  { product_id: '9', name: 'Pad', description: 'Controller', image: 'pad.png', quantity: 1, price: '100.50' },
+];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+interface Setup {
+  stored?: Record<string, string>;
+  getSessionProduct?: ReturnType<typeof vi.fn>;
+  addRemoveProductMob?: ReturnType<typeof vi.fn>;
+}
+
+async function setup({ stored = {}, getSessionProduct, addRemoveProductMob }: Setup = {}) {
+  const backend = {
+    getSessionProduct: getSessionProduct ?? vi.fn(async () => LINES.map((l) => ({ ...l }))),
+    addRemoveProductMob: addRemoveProductMob ?? vi.fn(async () => ({ status: 'success', data: [{ ...LINES[0], quantity: '3', price: '375.75' }] })),
+  };
+  const common = { simpleToast: vi.fn(async (_message: string) => undefined), setLang: vi.fn() };
+  const nav = { push: vi.fn(async (_screen: string, _params?: object) => undefined), setRoot: vi.fn(), popToRoot: vi.fn() };
+  const busy = { around: vi.fn((call: () => Promise<unknown>) => call()) };
+  await configureScreen({ stored: { session_id: SESSION, ...stored }, backend, common, nav, busy, languageSwitch: { standard: vi.fn() } });
+  const fixture = TestBed.createComponent(BasketPage);
+  const root = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  await render();
+  const toasts = () => common.simpleToast.mock.calls.map(([m]) => m);
+  const text = (selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim());
+  return { fixture, page: fixture.componentInstance, root, backend, nav, busy, toasts, text, render };
+}
+
+describe('BasketPage', () => {
+  describe('loading the cart', () => {
+    it('shows each line with its unit price, the whole-number total and the badge', async () => {
+      const { page, text, root, backend, busy } = await setup();
+      expect(backend.getSessionProduct).toHaveBeenCalledWith(SESSION);
+      expect(busy.around).toHaveBeenCalled();
+      expect(text('.name')).toEqual(['FIFA 25', 'Pad']);
+      expect(text('.description')).toEqual(['Football', 'Controller']);
+      expect(text('.quantity')).toEqual(['2', '1']);
+      expect(text('.unit-price')).toEqual(['125.25', '100.5']);
+      expect(text('.total')).toEqual(['350']);
+      expect(root.querySelector('.picture')?.getAttribute('src')).toMatch(/\/mobileapp\/files\/products\/fifa\.png$/);
+      expect(root.querySelector('.checkout')).not.toBeNull();
+      expect(page.cartLen()).toBe(2);
+    });
+
+    it('shows the empty heading alone, without footer, for an empty cart', async () => {
+      const { page, root } = await setup({ getSessionProduct: vi.fn(async () => []) });
+      expect(root.querySelector('.empty')?.textContent).toBe('noproductfound');
+      expect(root.querySelector('.line, .total-row, .checkout')).toBeNull();
+      expect(page.cartLen()).toBe(0);
+    });
+
+    it('shows nothing before the first answer, and nothing but a toast after a failed one', async () => {
+      const answer = deferred<CartLine[]>();
+      const { page, root, toasts, render } = await setup({ getSessionProduct: vi.fn(() => answer.promise) });
+      expect(root.querySelector('ion-content')?.children.length).toBe(0);
+      expect(root.querySelector('.checkout')).toBeNull();
+      answer.reject(new Error('offline'));
+      await render();
+      expect(toasts()).toEqual([OOPS]);
+      expect(root.querySelector('ion-content')?.children.length).toBe(0);
+      expect(root.querySelector('.checkout')).toBeNull();
+      expect(page.cartLen()).toBeUndefined();
+    });
+  });
+
+  describe('changing a quantity', () => {
+    it('sends the unit price as a real division and shows the server cart as a whole', async () => {
+      const { root, backend, text, render, page } = await setup();
+      (root.querySelectorAll('.step')[1] as HTMLElement).click();
+      await render();
+      expect(backend.addRemoveProductMob).toHaveBeenCalledWith({ session_id: SESSION, product_id: '7', price: 125.25, type: 'add' });
+      // The server's answer holds one line only: the other line is gone from the screen too.
+      expect(text('.name')).toEqual(['FIFA 25']);
+      expect(text('.quantity')).toEqual(['3']);
+      expect(text('.total')).toEqual(['375']);
+      expect(page.cartLen()).toBe(1);
+    });
+
+    it('removing the last unit leaves the empty heading and no footer', async () => {
+      const { root, backend, render } = await setup({ addRemoveProductMob: vi.fn(async () => ({ status: 'success', data: [] })) });
+      (root.querySelectorAll('.step')[2] as HTMLElement).click();
+      await render();
+      expect(backend.addRemoveProductMob).toHaveBeenCalledWith(expect.objectContaining({ product_id: '9', price: 100.5, type: 'remove' }));
+      expect(root.querySelector('.empty')).not.toBeNull();
+      expect(root.querySelector('.checkout')).toBeNull();
+    });
+
+    it.each([
+      ['the request fails', vi.fn(async () => Promise.reject(new Error('offline')))],
+      ['the answer holds no cart', vi.fn(async () => ({ status: 'success' }))],
+    ])('when %s: the failure toast, lines and badge as they were', async (_case, addRemoveProductMob) => {
+      const { page, root, text, toasts, render } = await setup({ addRemoveProductMob });
+      (root.querySelectorAll('.step')[1] as HTMLElement).click();
+      await render();
+      expect(toasts()).toEqual([OOPS]);
+      expect(text('.quantity')).toEqual(['2', '1']);
+      expect(page.cartLen()).toBe(2);
+    });
+
+    it('sends quick taps one after another, so the cart shown answers the last one', async () => {
+      const first = deferred<unknown>();
+      const second = deferred<unknown>();
+      const addRemoveProductMob = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      const { page, text, render } = await setup({ addRemoveProductMob });
+      const taps = [page.addRemoveData(LINES[0], 'add'), page.addRemoveData(LINES[0], 'add')];
+      await render();
+      expect(addRemoveProductMob).toHaveBeenCalledTimes(1);
+      first.resolve({ status: 'success', data: [{ ...LINES[0], quantity: '3' }] });
+      await render();
+      expect(addRemoveProductMob).toHaveBeenCalledTimes(2);
+      second.resolve({ status: 'success', data: [{ ...LINES[0], quantity: '4' }] });
+      await Promise.all(taps);
+      await render();
+      expect(text('.quantity')).toEqual(['4']);
+    });
+
+    it.each([
+      ['en', ['Decrease quantity of FIFA 25', 'Increase quantity of FIFA 25']],
+      ['ar', ['إنقاص كمية FIFA 25', 'زيادة كمية FIFA 25']],
+    ])('names the buttons in %s', async (lang, names) => {
+      const { root } = await setup({ stored: { lang } });
+      const steps = [...root.querySelectorAll('.step')].slice(0, 2);
+      expect(steps.map((b) => b.tagName)).toEqual(['BUTTON', 'BUTTON']);
+      expect(steps.map((b) => b.getAttribute('aria-label'))).toEqual(names);
+    });
+  });
+
+  describe('the checkout gate', () => {
+    it.each([
+      ['signed in', { logged_userid: 'u1' }, [['Checkout']]],
+      ['signed out', {}, [['LoginPage', { addToCart: true }]]],
+      ['an empty user id', { logged_userid: '' }, [['LoginPage', { addToCart: true }]]],
+    ])('%s: pushes the right screen', async (_case, stored, pushes) => {
+      const { page, nav } = await setup({ stored });
+      await page.checkout();
+      expect(nav.push.mock.calls).toEqual(pushes);
+    });
+
+    it('a second tap before the first has led on pushes nothing more', async () => {
+      const { page, nav } = await setup({ stored: { logged_userid: 'u1' } });
+      await Promise.all([page.checkout(), page.checkout()]);
+      expect(nav.push).toHaveBeenCalledTimes(1);
+    });
+
+    it("the header's cart button pushes a further basket", async () => {
+      const { page, nav } = await setup();
+      page.checkoutPage();
+      expect(nav.push.mock.calls).toEqual([['BasketPage']]);
+    });
+  });
+});

@@ -1,0 +1,283 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { RecordingInAppBrowser } from '../../platform/in-app-browser-adapters';
+import { OOPS } from '../../services/common';
+import type { CartLine, UserProfile } from '../../services/records';
+import { configureScreen, settle } from '../../testing/screen-fakes';
+import { ModalPage } from '../modal/modal';
+import { Checkout, INCOMPLETE, NO_PAYMENT_PAGE, ORDER_FAILED } from './checkout';
+
+const SESSION = 'S'.repeat(25);
+const PROFILE: UserProfile = {
+  id: 'u1',
+  first_name: 'Sara',
+  last_name: 'Ali',
+  email: 'sara@example.test',
+  mobile: '0500000001',
+  city: 'Riyadh',
+  state: 'Olaya',
+  country: 'riyadh',
+  address: 'King Fahd Road 1',
+  postcode: '12211',
+  facebook_id: null,
+  google_id: '',
+};
+const LINES: CartLine[] = [
+  { product_id: '1', name: 'Alpha', image: 'a.png', quantity: '1', price: '250.75', payment_by: '2' },
+  { product_id: '2', name: 'Beta', image: 'b.png', quantity: '2', price: '100.50', payment_by: '2' },
+  { product_id: '3', name: 'Gamma', image: 'c.png', quantity: '1', price: '0', payment_by: '2' },
+];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+interface Setup {
+  profile?: UserProfile;
+  lines?: CartLine[];
+  getUsersCartData?: ReturnType<typeof vi.fn>;
+  placeOrder?: ReturnType<typeof vi.fn>;
+}
+
+async function setup({ profile = PROFILE, lines = LINES, getUsersCartData, placeOrder }: Setup = {}) {
+  const backend = {
+    getSessionProduct: vi.fn(async () => [{}, {}, {}]),
+    getUsersCartData: getUsersCartData ?? vi.fn(async () => ({ status: 'success', userinfo: { ...profile }, cartdetails: lines })),
+    placeOrder: placeOrder ?? vi.fn(async () => ({ status: 'success', data: 'cod', order_id: 'ORD1' })),
+  };
+  const common = { simpleToast: vi.fn(async (_message: string) => undefined), setLang: vi.fn() };
+  const nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async (_screen: string) => undefined), popToRoot: vi.fn(async () => undefined) };
+  const dismissed = deferred<unknown>();
+  const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => dismissed.promise) };
+  const modals = { create: vi.fn(async (_options: { component: unknown; componentProps: object }) => modal) };
+  const browser = new RecordingInAppBrowser();
+  const store = await configureScreen({
+    stored: { session_id: SESSION, logged_userid: 'u1' },
+    backend,
+    common,
+    nav,
+    languageSwitch: { standard: vi.fn() },
+    providers: [
+      { provide: ModalController, useValue: modals },
+      { provide: IN_APP_BROWSER, useValue: browser },
+    ],
+  });
+  const fixture = TestBed.createComponent(Checkout);
+  const root = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  await render();
+  const page = fixture.componentInstance;
+  const toasts = () => common.simpleToast.mock.calls.map(([m]) => m);
+  const field = (id: string) => root.querySelector(`#${id}`) as HTMLInputElement;
+  const type = async (id: string, value: string) => {
+    const input = field(id);
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
+    await render();
+  };
+  const choose = async (value: 'cod' | 'card') => {
+    (root.querySelector(`input[type="radio"][value="${value}"]`) as HTMLInputElement).click();
+    await render();
+  };
+  const showItems = async () => {
+    page.segmentChanged('orderdetails');
+    await render();
+  };
+  return { fixture, page, root, store, backend, nav, modals, modal, dismissed, browser, toasts, field, type, choose, showItems, render };
+}
+
+describe('Checkout', () => {
+  describe('loading', () => {
+    it('asks for profile and cart with the stored ids, and the badge count beside', async () => {
+      const { backend, page } = await setup();
+      expect(backend.getUsersCartData).toHaveBeenCalledWith({ session_id: SESSION, id: 'u1' });
+      expect(backend.getSessionProduct).toHaveBeenCalledWith(SESSION);
+      expect(page.cartLen()).toBe(3);
+    });
+
+    it('starts each field from the profile, the e-mail read-only and the country shown as Saudi Arabia', async () => {
+      const { field, root } = await setup({ profile: { ...PROFILE, payment_type: 'cod' } });
+      expect(['co-first', 'co-last', 'co-email', 'co-mobile', 'co-city', 'co-state', 'co-address'].map((id) => field(id).value)).toEqual([
+        'Sara', 'Ali', 'sara@example.test', '0500000001', 'Riyadh', 'Olaya', 'King Fahd Road 1',
+      ]);
+      expect(field('co-email').readOnly).toBe(true);
+      expect(field('co-mobile').inputMode).toBe('numeric');
+      const country = field('co-country') as unknown as HTMLSelectElement;
+      expect(country.value).toBe('riyadh');
+      expect(country.selectedOptions[0].textContent).toBe('Saudi Arabia');
+      expect((root.querySelector('input[value="cod"]') as HTMLInputElement).checked).toBe(true);
+    });
+
+    it.each([
+      ['a line only paid online', [{ ...LINES[0] }, { ...LINES[1], payment_by: '1' }], ['card']],
+      ['the number 1', [{ ...LINES[0], payment_by: 1 }], ['card']],
+      ['lines paid either way', LINES, ['cod', 'card']],
+    ])('offers the payment types for %s', async (_case, lines, offered) => {
+      const { root } = await setup({ lines: lines as CartLine[] });
+      expect([...root.querySelectorAll<HTMLInputElement>('input[type="radio"]')].map((r) => r.value)).toEqual(offered);
+    });
+
+    it('shows the totals: whole numbers, delivery 22 added, the tax number', async () => {
+      const { root, showItems } = await setup({ lines: LINES.slice(0, 2) });
+      await showItems();
+      const rows = [...root.querySelectorAll('.row')].map((r) => [r.querySelector('dt')?.textContent?.trim(), r.querySelector('dd')?.textContent?.trim()]);
+      expect(rows).toEqual([
+        ['Total', '350'],
+        ['Vat', ''],
+        ['TRN', expect.stringMatching(/^\d+$/)],
+        ['deliveryfees Sar 22', '22'],
+        ['TotalSar', '372'],
+        ['codextra', ''],
+      ]);
+      expect([...root.querySelectorAll('.items .detail')].map((d) => d.textContent?.trim())).toEqual([
+        'Quantity: 1', 'Price: 250.75', 'Quantity: 2', 'Price: 100.50',
+      ]);
+    });
+
+    it('keeps what was typed across the segments', async () => {
+      const { type, showItems, page, render, field } = await setup();
+      await type('co-first', 'Noura');
+      await showItems();
+      page.segmentChanged('personalinfo');
+      await render();
+      expect(field('co-first').value).toBe('Noura');
+    });
+
+    it('after a failed load: the failure toast, both payment types, no totals', async () => {
+      const { toasts, root, showItems } = await setup({ getUsersCartData: vi.fn(async () => Promise.reject(new Error('offline'))) });
+      expect(toasts()).toEqual([OOPS]);
+      expect(root.querySelectorAll('input[type="radio"]')).toHaveLength(2);
+      await showItems();
+      expect(root.querySelector('.row dd')?.textContent?.trim()).toBe('');
+    });
+  });
+
+  describe('the completeness test', () => {
+    it.each(['co-first', 'co-last', 'co-mobile', 'co-city', 'co-state', 'co-address'])('refuses the order when %s is cleared', async (id) => {
+      const { type, choose, page, backend, toasts } = await setup();
+      await choose('cod');
+      await type(id, '');
+      await page.placeOrder();
+      expect(toasts()).toEqual([INCOMPLETE]);
+      expect(backend.placeOrder).not.toHaveBeenCalled();
+    });
+
+    it('refuses the order while no payment type is chosen', async () => {
+      const { page, backend, toasts } = await setup();
+      await page.placeOrder();
+      expect(toasts()).toEqual([INCOMPLETE]);
+      expect(backend.placeOrder).not.toHaveBeenCalled();
+    });
+
+    it('refuses a profile that lacks a starred member, whatever stands behind it', async () => {
+      const { address: _gone, ...rest } = PROFILE;
+      const { page, choose, backend, toasts } = await setup({ profile: rest });
+      await choose('cod');
+      await page.placeOrder();
+      expect(toasts()).toEqual([INCOMPLETE]);
+      expect(backend.placeOrder).not.toHaveBeenCalled();
+    });
+
+    it('lets an empty postcode and empty social ids through', async () => {
+      const { page, choose, backend } = await setup({ profile: { ...PROFILE, postcode: '', facebook_id: '', google_id: null } });
+      await choose('cod');
+      await page.placeOrder();
+      expect(backend.placeOrder).toHaveBeenCalled();
+    });
+  });
+
+  describe('placing the order', () => {
+    it('sends the fields from the edited profile, the name joined and the lines described last first', async () => {
+      const { page, choose, type, backend } = await setup();
+      await type('co-address', 'Olaya Street 12');
+      await choose('cod');
+      await page.placeOrder();
+      const sent = backend.placeOrder.mock.calls[0][0];
+      expect(sent).toEqual({
+        session_id: SESSION,
+        email: 'sara@example.test',
+        mobile: '0500000001',
+        address: 'Olaya Street 12',
+        name: 'Sara Ali',
+        payment_type: 'cod',
+        city: 'Riyadh',
+        postcode: '12211',
+        country: 'riyadh',
+        state: 'Olaya',
+        descripton: 'GammaBetaAlpha',
+        id: 'u1',
+      });
+    });
+
+    it('cash on delivery: stores the order id, shows the order-placed modal, then the order details as root', async () => {
+      const { page, choose, store, modals, modal, dismissed, nav, render } = await setup();
+      await choose('cod');
+      await page.placeOrder();
+      expect(store.get('order_id')).toBe('ORD1');
+      expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ component: ModalPage, componentProps: { type: 'success' } }));
+      expect(modal.present).toHaveBeenCalled();
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      dismissed.resolve({});
+      await render();
+      expect(nav.setRoot.mock.calls).toEqual([['OrderDetails']]);
+    });
+
+    it('online: opens the payment page and makes home the root once it is closed', async () => {
+      const url = 'http://localhost:8100/pay/' + 'a'.repeat(32);
+      const { page, choose, browser, nav, store } = await setup({ placeOrder: vi.fn(async () => ({ status: 'success', data: { payment_url: url }, order_id: 'ORD2' })) });
+      await choose('card');
+      await page.placeOrder();
+      expect(browser.opened).toEqual([url]);
+      expect(store.get('order_id')).toBeNull();
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      browser.close();
+      expect(nav.setRoot.mock.calls).toEqual([['HomePage']]);
+    });
+
+    it.each([
+      ['a script address', { payment_url: 'javascript:alert(1)' }],
+      ['no payment address', { message: 'ok' }],
+      ['nothing', null],
+    ])('an answer with %s opens nothing, says so, and lets the shopper try again', async (_case, data) => {
+      const placeOrder = vi.fn(async () => ({ status: 'success', data }));
+      const { page, choose, browser, toasts } = await setup({ placeOrder });
+      await choose('card');
+      await page.placeOrder();
+      expect(browser.opened).toEqual([]);
+      expect(toasts()).toEqual([ORDER_FAILED + NO_PAYMENT_PAGE]);
+      await page.placeOrder();
+      expect(placeOrder).toHaveBeenCalledTimes(2);
+    });
+
+    it("a refusal shows the server's reason, keeps the form and stores nothing", async () => {
+      const placeOrder = vi.fn(async () => Promise.reject(new Error('Out of stock')));
+      const { page, choose, toasts, store, field } = await setup({ placeOrder });
+      await choose('cod');
+      await page.placeOrder();
+      expect(toasts()).toEqual(['Oops! Something went wrong! Out of stock']);
+      expect(store.get('order_id')).toBeNull();
+      expect(field('co-first').value).toBe('Sara');
+    });
+
+    it('a second tap while the order is in flight sends nothing', async () => {
+      const answer = deferred<unknown>();
+      const placeOrder = vi.fn(() => answer.promise);
+      const { page, choose, modals } = await setup({ placeOrder });
+      await choose('cod');
+      const first = page.placeOrder();
+      await page.placeOrder();
+      answer.resolve({ status: 'success', data: 'cod', order_id: 'ORD1' });
+      await first;
+      await page.placeOrder();
+      expect(placeOrder).toHaveBeenCalledTimes(1);
+      expect(modals.create).toHaveBeenCalledTimes(1);
+    });
+  });
+});
