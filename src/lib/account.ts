@@ -53,8 +53,11 @@ export function touchField<R extends object>(record: R, name: string, value: str
 export const SUBSCRIBE_REQUIRED = ['fname', 'lname', 'email', 'mobile'] as const;
 
 /** Subscribe is enabled while each text field holds at least one character (a blank counts). */
-export function subscribeReady(record: Partial<Record<string, string>>): boolean {
-  return SUBSCRIBE_REQUIRED.every((name) => (record[name]?.length ?? 0) > 0);
+export function subscribeReady(record: { readonly [name: string]: unknown }): boolean {
+  return SUBSCRIBE_REQUIRED.every((name) => {
+    const value = record[name];
+    return typeof value === 'string' && value.length > 0;
+  });
 }
 
 /**
