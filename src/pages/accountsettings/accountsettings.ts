@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -6,14 +6,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Navigation } from '../../app/navigation';
-import { LanguageSwitch, screenLanguage } from '../../app/screen';
+import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PROFILE_COUNTRY, profileSaveRecord, touchField } from '../../lib/account';
-import { KeyValueStore } from '../../platform/storage';
-import { AuthServiceProvider } from '../../services/auth-service';
-import { BusyIndicator } from '../../services/busy';
-import { CommonProvider, OOPS } from '../../services/common';
+import { OOPS } from '../../services/common';
 import type { UserProfile } from '../../services/records';
 import { fieldValue } from '../account-form';
 
@@ -26,36 +22,32 @@ export const PROFILE_SAVED = 'Profile update succssfully';
   styleUrls: ['../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccountSetting {
-  private readonly auth = inject(AuthServiceProvider);
-  private readonly common = inject(CommonProvider);
-  private readonly busy = inject(BusyIndicator);
-  private readonly nav = inject(Navigation);
-  private readonly languageSwitch = inject(LanguageSwitch);
-  private readonly store = inject(KeyValueStore);
+export class AccountSetting implements OnInit {
+  private readonly screen = useScreen('AccountSetting', 'standard');
 
-  readonly lang = screenLanguage();
+  readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
   /** The form record: the loaded profile, edited in place; new members go last. */
   readonly accountSettings = signal<UserProfile>({});
   readonly country = PROFILE_COUNTRY;
   private saving = false;
 
-  constructor() {
+  ngOnInit(): void {
     void this.getUsersData();
   }
 
   async getUsersData(): Promise<void> {
-    const id = this.store.get('logged_userid');
-    await this.busy.around(async () => {
+    const { auth, store } = this.screen;
+    const id = store.get('logged_userid');
+    await this.screen.busy.around(async () => {
       try {
-        const account = await this.auth.getUsersData({ id, session_id: this.store.get('session_id') });
+        const account = await auth.getUsersData({ id, session_id: store.get('session_id') });
         const profile = account?.userinfo;
         // A profile typed in before the answer came keeps what was typed over the loaded values.
         if (profile && typeof profile === 'object') this.accountSettings.update((typed) => ({ ...profile, ...typed }));
         if (Array.isArray(account?.cartdata)) this.cartLen.set(account.cartdata.length);
       } catch {
-        void this.common.simpleToast(OOPS);
+        this.screen.loadFailed();
       }
     });
   }
@@ -72,12 +64,12 @@ export class AccountSetting {
     if (this.saving) return;
     this.saving = true;
     try {
-      await this.busy.around(async () => {
+      await this.screen.busy.around(async () => {
         try {
-          await this.auth.saveUsersData(profileSaveRecord(this.accountSettings()));
-          void this.common.simpleToast(PROFILE_SAVED);
+          await this.screen.auth.saveUsersData(profileSaveRecord(this.accountSettings()));
+          void this.screen.common.simpleToast(PROFILE_SAVED);
         } catch {
-          void this.common.simpleToast(OOPS);
+          void this.screen.common.simpleToast(OOPS);
         }
       });
     } finally {
@@ -86,10 +78,10 @@ export class AccountSetting {
   }
 
   switchLang(lang: string): void {
-    void this.languageSwitch.standard('AccountSetting', lang);
+    this.screen.switchLang(lang);
   }
 
   checkoutPage(): void {
-    void this.nav.push('BasketPage');
+    void this.screen.nav.push('BasketPage');
   }
 }

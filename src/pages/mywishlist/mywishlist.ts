@@ -1,20 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart, trash } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
-import { LanguageSwitch, screenLanguage } from '../../app/screen';
+import { useScreen } from '../../app/screen';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config } from '../../config/config';
 import { mayChangeWishList } from '../../lib/account';
-import { KeyValueStore } from '../../platform/storage';
-import { AuthServiceProvider } from '../../services/auth-service';
-import { BusyIndicator } from '../../services/busy';
-import { CommonProvider, OOPS } from '../../services/common';
+import { OOPS } from '../../services/common';
 import type { WishListEntry } from '../../services/records';
 
 addIcons({ cart, trash });
@@ -32,15 +28,10 @@ const REMOVE = { en: 'Remove from wish list: ', ar: 'إزالة من قائمة 
   styleUrls: ['../account-form.scss', './mywishlist.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyWishList {
-  private readonly auth = inject(AuthServiceProvider);
-  private readonly common = inject(CommonProvider);
-  private readonly busy = inject(BusyIndicator);
-  private readonly nav = inject(Navigation);
-  private readonly languageSwitch = inject(LanguageSwitch);
-  private readonly store = inject(KeyValueStore);
+export class MyWishList implements OnInit {
+  private readonly screen = useScreen('MyWishList', 'standard');
 
-  readonly lang = screenLanguage();
+  readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
   /** The entries as shown: only ever shortened on this screen. */
   readonly wishlist = signal<WishListEntry[] | undefined>(undefined);
@@ -48,21 +39,22 @@ export class MyWishList {
   readonly wishlistLen = signal(-1);
   readonly productImgPath = config.productImgPath;
 
-  constructor() {
+  ngOnInit(): void {
     void this.getUsersData();
   }
 
   async getUsersData(): Promise<void> {
-    const id = this.store.get('logged_userid');
-    await this.busy.around(async () => {
+    const { auth, store } = this.screen;
+    const id = store.get('logged_userid');
+    await this.screen.busy.around(async () => {
       try {
-        const account = await this.auth.getUsersData({ id, session_id: this.store.get('session_id') });
+        const account = await auth.getUsersData({ id, session_id: store.get('session_id') });
         const entries = Array.isArray(account?.wishlist) ? account.wishlist.filter((e) => e && typeof e === 'object') : [];
         this.wishlist.set(entries);
         this.wishlistLen.set(entries.length);
         if (Array.isArray(account?.cartdata)) this.cartLen.set(account.cartdata.length);
       } catch {
-        void this.common.simpleToast(OOPS);
+        this.screen.loadFailed();
       }
     });
   }
@@ -72,48 +64,50 @@ export class MyWishList {
   }
 
   detailPage(details: WishListEntry): void {
-    void this.nav.push('DetailPage', { details });
+    void this.screen.nav.push('DetailPage', { details });
   }
 
   async addToCart(entry: WishListEntry): Promise<void> {
-    await this.busy.around(async () => {
+    const { auth, store, common } = this.screen;
+    await this.screen.busy.around(async () => {
       try {
-        const answer = await this.auth.addRemoveProduct({
-          session_id: this.store.get('session_id'),
+        const answer = await auth.addRemoveProduct({
+          session_id: store.get('session_id'),
           product_id: entry.id,
           price: entry.price,
         });
         const count = Number(answer?.count);
         if (answer?.count !== undefined && answer.count !== null && answer.count !== '' && Number.isFinite(count)) this.cartLen.set(count);
       } catch {
-        void this.common.simpleToast(OOPS);
+        void common.simpleToast(OOPS);
       }
     });
   }
 
   async deleteWish(entry: WishListEntry, index: number): Promise<void> {
+    const { auth, store, common } = this.screen;
     // Off the screen at once, whatever follows.
     this.wishlist.update((list) => (list ?? []).filter((_, i) => i !== index));
-    if (!mayChangeWishList(this.store.get('logged_userid'))) {
-      void this.common.simpleToast(NOT_LOGGED_IN);
+    if (!mayChangeWishList(store.get('logged_userid'))) {
+      void common.simpleToast(NOT_LOGGED_IN);
       return;
     }
-    await this.busy.around(async () => {
+    await this.screen.busy.around(async () => {
       try {
-        const answer = await this.auth.deleteWishListData(entry.wid);
+        const answer = await auth.deleteWishListData(entry.wid);
         const message = answer?.data;
-        if (typeof message === 'string' || typeof message === 'number') void this.common.simpleToast(String(message));
+        if (typeof message === 'string' || typeof message === 'number') void common.simpleToast(String(message));
       } catch {
-        void this.common.simpleToast(DELETE_FAILED);
+        void common.simpleToast(DELETE_FAILED);
       }
     });
   }
 
   switchLang(lang: string): void {
-    void this.languageSwitch.standard('MyWishList', lang);
+    this.screen.switchLang(lang);
   }
 
   checkoutPage(): void {
-    void this.nav.push('BasketPage');
+    void this.screen.nav.push('BasketPage');
   }
 }

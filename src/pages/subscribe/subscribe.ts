@@ -1,18 +1,15 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Navigation } from '../../app/navigation';
-import { LanguageSwitch, loadCartCount, screenLanguage } from '../../app/screen';
+import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { SUBSCRIBE_CITIES, subscribeReady, touchField } from '../../lib/account';
-import { AuthServiceProvider } from '../../services/auth-service';
 import type { SubscribeRecord } from '../../services/backend';
-import { BusyIndicator } from '../../services/busy';
-import { CommonProvider, OOPS } from '../../services/common';
+import { OOPS } from '../../services/common';
 import { fieldValue } from '../account-form';
 
 export const SUBSCRIBED = 'Successfully subscribed to an event.';
@@ -24,15 +21,10 @@ export const SUBSCRIBED = 'Successfully subscribed to an event.';
   styleUrls: ['../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SubscribePage {
-  private readonly auth = inject(AuthServiceProvider);
-  private readonly common = inject(CommonProvider);
-  private readonly busy = inject(BusyIndicator);
-  private readonly nav = inject(Navigation);
-  private readonly languageSwitch = inject(LanguageSwitch);
-  private readonly host = inject(ElementRef);
+export class SubscribePage implements OnInit {
+  private readonly screen = useScreen('SubscribePage', 'inPlace');
 
-  readonly lang = screenLanguage();
+  readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(undefined);
   /** The fields as first touched; `city` only once one is chosen. */
   readonly registerCredentials = signal<SubscribeRecord>({});
@@ -40,8 +32,8 @@ export class SubscribePage {
   readonly cities = SUBSCRIBE_CITIES;
   private sending = false;
 
-  constructor() {
-    loadCartCount(this.cartLen);
+  ngOnInit(): void {
+    this.screen.loadCartCount(this.cartLen);
   }
 
   edit(name: keyof SubscribeRecord & string, event: Event): void {
@@ -52,13 +44,14 @@ export class SubscribePage {
     if (!this.ready() || this.sending) return;
     this.sending = true;
     try {
-      await this.busy.around(async () => {
+      const { auth, common } = this.screen;
+      await this.screen.busy.around(async () => {
         try {
-          await this.auth.subscribe(this.registerCredentials());
-          void this.common.simpleToast(SUBSCRIBED);
-          void this.nav.push('HomePage');
+          await auth.subscribe(this.registerCredentials());
+          void common.simpleToast(SUBSCRIBED);
+          void this.screen.nav.push('HomePage');
         } catch {
-          void this.common.simpleToast(OOPS);
+          void common.simpleToast(OOPS);
         }
       });
     } finally {
@@ -67,10 +60,10 @@ export class SubscribePage {
   }
 
   switchLang(lang: string): void {
-    void this.languageSwitch.inPlace(this.host, 'SubscribePage', lang);
+    this.screen.switchLang(lang);
   }
 
   checkoutPage(): void {
-    void this.nav.push('BasketPage');
+    void this.screen.nav.push('BasketPage');
   }
 }
