@@ -142,11 +142,16 @@ test.describe('wish list', () => {
   });
 
   test('a failed delete still takes the entry off the screen; the next load shows it again', async ({ page, request }) => {
-    const userId = await demoUserId(request);
-    await openSignedIn(page, userId, 'My Wishlist', 'page-mywishlist');
+    const shopper = await newShopper(request);
+    const products = (await (await request.get('index.php/api/homeData')).json()).data.recomended as { id: string }[];
+    for (const product of products.slice(0, 2)) {
+      await request.post('index.php/api/addWishList', { form: { pr_id: String(product.id), user_id: shopper.id } });
+    }
+    await openSignedIn(page, shopper.id, 'My Wishlist', 'page-mywishlist');
     const list = visibleScreen(page, 'page-mywishlist');
     await expect(list.locator('.entry').first()).toBeVisible();
     const count = await list.locator('.entry').count();
+    expect(count).toBe(2);
     const firstName = await list.locator('.entry .name').first().textContent();
 
     await page.route('**/api/deleteWishList', (route) => route.fulfill({ status: 500, body: 'down' }));
