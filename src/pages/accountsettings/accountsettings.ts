@@ -1,15 +1,87 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PENDING_SCREEN_IMPORTS, PENDING_SCREEN_TEMPLATE, PendingScreen } from '../pending-screen';
+import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe } from '@ngx-translate/core';
+import { useScreen } from '../../app/screen';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { PROFILE_COUNTRY, profileSaveRecord, touchField } from '../../lib/account';
+import { OOPS } from '../../services/common';
+import type { UserProfile } from '../../services/records';
+import { fieldValue } from '../account-form';
 
-/** Header only for now; the screen's content is still to be built. */
+export const PROFILE_SAVED = 'Profile update succssfully';
+
 @Component({
   selector: 'page-accountsettings',
-  imports: PENDING_SCREEN_IMPORTS,
-  template: PENDING_SCREEN_TEMPLATE,
+  imports: [IonHeader, IonContent, IonInput, IonSelect, IonSelectOption, IonTextarea, TranslatePipe, ScreenHeader],
+  templateUrl: './accountsettings.html',
+  styleUrls: ['../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccountSetting extends PendingScreen {
-  constructor() {
-    super('AccountSetting', { switchForm: 'standard', startCount: 0, countsCart: true });
+export class AccountSetting implements OnInit {
+  private readonly screen = useScreen('AccountSetting', 'standard');
+
+  readonly lang = this.screen.lang;
+  readonly cartLen = signal<number | undefined>(0);
+  /** The form record: the loaded profile, edited in place; new members go last. */
+  readonly accountSettings = signal<UserProfile>({});
+  readonly country = PROFILE_COUNTRY;
+  private saving = false;
+
+  ngOnInit(): void {
+    void this.getUsersData();
+  }
+
+  async getUsersData(): Promise<void> {
+    const { auth, store } = this.screen;
+    const id = store.get('logged_userid');
+    await this.screen.busy.around(async () => {
+      try {
+        const account = await auth.getUsersData({ id, session_id: store.get('session_id') });
+        const profile = account?.userinfo;
+        // A profile typed in before the answer came keeps what was typed over the loaded values.
+        if (profile && typeof profile === 'object') this.accountSettings.update((typed) => ({ ...profile, ...typed }));
+        if (Array.isArray(account?.cartdata)) this.cartLen.set(account.cartdata.length);
+      } catch {
+        this.screen.loadFailed();
+      }
+    });
+  }
+
+  text(value: unknown): string {
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  edit(name: string, event: Event): void {
+    this.accountSettings.update((record) => touchField(record, name, fieldValue(event)));
+  }
+
+  async accountSettingSubmit(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.screen.busy.around(async () => {
+        try {
+          await this.screen.auth.saveUsersData(profileSaveRecord(this.accountSettings()));
+          void this.screen.common.simpleToast(PROFILE_SAVED);
+        } catch {
+          void this.screen.common.simpleToast(OOPS);
+        }
+      });
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  switchLang(lang: string): void {
+    this.screen.switchLang(lang);
+  }
+
+  checkoutPage(): void {
+    void this.screen.nav.push('BasketPage');
   }
 }

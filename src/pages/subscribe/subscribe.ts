@@ -1,15 +1,69 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PENDING_SCREEN_IMPORTS, PENDING_SCREEN_TEMPLATE, PendingScreen } from '../pending-screen';
+import { ChangeDetectionStrategy, Component, computed, signal, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe } from '@ngx-translate/core';
+import { useScreen } from '../../app/screen';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { SUBSCRIBE_CITIES, subscribeReady, touchField } from '../../lib/account';
+import type { SubscribeRecord } from '../../services/backend';
+import { OOPS } from '../../services/common';
+import { fieldValue } from '../account-form';
 
-/** Header only for now; the screen's content is still to be built. */
+export const SUBSCRIBED = 'Successfully subscribed to an event.';
+
 @Component({
   selector: 'page-subscribe',
-  imports: PENDING_SCREEN_IMPORTS,
-  template: PENDING_SCREEN_TEMPLATE,
+  imports: [IonHeader, IonContent, IonInput, IonSelect, IonSelectOption, TranslatePipe, ScreenHeader],
+  templateUrl: './subscribe.html',
+  styleUrls: ['../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SubscribePage extends PendingScreen {
-  constructor() {
-    super('SubscribePage', { switchForm: 'inPlace', startCount: undefined, countsCart: true });
+export class SubscribePage implements OnInit {
+  private readonly screen = useScreen('SubscribePage', 'inPlace');
+
+  readonly lang = this.screen.lang;
+  readonly cartLen = signal<number | undefined>(undefined);
+  /** The fields as first touched; `city` only once one is chosen. */
+  readonly registerCredentials = signal<SubscribeRecord>({});
+  readonly ready = computed(() => subscribeReady(this.registerCredentials()));
+  readonly cities = SUBSCRIBE_CITIES;
+  private sending = false;
+
+  ngOnInit(): void {
+    this.screen.loadCartCount(this.cartLen);
+  }
+
+  edit(name: keyof SubscribeRecord & string, event: Event): void {
+    this.registerCredentials.update((record) => touchField(record, name, fieldValue(event)));
+  }
+
+  async subscribe(): Promise<void> {
+    if (!this.ready() || this.sending) return;
+    this.sending = true;
+    try {
+      const { auth, common } = this.screen;
+      await this.screen.busy.around(async () => {
+        try {
+          await auth.subscribe(this.registerCredentials());
+          void common.simpleToast(SUBSCRIBED);
+          void this.screen.nav.push('HomePage');
+        } catch {
+          void common.simpleToast(OOPS);
+        }
+      });
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  switchLang(lang: string): void {
+    this.screen.switchLang(lang);
+  }
+
+  checkoutPage(): void {
+    void this.screen.nav.push('BasketPage');
   }
 }

@@ -1,0 +1,58 @@
+import { randomInt, randomUUID } from 'node:crypto';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { DEMO_EMAIL } from '../server/src/seed';
+import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import { expect, formFields, openApp, visibleScreen } from './support';
+
+/** The demo shopper's id, signed in through the backend. */
+export async function demoUserId(request: APIRequestContext): Promise<string> {
+  const answer = await request.post('index.php/api/login', {
+    form: { email: DEMO_EMAIL, password: process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD },
+  });
+  const body = await answer.json();
+  expect(body.status).toBe('success');
+  return String(body.data.id);
+}
+
+/** A new shopper of its own, so journeys that change an account do not disturb each other. */
+export async function newShopper(request: APIRequestContext): Promise<{ id: string; email: string; mobile: string }> {
+  const email = `shopper.${randomUUID()}@tessarine.test`;
+  const mobile = '05' + String(randomInt(10_000_000, 99_999_999));
+  const answer = await request.post('index.php/api/registration', {
+    form: { fname: 'Noura', lname: 'Saleh', email, mobile, password: 'secret-pass1', confirmation_password: 'secret-pass1' },
+  });
+  const body = await answer.json();
+  expect(body.status, JSON.stringify(body)).toBe('success');
+  return { id: String(body.data), email, mobile };
+}
+
+/** Opens the side menu of the shown screen and taps the entry with that label. */
+export async function openMenuEntry(page: Page, screen: string, label: string): Promise<void> {
+  await visibleScreen(page, screen).locator('ion-menu-button').click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+  await page.locator('ion-menu .menu-entry', { hasText: label }).click();
+  // While it closes, the menu still holds the focus to itself.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** Opens the app signed in and goes to a screen through its menu entry. */
+export async function openSignedIn(page: Page, userId: string, label: string, screen: string, lang?: 'ar'): Promise<void> {
+  await openApp(page, { loggedUserId: userId, ...(lang ? { lang } : {}) });
+  await openMenuEntry(page, 'page-home', label);
+  await expect(visibleScreen(page, screen)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The field names and values sent to one operation, request by request. */
+export function watch(page: Page, path: string): [string, string][][] {
+  const seen: [string, string][][] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/index.php/' + path)) seen.push(formFields(r));
+  });
+  return seen;
+}
+
+/** The screens on the stack, bottom first. */
+export function stack(page: Page): Promise<string[]> {
+  return page.locator('ion-nav > :not(slot)').evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
+}

@@ -1,0 +1,289 @@
+import type { Page } from '@playwright/test';
+import { demoUserId, newShopper, openMenuEntry, openSignedIn, stack, watch } from './account-support';
+import { expect, expectToast, nextRequest, openApp, snap, test, visibleScreen } from './support';
+
+const OOPS = 'Oops! Something went wrong!';
+
+function field(page: Page, screen: string, name: string) {
+  return visibleScreen(page, screen).locator(`[name="${name}"]`).locator('input, textarea').first();
+}
+
+/** Picks a choice of an ion-select from its popover. */
+async function choose(page: Page, screen: string, name: string, text: string): Promise<void> {
+  await visibleScreen(page, screen).locator(`ion-select[name="${name}"]`).click();
+  const option = page.locator('ion-popover ion-radio').getByText(text, { exact: true });
+  await option.click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+test.describe('account settings', () => {
+  test('shows the profile, saves every member in the loaded order with the edits, and keeps them after a reload', async ({ page, request }) => {
+    const shopper = await newShopper(request);
+    const loaded = page.waitForResponse((r) => r.url().endsWith('/api/myAccount'));
+    await openSignedIn(page, shopper.id, 'Personal Info', 'page-accountsettings');
+    const profile = (await (await loaded).json()).data.userinfo as Record<string, unknown>;
+    const screen = visibleScreen(page, 'page-accountsettings');
+
+    await expect(screen.locator('h1')).toHaveText('Personal Info');
+    await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Noura');
+    await expect(field(page, 'page-accountsettings', 'email')).toHaveValue(shopper.email);
+    await expect(field(page, 'page-accountsettings', 'email')).toHaveAttribute('readonly', '');
+    await expect(field(page, 'page-accountsettings', 'mobile')).toHaveAttribute('type', 'tel');
+    await expect(field(page, 'page-accountsettings', 'mobile')).toHaveAttribute('inputmode', 'numeric');
+    // A fresh account has no country yet: the one-choice list shows none.
+    await expect(screen.locator('ion-select[name="country"]')).toHaveJSProperty('value', '');
+
+    await field(page, 'page-accountsettings', 'first_name').fill('Nour');
+    await field(page, 'page-accountsettings', 'address').fill('12 Olaya St\nBuilding 4');
+    await field(page, 'page-accountsettings', 'city').fill('Central');
+    await choose(page, 'page-accountsettings', 'country', 'Riyadh');
+    await snap(page, 'account-settings-en');
+
+    const sent = nextRequest(page, 'api/doProfileUpdate');
+    // Enter in a one-line field saves, as the Save button does.
+    await field(page, 'page-accountsettings', 'city').press('Enter');
+    const fields = new URLSearchParams((await sent).postData() ?? '');
+    expect([...fields.keys()]).toEqual(Object.keys(profile));
+    expect(fields.get('first_name')).toBe('Nour');
+    expect(fields.get('email')).toBe(shopper.email);
+    expect(fields.get('country')).toBe('riyadh');
+    expect(fields.get('address')).toBe('12 Olaya St\nBuilding 4');
+    expect(fields.get('mobile')).toBe(shopper.mobile);
+    await expectToast(page, 'Profile update succssfully');
+    await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Nour');
+
+    await page.reload();
+    await expect(visibleScreen(page, 'page-home')).toBeVisible();
+    await openMenuEntry(page, 'page-home', 'Personal Info');
+    await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Nour');
+    await expect(field(page, 'page-accountsettings', 'address')).toHaveValue('12 Olaya St\nBuilding 4');
+    await expect(field(page, 'page-accountsettings', 'city')).toHaveValue('Central');
+    await expect(visibleScreen(page, 'page-accountsettings').locator('ion-select[name="country"]')).toHaveJSProperty('value', 'riyadh');
+  });
+
+  test('a refused save shows the failure toast and keeps the edits', async ({ page, request }) => {
+    const shopper = await newShopper(request);
+    await openSignedIn(page, shopper.id, 'Personal Info', 'page-accountsettings');
+    await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Noura');
+    // Saved without a warning; the shop refuses an empty first name.
+    await field(page, 'page-accountsettings', 'first_name').fill('');
+    const sent = nextRequest(page, 'api/doProfileUpdate');
+    await visibleScreen(page, 'page-accountsettings').locator('button.save').click();
+    expect(new URLSearchParams((await sent).postData() ?? '').get('first_name')).toBe('');
+    await expectToast(page, OOPS);
+    await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('');
+  });
+
+  test('in Arabic the form reads right to left and the language switch leaves it the only screen', async ({ page, request }) => {
+    const shopper = await newShopper(request);
+    await openSignedIn(page, shopper.id, 'Personal Info', 'page-accountsettings');
+    await visibleScreen(page, 'page-accountsettings').locator('ion-button.language').click();
+    const screen = visibleScreen(page, 'page-accountsettings');
+    await expect(screen.locator('h1')).toHaveText('معلوماتي الشخصية');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Noura');
+    expect(await stack(page)).toEqual(['page-accountsettings']);
+    // The label starts at the right-hand edge of its field.
+    const [label, input] = await Promise.all([
+      screen.locator('ion-input[name="first_name"] [slot="label"]').boundingBox(),
+      field(page, 'page-accountsettings', 'first_name').boundingBox(),
+    ]);
+    expect(Math.abs(label!.x + label!.width - (input!.x + input!.width))).toBeLessThan(4);
+    await snap(page, 'account-settings-ar');
+  });
+});
+
+test.describe('wish list', () => {
+  test('add from the detail screen, open it, put it into the cart, take it off', async ({ page, request }) => {
+    const shopper = await newShopper(request);
+    const home = page.waitForResponse((r) => r.url().endsWith('/api/homeData'));
+    await openApp(page, { loggedUserId: shopper.id });
+    const product = (await (await home).json()).data.recomended[0];
+    await visibleScreen(page, 'page-home').locator('.new-products .picture').first().click();
+    await visibleScreen(page, 'page-detail').locator('.cell').nth(1).click();
+    await expectToast(page, 'Product added to your wishlist successfully');
+
+    await openMenuEntry(page, 'page-detail', 'My Wishlist');
+    const list = visibleScreen(page, 'page-mywishlist');
+    await expect(list.locator('h1')).toHaveText('My Wishlist');
+    const card = list.locator('.entry');
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('.name')).toHaveText(product.name);
+    await expect(card.locator('.price')).toHaveText(`Sar: ${product.price}`);
+    await expect(card.locator('.picture img')).toHaveAttribute('src', new RegExp(`/mobileapp/files/products/${product.image.replace(/[.]/g, '\\.')}$`));
+    await expect(list.locator('.empty')).toHaveCount(0);
+    await expect(list.locator('.cart-badge')).toHaveText('0');
+    await snap(page, 'wishlist-en');
+
+    // The picture opens the detail screen with the entry itself.
+    await card.locator('.picture').click();
+    await expect(visibleScreen(page, 'page-detail').locator('.name')).toHaveText(product.name);
+    await visibleScreen(page, 'page-detail').locator('ion-back-button').click();
+    await expect(visibleScreen(page, 'page-mywishlist')).toBeVisible();
+
+    const adds = watch(page, 'api/addRemoveProduct');
+    await card.locator('button.add').click();
+    await expect(list.locator('.cart-badge')).toHaveText('1');
+    expect(adds).toEqual([[['session_id', expect.any(String)], ['product_id', String(product.id)], ['price', String(product.price)], ['add', 'true']]]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(card).toHaveCount(1);
+
+    const deletes = watch(page, 'api/deleteWishList');
+    await card.locator('button.trash').click();
+    await expect(card).toHaveCount(0);
+    await expectToast(page, 'Product removed from your wishlist successfully');
+    expect(deletes).toEqual([[['id', expect.stringMatching(/./)]]]);
+    // The loaded count stays: no empty-list text until the list is loaded again.
+    await expect(list.locator('.empty')).toHaveCount(0);
+
+    await openMenuEntry(page, 'page-mywishlist', 'My Wishlist');
+    await expect(visibleScreen(page, 'page-mywishlist').locator('.empty')).toHaveText('No Product added in Wishlist');
+    await expect(visibleScreen(page, 'page-mywishlist').locator('.entry')).toHaveCount(0);
+  });
+
+  test('a failed delete still takes the entry off the screen; the next load shows it again', async ({ page, request }) => {
+    const shopper = await newShopper(request);
+    const products = (await (await request.get('index.php/api/homeData')).json()).data.recomended as { id: string }[];
+    for (const product of products.slice(0, 2)) {
+      await request.post('index.php/api/addWishList', { form: { pr_id: String(product.id), user_id: shopper.id } });
+    }
+    await openSignedIn(page, shopper.id, 'My Wishlist', 'page-mywishlist');
+    const list = visibleScreen(page, 'page-mywishlist');
+    await expect(list.locator('.entry').first()).toBeVisible();
+    const count = await list.locator('.entry').count();
+    expect(count).toBe(2);
+    const firstName = await list.locator('.entry .name').first().textContent();
+
+    await page.route('**/api/deleteWishList', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await list.locator('.entry button.trash').first().click();
+    await expect(list.locator('.entry')).toHaveCount(count - 1);
+    await expectToast(page, 'oops something went wrong');
+
+    await page.unroute('**/api/deleteWishList');
+    await openMenuEntry(page, 'page-mywishlist', 'My Wishlist');
+    const again = visibleScreen(page, 'page-mywishlist');
+    await expect(again.locator('.entry')).toHaveCount(count);
+    await expect(again.locator('.entry .name').first()).toHaveText(firstName ?? '');
+  });
+
+  test('in Arabic the entries keep their own names and the trash sits at the left', async ({ page, request }) => {
+    const userId = await demoUserId(request);
+    const loaded = page.waitForResponse((r) => r.url().endsWith('/api/myAccount'));
+    await openSignedIn(page, userId, 'قائمة امنياتي', 'page-mywishlist', 'ar');
+    const entries = (await (await loaded).json()).data.wishlist as { name: string }[];
+    const list = visibleScreen(page, 'page-mywishlist');
+    await expect(list.locator('h1')).toHaveText('قائمة امنياتي');
+    await expect(list.locator('.entry .name')).toHaveText(entries.map((e) => e.name));
+    const entry = list.locator('.entry').first();
+    const [picture, trash] = await Promise.all([entry.locator('.picture').boundingBox(), entry.locator('.trash').boundingBox()]);
+    expect(picture!.x).toBeGreaterThan(trash!.x);
+    await snap(page, 'wishlist-ar');
+  });
+});
+
+test.describe('event subscription', () => {
+  async function openFromBanner(page: Page, lang?: 'ar'): Promise<void> {
+    await openApp(page, lang ? { lang } : {});
+    await visibleScreen(page, 'page-home').locator('.banner button.register').first().click();
+    await expect(visibleScreen(page, 'page-subscribe')).toBeVisible();
+  }
+
+  async function fill(page: Page): Promise<void> {
+    await field(page, 'page-subscribe', 'fname').fill('Fahad');
+    await field(page, 'page-subscribe', 'lname').fill('Otaibi');
+    await field(page, 'page-subscribe', 'email').fill('fahad@tessarine.test');
+    await field(page, 'page-subscribe', 'mobile').fill('0551234567');
+  }
+
+  test('without a city: the request has no city and a new home screen comes on top', async ({ page }) => {
+    await openFromBanner(page);
+    const screen = visibleScreen(page, 'page-subscribe');
+    await expect(screen.locator('h1')).toHaveText('Subscribe to an Event');
+    const submit = screen.locator('button.subscribe');
+    await expect(submit).toBeDisabled();
+    await field(page, 'page-subscribe', 'fname').fill('Fahad');
+    await field(page, 'page-subscribe', 'lname').fill('Otaibi');
+    await field(page, 'page-subscribe', 'email').fill('fahad@tessarine.test');
+    await expect(submit).toBeDisabled();
+    await field(page, 'page-subscribe', 'mobile').fill('0551234567');
+    await expect(submit).toBeEnabled();
+    await snap(page, 'subscribe-en');
+
+    const sent = watch(page, 'api/subscribe');
+    // Enter in the last field subscribes.
+    await field(page, 'page-subscribe', 'mobile').press('Enter');
+    await expectToast(page, 'Successfully subscribed to an event.');
+    await expect.poll(() => stack(page)).toEqual(['page-home', 'page-subscribe', 'page-home']);
+    expect(sent).toEqual([[['fname', 'Fahad'], ['lname', 'Otaibi'], ['email', 'fahad@tessarine.test'], ['mobile', '0551234567']]]);
+
+    // Back from the new home screen: the form as it was filled in.
+    await visibleScreen(page, 'page-home').locator('ion-back-button').click();
+    await expect(field(page, 'page-subscribe', 'fname')).toHaveValue('Fahad');
+  });
+
+  test('with a city: the value of the city chosen goes as the last field', async ({ page }) => {
+    await openFromBanner(page);
+    await fill(page);
+    await choose(page, 'page-subscribe', 'city', 'Sakaka');
+    const sent = nextRequest(page, 'api/subscribe');
+    await visibleScreen(page, 'page-subscribe').locator('button.subscribe').click();
+    expect(new URLSearchParams((await sent).postData() ?? '').get('city')).toBe("'Sakaka");
+    expect([...new URLSearchParams((await sent).postData() ?? '').keys()]).toEqual(['fname', 'lname', 'email', 'mobile', 'city']);
+    await expectToast(page, 'Successfully subscribed to an event.');
+  });
+
+  test('a refused subscription keeps the screen and the form', async ({ page }) => {
+    await openFromBanner(page);
+    await fill(page);
+    await field(page, 'page-subscribe', 'email').fill('not an address');
+    await visibleScreen(page, 'page-subscribe').locator('button.subscribe').click();
+    await expectToast(page, OOPS);
+    expect(await stack(page)).toEqual(['page-home', 'page-subscribe']);
+    await expect(field(page, 'page-subscribe', 'email')).toHaveValue('not an address');
+  });
+
+  test('the language switch keeps the screens beneath and turns the screen right to left', async ({ page }) => {
+    await openFromBanner(page);
+    await field(page, 'page-subscribe', 'fname').fill('Fahad');
+    await visibleScreen(page, 'page-subscribe').locator('ion-button.language').click();
+    await expect(visibleScreen(page, 'page-subscribe').locator('h1')).toHaveText('اشترك في حدث');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect.poll(() => stack(page)).toEqual(['page-home', 'page-subscribe']);
+    await expect(field(page, 'page-subscribe', 'fname')).toHaveValue('');
+    await fill(page);
+    await choose(page, 'page-subscribe', 'city', 'King Khalaid Military City');
+    await snap(page, 'subscribe-ar');
+    const sent = nextRequest(page, 'api/subscribe');
+    await visibleScreen(page, 'page-subscribe').locator('button.subscribe').click();
+    expect(new URLSearchParams((await sent).postData() ?? '').get('city')).toBe('King Khalid Military City');
+  });
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: every signed-in menu entry leads to its screen as the only one, and Logout signs out`, async ({ page, request }) => {
+    const userId = await demoUserId(request);
+    await openApp(page, { loggedUserId: userId, ...(lang === 'ar' ? { lang } : {}) });
+    const labels =
+      lang === 'ar'
+        ? ['الرئيسية', 'الدفع', 'معلوماتي الشخصية', 'قائمة امنياتي', 'تفاصيل الطلب', 'الخروج']
+        : ['Home', 'Checkout', 'Personal Info', 'My Wishlist', 'My Order', 'Logout'];
+    const screens = ['page-home', 'page-basket', 'page-accountsettings', 'page-mywishlist', 'page-myorder'];
+    let shown = 'page-home';
+    for (const [i, screen] of screens.entries()) {
+      await openMenuEntry(page, shown, labels[i]);
+      await expect(visibleScreen(page, screen).locator('app-screen-header')).toBeVisible();
+      await expect.poll(() => stack(page)).toEqual([screen]);
+      shown = screen;
+    }
+    await expect(page.locator('ion-menu .menu-entry')).toHaveText(labels);
+
+    const session = await page.evaluate(() => localStorage.getItem('session_id'));
+    await openMenuEntry(page, shown, labels[5]);
+    await expect.poll(() => stack(page)).toEqual(['page-home']);
+    await expect(page.locator('ion-menu .menu-entry')).toHaveCount(3);
+    const after = await page.evaluate(() => [localStorage.getItem('logged_userid'), localStorage.getItem('session_id')]);
+    expect(after[0]).toBeNull();
+    expect(after[1]).toMatch(/^[A-Za-z0-9]{25}$/);
+    expect(after[1]).not.toBe(session);
+  });
+}

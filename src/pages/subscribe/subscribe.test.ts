@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { serializeObj } from '../../lib/form-encoding';
+import { OOPS } from '../../services/common';
+import type { RequestRecord } from '../../services/records';
+import { configureScreen, settle } from '../../testing/screen-fakes';
+import { SUBSCRIBED, SubscribePage } from './subscribe';
+
+type Fn = ReturnType<typeof vi.fn>;
+
+async function setup(auth: Partial<Record<'getSessionProduct' | 'subscribe', Fn>> = {}) {
+  const events: string[] = [];
+  const backend = {
+    getSessionProduct: vi.fn(async () => [{}]),
+    subscribe: vi.fn(async (record: RequestRecord) => {
+      events.push('sent ' + serializeObj(record));
+      return { status: 'success' };
+    }),
+    ...auth,
+  };
+  const common = { simpleToast: vi.fn(async (message: string) => void events.push(`toast ${message}`)) };
+  const busy = {
+    around: vi.fn(async (call: () => Promise<unknown>) => {
+      events.push('busy');
+      try {
+        return await call();
+      } finally {
+        events.push('idle');
+      }
+    }),
+  };
+  const nav = { push: vi.fn(async (screen: string) => void events.push(`push ${screen}`)) };
+  const languageSwitch = { inPlace: vi.fn(async () => undefined) };
+  await configureScreen({ stored: { session_id: 'S'.repeat(25) }, backend, common, busy, nav, languageSwitch });
+  const fixture = TestBed.createComponent(SubscribePage);
+  const root = fixture.nativeElement as HTMLElement;
+  const stable = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  await stable();
+  const type = async (name: string, value: string, event = 'ionInput') => {
+    root.querySelector(`[name="${name}"]`)!.dispatchEvent(new CustomEvent(event, { detail: { value } }));
+    await stable();
+  };
+  const button = () => root.querySelector('button.subscribe') as HTMLButtonElement;
+  const submit = async () => {
+    root.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await stable();
+  };
+  return { fixture, root, page: fixture.componentInstance, backend, languageSwitch, nav, events, type, button, submit, stable };
+}
+
+describe('SubscribePage', () => {
+  afterEach(() => localStorage.clear());
+
+  it('offers the 26 cities as shown, none chosen', async () => {
+    const { root } = await setup();
+    const options = [...root.querySelectorAll('ion-select[name="city"] ion-select-option')];
+    expect(options).toHaveLength(26);
+    expect(options[23].textContent?.trim()).toBe('Sakaka');
+    expect((options[23] as HTMLElement & { value: string }).value).toBe("'Sakaka");
+  });
+
+  it('enables Subscribe once the four text fields hold a character; a submit before that sends nothing', async () => {
+    const { type, button, submit, backend } = await setup();
+    expect(button().disabled).toBe(true);
+    await type('fname', 'A');
+    await type('lname', 'B');
+    await type('city', 'Abha', 'ionChange');
+    await type('email', 'e');
+    expect(button().disabled).toBe(true);
+    await submit();
+    expect(backend.subscribe).not.toHaveBeenCalled();
+    await type('mobile', ' ');
+    expect(button().disabled).toBe(false);
+  });
+
+  it('sends the fields in first-touch order, then the toast and a new home screen on top', async () => {
+    const { type, submit, events } = await setup();
+    events.length = 0;
+    await type('email', 'e@x.sa');
+    await type('fname', 'Ali');
+    await type('lname', 'Saleh');
+    await type('mobile', '0501');
+    await submit();
+    expect(events).toEqual(['busy', 'sent email=e%40x.sa&fname=Ali&lname=Saleh&mobile=0501', `toast ${SUBSCRIBED}`, 'push HomePage', 'idle']);
+  });
+
+  it('on failure shows the failure toast, stays, and keeps the form', async () => {
+    const { type, submit, events, page, nav } = await setup({ subscribe: vi.fn(async () => Promise.reject(new Error('Something went wrong'))) });
+    for (const name of ['fname', 'lname', 'email', 'mobile']) await type(name, 'x');
+    await type('city', 'riyadh', 'ionChange');
+    events.length = 0;
+    await submit();
+    expect(events).toEqual(['busy', `toast ${OOPS}`, 'idle']);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(page.registerCredentials()).toEqual({ fname: 'x', lname: 'x', email: 'x', mobile: 'x', city: 'riyadh' });
+  });
+
+  it('leaves the badge empty until the count arrives', async () => {
+    let answer!: (lines: unknown[]) => void;
+    const { page, stable } = await setup({ getSessionProduct: vi.fn(() => new Promise((resolve) => (answer = resolve))) });
+    expect(page.cartLen()).toBeUndefined();
+    answer([{}, {}]);
+    await stable();
+    expect(page.cartLen()).toBe(2);
+  });
+
+  it('switches language in place, keeping the screens beneath', async () => {
+    const { page, languageSwitch } = await setup();
+    page.switchLang('en');
+    expect(languageSwitch.inPlace).toHaveBeenCalledWith(expect.anything(), 'SubscribePage', 'en');
+  });
+});
