@@ -19,6 +19,7 @@ import { RANDOM_BYTES, makeid } from '../platform/random';
 import { KeyValueStore } from '../platform/storage';
 import { BusyIndicator } from '../services/busy';
 import { Navigation, type NavElement } from './navigation';
+import { PhoneShell } from './phone-shell';
 import type { ScreenName } from './screens';
 
 export interface MenuEntry {
@@ -62,6 +63,7 @@ export class MyApp {
   private readonly navRef = viewChild.required('nav', { read: ElementRef });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly phone = inject(PhoneShell);
 
   rootPage: typeof HomePage | null = null;
   /** Empty until the platform first reports ready. */
@@ -89,6 +91,7 @@ export class MyApp {
     afterNextRender(() => {
       this.nav.attach(this.navRef().nativeElement as NavElement);
       this.followDirection();
+      this.phone.start(this.navRef().nativeElement as HTMLElement);
     });
   }
 
