@@ -73,7 +73,7 @@ function summary(text: string): string {
   return cut.slice(0, Math.max(cut.lastIndexOf(' '), 150)) + '…';
 }
 
-function frame(lang: PageLanguage, title: string, head: string, main: string): string {
+function frame(lang: PageLanguage, title: string, head: string, main: string, appUrl: string): string {
   return `<!doctype html>
 <html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">
 <head>
@@ -81,9 +81,10 @@ function frame(lang: PageLanguage, title: string, head: string, main: string): s
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 ${head}<style>
-  body { margin: 0; font-family: system-ui, 'Helvetica Neue', Roboto, 'Noto Sans Arabic', Arial, sans-serif; background: #f4f4f4; color: #111; }
-  header { background: #111; color: #fff; padding: 14px 20px; font-weight: 700; letter-spacing: .04em; }
-  main { max-width: 520px; margin: 0 auto; background: #fff; min-height: calc(100vh - 52px); }
+  body { margin: 0; min-height: 100vh; display: flex; flex-direction: column; font-family: system-ui, 'Helvetica Neue', Roboto, 'Noto Sans Arabic', Arial, sans-serif; background: #f4f4f4; color: #111; }
+  header { background: #111; padding: 14px 20px; }
+  header a { color: #fff; font-weight: 700; letter-spacing: .04em; text-decoration: none; }
+  main { flex: 1; width: 100%; max-width: 520px; margin: 0 auto; background: #fff; }
   img { display: block; width: 100%; height: auto; aspect-ratio: 1; object-fit: cover; background: #eee; }
   .card { padding: 20px; }
   h1 { font-size: 24px; margin: 0 0 8px; overflow-wrap: anywhere; }
@@ -96,7 +97,7 @@ ${head}<style>
 </style>
 </head>
 <body>
-<header>${escapeHtml(TEXTS[lang].shop)}</header>
+<header><a href="${escapeHtml(appUrl)}">${escapeHtml(TEXTS[lang].shop)}</a></header>
 <main>
 ${main}
 </main>
@@ -143,7 +144,7 @@ export function productPage(p: ProductView, lang: PageLanguage, publicUrl: strin
   <p class="description">${escapeHtml(description)}</p>
   <a class="open" href="${escapeHtml(appUrl + '?product=' + encodeURIComponent(p.id))}">${escapeHtml(t.open)}</a>
 </div>`;
-  return frame(lang, `${name} | ${t.shop}`, head, main);
+  return frame(lang, `${name} | ${t.shop}`, head, main, appUrl);
 }
 
 /** Answer for an id the shop does not know. */
@@ -154,7 +155,7 @@ export function missingProductPage(lang: PageLanguage, appUrl: string): string {
   <p class="description">${escapeHtml(t.missingText)}</p>
   <a class="open" href="${escapeHtml(appUrl)}">${escapeHtml(t.home)}</a>
 </div>`;
-  return frame(lang, `${t.missingTitle} | ${t.shop}`, '<meta name="robots" content="noindex">\n', main);
+  return frame(lang, `${t.missingTitle} | ${t.shop}`, '<meta name="robots" content="noindex">\n', main, appUrl);
 }
 
 /** What the shop's host tells Android and iOS about the app that opens its product links. */
