@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// Shared with scripts/phone.mjs, which writes the same settings into the native projects.
 const { phoneSettings } = require('./scripts/phone-settings.cjs');
 
 const phone = phoneSettings(process.env);

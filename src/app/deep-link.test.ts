@@ -1,5 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { shareLink } from '../pages/modal/share-link';
-import { productIdFromLink } from './deep-link';
+import { DEVICE_STORE, KeyValueStore } from '../platform/storage';
+import { ProductLinks, productIdFromLink } from './deep-link';
+import { Navigation } from './navigation';
 
 describe('productIdFromLink', () => {
   it.each([
@@ -46,5 +50,54 @@ describe('productIdFromLink', () => {
       expect(productIdFromLink(shareLink(base, 42))).toBe('42');
       expect(productIdFromLink('https://' + shareLink(base, 'a1'))).toBe('a1');
     }
+  });
+});
+
+describe('ProductLinks', () => {
+  async function setUp(screens: number) {
+    const order: string[] = [];
+    const nav = { push: vi.fn(async (screen: string) => void order.push('push ' + screen)) };
+    const menu = { close: vi.fn(async () => void order.push('close menu')) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Navigation, useValue: nav },
+        { provide: MenuController, useValue: menu },
+        { provide: DEVICE_STORE, useValue: { readAll: async () => ({}), write: () => undefined, erase: () => undefined } },
+      ],
+    });
+    const store = TestBed.inject(KeyValueStore);
+    await store.load();
+    const links = TestBed.inject(ProductLinks);
+    let length = screens;
+    const navElement = Object.assign(document.createElement('ion-nav'), { getLength: async () => length });
+    links.start(navElement);
+    return { links, nav, store, order, navElement, setLength: (n: number) => (length = n) };
+  }
+
+  it('opens the named product above the screens shown, loading it by pr_id', async () => {
+    const { links, nav, store, order } = await setUp(2);
+    expect(await links.open('https://shop.example/index.php/categories/details/42')).toBe(true);
+    expect(store.get('pr_id')).toBe('42');
+    expect(nav.push).toHaveBeenCalledWith('DetailPage');
+    expect(order).toEqual(['close menu', 'push DetailPage']);
+  });
+
+  it('waits for the home screen before putting the product above it', async () => {
+    const { links, nav, navElement, setLength } = await setUp(0);
+    const opening = links.open('/?product=7');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(nav.push).not.toHaveBeenCalled();
+    setLength(1);
+    navElement.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    await opening;
+    expect(nav.push).toHaveBeenCalledWith('DetailPage');
+  });
+
+  it('leaves the app as it is for links that name no product', async () => {
+    const { links, nav, store } = await setUp(1);
+    expect(await links.open('https://shop.example/index.php/categories/details/<b>')).toBe(false);
+    expect(await links.open('https://shop.example/offers')).toBe(false);
+    expect(store.get('pr_id')).toBeNull();
+    expect(nav.push).not.toHaveBeenCalled();
   });
 });
