@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -19,7 +19,6 @@ import { RANDOM_BYTES, makeid } from '../platform/random';
 import { KeyValueStore } from '../platform/storage';
 import { BusyIndicator } from '../services/busy';
 import { Navigation, type NavElement } from './navigation';
-import { PhoneShell } from './phone-shell';
 import type { ScreenName } from './screens';
 
 export interface MenuEntry {
@@ -63,7 +62,7 @@ export class MyApp {
   private readonly navRef = viewChild.required('nav', { read: ElementRef });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly phone = inject(PhoneShell);
+  private readonly injector = inject(Injector);
 
   rootPage: typeof HomePage | null = null;
   /** Empty until the platform first reports ready. */
@@ -91,7 +90,9 @@ export class MyApp {
     afterNextRender(() => {
       this.nav.attach(this.navRef().nativeElement as NavElement);
       this.followDirection();
-      this.phone.start(this.navRef().nativeElement as HTMLElement);
+      // Back button, product links and keyboard are not needed for the first screen.
+      const navElement = this.navRef().nativeElement as HTMLElement;
+      void import('./phone-shell').then(({ PhoneShell }) => this.injector.get(PhoneShell).start(navElement));
     });
   }
 
