@@ -21,7 +21,6 @@ const config: CapacitorConfig = {
     SplashScreen: {
       // The app hides it once the platform is ready.
       launchAutoHide: false,
-      backgroundColor: '#111111',
       showSpinner: false,
     },
     StatusBar: {
