@@ -9,6 +9,7 @@ import { Form } from './form';
 import { formatHalalas } from './money';
 import { hashPassword, verifyPassword } from './passwords';
 import { paymentPage } from './payment-page';
+import { registerProductPages } from './product-page';
 import { bannerSvg, productSvg } from './pictures';
 import type { PictureKind } from './catalogue';
 import { seedIfEmpty } from './seed';
@@ -321,6 +322,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     }
     return sendPage(reply, paymentPage({ kind: 'cancelled', orderId: order.id, total, back }));
   });
+
+  registerProductPages(app, shop, { publicUrl });
 
   // ---- files ----
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -62,6 +62,7 @@ export class MyApp {
   private readonly navRef = viewChild.required('nav', { read: ElementRef });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   rootPage: typeof HomePage | null = null;
   /** Empty until the platform first reports ready. */
@@ -89,6 +90,9 @@ export class MyApp {
     afterNextRender(() => {
       this.nav.attach(this.navRef().nativeElement as NavElement);
       this.followDirection();
+      // Back button, product links and keyboard are not needed for the first screen.
+      const navElement = this.navRef().nativeElement as HTMLElement;
+      void import('./phone-shell').then(({ PhoneShell }) => this.injector.get(PhoneShell).start(navElement));
     });
   }
 

@@ -35,7 +35,8 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = {
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    // The phone's back button is handled by HardwareBackButton (src/app/back-button.ts).
+    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false }),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateLoader(AppTranslateLoader),
