@@ -6,6 +6,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home';
 import { DEVICE_STORE, LocalStorageDeviceStore, PreferencesDeviceStore } from '../platform/storage';
+import { SIGN_IN_MODE } from '../platform/sign-in-mode';
+import { signInMode } from '../config/config';
 import { MyApp } from './app.component';
 import { AppTranslateLoader, prepareStart } from './translations';
 import { SCREENS, type ScreenLoader, type ScreenName } from './screens';
@@ -44,6 +46,8 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = {
       useFactory: () => (isNativeApp() ? new PreferencesDeviceStore() : new LocalStorageDeviceStore()),
     },
     provideAppInitializer(prepareStart),
+    // Google, Facebook and the identity service: the real SDKs, or the local demo accounts.
+    { provide: SIGN_IN_MODE, useValue: signInMode },
     { provide: SCREENS, useValue: screenLoaders },
   ],
   bootstrap: [MyApp],
