@@ -27,20 +27,8 @@ const DEMO_FACEBOOK_TOKEN = 'local-facebook-demo-access-token';
 export type ConfirmDemo = (service: 'Google' | 'Facebook', name: string, email: string) => Promise<boolean>;
 
 const TEXTS = {
-  en: {
-    header: (service: string) => `${service} (demo)`,
-    message: (service: string, name: string, email: string) =>
-      `This shop signs in with a demo ${service} account: ${name} (${email}).`,
-    cancel: 'Cancel',
-    confirm: 'Continue',
-  },
-  ar: {
-    header: (service: string) => `${service} (تجريبي)`,
-    message: (service: string, name: string, email: string) =>
-      `يسجّل هذا المتجر الدخول بحساب ${service} تجريبي: ${name} (${email}).`,
-    cancel: 'إلغاء',
-    confirm: 'متابعة',
-  },
+  en: { header: (service: string) => `Demo ${service} account`, cancel: 'Cancel', confirm: 'Continue' },
+  ar: { header: (service: string) => `حساب ${service} تجريبي`, cancel: 'إلغاء', confirm: 'متابعة' },
 };
 
 /** The confirmation as an alert in the screen's language; a tap outside counts as Cancel. */
@@ -49,7 +37,8 @@ export function alertConfirm(alerts: AlertController): ConfirmDemo {
     const t = document.documentElement.lang === 'ar' ? TEXTS.ar : TEXTS.en;
     const alert = await alerts.create({
       header: t.header(service),
-      message: t.message(service, name, email),
+      subHeader: name,
+      message: email,
       cssClass: 'demo-sign-in',
       buttons: [
         { text: t.cancel, role: 'cancel' },

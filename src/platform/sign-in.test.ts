@@ -10,7 +10,7 @@ const OPTIONS = { webClientId: 'web-client.apps.googleusercontent.com', offline:
 
 /** An alert controller whose alerts end with the button of `role`; it keeps what they said. */
 function fakeAlerts(role: 'confirm' | 'cancel' | 'backdrop') {
-  const shown: { header?: string; message?: string; buttons: { text: string; role?: string }[] }[] = [];
+  const shown: { header?: string; subHeader?: string; message?: string; buttons: { text: string; role?: string }[] }[] = [];
   const controller = {
     create: vi.fn(async (options: (typeof shown)[number]) => {
       shown.push(options);
@@ -60,7 +60,7 @@ describe('sign-in adapters chosen by the build setting', () => {
     const account = await TestBed.inject(GOOGLE_SIGN_IN).signIn(OPTIONS);
     expect(account).toEqual(DEMO_GOOGLE_ACCOUNT);
     expect(alerts.shown).toHaveLength(1);
-    expect(alerts.shown[0].message).toContain('google.demo@tessarine.test');
+    expect(alerts.shown[0]).toMatchObject({ header: 'Demo Google account', subHeader: 'Layla Al-Harbi Demo', message: 'google.demo@tessarine.test' });
     expect(alerts.shown[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Continue']);
   });
 
