@@ -264,3 +264,33 @@ test.describe('wish list', () => {
     await expectToast(page, answer.data);
   });
 });
+
+test.describe('answers that arrive after the shopper has left', () => {
+  test('a slow buy now answer opens no checkout once the shopper has gone home, and a double tap adds once', async ({ page, request }) => {
+    const userId = await demoUserId(request);
+    await openFirstProduct(page, { loggedUserId: userId });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let adds = 0;
+    await page.route('**/index.php/api/addRemoveProduct', async (route) => {
+      adds++;
+      await held;
+      await route.continue();
+    });
+    const buy = visibleScreen(page, 'page-detail').locator('.buy');
+    await buy.dblclick();
+    await expect.poll(() => adds).toBe(1);
+
+    // Home through the side menu while the answer is held back.
+    await page.evaluate(() => document.querySelector('ion-menu')!.open());
+    await page.locator('ion-menu .menu-entry').first().click();
+    await expect(page.locator('ion-nav > page-detail')).toHaveCount(0);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
+    release();
+    await answered;
+    // Time for a push the late answer might still cause.
+    await page.waitForTimeout(800);
+    expect(await page.evaluate(() => [...document.querySelectorAll('ion-nav > *')].map((e) => e.localName))).toEqual(['page-home']);
+    expect(adds).toBe(1);
+  });
+});

@@ -66,12 +66,22 @@ export async function expectToast(page: Page, message: string): Promise<void> {
 
 export const test = base;
 
-/** Serious and critical findings of the shown screen, outside Ionic's own shadow parts. */
+/**
+ * Serious and critical findings of the shown screen, outside Ionic's own shadow parts. A screen
+ * that is still fading in reads as low contrast, so findings count only once they persist.
+ */
 export async function findings(page: Page, screen: string, within = `ion-nav > ${screen}:not(.ion-page-hidden)`) {
-  // Mid-transition a screen is partly transparent, which reads as low contrast.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const result = await new AxeBuilder({ page }).include(within).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  let found: string[] = [];
+  for (let attempt = 0; attempt < 4; attempt++) {
+    if (attempt > 0) await page.waitForTimeout(400);
+    await page.waitForFunction(
+      () => !document.querySelector('.ion-page-invisible') && document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    const result = await new AxeBuilder({ page }).include(within).analyze();
+    found = result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    if (found.length === 0) break;
+  }
+  return found;
 }

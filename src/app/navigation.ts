@@ -11,6 +11,17 @@ export interface NavElement {
   getByIndex(index: number): Promise<{ element?: HTMLElement } | undefined>;
 }
 
+/** Navigation asked for by one screen: dropped once that screen has left the stack. */
+export interface ScreenNavigator {
+  /** Only while the screen is the top one. */
+  push(screen: ScreenName, params?: object): Promise<void>;
+  /** Only while the screen is on the stack. */
+  setRoot(screen: ScreenName, params?: object): Promise<void>;
+  popToRoot(): Promise<void>;
+}
+
+type Place = 'top' | 'beneath' | 'gone';
+
 /**
  * The one stack of screens. Every change waits for the one before it, so changes take
  * effect in the order they were asked for, even while a screen's code is still loading.
@@ -26,31 +37,66 @@ export class Navigation {
   }
 
   push(screen: ScreenName, params?: object): Promise<void> {
-    return this.enqueue(async (nav) => {
-      await nav.push(await this.screens[screen](), params ?? null);
-    });
+    return this.pushFrom(undefined, screen, params);
   }
 
   setRoot(screen: ScreenName, params?: object): Promise<void> {
-    return this.enqueue(async (nav) => {
-      await nav.setRoot(await this.screens[screen](), params ?? null);
-    });
+    return this.setRootFrom(undefined, screen, params);
   }
 
   popToRoot(): Promise<void> {
+    return this.popToRootFrom(undefined);
+  }
+
+  /** Navigation on behalf of the screen whose host element is `host`. */
+  from(host: HTMLElement): ScreenNavigator {
+    return {
+      push: (screen, params) => this.pushFrom(host, screen, params),
+      setRoot: (screen, params) => this.setRootFrom(host, screen, params),
+      popToRoot: () => this.popToRootFrom(host),
+    };
+  }
+
+  private pushFrom(host: HTMLElement | undefined, screen: ScreenName, params?: object): Promise<void> {
     return this.enqueue(async (nav) => {
+      const component = await this.screens[screen]();
+      // Checked after the load: the stack may have moved meanwhile (the back button pops it directly).
+      if (host && (await this.placeOf(nav, host)) !== 'top') return;
+      await nav.push(component, params ?? null);
+    });
+  }
+
+  private setRootFrom(host: HTMLElement | undefined, screen: ScreenName, params?: object): Promise<void> {
+    return this.enqueue(async (nav) => {
+      const component = await this.screens[screen]();
+      if (host && (await this.placeOf(nav, host)) === 'gone') return;
+      await nav.setRoot(component, params ?? null);
+    });
+  }
+
+  private popToRootFrom(host: HTMLElement | undefined): Promise<void> {
+    return this.enqueue(async (nav) => {
+      if (host && (await this.placeOf(nav, host)) === 'gone') return;
       await nav.popToRoot();
     });
   }
 
-  /** Puts a fresh screen in place of the one whose host element is `host`; those below stay. */
+  /** Puts a fresh screen in place of the top one, whose host element is `host`; those below stay. */
   replace(host: HTMLElement, screen: ScreenName): Promise<void> {
     return this.enqueue(async (nav) => {
       const component = await this.screens[screen]();
       const index = await this.indexOf(nav, host);
+      // A screen the shopper has already left is not brought back.
+      if (index < 0 || index !== (await nav.getLength()) - 1) return;
       await nav.push(component, null);
-      if (index >= 0) await nav.removeIndex(index, 1);
+      await nav.removeIndex(index, 1);
     });
+  }
+
+  private async placeOf(nav: NavElement, host: HTMLElement): Promise<Place> {
+    const index = await this.indexOf(nav, host);
+    if (index < 0) return 'gone';
+    return index === (await nav.getLength()) - 1 ? 'top' : 'beneath';
   }
 
   private async indexOf(nav: NavElement, host: HTMLElement): Promise<number> {

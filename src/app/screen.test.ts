@@ -1,4 +1,4 @@
-import { ElementRef, signal } from '@angular/core';
+import { Component, ElementRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -6,7 +6,7 @@ import { DEVICE_STORE, KeyValueStore, type DeviceStore } from '../platform/stora
 import { AuthServiceProvider } from '../services/auth-service';
 import { BackendFailure } from '../services/backend';
 import { Navigation } from './navigation';
-import { LanguageSwitch, loadCartCount, screenLanguage } from './screen';
+import { LanguageSwitch, screenLanguage, useScreen } from './screen';
 
 async function setup(stored: Record<string, string> = {}, cart: () => Promise<unknown> = async () => []) {
   const device: DeviceStore = { readAll: async () => ({ ...stored }), write: () => undefined, erase: () => undefined };
@@ -22,6 +22,7 @@ async function setup(stored: Record<string, string> = {}, cart: () => Promise<un
       {
         provide: Navigation,
         useValue: {
+          from: () => ({}),
           setRoot: async (screen: string) => void steps.push(`setRoot ${screen} lang=${store.get('lang')}`),
           popToRoot: async () => void steps.push('popToRoot'),
           replace: async (host: HTMLElement, screen: string) => void steps.push(`replace ${host.id} ${screen} lang=${store.get('lang')}`),
@@ -48,11 +49,22 @@ describe('screenLanguage', () => {
   });
 });
 
-describe('loadCartCount', () => {
+describe('ScreenKit', () => {
+  @Component({ selector: 'page-probe', template: '' })
+  class ProbeScreen {
+    readonly screen = useScreen('HomePage', 'standard');
+  }
+
+  async function probe(stored: Record<string, string>, cart: () => Promise<unknown>) {
+    const env = await setup(stored, cart);
+    const fixture = TestBed.createComponent(ProbeScreen);
+    return { ...env, fixture, kit: fixture.componentInstance.screen };
+  }
+
   it('asks for the stored cart and shows its number of lines', async () => {
-    const { auth } = await setup({ session_id: 'S25' }, async () => [{ quantity: 3 }, { quantity: 1 }]);
+    const { kit, auth } = await probe({ session_id: 'S25' }, async () => [{ quantity: 3 }, { quantity: 1 }]);
     const cartLen = signal<number | undefined>(0);
-    TestBed.runInInjectionContext(() => loadCartCount(cartLen));
+    kit.loadCartCount(cartLen);
     await flush();
     expect(auth.getSessionProduct).toHaveBeenCalledWith('S25');
     expect(cartLen()).toBe(2);
@@ -62,12 +74,24 @@ describe('loadCartCount', () => {
     ['0', 0],
     ['empty', undefined],
   ])('keeps the first value (%s) and shows the failure toast when the count fails', async (_name, first) => {
-    const { toasts } = await setup({ session_id: 'S' }, () => Promise.reject(new BackendFailure('Something went wrong')));
+    const { kit, toasts } = await probe({ session_id: 'S' }, () => Promise.reject(new BackendFailure('Something went wrong')));
     const cartLen = signal<number | undefined>(first);
-    TestBed.runInInjectionContext(() => loadCartCount(cartLen));
+    kit.loadCartCount(cartLen);
     await flush();
     expect(cartLen()).toBe(first);
     expect(toasts).toEqual(['Oops! Something went wrong!']);
+  });
+
+  it('says nothing about a load that fails after the screen has left the stack', async () => {
+    let fail!: (e: unknown) => void;
+    const { kit, toasts, fixture } = await probe({ session_id: 'S' }, () => new Promise((_, reject) => (fail = reject)));
+    const cartLen = signal<number | undefined>(0);
+    kit.loadCartCount(cartLen);
+    fixture.destroy();
+    fail(new BackendFailure('late'));
+    await flush();
+    expect(kit.onStack).toBe(false);
+    expect(toasts).toEqual([]);
   });
 });
 

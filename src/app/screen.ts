@@ -1,9 +1,11 @@
-import { ElementRef, Injectable, inject, type WritableSignal } from '@angular/core';
+import { DestroyRef, ElementRef, Injectable, inject, type WritableSignal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { AddToCart } from '../components/add-to-cart';
 import { AuthServiceProvider } from '../services/auth-service';
+import { BusyIndicator } from '../services/busy';
 import { CommonProvider, OOPS } from '../services/common';
 import { KeyValueStore } from '../platform/storage';
-import { Navigation } from './navigation';
+import { Navigation, type ScreenNavigator } from './navigation';
 import type { ScreenName } from './screens';
 
 /**
@@ -15,17 +17,6 @@ export function screenLanguage(): string {
   inject(TranslateService).use(lang === 'ar' ? 'ar' : 'en');
   document.documentElement.lang = lang === 'ar' ? 'ar' : 'en';
   return lang;
-}
-
-/** The header's cart count: the lines of the stored cart, asked for when the screen is built. */
-export function loadCartCount(cartLen: WritableSignal<number | undefined>): void {
-  const auth = inject(AuthServiceProvider);
-  const common = inject(CommonProvider);
-  const sessionId = inject(KeyValueStore).get('session_id');
-  auth.getSessionProduct(sessionId).then(
-    (lines) => cartLen.set(Array.isArray(lines) ? lines.length : 0),
-    () => void common.simpleToast(OOPS),
-  );
 }
 
 /** The two ways a screen rebuilds itself in the other language. */
@@ -46,4 +37,60 @@ export class LanguageSwitch {
     this.common.setLang(lang);
     await this.nav.replace(host.nativeElement, screen);
   }
+}
+
+export type SwitchForm = 'standard' | 'inPlace';
+
+/**
+ * What every screen stands on: the services it calls, its language, and navigation bound to it,
+ * so an answer that arrives after the shopper has left changes nothing that is shown.
+ * Made in a field initialiser with `useScreen`.
+ */
+export class ScreenKit {
+  readonly auth = inject(AuthServiceProvider);
+  readonly common = inject(CommonProvider);
+  readonly busy = inject(BusyIndicator);
+  readonly store = inject(KeyValueStore);
+  readonly cart = inject(AddToCart);
+  readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly lang = screenLanguage();
+  /** Pushes only while this screen is on top; other changes only while it is on the stack. */
+  readonly nav: ScreenNavigator = inject(Navigation).from(this.host.nativeElement);
+  private readonly languageSwitch = inject(LanguageSwitch);
+  private gone = false;
+
+  constructor(
+    private readonly name: ScreenName,
+    private readonly switchForm: SwitchForm,
+  ) {
+    // The stack destroys a screen when it takes it off.
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
+
+  get onStack(): boolean {
+    return !this.gone;
+  }
+
+  /** The header's cart count: the lines of the stored cart. */
+  loadCartCount(cartLen: WritableSignal<number | undefined>): void {
+    this.auth.getSessionProduct(this.store.get('session_id')).then(
+      (lines) => cartLen.set(Array.isArray(lines) ? lines.length : 0),
+      () => this.loadFailed(),
+    );
+  }
+
+  /** A load's failure toast; a screen the shopper has left says nothing. */
+  loadFailed(message: string = OOPS): void {
+    if (this.onStack) void this.common.simpleToast(message);
+  }
+
+  switchLang(lang: string): void {
+    if (this.switchForm === 'standard') void this.languageSwitch.standard(this.name, lang);
+    else void this.languageSwitch.inPlace(this.host, this.name, lang);
+  }
+}
+
+/** The screen kit of the screen being built; call in a field initialiser. */
+export function useScreen(name: ScreenName, switchForm: SwitchForm): ScreenKit {
+  return new ScreenKit(name, switchForm);
 }

@@ -1,8 +1,7 @@
-import { Directive, ElementRef, inject, signal } from '@angular/core';
+import { Directive, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { Navigation } from '../app/navigation';
-import { LanguageSwitch, loadCartCount, screenLanguage } from '../app/screen';
+import { ScreenKit } from '../app/screen';
 import type { ScreenName } from '../app/screens';
 import { ScreenHeader } from '../components/screen-header/screen-header';
 
@@ -27,28 +26,29 @@ export interface PendingScreenOptions {
 
 /** A screen with the working header only, until its own content is built. */
 @Directive()
-export abstract class PendingScreen {
-  private readonly nav = inject(Navigation);
-  private readonly languageSwitch = inject(LanguageSwitch);
-  private readonly host = inject(ElementRef);
-
-  readonly lang = screenLanguage();
+export abstract class PendingScreen implements OnInit {
+  private readonly screen: ScreenKit;
+  readonly lang: string;
   readonly cartLen = signal<number | undefined>(undefined);
 
   protected constructor(
-    private readonly screen: ScreenName,
+    name: ScreenName,
     private readonly options: PendingScreenOptions,
   ) {
+    this.screen = new ScreenKit(name, options.switchForm);
+    this.lang = this.screen.lang;
     this.cartLen.set(options.startCount);
-    if (options.countsCart) loadCartCount(this.cartLen);
+  }
+
+  ngOnInit(): void {
+    if (this.options.countsCart) this.screen.loadCartCount(this.cartLen);
   }
 
   switchLang(lang: string): void {
-    if (this.options.switchForm === 'standard') void this.languageSwitch.standard(this.screen, lang);
-    else void this.languageSwitch.inPlace(this.host, this.screen, lang);
+    this.screen.switchLang(lang);
   }
 
   checkoutPage(): void {
-    void this.nav.push('BasketPage');
+    void this.screen.nav.push('BasketPage');
   }
 }

@@ -33,7 +33,8 @@ export async function configureScreen(fakes: ScreenFakes): Promise<KeyValueStore
       { provide: AuthServiceProvider, useValue: fakes.backend },
       { provide: CommonProvider, useValue: fakes.common },
       { provide: BusyIndicator, useValue: fakes.busy ?? { around: (call: () => Promise<unknown>) => call() } },
-      { provide: Navigation, useValue: fakes.nav },
+      // A screen's bound navigation is the fake itself.
+      { provide: Navigation, useValue: { from: () => fakes.nav, ...fakes.nav } },
       { provide: LanguageSwitch, useValue: fakes.languageSwitch },
       ...(fakes.providers ?? []),
     ],

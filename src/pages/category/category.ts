@@ -2,10 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
-  inject,
   input,
-  runInInjectionContext,
   signal,
   viewChild,
   type OnInit,
@@ -16,10 +13,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Navigation } from '../../app/navigation';
-import { LanguageSwitch, loadCartCount, screenLanguage } from '../../app/screen';
+import { useScreen } from '../../app/screen';
 import { config } from '../../config/config';
-import { AddToCart } from '../../components/add-to-cart';
 import { BackToTop } from '../../components/back-to-top/back-to-top';
 import { DragScroll } from '../../components/drag-scroll';
 import { ProductGrid } from '../../components/product-grid/product-grid';
@@ -35,10 +30,6 @@ import {
   type SearchRecord,
   type StoredCategory,
 } from '../../lib/category-requests';
-import { KeyValueStore } from '../../platform/storage';
-import { AuthServiceProvider } from '../../services/auth-service';
-import { BusyIndicator } from '../../services/busy';
-import { CommonProvider, OOPS } from '../../services/common';
 import type { ProductRecord, RequestRecord } from '../../services/records';
 
 /** A sub-category chip; `class` marks the chosen one and is absent until the first choice. */
@@ -69,22 +60,14 @@ export const PAYMENT_CHOICES: readonly { value: PaymentBy; text: string }[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoryPage implements OnInit {
-  private readonly auth = inject(AuthServiceProvider);
-  private readonly common = inject(CommonProvider);
-  private readonly busy = inject(BusyIndicator);
-  private readonly nav = inject(Navigation);
-  private readonly languageSwitch = inject(LanguageSwitch);
-  private readonly cart = inject(AddToCart);
-  private readonly store = inject(KeyValueStore);
-  private readonly host = inject(ElementRef);
-  private readonly injector = inject(Injector);
+  private readonly screen = useScreen('CategoryPage', 'inPlace');
   private readonly content = viewChild.required(IonContent);
   private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
   /** Navigation parameter: the home chip to show. */
   readonly details = input<StoredCategory | undefined>(undefined);
 
-  readonly lang = screenLanguage();
+  readonly lang = this.screen.lang;
   readonly productImgPath = config.productImgPath;
   /** The category shown; none only when neither the parameter nor the stored `category` gave one. */
   cat: StoredCategory | undefined;
@@ -99,14 +82,13 @@ export class CategoryPage implements OnInit {
   readonly paymentChoices = PAYMENT_CHOICES;
   private iconHooked = false;
 
-  // The navigation parameter is an input, set after construction: creation runs here.
   ngOnInit(): void {
-    this.cat = this.details() ?? parseStoredCategory(this.store.get('category'));
+    this.cat = this.details() ?? parseStoredCategory(this.screen.store.get('category'));
     if (this.cat) {
       this.parmas = openingRecord(this.cat.id);
       void this.searchProducts(this.parmas);
     }
-    runInInjectionContext(this.injector, () => loadCartCount(this.cartLen));
+    this.screen.loadCartCount(this.cartLen);
   }
 
   /** Once on display: the magnifier icon, inside the search bar's own markup, runs the icon search. */
@@ -119,13 +101,13 @@ export class CategoryPage implements OnInit {
   }
 
   async searchProducts(record: RequestRecord): Promise<void> {
-    await this.busy.around(async () => {
+    await this.screen.busy.around(async () => {
       try {
-        const data = await this.auth.getProducts(record);
+        const data = await this.screen.auth.getProducts(record);
         this.products.set(Array.isArray(data?.result) ? data.result : []);
-        this.store.remove('category');
+        this.screen.store.remove('category');
       } catch {
-        void this.common.simpleToast(OOPS);
+        this.screen.loadFailed();
       }
     });
   }
@@ -156,19 +138,19 @@ export class CategoryPage implements OnInit {
   }
 
   detailPage(product: ProductRecord): void {
-    void this.nav.push('DetailPage', { details: product });
+    void this.screen.nav.push('DetailPage', { details: product });
   }
 
   addToCart(product: ProductRecord): Promise<void> {
-    return this.cart.add(product, this.cartLen);
+    return this.screen.cart.add(product, this.cartLen);
   }
 
   goHome(): void {
-    void this.nav.setRoot('HomePage');
+    void this.screen.nav.setRoot('HomePage');
   }
 
   checkoutPage(): void {
-    void this.nav.push('BasketPage');
+    void this.screen.nav.push('BasketPage');
   }
 
   ScrollToTop(): void {
@@ -177,8 +159,8 @@ export class CategoryPage implements OnInit {
 
   switchLang(lang: string): void {
     // Stored before the switch starts, so the new screen, built without parameters, finds it.
-    if (this.cat) this.store.set('category', storedCategoryText(this.cat));
-    void this.languageSwitch.inPlace(this.host, 'CategoryPage', lang);
+    if (this.cat) this.screen.store.set('category', storedCategoryText(this.cat));
+    this.screen.switchLang(lang);
   }
 
   onSearchInput(event: Event): void {

@@ -179,8 +179,8 @@ describe('DetailPage', () => {
         stored: { logged_userid: 'u1' },
         auth: { addRemoveProduct: vi.fn(() => answer.promise) },
       });
+      // The second tap comes before the first has had a turn of the event loop.
       const first = page.checkoutPage(PRODUCT);
-      await settle();
       await page.checkoutPage(PRODUCT);
       answer.resolve({ status: 'success', count: 1 });
       await first;

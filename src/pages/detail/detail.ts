@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, linkedSignal, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal, signal, type OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,17 +7,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, cart, heartOutline, shareSocialOutline } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
-import { LanguageSwitch, loadCartCount, screenLanguage } from '../../app/screen';
-import { AddToCart } from '../../components/add-to-cart';
+import { useScreen } from '../../app/screen';
 import { ImagePipe, PricePipe, ProductDescriptionPipe, ProductNamePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config } from '../../config/config';
 import { cartProductId } from '../../lib/catalogue';
-import { KeyValueStore } from '../../platform/storage';
-import { AuthServiceProvider } from '../../services/auth-service';
-import { BusyIndicator } from '../../services/busy';
-import { CommonProvider, OOPS } from '../../services/common';
 import type { Id, ProductRecord } from '../../services/records';
 
 addIcons({ cart, arrowForward, heartOutline, shareSocialOutline });
@@ -33,21 +27,14 @@ export const WISH_LIST_FAILED = 'oops somethingwent wrong';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailPage implements OnInit {
-  private readonly auth = inject(AuthServiceProvider);
-  private readonly common = inject(CommonProvider);
-  private readonly busy = inject(BusyIndicator);
-  private readonly nav = inject(Navigation);
-  private readonly languageSwitch = inject(LanguageSwitch);
-  private readonly cart = inject(AddToCart);
-  private readonly store = inject(KeyValueStore);
+  private readonly screen = useScreen('DetailPage', 'inPlace');
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
-  private readonly host = inject(ElementRef);
 
   /** The product handed over by the screen that pushed this one. */
   readonly details = input<ProductRecord>();
 
-  readonly lang = screenLanguage();
+  readonly lang = this.screen.lang;
   /** The product on show: the one handed over, or the one loaded by the stored `pr_id`. */
   readonly shown = linkedSignal(() => this.details());
   readonly cartLen = signal<number | undefined>(undefined);
@@ -56,26 +43,23 @@ export class DetailPage implements OnInit {
   private buying = false;
   private opening = false;
 
-  constructor() {
-    loadCartCount(this.cartLen);
-  }
-
   ngOnInit(): void {
-    // Inputs are set before the first check, so only a screen built without a product loads one.
+    this.screen.loadCartCount(this.cartLen);
+    // Only a screen built without a product loads one.
     if (!this.details()) void this.loadProduct();
   }
 
   async loadProduct(): Promise<void> {
-    const prId = this.store.get('pr_id');
-    await this.busy.around(
+    const prId = this.screen.store.get('pr_id');
+    await this.screen.busy.around(
       async () => {
         try {
-          const product = await this.auth.getProductById(prId);
+          const product = await this.screen.auth.getProductById(prId);
           if (!product || typeof product !== 'object') throw new Error('No product in the answer');
           this.shown.set(product);
-          this.store.remove('pr_id');
+          this.screen.store.remove('pr_id');
         } catch {
-          void this.common.simpleToast(OOPS);
+          this.screen.loadFailed();
         }
       },
       { backdrop: true },
@@ -96,52 +80,53 @@ export class DetailPage implements OnInit {
 
   async wishList(id: Id | undefined): Promise<void> {
     // Any stored value counts here, even an empty one; only a missing one is refused.
-    const userId = this.store.get('logged_userid');
+    const userId = this.screen.store.get('logged_userid');
     if (userId === null) {
-      void this.common.simpleToast(NOT_LOGGED_IN);
+      void this.screen.common.simpleToast(NOT_LOGGED_IN);
       return;
     }
-    await this.busy.around(async () => {
+    await this.screen.busy.around(async () => {
       try {
-        const answer = await this.auth.wishListData({ pr_id: id, user_id: userId });
+        const answer = await this.screen.auth.wishListData({ pr_id: id, user_id: userId });
         const message = answer?.data;
-        if (typeof message === 'string' || typeof message === 'number') void this.common.simpleToast(String(message));
+        if (typeof message === 'string' || typeof message === 'number') void this.screen.common.simpleToast(String(message));
       } catch {
-        void this.common.simpleToast(WISH_LIST_FAILED);
+        void this.screen.common.simpleToast(WISH_LIST_FAILED);
       }
     });
   }
 
   addToCart(product: ProductRecord): Promise<void> {
-    return this.cart.add(product, this.cartLen, cartProductId(product));
+    return this.screen.cart.add(product, this.cartLen, cartProductId(product));
   }
 
   /** Buy now (with the product) and the header's cart button (without), both for signed-in shoppers. */
   async checkoutPage(product?: ProductRecord): Promise<void> {
     if (product && this.buying) return;
-    const userId = await this.busy.around(async () => this.store.get('logged_userid'));
-    if (!userId) {
-      await this.nav.push('LoginPage');
-      return;
-    }
-    if (!product) {
-      await this.nav.push('BasketPage');
-      return;
-    }
-    this.buying = true;
+    // Held from the first tap: the indicator below already takes a turn of the event loop.
+    if (product) this.buying = true;
     try {
+      const userId = await this.screen.busy.around(async () => this.screen.store.get('logged_userid'));
+      if (!userId) {
+        await this.screen.nav.push('LoginPage');
+        return;
+      }
+      if (!product) {
+        await this.screen.nav.push('BasketPage');
+        return;
+      }
       // The checkout reads the cart itself, so it opens only once the change has been answered.
       await this.addToCart(product);
-      await this.nav.push('Checkout');
+      await this.screen.nav.push('Checkout');
     } finally {
-      this.buying = false;
+      if (product) this.buying = false;
     }
   }
 
   switchLang(lang: string): void {
     const id = this.shown()?.id;
     // Without a product on show the stored pr_id is kept, so the new screen tries it again.
-    if (id !== undefined && id !== null && id !== '') this.store.set('pr_id', String(id));
-    void this.languageSwitch.inPlace(this.host, 'DetailPage', lang);
+    if (id !== undefined && id !== null && id !== '') this.screen.store.set('pr_id', String(id));
+    this.screen.switchLang(lang);
   }
 }

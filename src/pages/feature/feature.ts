@@ -1,17 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, viewChild, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Navigation } from '../../app/navigation';
-import { LanguageSwitch, loadCartCount, screenLanguage } from '../../app/screen';
+import { useScreen } from '../../app/screen';
 import { config } from '../../config/config';
-import { AddToCart } from '../../components/add-to-cart';
 import { BackToTop } from '../../components/back-to-top/back-to-top';
 import { ProductGrid } from '../../components/product-grid/product-grid';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { AuthServiceProvider } from '../../services/auth-service';
-import { BusyIndicator } from '../../services/busy';
-import { CommonProvider, OOPS } from '../../services/common';
 import type { ProductRecord } from '../../services/records';
 
 @Component({
@@ -21,49 +16,43 @@ import type { ProductRecord } from '../../services/records';
   styleUrl: './feature.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FeaturedPage {
-  private readonly auth = inject(AuthServiceProvider);
-  private readonly common = inject(CommonProvider);
-  private readonly busy = inject(BusyIndicator);
-  private readonly nav = inject(Navigation);
-  private readonly languageSwitch = inject(LanguageSwitch);
-  private readonly cart = inject(AddToCart);
-  private readonly host = inject(ElementRef);
+export class FeaturedPage implements OnInit {
+  private readonly screen = useScreen('FeaturedPage', 'inPlace');
   private readonly content = viewChild.required(IonContent);
 
-  readonly lang = screenLanguage();
+  readonly lang = this.screen.lang;
   readonly productImgPath = config.productImgPath;
   readonly products = signal<ProductRecord[] | undefined>(undefined);
   /** Empty badge until the first count arrives. */
   readonly cartLen = signal<number | undefined>(undefined);
 
-  constructor() {
+  ngOnInit(): void {
     void this.getFeaturedProduct();
-    loadCartCount(this.cartLen);
+    this.screen.loadCartCount(this.cartLen);
   }
 
   async getFeaturedProduct(): Promise<void> {
-    await this.busy.around(async () => {
+    await this.screen.busy.around(async () => {
       try {
         // The answer's data is the list itself.
-        const list = await this.auth.getFeaturedProducts();
+        const list = await this.screen.auth.getFeaturedProducts();
         this.products.set(Array.isArray(list) ? list : []);
       } catch {
-        void this.common.simpleToast(OOPS);
+        this.screen.loadFailed();
       }
     });
   }
 
   detailPage(product: ProductRecord): void {
-    void this.nav.push('DetailPage', { details: product });
+    void this.screen.nav.push('DetailPage', { details: product });
   }
 
   addToCart(product: ProductRecord): Promise<void> {
-    return this.cart.add(product, this.cartLen);
+    return this.screen.cart.add(product, this.cartLen);
   }
 
   checkoutPage(): void {
-    void this.nav.push('BasketPage');
+    void this.screen.nav.push('BasketPage');
   }
 
   ScrollToTop(): void {
@@ -71,6 +60,6 @@ export class FeaturedPage {
   }
 
   switchLang(lang: string): void {
-    void this.languageSwitch.inPlace(this.host, 'FeaturedPage', lang);
+    this.screen.switchLang(lang);
   }
 }

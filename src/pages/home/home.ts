@@ -1,18 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Navigation } from '../../app/navigation';
-import { LanguageSwitch, loadCartCount, screenLanguage } from '../../app/screen';
+import { useScreen } from '../../app/screen';
 import { config } from '../../config/config';
-import { AddToCart } from '../../components/add-to-cart';
 import { DragScroll } from '../../components/drag-scroll';
 import { ProductCard } from '../../components/product-card/product-card';
 import { ProductGrid } from '../../components/product-grid/product-grid';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { AuthServiceProvider } from '../../services/auth-service';
-import { BusyIndicator } from '../../services/busy';
-import { CommonProvider, OOPS } from '../../services/common';
 import type { BannerRecord, ProductRecord } from '../../services/records';
 
 /** A home category chip; handed to the category screen and stored by its language switch. */
@@ -37,15 +32,10 @@ export const CATEGORY_CHIPS: readonly CategoryChip[] = [
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {
-  private readonly auth = inject(AuthServiceProvider);
-  private readonly common = inject(CommonProvider);
-  private readonly busy = inject(BusyIndicator);
-  private readonly nav = inject(Navigation);
-  private readonly languageSwitch = inject(LanguageSwitch);
-  private readonly cart = inject(AddToCart);
+export class HomePage implements OnInit {
+  private readonly screen = useScreen('HomePage', 'standard');
 
-  readonly lang = screenLanguage();
+  readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
   readonly items = CATEGORY_CHIPS;
   readonly bannerimages = signal<BannerRecord[]>([]);
@@ -56,15 +46,15 @@ export class HomePage {
   readonly bannerImgPath = config.bannerImgPath;
   readonly productImgPath = config.productImgPath;
 
-  constructor() {
+  ngOnInit(): void {
     void this.getHomeData();
-    loadCartCount(this.cartLen);
+    this.screen.loadCartCount(this.cartLen);
   }
 
   async getHomeData(): Promise<void> {
-    await this.busy.around(async () => {
+    await this.screen.busy.around(async () => {
       try {
-        const data = await this.auth.getHomeData();
+        const data = await this.screen.auth.getHomeData();
         const list = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
         this.bannerimages.set(
           list<BannerRecord>(data?.banners).map((banner) => ({ ...banner, fullimagepath: this.bannerImgPath + (banner.image ?? '') })),
@@ -72,37 +62,37 @@ export class HomePage {
         this.featuredimages.set(list<ProductRecord>(data?.featured));
         this.recomendedimages.set(list<ProductRecord>(data?.recomended));
       } catch {
-        void this.common.simpleToast(OOPS);
+        this.screen.loadFailed();
       }
     });
   }
 
   categoryPage(chip: CategoryChip): void {
-    void this.nav.push('CategoryPage', { details: chip });
+    void this.screen.nav.push('CategoryPage', { details: chip });
   }
 
   detailPage(product: ProductRecord): void {
-    void this.nav.push('DetailPage', { details: product });
+    void this.screen.nav.push('DetailPage', { details: product });
   }
 
   featuredPage(): void {
-    void this.nav.push('FeaturedPage');
+    void this.screen.nav.push('FeaturedPage');
   }
 
   addToCart(product: ProductRecord): Promise<void> {
-    return this.cart.add(product, this.cartLen);
+    return this.screen.cart.add(product, this.cartLen);
   }
 
   checkoutPage(): void {
-    void this.nav.push('BasketPage');
+    void this.screen.nav.push('BasketPage');
   }
 
   subscribeEvent(): void {
-    void this.nav.push('SubscribePage');
+    void this.screen.nav.push('SubscribePage');
   }
 
   switchLang(lang: string): void {
-    void this.languageSwitch.standard('HomePage', lang);
+    this.screen.switchLang(lang);
   }
 
   onBannerScroll(strip: HTMLElement): void {

@@ -1,15 +1,81 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PENDING_SCREEN_IMPORTS, PENDING_SCREEN_TEMPLATE, PendingScreen } from '../pending-screen';
+import { ChangeDetectionStrategy, Component, computed, signal, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { TranslatePipe } from '@ngx-translate/core';
+import { useScreen } from '../../app/screen';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { config, taxRegistrationNumber } from '../../config/config';
+import { awbOf, linesOf, orderStatusKey, paymentMethodKey } from '../../lib/orders';
+import type { OrderLine, OrderRecord } from '../../services/records';
 
-/** Header only for now; the screen's content is still to be built. */
+export const NO_AWB = 'Oops something went wrong.Your Awb number is not generated';
+
+let screens = 0;
+
 @Component({
   selector: 'page-myorder',
-  imports: PENDING_SCREEN_IMPORTS,
-  template: PENDING_SCREEN_TEMPLATE,
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader],
+  templateUrl: './myorder.html',
+  styleUrl: './myorder.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyOrder extends PendingScreen {
-  constructor() {
-    super('MyOrder', { switchForm: 'standard', startCount: 0, countsCart: true });
+export class MyOrder implements OnInit {
+  private readonly screen = useScreen('MyOrder', 'standard');
+  readonly lang = this.screen.lang;
+  readonly cartLen = signal<number | undefined>(0);
+  readonly orders = signal<OrderRecord[]>([]);
+  readonly orderDetails = signal<unknown>({});
+  /** -1 until an answer, so "no orders yet" differs from "not loaded". */
+  readonly orderLen = signal(-1);
+  readonly productImgPath = config.productImgPath;
+  readonly trn = taxRegistrationNumber;
+  /** Ties each card's track button to its heading, unique while two of these screens overlap. */
+  readonly idPrefix = `myorder${++screens}-`;
+
+  readonly cards = computed(() => {
+    const details = this.orderDetails();
+    return this.orders().map((order) => ({
+      order,
+      lines: linesOf(details, order.id),
+      status: orderStatusKey(order.order_status),
+      payment: paymentMethodKey(order.payment_method),
+    }));
+  });
+
+  ngOnInit(): void {
+    void this.getUsersData(this.screen.store.get('logged_userid'));
+  }
+
+  async getUsersData(id: string | null): Promise<void> {
+    const sessionId = this.screen.store.get('session_id');
+    await this.screen.busy.around(async () => {
+      try {
+        const data = await this.screen.auth.getUsersData({ id, session_id: sessionId });
+        const orders = Array.isArray(data?.orders) ? data.orders : [];
+        this.orders.set(orders);
+        this.orderDetails.set(data?.order_details ?? {});
+        this.orderLen.set(orders.length);
+        this.cartLen.set(Array.isArray(data?.cartdata) ? data.cartdata.length : 0);
+      } catch {
+        this.screen.loadFailed();
+      }
+    });
+  }
+
+  trackOrder(lines: OrderLine[]): void {
+    const awb = awbOf(lines);
+    if (awb === undefined) {
+      void this.screen.common.simpleToast(NO_AWB);
+      return;
+    }
+    void this.screen.nav.push('TrackingPage', { awb });
+  }
+
+  checkoutPage(): void {
+    void this.screen.nav.push('BasketPage');
+  }
+
+  switchLang(lang: string): void {
+    this.screen.switchLang(lang);
   }
 }

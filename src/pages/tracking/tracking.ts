@@ -1,15 +1,69 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PENDING_SCREEN_IMPORTS, PENDING_SCREEN_TEMPLATE, PendingScreen } from '../pending-screen';
+import { ChangeDetectionStrategy, Component, computed, input, signal, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { TranslatePipe } from '@ngx-translate/core';
+import { useScreen } from '../../app/screen';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { deliveryStages, eventRows, trackingNumber, trackingView } from '../../lib/orders';
+import type { TrackingEvent } from '../../services/records';
 
-/** Header only for now; the screen's content is still to be built. */
 @Component({
   selector: 'page-tracking',
-  imports: PENDING_SCREEN_IMPORTS,
-  template: PENDING_SCREEN_TEMPLATE,
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader],
+  templateUrl: './tracking.html',
+  styleUrl: './tracking.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TrackingPage extends PendingScreen {
-  constructor() {
-    super('TrackingPage', { switchForm: 'standard', startCount: 0, countsCart: true });
+export class TrackingPage implements OnInit {
+  private readonly screen = useScreen('TrackingPage', 'standard');
+
+  /** The tracking number handed over by the my-orders screen. */
+  readonly awbParam = input<string | number | undefined>(undefined, { alias: 'awb' });
+
+  readonly lang = this.screen.lang;
+  readonly cartLen = signal<number | undefined>(0);
+  /** The shipment followed: the parameter, or the number its language switch stored. */
+  awb: string | undefined;
+  /** The answer's events; only the first one is shown. */
+  readonly trackAwb = signal<TrackingEvent[] | undefined>(undefined);
+  /** Neither a parameter nor a stored number: there is nothing to ask for. */
+  readonly noNumber = signal(false);
+
+  readonly view = computed(() => (this.noNumber() ? 'noRecord' : trackingView(this.trackAwb())));
+  private readonly first = computed<TrackingEvent>(() => this.trackAwb()?.[0] ?? {});
+  readonly stages = computed(() => deliveryStages(this.first().reason_code_number));
+  readonly rows = computed(() => eventRows(this.first()));
+
+  ngOnInit(): void {
+    this.screen.loadCartCount(this.cartLen);
+    this.awb = trackingNumber(this.awbParam(), this.screen.store.get('tracking_id'));
+    if (this.awb === undefined) this.noNumber.set(true);
+    else void this.getTrackOrder(this.awb);
+  }
+
+  async getTrackOrder(awb: string): Promise<void> {
+    let failed = false;
+    await this.screen.busy.around(async () => {
+      try {
+        const events = await this.screen.auth.trackOrder(awb);
+        this.trackAwb.set(Array.isArray(events) ? events : []);
+      } catch {
+        failed = true;
+      }
+    });
+    if (failed) {
+      this.screen.loadFailed();
+      void this.screen.nav.push('AccountSetting');
+    }
+  }
+
+  checkoutPage(): void {
+    void this.screen.nav.push('BasketPage');
+  }
+
+  switchLang(lang: string): void {
+    this.screen.store.remove('tracking_id');
+    if (this.awb !== undefined) this.screen.store.set('tracking_id', this.awb);
+    this.screen.switchLang(lang);
   }
 }
