@@ -3,7 +3,7 @@
 import type { Injector } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { GoogleAccount, IdentityUser } from '../lib/sign-in';
-import { SignInCancelled, type FacebookSignIn, type GoogleSignIn, type IdentityCredential, type IdentityService } from './sign-in';
+import { SignInCancelled, type FacebookSignIn, type GoogleSignIn, type IdentityCredential, type IdentityService } from './sign-in-ports';
 
 /** The demo accounts have e-mails of their own: the shop never links them to another account. */
 export const DEMO_GOOGLE_ACCOUNT: GoogleAccount = Object.freeze({

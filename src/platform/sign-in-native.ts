@@ -3,7 +3,7 @@
 import { InjectionToken, type Injector } from '@angular/core';
 import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { config, signInSettings, type FireSettings } from '../config/config';
-import type { FacebookSignIn, GoogleSignIn, GoogleSignInOptions, IdentityCredential, IdentityService } from './sign-in';
+import type { FacebookSignIn, GoogleSignIn, GoogleSignInOptions, IdentityCredential, IdentityService } from './sign-in-ports';
 import type { GoogleAccount, IdentityUser } from '../lib/sign-in';
 
 export type LoadPlugin = () => Promise<SocialLoginPlugin>;
