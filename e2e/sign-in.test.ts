@@ -290,6 +290,19 @@ test('Logout after signing in: a fresh cart id and the 3-entry menu', async ({ p
   await expect(menuLabels(page)).toHaveText(SIGNED_OUT_MENU);
 });
 
+test('the language button rebuilds the login screen alone on the stack, the form empty', async ({ page }) => {
+  await openApp(page);
+  const login = await fromMenu(page, 'Login', 'page-login');
+  await field(login, 'email').fill(DEMO_EMAIL);
+  await login.locator('ion-button.language').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const fresh = visibleScreen(page, 'page-login');
+  await expect(fresh.locator('h1')).toHaveText('تسجيل الدخول إلى حسابك');
+  await expect.poll(() => stack(page)).toEqual(['page-login']);
+  await expect(field(fresh, 'email')).toHaveValue('');
+  await expect(fresh.locator('button[type="submit"]')).toBeDisabled();
+});
+
 for (const lang of ['en', 'ar'] as const) {
   test(`screenshots of the login and registration screens in ${lang === 'en' ? 'English' : 'Arabic'}`, async ({ page }) => {
     await openApp(page, lang === 'ar' ? { lang } : {});
