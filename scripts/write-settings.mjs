@@ -34,6 +34,13 @@ const settings = {
   },
 };
 
+// Read only by the real sign-in adapters, so kept out of the first bundle's settings.
+const signInSettings = {
+  googleIosClientId: env.GOOGLE_IOS_CLIENT_ID || '',
+  facebookAppId: env.FACEBOOK_APP_ID || '',
+  facebookClientToken: env.FACEBOOK_CLIENT_TOKEN || '',
+};
+
 if (!settings.baseUrl.endsWith('/index.php/')) {
   console.warn(`SHOP_BASE_URL should end with /index.php/ (got ${settings.baseUrl})`);
 }
@@ -50,5 +57,6 @@ mkdirSync(dirname(out), { recursive: true });
 writeIfChanged(
   out,
   '// Written by scripts/write-settings.mjs from the build settings. Do not edit.\n' +
-    `export const settings = ${JSON.stringify(settings, null, 2)} as const;\n`,
+    `export const settings = ${JSON.stringify(settings, null, 2)} as const;\n` +
+    `export const signInSettings = ${JSON.stringify(signInSettings, null, 2)} as const;\n`,
 );

@@ -7,6 +7,8 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { HomePage } from '../pages/home/home';
 import { IN_APP_BROWSER, PlatformInAppBrowser } from '../platform/in-app-browser';
 import { DEVICE_STORE, LocalStorageDeviceStore, PreferencesDeviceStore } from '../platform/storage';
+import { SIGN_IN_MODE } from '../platform/sign-in-mode';
+import { signInMode } from '../config/config';
 import { MyApp } from './app.component';
 import { AppTranslateLoader, prepareStart } from './translations';
 import { SCREENS, type ScreenLoader, type ScreenName } from './screens';
@@ -46,6 +48,8 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = {
       useFactory: () => (isNativeApp() ? new PreferencesDeviceStore() : new LocalStorageDeviceStore()),
     },
     provideAppInitializer(prepareStart),
+    // Google, Facebook and the identity service: the real SDKs, or the local demo accounts.
+    { provide: SIGN_IN_MODE, useValue: signInMode },
     { provide: SCREENS, useValue: screenLoaders },
     { provide: IN_APP_BROWSER, useFactory: () => new PlatformInAppBrowser() },
   ],

@@ -61,5 +61,8 @@ export const googleWebClientId: string = settings.googleWebClientId;
 /** The shop's tax registration number, shown in the "TRN" rows. */
 export const taxRegistrationNumber: string = settings.taxRegistrationNumber;
 
+/** The iOS client id at Google sign-in and the Facebook app: read by the real sign-in adapters. */
+export { signInSettings } from './settings.generated';
+
 /** Which sign-in adapters the build uses: the real SDKs, or the local demo ones. */
 export const signInMode: 'local' | 'native' = settings.signIn;

@@ -1,15 +1,101 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PENDING_SCREEN_IMPORTS, PENDING_SCREEN_TEMPLATE, PendingScreen } from '../pending-screen';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Navigation } from '../../app/navigation';
+import { useScreen } from '../../app/screen';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { afterSignIn, allFilled, touchField, type FormRecord, type SignInWay } from '../../lib/sign-in';
+import { Events } from '../../platform/events';
+import { OOPS } from '../../services/common';
+import { SocialSignIn, storedUserId, typedValue } from './social-sign-in';
 
-/** Header only for now; the screen's content is still to be built. */
+const LOGIN_FIELDS = ['email', 'password'];
+
 @Component({
   selector: 'page-login',
-  imports: PENDING_SCREEN_IMPORTS,
-  template: PENDING_SCREEN_TEMPLATE,
+  imports: [IonHeader, IonContent, IonInput, TranslatePipe, ScreenHeader],
+  templateUrl: './login.html',
+  styleUrl: './sign-in-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage extends PendingScreen {
-  constructor() {
-    super('LoginPage', { switchForm: 'standard', startCount: undefined, countsCart: true });
+export class LoginPage implements OnInit {
+  private readonly screen = useScreen('LoginPage', 'standard');
+  private readonly events = inject(Events);
+  private readonly social = inject(SocialSignIn);
+  // The routing after sign-in follows the root component's own root change, in order.
+  private readonly stack = inject(Navigation);
+
+  readonly lang = this.screen.lang;
+  readonly cartLen = signal<number | undefined>(undefined);
+  /** Only the fields typed in, in the order they were first typed in. */
+  readonly loginCredentials = signal<FormRecord>({});
+  readonly canLogin = computed(() => allFilled(this.loginCredentials(), LOGIN_FIELDS));
+  /** A sign-in under way: a second tap on any of the three ways waits for it. */
+  private signingIn = false;
+
+  ngOnInit(): void {
+    this.screen.loadCartCount(this.cartLen);
+  }
+
+  type(field: string, event: Event): void {
+    this.loginCredentials.update((record) => touchField(record, field, typedValue(event)));
+  }
+
+  async login(): Promise<void> {
+    if (!this.canLogin() || this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await this.screen.busy.around(async () => {
+        try {
+          const user = await this.screen.auth.login(this.loginCredentials());
+          this.screen.store.set('logged_userid', storedUserId(user?.id));
+        } catch {
+          // Wrong credentials and a failing server look the same: the backend's text is never shown.
+          void this.screen.common.simpleToast(OOPS);
+          return;
+        }
+        this.route('form');
+      });
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  loginWithGoogle(): Promise<void> {
+    return this.once(() => this.social.loginWithGoogle(() => this.route('google')));
+  }
+
+  loginWithFacebook(): Promise<void> {
+    return this.once(() => this.social.loginWithFacebook(() => this.route('facebook')));
+  }
+
+  switchLang(lang: string): void {
+    this.screen.switchLang(lang);
+  }
+
+  checkoutPage(): void {
+    void this.screen.nav.push('BasketPage');
+  }
+
+  private async once(flow: () => Promise<unknown>): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await flow();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private route(way: SignInWay): void {
+    const next = afterSignIn('LoginPage', way, this.cartLen());
+    // The root component's handler runs inside the publish and asks for the home screen first.
+    if (next.publish) this.events.publish('reinitializeapp', true);
+    if (next.basket === 'root') {
+      void this.stack.setRoot('BasketPage');
+      void this.stack.popToRoot();
+    }
   }
 }

@@ -1,15 +1,107 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PENDING_SCREEN_IMPORTS, PENDING_SCREEN_TEMPLATE, PendingScreen } from '../pending-screen';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
+import { useScreen } from '../../app/screen';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { afterSignIn, allFilled, passwordsMatch, touchField, type FormRecord, type SignInWay } from '../../lib/sign-in';
+import { Events } from '../../platform/events';
+import { SocialSignIn, storedUserId, typedValue } from '../login/social-sign-in';
 
-/** Header only for now; the screen's content is still to be built. */
+export const REGISTER_FAILED = 'Oops! Email Id or Mobile number already exist';
+
+const REGISTER_FIELDS = ['fname', 'lname', 'email', 'mobile', 'password', 'confirmation_password'];
+
 @Component({
   selector: 'page-register',
-  imports: PENDING_SCREEN_IMPORTS,
-  template: PENDING_SCREEN_TEMPLATE,
+  imports: [IonHeader, IonContent, IonInput, TranslatePipe, ScreenHeader],
+  templateUrl: './register.html',
+  styleUrl: '../login/sign-in-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RegisterPage extends PendingScreen {
-  constructor() {
-    super('RegisterPage', { switchForm: 'standard', startCount: undefined, countsCart: true });
+export class RegisterPage implements OnInit {
+  private readonly screen = useScreen('RegisterPage', 'standard');
+  private readonly events = inject(Events);
+  private readonly social = inject(SocialSignIn);
+  private readonly alerts = inject(AlertController);
+
+  readonly lang = this.screen.lang;
+  readonly cartLen = signal<number | undefined>(undefined);
+  /** Only the fields typed in, in the order they were first typed in. */
+  readonly registerCredentials = signal<FormRecord>({});
+  readonly canRegister = computed(() => allFilled(this.registerCredentials(), REGISTER_FIELDS));
+  private signingIn = false;
+
+  ngOnInit(): void {
+    this.screen.loadCartCount(this.cartLen);
+  }
+
+  type(field: string, event: Event): void {
+    this.registerCredentials.update((record) => touchField(record, field, typedValue(event)));
+  }
+
+  async register(): Promise<void> {
+    if (!this.canRegister() || this.signingIn) return;
+    const record = this.registerCredentials();
+    if (!passwordsMatch(record)) {
+      await this.showPopup('Error', 'The password confirmation does not match.');
+      return;
+    }
+    this.signingIn = true;
+    try {
+      await this.screen.busy.around(async () => {
+        try {
+          const answer = await this.screen.auth.register(record);
+          // The new account's id is `data` itself, not a record.
+          this.screen.store.set('logged_userid', storedUserId(answer?.data));
+        } catch {
+          void this.screen.common.simpleToast(REGISTER_FAILED);
+          return;
+        }
+        this.route('form');
+      });
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  loginWithGoogle(): Promise<void> {
+    return this.once(() => this.social.loginWithGoogle(() => this.route('google')));
+  }
+
+  loginWithFacebook(): Promise<void> {
+    return this.once(() => this.social.loginWithFacebook(() => this.route('facebook')));
+  }
+
+  switchLang(lang: string): void {
+    this.screen.switchLang(lang);
+  }
+
+  checkoutPage(): void {
+    void this.screen.nav.push('BasketPage');
+  }
+
+  async showPopup(title: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header: title, message, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  private async once(flow: () => Promise<unknown>): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await flow();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private route(way: SignInWay): void {
+    const next = afterSignIn('RegisterPage', way, this.cartLen());
+    if (next.publish) this.events.publish('reinitializeapp', true);
+    // The menu keeps its signed-out form here until the next publish: the registration screen stays beneath.
+    if (next.basket === 'push') void this.screen.nav.push('BasketPage');
   }
 }

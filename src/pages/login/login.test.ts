@@ -1,0 +1,223 @@
+import { TestBed } from '@angular/core/testing';
+import { Events } from '../../platform/events';
+import { SignInCancelled } from '../../platform/sign-in';
+import { OOPS } from '../../services/common';
+import { configureScreen, settle } from '../../testing/screen-fakes';
+import { signInFakes } from '../../testing/sign-in-fakes';
+import { LoginPage } from './login';
+
+interface Setup {
+  stored?: Record<string, string>;
+  cart?: () => Promise<unknown[]>;
+  login?: () => Promise<unknown>;
+  google?: () => Promise<unknown>;
+  facebook?: () => Promise<unknown>;
+  identity?: () => Promise<unknown>;
+}
+
+async function setup(options: Setup = {}) {
+  const backend = {
+    getSessionProduct: vi.fn(options.cart ?? (async () => [])),
+    login: vi.fn<(record: object) => Promise<unknown>>(options.login ?? (async () => ({ id: 41, first_name: 'Demo' }))),
+    googleLogin: vi.fn(async () => ({ id: '42' })),
+    fblogin: vi.fn(async () => ({ id: '43' })),
+  };
+  const common = { simpleToast: vi.fn(async (_message: string) => undefined), setLang: vi.fn() };
+  const busy = { around: vi.fn((call: () => Promise<unknown>) => call()) };
+  /** What happened, in order: publishes and stack changes. */
+  const steps: string[] = [];
+  const nav = {
+    push: vi.fn(async (screen: string) => void steps.push(`push ${screen}`)),
+    setRoot: vi.fn(async (screen: string) => void steps.push(`setRoot ${screen}`)),
+    popToRoot: vi.fn(async () => void steps.push('popToRoot')),
+  };
+  const social = signInFakes(options);
+  const store = await configureScreen({
+    stored: { session_id: 'S'.repeat(25), ...options.stored },
+    backend,
+    common,
+    busy,
+    nav,
+    languageSwitch: { standard: vi.fn(async () => undefined) },
+    providers: social.providers,
+  });
+  TestBed.inject(Events).subscribe('reinitializeapp', (payload) => steps.push(`reinitializeapp ${payload}`));
+  const fixture = TestBed.createComponent(LoginPage);
+  await fixture.whenStable();
+  await settle();
+  const root = fixture.nativeElement as HTMLElement;
+  const typeIn = async (name: string, value: string) => {
+    root.querySelector(`ion-input[name="${name}"]`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await fixture.whenStable();
+  };
+  const submit = () => root.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+  const toasts = () => common.simpleToast.mock.calls.map(([message]) => message);
+  return { fixture, page: fixture.componentInstance, root, store, backend, busy, nav, steps, typeIn, submit, toasts, ...social };
+}
+
+describe('LoginPage', () => {
+  afterEach(() => localStorage.clear());
+
+  describe('opening', () => {
+    it('counts the lines of the stored cart, without the busy indicator', async () => {
+      const { page, backend, busy } = await setup({ cart: async () => [{ quantity: 3 }, { quantity: 1 }] });
+      expect(backend.getSessionProduct).toHaveBeenCalledWith('S'.repeat(25));
+      expect(page.cartLen()).toBe(2);
+      expect(busy.around).not.toHaveBeenCalled();
+    });
+
+    it('a failed count shows the toast and leaves the badge empty', async () => {
+      const { page, toasts } = await setup({ cart: () => Promise.reject(new Error('down')) });
+      expect(page.cartLen()).toBeUndefined();
+      expect(toasts()).toEqual([OOPS]);
+    });
+  });
+
+  describe('the form', () => {
+    it('enables Login only while both fields hold a character; a blank counts', async () => {
+      const { typeIn, submit } = await setup();
+      expect(submit().disabled).toBe(true);
+      await typeIn('email', 'a');
+      expect(submit().disabled).toBe(true);
+      await typeIn('password', ' ');
+      expect(submit().disabled).toBe(false);
+      await typeIn('email', '');
+      expect(submit().disabled).toBe(true);
+    });
+
+    it('sends only the two fields, as typed, in the order first typed in', async () => {
+      const { page, typeIn, backend } = await setup();
+      await typeIn('password', 'demo');
+      await typeIn('email', ' Demo@Tessarine.test ');
+      await typeIn('password', 'demo1234');
+      await page.login();
+      expect(Object.entries(backend.login.mock.calls[0][0])).toEqual([
+        ['password', 'demo1234'],
+        ['email', ' Demo@Tessarine.test '],
+      ]);
+    });
+
+    it('a submit while disabled sends nothing', async () => {
+      const { root, typeIn, backend } = await setup();
+      await typeIn('email', 'a@b.c');
+      root.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+      await settle();
+      expect(backend.login).not.toHaveBeenCalled();
+    });
+
+    it('a second tap while signing in sends one request', async () => {
+      const { page, typeIn, backend } = await setup();
+      await typeIn('email', 'a@b.c');
+      await typeIn('password', 'pw');
+      await Promise.all([page.login(), page.login(), page.loginWithGoogle()]);
+      expect(backend.login).toHaveBeenCalledTimes(1);
+      expect(backend.googleLogin).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('signing in with e-mail', () => {
+    async function signedIn(options: Setup) {
+      const s = await setup(options);
+      await s.typeIn('email', 'demo@tessarine.test');
+      await s.typeIn('password', 'demo1234');
+      await s.page.login();
+      return s;
+    }
+
+    it.each<[string, () => Promise<unknown[]>, string[]]>([
+      ['an empty cart: publish only', async () => [], ['reinitializeapp true']],
+      ['a count that failed: publish only', () => Promise.reject(new Error('down')), ['reinitializeapp true']],
+      ['cart lines: publish, then the basket as root', async () => [{}], ['reinitializeapp true', 'setRoot BasketPage', 'popToRoot']],
+    ])('with %s', async (_, cart, steps) => {
+      const s = await signedIn({ cart });
+      expect(s.steps).toEqual(steps);
+      expect(s.store.get('logged_userid')).toBe('41');
+      expect(s.busy.around).toHaveBeenCalledTimes(1);
+    });
+
+    it('a count still on its way routes as an empty cart', async () => {
+      const s = await signedIn({ cart: () => new Promise(() => undefined) });
+      expect(s.steps).toEqual(['reinitializeapp true']);
+    });
+
+    it('overwrites a stored user id', async () => {
+      const s = await signedIn({ stored: { logged_userid: '7' } });
+      expect(s.store.get('logged_userid')).toBe('41');
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['refused', () => Promise.reject(new Error('Something went wrong'))],
+      ['answered without an id', async () => ({ first_name: 'x' })],
+    ])('%s: the one toast, nothing stored, the form kept', async (_, login) => {
+      const s = await signedIn({ login, stored: { logged_userid: '7' } });
+      expect(s.toasts()).toEqual([OOPS]);
+      expect(s.store.get('logged_userid')).toBe('7');
+      expect(s.steps).toEqual([]);
+      expect(s.page.loginCredentials()).toEqual({ email: 'demo@tessarine.test', password: 'demo1234' });
+    });
+  });
+
+  describe('Google', () => {
+    it('asks with the web client id and offline access, sends the account, stores the id', async () => {
+      const s = await setup({ cart: async () => [{}] });
+      await s.page.loginWithGoogle();
+      expect(s.google.signIn).toHaveBeenCalledWith(expect.objectContaining({ offline: true, webClientId: expect.any(String) }));
+      expect(s.backend.googleLogin).toHaveBeenCalledWith({
+        fname: 'Layla',
+        email: 'layla@example.test',
+        lname: 'Harbi',
+        givenname: 'Layla',
+        id: 'g-1',
+        imageUrl: 'https://pictures.example/l.png',
+      });
+      expect(s.store.get('logged_userid')).toBe('42');
+      expect(s.steps).toEqual(['reinitializeapp true', 'setRoot BasketPage', 'popToRoot']);
+    });
+
+    it.each([
+      ['cancelled', () => Promise.reject(new SignInCancelled())],
+      ['failing at Google', () => Promise.reject(new Error('network'))],
+    ])('%s: nothing shown, nothing changed', async (_, google) => {
+      const s = await setup({ google });
+      await s.page.loginWithGoogle();
+      expect(s.busy.around).not.toHaveBeenCalled();
+      expect(s.toasts()).toEqual([]);
+      expect(s.backend.googleLogin).not.toHaveBeenCalled();
+      expect(s.store.get('logged_userid')).toBeNull();
+      expect(s.steps).toEqual([]);
+    });
+
+    it('refused by the shop: the toast, nothing stored', async () => {
+      const s = await setup();
+      s.backend.googleLogin.mockRejectedValueOnce(new Error('Something went wrong'));
+      await s.page.loginWithGoogle();
+      expect(s.toasts()).toEqual([OOPS]);
+      expect(s.store.get('logged_userid')).toBeNull();
+      expect(s.steps).toEqual([]);
+    });
+  });
+
+  describe('Facebook', () => {
+    it('asks for "email", signs in to the identity service with the token, sends its uid', async () => {
+      const s = await setup();
+      await s.page.loginWithFacebook();
+      expect(s.facebook.login).toHaveBeenCalledWith(['email']);
+      expect(s.identity.signInWithCredential).toHaveBeenCalledWith({ token: 'fb-token' });
+      expect(s.backend.fblogin).toHaveBeenCalledWith({ fname: 'Omar', lname: 'Al', email: 'omar@example.test', id: 'fire-uid' });
+      expect(s.store.get('logged_userid')).toBe('43');
+      expect(s.steps).toEqual(['reinitializeapp true']);
+    });
+
+    it.each([
+      ['cancelled at Facebook', { facebook: () => Promise.reject(new SignInCancelled()) }],
+      ['refused by the identity service', { identity: () => Promise.reject(new Error('auth/invalid-credential')) }],
+    ])('%s: nothing shown, nothing changed', async (_, options) => {
+      const s = await setup(options);
+      await s.page.loginWithFacebook();
+      expect(s.busy.around).not.toHaveBeenCalled();
+      expect(s.toasts()).toEqual([]);
+      expect(s.backend.fblogin).not.toHaveBeenCalled();
+      expect(s.steps).toEqual([]);
+    });
+  });
+});

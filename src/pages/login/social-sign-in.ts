@@ -1,0 +1,72 @@
+import { Injectable, inject } from '@angular/core';
+import { googleWebClientId } from '../../config/config';
+import { fbLoginRecord, googleLoginRecord, type GoogleAccount, type IdentityUser } from '../../lib/sign-in';
+import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN, IDENTITY_SERVICE } from '../../platform/sign-in';
+import { KeyValueStore } from '../../platform/storage';
+import { AuthServiceProvider } from '../../services/auth-service';
+import { BusyIndicator } from '../../services/busy';
+import { CommonProvider, OOPS } from '../../services/common';
+import type { Id } from '../../services/records';
+
+/** The shop's user id as it is stored; an answer without one is a failed sign-in. */
+export function storedUserId(id: Id | null | undefined): string {
+  if ((typeof id !== 'string' && typeof id !== 'number') || String(id) === '') throw new Error('No user id in the answer');
+  return String(id);
+}
+
+/** What a form field's input event carries: the text as typed. */
+export function typedValue(event: Event): string {
+  return (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+}
+
+/**
+ * The Google and Facebook sign-in flows shared by the login and registration screens, up to
+ * storing the shop's user id. `route` then runs while the busy indicator still shows.
+ */
+@Injectable({ providedIn: 'root' })
+export class SocialSignIn {
+  private readonly google = inject(GOOGLE_SIGN_IN);
+  private readonly facebook = inject(FACEBOOK_SIGN_IN);
+  private readonly identity = inject(IDENTITY_SERVICE);
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly common = inject(CommonProvider);
+  private readonly store = inject(KeyValueStore);
+
+  /** Resolves true once signed in; false when cancelled or refused (nothing changed). */
+  async loginWithGoogle(route: () => void): Promise<boolean> {
+    let account: GoogleAccount;
+    try {
+      account = await this.google.signIn({ webClientId: googleWebClientId, offline: true });
+    } catch {
+      // Cancelled or failed at Google: nothing to tell the shopper.
+      return false;
+    }
+    return this.signIn(() => this.auth.googleLogin(googleLoginRecord(account)), route);
+  }
+
+  async loginWithFacebook(route: () => void): Promise<boolean> {
+    let user: IdentityUser;
+    try {
+      const { accessToken } = await this.facebook.login(['email']);
+      user = await this.identity.signInWithCredential(await this.identity.facebookCredential(accessToken));
+    } catch {
+      return false;
+    }
+    return this.signIn(() => this.auth.fblogin(fbLoginRecord(user)), route);
+  }
+
+  private signIn(send: () => Promise<{ id?: Id }>, route: () => void): Promise<boolean> {
+    return this.busy.around(async () => {
+      try {
+        const user = await send();
+        this.store.set('logged_userid', storedUserId(user?.id));
+      } catch {
+        void this.common.simpleToast(OOPS);
+        return false;
+      }
+      route();
+      return true;
+    });
+  }
+}
