@@ -1,6 +1,7 @@
 import { NgModule, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
+import { forwardBackButton } from '../platform/back-button';
 import { isNativeApp } from '../platform/native';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -44,6 +45,8 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = {
       useFactory: () => (isNativeApp() ? new PreferencesDeviceStore() : new LocalStorageDeviceStore()),
     },
     provideAppInitializer(prepareStart),
+    // The back button closes the open modal or menu on a phone; it does not hold up the start.
+    provideAppInitializer(() => void (isNativeApp() && forwardBackButton())),
     { provide: SCREENS, useValue: screenLoaders },
   ],
   bootstrap: [MyApp],
