@@ -54,6 +54,10 @@ function findBrowser(env = process.env, probe = { executable, playwrightChromium
   return { problem };
 }
 
+function onPath(name, env) {
+  return (env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, name)).find(executable);
+}
+
 function isDebianLike() {
   try {
     const release = readFileSync('/etc/os-release', 'utf8');
@@ -93,12 +97,13 @@ function run(command, args, { env = process.env, limitMs }) {
  */
 async function provisionBrowser(env = process.env) {
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (root && isDebianLike() && executable('/usr/bin/apt-get')) {
+  const aptGet = onPath('apt-get', env);
+  if (root && isDebianLike() && aptGet) {
     console.log('Installing Chromium from the system packages for the browser tests');
     const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
     const network = ['-o', 'Acquire::Retries=1', '-o', 'Acquire::http::Timeout=20', '-o', 'Acquire::https::Timeout=20'];
-    const updated = await run('apt-get', ['update', '-qq', ...network], { env: aptEnv, limitMs: 180_000 });
-    if (updated === 0) await run('apt-get', ['install', '-y', '-qq', ...network, 'chromium'], { env: aptEnv, limitMs: 600_000 });
+    const updated = await run(aptGet, ['update', '-qq', ...network], { env: aptEnv, limitMs: 180_000 });
+    if (updated === 0) await run(aptGet, ['install', '-y', '-qq', ...network, 'chromium'], { env: aptEnv, limitMs: 600_000 });
     const found = findBrowser(env);
     if (found.path) return found;
     const packaged = PACKAGE_PATHS.find(executable);
