@@ -60,4 +60,13 @@ describe('choice of adapter', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(phone.shared.map((s) => s.service)).toEqual(['facebook', 'twitter']);
   });
+
+  it('a load that failed is tried again at the next share', async () => {
+    const phone = new RecordingSocialShare();
+    const load = vi.fn<() => Promise<RecordingSocialShare>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(phone);
+    const lazy = new LazyPhoneSocialShare(load);
+    await expect(lazy.share('whatsapp', message, image, link)).rejects.toThrow('offline');
+    await lazy.share('whatsapp', message, image, link);
+    expect(phone.shared.map((s) => s.service)).toEqual(['whatsapp']);
+  });
 });

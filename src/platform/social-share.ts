@@ -64,7 +64,11 @@ export class LazyPhoneSocialShare implements SocialShare {
   constructor(private readonly load: () => Promise<SocialShare> = () => import('./phone-social-share').then((m) => new m.PhoneSocialShare(new WindowSocialShare(openOnPhone)))) {}
 
   async share(service: ShareService, message: string, image: string, link: string): Promise<void> {
-    this.adapter ??= this.load();
+    // A failed load (the chunk did not arrive) is tried again at the next share.
+    this.adapter ??= this.load().catch((error: unknown) => {
+      this.adapter = undefined;
+      throw error;
+    });
     await (await this.adapter).share(service, message, image, link);
   }
 }
