@@ -1,16 +1,13 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { findBrowser, INSTALL_HINT } from './scripts/browser.cjs';
 
+/** The browser `npm test` found or installed (E2E_BROWSER), else the same search run here. */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  const path = process.env.E2E_BROWSER || findBrowser().path;
+  if (!path) throw new Error(INSTALL_HINT);
+  // Workers read this config again: let them take the answer instead of searching.
+  process.env.E2E_BROWSER = path;
+  return path;
 }
 
 const port = Number(process.env.E2E_PORT ?? 8100);

@@ -66,22 +66,36 @@ export async function expectToast(page: Page, message: string): Promise<void> {
 
 export const test = base;
 
-/**
- * Serious and critical findings of the shown screen, outside Ionic's own shadow parts. A screen
- * that is still fading in reads as low contrast, so findings count only once they persist.
- */
+/** Serious and critical findings of the shown screen, outside Ionic's own shadow parts. */
 export async function findings(page: Page, screen: string, within = `ion-nav > ${screen}:not(.ion-page-hidden)`) {
-  let found: string[] = [];
-  for (let attempt = 0; attempt < 4; attempt++) {
-    if (attempt > 0) await page.waitForTimeout(400);
-    await page.waitForFunction(
-      () => !document.querySelector('.ion-page-invisible') && document.getAnimations().every((a) => a.playState !== 'running'),
-    );
-    const result = await new AxeBuilder({ page }).include(within).analyze();
-    found = result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    if (found.length === 0) break;
-  }
-  return found;
+  await settled(page, within);
+  const result = await new AxeBuilder({ page }).include(within).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * Waits until the element has been shown at full opacity, with no animation running, for a few
+ * frames in a row. Mid-transition a screen is partly transparent, which reads as low contrast; and
+ * a pushed screen first waits invisible before its transition starts, so a single look can land
+ * in that gap.
+ */
+async function settled(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (selector) => {
+      const found = document.querySelectorAll<HTMLElement>(selector);
+      let still = found.length > 0 && !found[found.length - 1].classList.contains('ion-page-invisible');
+      for (let e: HTMLElement | null = found[found.length - 1]; still && e; e = e.parentElement) {
+        still = getComputedStyle(e).opacity === '1';
+      }
+      still &&= document.getAnimations().every((a) => a.playState !== 'running');
+      const w = window as { __stillFrames?: number };
+      w.__stillFrames = still ? (w.__stillFrames ?? 0) + 1 : 0;
+      return w.__stillFrames >= 3;
+    },
+    selector,
+    { polling: 'raf' },
+  );
+  await page.evaluate(() => delete (window as { __stillFrames?: number }).__stillFrames);
 }

@@ -1,6 +1,8 @@
 // Runs every test suite (unit, server, browser) and ends with one summary line.
+// Arguments go to Playwright (`npm test -- --workers=2`); E2E_PORT picks the shop's port.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findBrowser, INSTALL_HINT, provisionBrowser } from './browser.cjs';
 
 const reports = '.test-reports';
 mkdirSync(reports, { recursive: true });
@@ -46,14 +48,36 @@ const counts = [];
   counts.push({ name: 'server', passed, failed: failed || (code !== 0 ? 1 : 0) });
 }
 
+// The app for the browser journeys, built to talk to the shop that Playwright starts on E2E_PORT.
+const port = process.env.E2E_PORT || '8100';
+const build = await run('build', 'npm', ['run', '--silent', 'build'], {
+  SHOP_BASE_URL: `http://localhost:${port}/index.php/`,
+  SHOP_FILES_URL: `http://localhost:${port}/`,
+});
+
+// The phone projects take the fresh build, where the project has them.
+const scripts = JSON.parse(readFileSync('package.json', 'utf8')).scripts ?? {};
+if (scripts['phone:sync']) {
+  const ok = build.code === 0 && (await run('phone', 'npm', ['run', '--silent', 'phone:sync'])).code === 0;
+  counts.push({ name: 'phone', passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+}
+
 // Browser journeys (Playwright in Chromium against the reference server).
-{
-  const build = await run('build', 'npm', ['run', '--silent', 'build']);
-  if (build.code !== 0) {
+if (build.code !== 0) {
+  counts.push({ name: 'e2e', passed: 0, failed: 1 });
+} else {
+  console.log('\n=== browser: looking for Chromium');
+  let browser = findBrowser();
+  if (!browser.path) browser = await provisionBrowser();
+  if (browser.problem) console.log(browser.problem);
+  if (!browser.path) {
+    console.log(INSTALL_HINT);
     counts.push({ name: 'e2e', passed: 0, failed: 1 });
   } else {
+    console.log(`Chromium: ${browser.path} (${browser.source})`);
     const file = `${reports}/e2e.json`;
-    const { code } = await run('e2e', 'npx', ['playwright', 'test']);
+    rmSync(file, { force: true });
+    const { code } = await run('e2e', 'npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_BROWSER: browser.path, E2E_PORT: port });
     let passed = 0;
     let failed = 0;
     if (existsSync(file)) {

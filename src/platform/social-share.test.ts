@@ -1,4 +1,5 @@
-import { shareAddress, WindowSocialShare } from './social-share';
+import { TestBed } from '@angular/core/testing';
+import { LazyPhoneSocialShare, RecordingSocialShare, SOCIAL_SHARE, shareAddress, WindowSocialShare } from './social-share';
 
 const message = 'FIFA 25 & more';
 const image = 'http://files.example/mobileapp/files/products/fifa.png';
@@ -35,5 +36,37 @@ describe('WindowSocialShare', () => {
       throw new Error('blocked');
     });
     await expect(refusing.share('facebook', message, image, link)).resolves.toBeUndefined();
+  });
+});
+
+describe('choice of adapter', () => {
+  afterEach(() => delete (globalThis as { Capacitor?: unknown }).Capacitor);
+
+  it.each([
+    ['a desktop browser', false, WindowSocialShare],
+    ['the phone app', true, LazyPhoneSocialShare],
+  ])('%s gets its own', (_where, native, adapter) => {
+    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => native };
+    expect(TestBed.inject(SOCIAL_SHARE)).toBeInstanceOf(adapter);
+  });
+
+  it('the phone adapter is loaded once, on the first share', async () => {
+    const phone = new RecordingSocialShare();
+    const load = vi.fn(async () => phone);
+    const lazy = new LazyPhoneSocialShare(load);
+    expect(load).not.toHaveBeenCalled();
+    await lazy.share('facebook', message, image, link);
+    await lazy.share('twitter', message, image, link);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(phone.shared.map((s) => s.service)).toEqual(['facebook', 'twitter']);
+  });
+
+  it('a load that failed is tried again at the next share', async () => {
+    const phone = new RecordingSocialShare();
+    const load = vi.fn<() => Promise<RecordingSocialShare>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(phone);
+    const lazy = new LazyPhoneSocialShare(load);
+    await expect(lazy.share('whatsapp', message, image, link)).rejects.toThrow('offline');
+    await lazy.share('whatsapp', message, image, link);
+    expect(phone.shared.map((s) => s.service)).toEqual(['whatsapp']);
   });
 });

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { isNativeApp } from './native';
 
 export type ShareService = 'facebook' | 'twitter' | 'whatsapp';
 
@@ -52,7 +53,27 @@ export class RecordingSocialShare implements SocialShare {
   }
 }
 
+/** On a phone the share address goes to the in-app browser: the web view opens no windows. */
+const openOnPhone: OpenWindow = (url) =>
+  void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url })).catch(() => undefined);
+
+/** On a phone: each service's own app, through an adapter loaded on the first share. */
+export class LazyPhoneSocialShare implements SocialShare {
+  private adapter?: Promise<SocialShare>;
+
+  constructor(private readonly load: () => Promise<SocialShare> = () => import('./phone-social-share').then((m) => new m.PhoneSocialShare(new WindowSocialShare(openOnPhone)))) {}
+
+  async share(service: ShareService, message: string, image: string, link: string): Promise<void> {
+    // A failed load (the chunk did not arrive) is tried again at the next share.
+    this.adapter ??= this.load().catch((error: unknown) => {
+      this.adapter = undefined;
+      throw error;
+    });
+    await (await this.adapter).share(service, message, image, link);
+  }
+}
+
 export const SOCIAL_SHARE = new InjectionToken<SocialShare>('SocialShare', {
   providedIn: 'root',
-  factory: () => new WindowSocialShare(),
+  factory: () => (isNativeApp() ? new LazyPhoneSocialShare() : new WindowSocialShare()),
 });
