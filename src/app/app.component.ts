@@ -92,7 +92,11 @@ export class MyApp {
       this.followDirection();
       // Back button, product links and keyboard are not needed for the first screen.
       const navElement = this.navRef().nativeElement as HTMLElement;
-      void import('./phone-shell').then(({ PhoneShell }) => this.injector.get(PhoneShell).start(navElement));
+      let gone = false;
+      this.destroyRef.onDestroy(() => (gone = true));
+      void import('./phone-shell').then(({ PhoneShell }) => {
+        if (!gone) this.injector.get(PhoneShell).start(navElement);
+      });
     });
   }
 
