@@ -2,7 +2,7 @@ import { escapeXml as escapeHtml } from './pictures';
 
 type PageState =
   | { kind: 'ask'; orderId: string; total: string; token: string }
-  | { kind: 'paid' | 'cancelled'; orderId: string; total: string }
+  | { kind: 'paid' | 'cancelled' | 'expired'; orderId: string; total: string }
   | { kind: 'unknown' };
 
 // Self-contained (no outside files) so it works the same in a popup window and a phone's in-app browser.
@@ -27,6 +27,10 @@ export function paymentPage(state: PageState): string {
     closes = true;
     body = `<h1>Payment cancelled</h1>
   <p class="order">Order #${escapeHtml(state.orderId)} stays unpaid.</p>
+  <p>You can close this window.</p>`;
+  } else if (state.kind === 'expired') {
+    body = `<h1>Payment link expired</h1>
+  <p class="order">Order #${escapeHtml(state.orderId)} stays unpaid: this payment link is no longer valid.</p>
   <p>You can close this window.</p>`;
   } else {
     body = `<h1>Payment not found</h1><p>This payment link is not valid.</p>`;

@@ -17,7 +17,7 @@ describe('database file', () => {
     const file = join(dir, 'shop.db');
     const options = { database: file, allowedOrigins: [], demoPassword: 'first-pass', publicUrl: 'http://x' };
     const first = buildServer(options);
-    const session = 'restartcart';
+    const session = 'restartcart0123456789';
     await first.inject({ method: 'POST', url: '/index.php/api/addRemoveProduct', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ session_id: session, product_id: '101', price: '1', add: 'true' }) });
     const products = (first.db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n;
     await first.close();
