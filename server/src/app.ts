@@ -45,7 +45,11 @@ export interface ServerOptions {
 }
 
 type Envelope = { status: 'success' | 'error'; data: unknown; [member: string]: unknown };
-type Handler = (form: Form, req: FastifyRequest) => Promise<Record<string, unknown>> | Record<string, unknown>;
+/** An answer serialised already (kept in memory while the catalogue stays the same). */
+class Serialised {
+  constructor(readonly json: string) {}
+}
+type Handler = (form: Form, req: FastifyRequest) => Promise<Record<string, unknown>> | Record<string, unknown> | Serialised;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -206,6 +210,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         reply.header('cache-control', 'no-store');
         try {
           const result = await handler(new Form(req.body), req);
+          if (result instanceof Serialised) return reply.type('application/json; charset=utf-8').send(result.json);
           return { status: 'success', data: null, ...result } as Envelope;
         } catch (e) {
           if (e instanceof TooMany) reply.header('retry-after', String(e.retryAfterSeconds));
@@ -313,8 +318,21 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   // ---- catalogue ----
 
-  api('homeData', () => ({ data: shop.homeData() }), ['GET', 'POST']);
-  api('featuredProduct', () => ({ data: shop.featuredProducts() }), ['GET', 'POST']);
+  // The same for every shopper until the catalogue changes: made once, sent as it is.
+  const cached = (make: () => Record<string, unknown>) => {
+    let version = -1;
+    let answer = new Serialised('');
+    return () => {
+      const now = shop.catalogueVersion();
+      if (now !== version) {
+        answer = new Serialised(JSON.stringify({ status: 'success', data: null, ...make() }));
+        version = now;
+      }
+      return answer;
+    };
+  };
+  api('homeData', cached(() => ({ data: shop.homeData() })), ['GET', 'POST']);
+  api('featuredProduct', cached(() => ({ data: shop.featuredProducts() })), ['GET', 'POST']);
 
   api('getProductById', (f) => ({ data: productRecord(shop.product(f.required('id', 64))) }));
 

@@ -155,6 +155,15 @@ const migrations: string[] = [
   DELETE FROM subscriptions WHERE id NOT IN (SELECT min(id) FROM subscriptions GROUP BY email COLLATE NOCASE);
   CREATE UNIQUE INDEX subscriptions_email ON subscriptions(email COLLATE NOCASE);
   `,
+  // A counter that every change of the catalogue moves on, from any connection, so answers made
+  // from it can be kept in memory until it changes.
+  `
+  CREATE TABLE catalogue_version (v INTEGER NOT NULL);
+  INSERT INTO catalogue_version (v) VALUES (0);
+  ${['products', 'banners', 'categories', 'subcategories']
+    .flatMap((t) => ['INSERT', 'UPDATE', 'DELETE'].map((e) => `CREATE TRIGGER ${t}_${e.toLowerCase()}_version AFTER ${e} ON ${t} BEGIN UPDATE catalogue_version SET v = v + 1; END;`))
+    .join('\n  ')}
+  `,
 ];
 
 export const schemaVersion = migrations.length;

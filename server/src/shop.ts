@@ -110,6 +110,23 @@ export class Shop {
     return p;
   }
 
+  /** Moves on with every change of products, banners or categories. */
+  catalogueVersion(): number {
+    return this.q('SELECT v FROM catalogue_version').pluck().get() as number;
+  }
+
+  private catalogue?: { version: number; products: Map<string, ProductRow> };
+
+  /** Every product by id, read again only when the catalogue changed. */
+  private products(): Map<string, ProductRow> {
+    const version = this.catalogueVersion();
+    if (this.catalogue?.version !== version) {
+      const rows = this.q('SELECT * FROM products').all() as ProductRow[];
+      this.catalogue = { version, products: new Map(rows.map((p) => [p.id, p])) };
+    }
+    return this.catalogue.products;
+  }
+
   homeData() {
     const banners = this.q('SELECT image FROM banners ORDER BY sort, id').all() as { image: string }[];
     const featured = this.q('SELECT * FROM products WHERE featured_rank IS NOT NULL ORDER BY featured_rank LIMIT 8')
@@ -173,20 +190,23 @@ export class Shop {
   }
 
   cartLines(sessionId: string) {
-    const rows = this.q(
-        `SELECT p.*, c.quantity FROM cart_lines c JOIN products p ON p.id = c.product_id
-         WHERE c.session_id = ? ORDER BY c.id`,
-      )
-      .all(sessionId) as (ProductRow & { quantity: number })[];
-    return rows.map((r) => ({
-      product_id: r.id,
-      name: r.name,
-      description: r.description,
-      image: r.image,
-      quantity: r.quantity,
-      price: formatHalalas(r.price_halalas * r.quantity),
-      payment_by: r.payment_by,
-    }));
+    const lines = this.q('SELECT product_id, quantity FROM cart_lines WHERE session_id = ? ORDER BY id').all(sessionId) as { product_id: string; quantity: number }[];
+    const products = this.products();
+    const out = [];
+    for (const l of lines) {
+      const r = products.get(l.product_id);
+      if (!r) continue;
+      out.push({
+        product_id: r.id,
+        name: r.name,
+        description: r.description,
+        image: r.image,
+        quantity: l.quantity,
+        price: formatHalalas(r.price_halalas * l.quantity),
+        payment_by: r.payment_by,
+      });
+    }
+    return out;
   }
 
   private lineCount(sessionId: string): number {
