@@ -20,6 +20,8 @@ import { Refusal, Shop, productRecord, profileRecord, type SocialSignIn } from '
 
 export const FILES_DIR = join(__dirname, '..', 'files');
 export const BODY_LIMIT = 64 * 1024;
+/** Names the app build gives files whose content is fixed by the name (chunk-ABCD1234.js, media/x-ABCD1234.woff2). */
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for a throw-away shop. */
@@ -538,7 +540,18 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   if (opts.appDir && existsSync(join(opts.appDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: opts.appDir, prefix: '/', index: 'index.html', decorateReply: false });
+    const appDir = opts.appDir;
+    app.register(async (files) => {
+      files.addHook('onSend', async (req, reply) => {
+        // Hashed build files never change under their name; everything else is checked by ETag.
+        const path = (req.url.split('?')[0] ?? '').replace(/\.(br|gz)$/, '');
+        reply.header('cache-control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+      });
+      // The .br and .gz copies are made once by the build (scripts/compress-app.mjs).
+      files.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'], decorateReply: false, preCompressed: true, cacheControl: false });
+    });
   }
 
   return app;
