@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { buildServer } from '../src/app';
 import { run } from '../src/cli';
-import { openDatabase, schemaVersion } from '../src/db';
+import Database from 'better-sqlite3';
+import { isWritable, openDatabase, schemaVersion } from '../src/db';
 import { formatHalalas, parseSar } from '../src/money';
 import { encode } from './helpers';
 
@@ -13,6 +14,18 @@ const dir = mkdtempSync(join(tmpdir(), 'shop-db-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('database file', () => {
+  test('a file opened read-only is known as not writable', () => {
+    const file = join(dir, 'readonly.db');
+    openDatabase(file).close();
+    const db = new Database(file, { readonly: true });
+    assert.equal(isWritable(db), false);
+    db.close();
+    const rw = openDatabase(file);
+    assert.equal(isWritable(rw), true);
+    assert.equal(rw.pragma('synchronous', { simple: true }), 2, 'FULL');
+    rw.close();
+  });
+
   test('a fresh file is migrated and seeded once; a restart keeps its data', async () => {
     const file = join(dir, 'shop.db');
     const options = { database: file, allowedOrigins: [], demoPassword: 'first-pass', publicUrl: 'http://x' };
