@@ -6,7 +6,7 @@
 // BENCH_THREADS, BENCH_OPS=getSessionProduct,homeData, BENCH_START=<other start.ts> to compare;
 // extra SHOP_* variables reach the server)
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -127,8 +127,19 @@ const loop = async () => {
 Promise.all(Array.from({ length: conns }, loop)).then(() => { agent.destroy(); parentPort.postMessage({ latencies, errors }); });
 `;
 
-/** Like drive, with the connections spread over client threads. */
-async function driveThreads(label: string, url: string, body: string, check: string): Promise<void> {
+/** CPU seconds (user + system) the process has used, from /proc; undefined where there is none. */
+function cpuSeconds(pid: number | undefined): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Like drive, with the connections spread over client threads; also the server's CPU per request. */
+async function driveThreads(label: string, url: string, body: string, check: string, serverPid?: number): Promise<void> {
+  const cpu0 = cpuSeconds(serverPid);
   const threads = Math.max(1, Math.min(THREADS, WORKERS));
   const t0 = performance.now();
   const results = await Promise.all(
@@ -144,9 +155,12 @@ async function driveThreads(label: string, url: string, body: string, check: str
   const elapsed = (performance.now() - t0) / 1000;
   const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const errors = results.reduce((n, r) => n + r.errors, 0);
+  const cpu1 = cpuSeconds(serverPid);
+  // Server CPU per answer hardly depends on what else the machine runs, unlike req/s.
+  const perRequest = cpu0 !== undefined && cpu1 !== undefined ? `, server CPU ${((1e6 * (cpu1 - cpu0)) / latencies.length).toFixed(0)} µs/req` : '';
   console.log(
     `${label.padEnd(34)} ${WORKERS} conns ${SECONDS} s: ${(latencies.length / elapsed).toFixed(0).padStart(6)} req/s, ` +
-      `p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms, max ${latencies[latencies.length - 1].toFixed(1)} ms, ${errors} errors`,
+      `p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms, max ${latencies[latencies.length - 1].toFixed(1)} ms, ${errors} errors${perRequest}`,
   );
 }
 
@@ -173,7 +187,7 @@ async function main(): Promise<void> {
       getSessionProduct: [`session_id=${SESSION}`, "a.status === 'success' && a.data.length === 3"],
       homeData: ['', "a.status === 'success' && a.data.featured.length > 0"],
     };
-    for (const op of OPS) await driveThreads(op, `${base}/index.php/api/${op}`, ...reads[op]);
+    for (const op of OPS) await driveThreads(op, `${base}/index.php/api/${op}`, ...reads[op], child.pid);
   } finally {
     await stop(child);
   }

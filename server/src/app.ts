@@ -353,7 +353,18 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   // ---- cart ----
 
-  api('getSessionProduct', (f) => ({ data: shop.cartLines(f.sessionId()) }));
+  // The app asks for the cart on every screen; the answer is kept until anything is written.
+  const cartAnswers = new Map<string, { state: string; answer: Serialised }>();
+  api('getSessionProduct', (f) => {
+    const session = f.sessionId();
+    const state = shop.stateKey();
+    const kept = cartAnswers.get(session);
+    if (kept?.state === state) return kept.answer;
+    const answer = new Serialised(JSON.stringify({ status: 'success', data: shop.cartLines(session) }));
+    if (cartAnswers.size >= 10_000) cartAnswers.clear();
+    cartAnswers.set(session, { state, answer });
+    return answer;
+  });
 
   const newCart = (req: FastifyRequest, session: string) => {
     if (shop.isNewCart(session)) limit.carts.take(client(req), 'Too many new carts from your network, please try again later');

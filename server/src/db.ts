@@ -164,6 +164,10 @@ const migrations: string[] = [
     .flatMap((t) => ['INSERT', 'UPDATE', 'DELETE'].map((e) => `CREATE TRIGGER ${t}_${e.toLowerCase()}_version AFTER ${e} ON ${t} BEGIN UPDATE catalogue_version SET v = v + 1; END;`))
     .join('\n  ')}
   `,
+  // The cart read, the busiest query, answered from the index alone and already in order.
+  `
+  CREATE INDEX cart_lines_read ON cart_lines(session_id, id, product_id, quantity);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

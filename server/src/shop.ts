@@ -110,6 +110,11 @@ export class Shop {
     return p;
   }
 
+  /** Changes with every write to the database, through this connection or any other. */
+  stateKey(): string {
+    return this.q("SELECT total_changes() || ':' || data_version FROM pragma_data_version").pluck().get() as string;
+  }
+
   /** Moves on with every change of products, banners or categories. */
   catalogueVersion(): number {
     return this.q('SELECT v FROM catalogue_version').pluck().get() as number;
