@@ -1,5 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import cors from '@fastify/cors';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
@@ -98,6 +97,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       : opts.quiet
         ? false
         : { level: 'error', stream: process.stderr },
+    // Without the request log a child logger per request buys nothing; errors name their URL.
+    ...(opts.logger ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     // Slow or stalled requests are closed rather than holding a connection for good.
@@ -144,10 +145,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   for (const o of allowed) {
     if (/^https?:\/\//.test(o)) hosts.add(new URL(o).hostname.toLowerCase());
   }
-  // Loopback names and IP addresses cannot be rebound by a foreign DNS name; other names must be configured.
+  // Loopback names and IP addresses cannot be rebound by a foreign DNS name; other names must be
+  // configured. Host headers seen to be good are remembered as sent (a few, bounded).
+  const goodHosts = new Set<string>();
   const hostAllowed = (host: string) => {
+    if (goodHosts.has(host)) return true;
     const name = hostName(host);
-    return hosts.has(name) || isIP(name.replace(/^\[|\]$/g, '')) !== 0;
+    const good = hosts.has(name) || isIP(name.replace(/^\[|\]$/g, '')) !== 0;
+    if (good && goodHosts.size < 256) goodHosts.add(host);
+    return good;
   };
 
   // Form bodies only, decoded strictly: JSON and every other type is answered with a refusal.
@@ -160,29 +166,46 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     }
   });
 
-  app.register(cors, {
-    origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
-    methods: ['GET', 'POST'],
-  });
-
   const isApi = (req: FastifyRequest) => req.routeOptions.url?.startsWith('/index.php/') === true;
-  app.addHook('onRequest', async (req, reply) => {
+  // A plain callback hook: it runs on every request, and a promise per request costs.
+  app.addHook('onRequest', (req, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
     // Absolute-form targets ("POST http://host/path") name another authority than Host: refused.
-    if (req.raw.url?.[0] !== '/') return reply.code(400).send(refuse('The request could not be read'));
+    if (req.raw.url?.[0] !== '/') {
+      reply.code(400).send(refuse('The request could not be read'));
+      return;
+    }
     // DNS rebinding: a foreign name pointed at this machine carries its own name in Host.
     const host = req.headers.host;
-    if (host !== undefined && !hostAllowed(host)) return reply.code(421).send(refuse('This shop is not served under that name'));
+    if (host !== undefined && !hostAllowed(host)) {
+      reply.code(421).send(refuse('This shop is not served under that name'));
+      return;
+    }
+    // CORS for the allow-list, in this one hook rather than a plugin's hook per request.
+    reply.header('vary', 'Origin');
+    const origin = req.headers.origin;
+    const method = req.method;
+    const permitted = origin !== undefined && allowed.has(origin);
+    if (permitted) reply.header('access-control-allow-origin', origin);
+    if (method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
+      if (permitted) {
+        reply.header('access-control-allow-methods', 'GET, POST');
+        const asked = req.headers['access-control-request-headers'];
+        if (asked) reply.header('access-control-allow-headers', asked);
+        reply.header('access-control-max-age', '600');
+      }
+      reply.code(204).send();
+      return;
+    }
     // A form POST needs no preflight, so pages of other origins are stopped here, not only by the
     // browser. The rule is applied to the route that matched, however its path was spelled.
-    const origin = req.headers.origin;
-    if (origin !== undefined && !allowed.has(origin)) {
-      const method = req.method;
+    if (origin !== undefined && !permitted) {
       if ((method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') || (method !== 'OPTIONS' && isApi(req))) {
-        return reply.code(403).send(refuse('This origin may not use the shop'));
+        reply.code(403).send(refuse('This origin may not use the shop'));
+        return;
       }
     }
-    return undefined;
+    done();
   });
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
@@ -192,7 +215,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     else if (code === 'SHOP_UNREADABLE_BODY') message = 'The request holds characters that cannot be read';
     else if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') message = 'Requests must be sent as form fields';
     else if (!err.statusCode || err.statusCode >= 500) {
-      req.log.error(err);
+      req.log.error({ err, method: req.method, url: redactUrl(req.url) }, 'request failed');
       message = 'Something went wrong on our side, please try again';
     }
     // API callers read the envelope, so failures there stay HTTP 200; files keep their own codes.
