@@ -44,7 +44,7 @@ async function main(): Promise<void> {
     limits: settings.limits,
     dbSynchronous: process.env.SHOP_DB_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL',
   });
-  if (!app.dbWritable) console.error(`Warning: the database ${settings.database} cannot be written (read-only file, folder or disk); sign-ins work, every change will fail.`);
+  if (!app.dbWritable) console.error(`Warning: the database ${settings.database} cannot be written (read-only file, folder or disk): the shop can be browsed, every change will fail.`);
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
