@@ -18,23 +18,35 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    let bytes = 0;
+    // The app's own files apart from the API answers, which are the same with or without these rules.
+    const api = new Set<string>();
+    let files = 0;
+    let answers = 0;
     let requests = 0;
-    let fromNetwork = 0;
-    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-      bytes += e.encodedDataLength;
+    let cached = 0;
+    let revalidated = 0;
+    const fromCache = new Set<string>();
+    cdp.on('Network.requestServedFromCache', (e: { requestId: string }) => fromCache.add(e.requestId));
+    cdp.on('Network.responseReceived', (e: { requestId: string; response: { url: string; fromDiskCache?: boolean; status: number } }) => {
+      if (e.response.url.includes('/index.php/')) api.add(e.requestId);
+      else if (fromCache.has(e.requestId) || e.response.fromDiskCache) cached++;
+      else if (e.response.status === 304) revalidated++;
+    });
+    cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+      if (api.has(e.requestId)) answers += e.encodedDataLength;
+      else files += e.encodedDataLength;
       requests++;
     });
-    cdp.on('Network.responseReceived', (e: { response: { fromDiskCache?: boolean; fromMemoryCache?: boolean; status: number } }) => {
-      if (!e.response.fromDiskCache && !e.response.fromMemoryCache && e.response.status !== 304) fromNetwork++;
-    });
     const visit = async (label: string) => {
-      bytes = 0;
+      files = 0;
+      answers = 0;
       requests = 0;
-      fromNetwork = 0;
+      cached = 0;
+      revalidated = 0;
       await page.goto(url, { waitUntil: 'networkidle' });
       await page.waitForTimeout(500);
-      console.log(`${label.padEnd(14)} ${(bytes / 1024).toFixed(1).padStart(7)} kB over the wire, ${requests} requests, ${fromNetwork} answered with a body`);
+      const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+      console.log(`${label.padEnd(13)} app files ${kb(files).padStart(9)} over the wire (${requests} requests: ${cached} from the cache, ${revalidated} answered 304), API answers ${kb(answers)}`);
     };
     await visit('cold load');
     await visit('repeat visit');
