@@ -33,7 +33,18 @@ export default defineConfig({
   webServer: {
     // A fresh in-memory database for every run.
     command: `node --import tsx server/src/start.ts --no-build --port ${port}`,
-    env: { SHOP_DB: ':memory:', SHOP_PORT: String(port) },
+    // One client address runs every journey at once, so the per-client limits are looser here.
+    env: {
+      SHOP_DB: ':memory:',
+      SHOP_PORT: String(port),
+      SHOP_SOCIAL_SIGN_IN: 'demo',
+      SHOP_SIGN_IN_PER_MINUTE: '1000',
+      SHOP_SIGN_IN_FAILURES: '100',
+      SHOP_LOOKUPS_PER_MINUTE: '5000',
+      SHOP_ACCOUNTS_PER_HOUR: '2000',
+      SHOP_SUBSCRIPTIONS_PER_HOUR: '2000',
+      SHOP_CARTS_PER_HOUR: '10000',
+    },
     url: `http://localhost:${port}/index.php/api/homeData`,
     // Local runs may share one already running server; CI always starts its own.
     reuseExistingServer: !process.env.CI,

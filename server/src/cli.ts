@@ -4,6 +4,7 @@ import { formatHalalas } from './money';
 import { seedIfEmpty } from './seed';
 import { readSettings } from './settings';
 import { Refusal, Shop } from './shop';
+import { visible } from './text';
 
 const USAGE = `Usage: npm run shop -- <command>
   ship <order_id>    give the order a tracking number (awb) and mark it shipped
@@ -17,9 +18,9 @@ export function run(args: string[], database: string, demoPassword: string, out:
     seedIfEmpty(db, demoPassword);
     const shop = new Shop(db);
     if (command === 'ship' && arg) {
-      out(shop.ship(arg));
+      out(visible(shop.ship(arg)));
     } else if (command === 'advance' && arg) {
-      out(shop.advance(arg));
+      out(visible(shop.advance(arg)));
     } else if (command === 'list-orders') {
       const rows = db
         .prepare(
@@ -29,8 +30,9 @@ export function run(args: string[], database: string, demoPassword: string, out:
         .all() as { id: string; created: string; order_status: string; payment_method: string; payment_status: string; total_halalas: number; email: string | null; awb: string | null }[];
       out('order_id              created              status  payment  paid  total      awb           e-mail');
       for (const r of rows) {
+        // Shop data comes from shoppers: control characters are shown, never sent to the terminal.
         out([r.id.padEnd(21), r.created.padEnd(20), r.order_status.padEnd(7), r.payment_method.padEnd(8), r.payment_status.padEnd(5),
-          formatHalalas(r.total_halalas).padEnd(10), (r.awb ?? '-').padEnd(13), r.email ?? ''].join(' '));
+          formatHalalas(r.total_halalas).padEnd(10), (r.awb ?? '-').padEnd(13), r.email ?? ''].map(visible).join(' '));
       }
     } else {
       out(USAGE);
@@ -39,7 +41,7 @@ export function run(args: string[], database: string, demoPassword: string, out:
     return 0;
   } catch (e) {
     if (e instanceof Refusal) {
-      out(`Refused: ${e.message}`);
+      out(`Refused: ${visible(e.message)}`);
       return 1;
     }
     throw e;

@@ -142,19 +142,66 @@ const migrations: string[] = [
     created TEXT NOT NULL
   );
   `,
+  // Carts remember when they were last touched, so untouched ones can be swept away; one
+  // subscription per e-mail address (the shop advertises one event at a time).
+  `
+  CREATE TABLE carts (
+    session_id TEXT PRIMARY KEY,
+    touched INTEGER NOT NULL
+  );
+  CREATE INDEX carts_touched ON carts(touched);
+  INSERT INTO carts (session_id, touched)
+    SELECT DISTINCT session_id, CAST(strftime('%s', 'now') AS INTEGER) * 1000 FROM cart_lines;
+  DELETE FROM subscriptions WHERE id NOT IN (SELECT min(id) FROM subscriptions GROUP BY email COLLATE NOCASE);
+  CREATE UNIQUE INDEX subscriptions_email ON subscriptions(email COLLATE NOCASE);
+  `,
+  // A counter that every change of the catalogue moves on, from any connection, so answers made
+  // from it can be kept in memory until it changes.
+  `
+  CREATE TABLE catalogue_version (v INTEGER NOT NULL);
+  INSERT INTO catalogue_version (v) VALUES (0);
+  ${['products', 'banners', 'categories', 'subcategories']
+    .flatMap((t) => ['INSERT', 'UPDATE', 'DELETE'].map((e) => `CREATE TRIGGER ${t}_${e.toLowerCase()}_version AFTER ${e} ON ${t} BEGIN UPDATE catalogue_version SET v = v + 1; END;`))
+    .join('\n  ')}
+  `,
+  // The cart read, the busiest query, answered from the index alone and already in order.
+  `
+  CREATE INDEX cart_lines_read ON cart_lines(session_id, id, product_id, quantity);
+  `,
 ];
 
 export const schemaVersion = migrations.length;
 
-export function openDatabase(path: string): Db {
-  const db = new Database(path);
-  db.pragma('foreign_keys = ON');
-  if (path !== ':memory:') {
-    db.pragma('journal_mode = WAL');
-    db.pragma('busy_timeout = 5000');
+/**
+ * Opens (and creates) the shop's database. WAL with synchronous=FULL: an order acknowledged to
+ * the app is on disk before the answer leaves, even across a power loss.
+ */
+export function openDatabase(path: string, synchronous: 'FULL' | 'NORMAL' = 'FULL'): Db {
+  let db: Db;
+  try {
+    db = new Database(path);
+    db.pragma('foreign_keys = ON');
+    if (path !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      db.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
+      db.pragma('busy_timeout = 5000');
+    }
+  } catch (e) {
+    throw new Error(`The database ${path} cannot be opened: ${e instanceof Error ? e.message : String(e)}`);
   }
+  if (!isWritable(db)) return db;
   migrate(db);
   return db;
+}
+
+/** False when SQLite opened the file read-only (file or folder permissions, read-only disk). */
+export function isWritable(db: Db): boolean {
+  try {
+    db.exec('BEGIN IMMEDIATE; ROLLBACK');
+    return !db.readonly;
+  } catch {
+    return false;
+  }
 }
 
 export function migrate(db: Db): void {

@@ -1,8 +1,53 @@
+import { checkText, normaliseEmail, normaliseMobile } from './text';
 import { Refusal } from './shop';
 
-const SESSION_ID = /^[A-Za-z0-9]{1,64}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MOBILE = /^\+?[0-9]{6,15}$/;
+// The app makes 25 letters and digits; short ids would let shoppers share a cart by guessing.
+const SESSION_ID = /^[A-Za-z0-9]{16,64}$/;
+
+/** A form body that cannot be read as sent (broken escapes, bytes that are not UTF-8). */
+export class UnreadableBody extends Error {
+  readonly statusCode = 400;
+  readonly code = 'SHOP_UNREADABLE_BODY';
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function decode(part: string): string {
+  if (part.indexOf('%') < 0 && part.indexOf('+') < 0) return part;
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    throw new UnreadableBody('broken percent escape');
+  }
+}
+
+/**
+ * Strict form decoding: malformed escapes and invalid UTF-8 refuse the whole body rather than
+ * being stored as they came. A field sent twice becomes a list, which Form then refuses.
+ */
+export function parseFormBody(body: Buffer): Record<string, string | string[]> {
+  let text: string;
+  try {
+    text = utf8.decode(body);
+  } catch {
+    throw new UnreadableBody('not UTF-8');
+  }
+  const fields: Record<string, string | string[]> = Object.create(null);
+  if (text === '') return fields;
+  for (const pair of text.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = decode(eq < 0 ? pair : pair.slice(0, eq));
+    const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
+    const before = fields[name];
+    if (before === undefined) fields[name] = value;
+    else if (Array.isArray(before)) before.push(value);
+    else fields[name] = [before, value];
+  }
+  return fields;
+}
+
+type Kind = 'line' | 'lines' | 'secret';
 
 /** Reads the fields of a form body; anything but one text per field is turned down. */
 export class Form {
@@ -16,18 +61,21 @@ export class Form {
     return Object.prototype.hasOwnProperty.call(this.body, name);
   }
 
-  /** The field as sent, or undefined when it was not sent at all. */
-  optional(name: string, max = 200): string | undefined {
+  /**
+   * The field as sent, or undefined when it was not sent at all. Control characters are refused;
+   * `lines` fields may hold line breaks, `secret` fields (passwords) are taken as they are.
+   */
+  optional(name: string, max = 200, kind: Kind = 'line'): string | undefined {
     if (!this.has(name)) return undefined;
     const value = this.body[name];
     if (typeof value !== 'string') throw new Refusal(`The field ${name} must be sent once, as text`);
     if (value.length > max) throw new Refusal(`The field ${name} is too long`);
-    return value;
+    return kind === 'secret' ? value : checkText(name, value, kind === 'lines');
   }
 
   /** A field that must hold more than blanks. */
-  required(name: string, max = 200): string {
-    const value = this.optional(name, max);
+  required(name: string, max = 200, kind: Kind = 'line'): string {
+    const value = this.optional(name, max, kind);
     if (value === undefined || value.trim() === '') throw new Refusal(`Please fill in ${name}`);
     return value;
   }
@@ -38,16 +86,14 @@ export class Form {
     return value;
   }
 
+  /** The address in its one stored spelling. */
   email(name = 'email'): string {
-    const value = this.required(name, 200).trim();
-    if (!EMAIL.test(value)) throw new Refusal('Please enter a valid e-mail address');
-    return value;
+    return normaliseEmail(this.required(name, 200));
   }
 
+  /** The number in its one stored form. */
   mobile(name = 'mobile'): string {
-    const value = this.required(name, 20).trim();
-    if (!MOBILE.test(value)) throw new Refusal('Please enter a valid mobile number');
-    return value;
+    return normaliseMobile(this.required(name, 30));
   }
 
   oneOf<T extends string>(name: string, choices: readonly T[]): T {

@@ -4,7 +4,7 @@ import { escapeXml as escapeHtml } from './pictures';
 // instead of closing.
 type PageState =
   | { kind: 'ask'; orderId: string; total: string; token: string; back?: boolean }
-  | { kind: 'paid' | 'cancelled'; orderId: string; total: string; back?: boolean }
+  | { kind: 'paid' | 'cancelled' | 'expired'; orderId: string; total: string; back?: boolean }
   | { kind: 'unknown' };
 
 // Self-contained (no outside files) so it works the same in a popup window and a phone's in-app browser.
@@ -30,6 +30,10 @@ export function paymentPage(state: PageState): string {
     closes = true;
     body = `<h1>Payment cancelled</h1>
   <p class="order">Order #${escapeHtml(state.orderId)} stays unpaid.</p>
+  <p>You can close this window.</p>`;
+  } else if (state.kind === 'expired') {
+    body = `<h1>Payment link expired</h1>
+  <p class="order">Order #${escapeHtml(state.orderId)} stays unpaid: this payment link is no longer valid.</p>
   <p>You can close this window.</p>`;
   } else {
     body = `<h1>Payment not found</h1><p>This payment link is not valid.</p>`;

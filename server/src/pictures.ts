@@ -163,7 +163,7 @@ function gear(name: string, c: Colours): string {
 }
 
 export function productSvg(p: { name: string; category_id: string; kind: PictureKind }): string {
-  const c = CATEGORY_COLOURS[p.category_id] ?? CATEGORY_COLOURS['18'];
+  const c = Object.hasOwn(CATEGORY_COLOURS, p.category_id) ? CATEGORY_COLOURS[p.category_id] : CATEGORY_COLOURS['18'];
   const art =
     p.kind === 'game' ? gameBox(p.name, c)
     : p.kind === 'console' ? console(c)
@@ -181,14 +181,15 @@ export function productSvg(p: { name: string; category_id: string; kind: Picture
 </svg>`;
 }
 
-const BANNER_THEMES: Record<string, { from: string; to: string; accent: string; tag: string }> = {
-  'tournament-cup.svg': { from: '#12306f', to: '#6f52a8', accent: '#f3c845', tag: 'CUP · SEASON FINALS' },
-  'tournament-racing.svg': { from: '#7c1414', to: '#e0672c', accent: '#ffe27a', tag: 'RACING NIGHT · TIME TRIALS' },
-  'tournament-football.svg': { from: '#0f5225', to: '#1f9a45', accent: '#ffffff', tag: 'FOOTBALL · 1 VS 1 KNOCKOUT' },
-};
+// A Map, so names such as "constructor" or "__proto__" find nothing instead of Object's members.
+const BANNER_THEMES = new Map<string, { from: string; to: string; accent: string; tag: string }>([
+  ['tournament-cup.svg', { from: '#12306f', to: '#6f52a8', accent: '#f3c845', tag: 'CUP · SEASON FINALS' }],
+  ['tournament-racing.svg', { from: '#7c1414', to: '#e0672c', accent: '#ffe27a', tag: 'RACING NIGHT · TIME TRIALS' }],
+  ['tournament-football.svg', { from: '#0f5225', to: '#1f9a45', accent: '#ffffff', tag: 'FOOTBALL · 1 VS 1 KNOCKOUT' }],
+]);
 
 export function bannerSvg(image: string): string | null {
-  const t = BANNER_THEMES[image];
+  const t = BANNER_THEMES.get(image);
   if (!t) return null;
   const rays = Array.from({ length: 12 }, (_, i) => {
     const a = (i * Math.PI) / 12 - Math.PI / 2;

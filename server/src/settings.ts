@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, isAbsolute, join } from 'node:path';
+import { readLimits, type Limits } from './limits';
+import type { SocialSignIn } from './shop';
 
 export const REPO_ROOT = join(__dirname, '..', '..');
 /** Documented default of SHOP_DEMO_PASSWORD; the demo shopper is for local use only. */
@@ -13,6 +15,10 @@ export interface Settings {
   demoPassword: string;
   publicUrl: string;
   build: boolean;
+  socialSignIn: SocialSignIn;
+  allowedHosts: string[];
+  limits: Limits;
+  log: boolean;
 }
 
 /** Reads SHOP_* variables, then --port/--host/--db/--no-build flags, which win. */
@@ -29,10 +35,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[
   const host = flag('host') ?? env.SHOP_HOST ?? 'localhost';
   const database = resolveDatabase(flag('db') ?? env.SHOP_DB ?? join('data', 'shop.db'));
   const publicUrl = (env.SHOP_PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  const list = (value: string | undefined) => (value ?? '').split(',').map((o) => o.trim()).filter(Boolean);
   const allowedOrigins = env.SHOP_ALLOWED_ORIGINS
-    ? env.SHOP_ALLOWED_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
-    : // Own origin under both loopback names, the Capacitor shells, and the Angular dev server.
-      [publicUrl, `http://localhost:${port}`, `http://127.0.0.1:${port}`, 'http://localhost', 'capacitor://localhost', 'http://localhost:4200'];
+    ? list(env.SHOP_ALLOWED_ORIGINS)
+    : // Own origin under every loopback name, the phone shells (Android https, iOS capacitor, older
+      // Android http), and the Angular dev server only while developing.
+      [publicUrl, `http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://[::1]:${port}`, 'https://localhost', 'http://localhost', 'capacitor://localhost',
+        ...(env.SHOP_DEV === '1' ? ['http://localhost:4200'] : [])];
+  const social = env.SHOP_SOCIAL_SIGN_IN ?? 'demo';
+  if (social !== 'demo' && social !== 'off') throw new Error(`SHOP_SOCIAL_SIGN_IN must be "demo" or "off", not "${social}"`);
   return {
     port,
     host,
@@ -41,6 +52,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[
     demoPassword: env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     publicUrl,
     build: !argv.includes('--no-build'),
+    socialSignIn: social,
+    allowedHosts: list(env.SHOP_ALLOWED_HOSTS),
+    limits: readLimits(env),
+    log: env.SHOP_LOG === '1',
   };
 }
 

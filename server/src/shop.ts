@@ -93,7 +93,7 @@ export class Shop {
   }
 
   /** Prepared once per distinct SQL text; every query text here is built from fixed pieces only. */
-  private q(sql: string): Database.Statement {
+  q(sql: string): Database.Statement {
     let s = this.statements.get(sql);
     if (!s) {
       s = this.db.prepare(sql);
@@ -110,13 +110,33 @@ export class Shop {
     return p;
   }
 
+  /** Changes with every write to the database, through this connection or any other. */
+  stateKey(): string {
+    return this.q("SELECT total_changes() || ':' || data_version FROM pragma_data_version").pluck().get() as string;
+  }
+
+  /** Moves on with every change of products, banners or categories. */
+  catalogueVersion(): number {
+    return this.q('SELECT v FROM catalogue_version').pluck().get() as number;
+  }
+
+  private catalogue?: { version: number; products: Map<string, ProductRow> };
+
+  /** Every product by id, read again only when the catalogue changed. */
+  private products(): Map<string, ProductRow> {
+    const version = this.catalogueVersion();
+    if (this.catalogue?.version !== version) {
+      const rows = this.q('SELECT * FROM products').all() as ProductRow[];
+      this.catalogue = { version, products: new Map(rows.map((p) => [p.id, p])) };
+    }
+    return this.catalogue.products;
+  }
+
   homeData() {
     const banners = this.q('SELECT image FROM banners ORDER BY sort, id').all() as { image: string }[];
-    const featured = this.db
-      .prepare('SELECT * FROM products WHERE featured_rank IS NOT NULL ORDER BY featured_rank LIMIT 8')
+    const featured = this.q('SELECT * FROM products WHERE featured_rank IS NOT NULL ORDER BY featured_rank LIMIT 8')
       .all() as ProductRow[];
-    const recent = this.db
-      .prepare('SELECT * FROM products WHERE new_rank IS NOT NULL ORDER BY new_rank LIMIT 10')
+    const recent = this.q('SELECT * FROM products WHERE new_rank IS NOT NULL ORDER BY new_rank LIMIT 10')
       .all() as ProductRow[];
     return {
       banners: banners.map((b) => ({ image: b.image })),
@@ -126,8 +146,7 @@ export class Shop {
   }
 
   featuredProducts() {
-    const rows = this.db
-      .prepare('SELECT * FROM products WHERE featured_rank IS NOT NULL ORDER BY featured_rank')
+    const rows = this.q('SELECT * FROM products WHERE featured_rank IS NOT NULL ORDER BY featured_rank')
       .all() as ProductRow[];
     return rows.map(productRecord);
   }
@@ -150,30 +169,49 @@ export class Shop {
     if (q.paymentBy === '1') where.push("payment_by = '1'");
     if (q.paymentBy === '2') where.push("payment_by <> '1'");
     args.push(PAGE_SIZE, (q.page - 1) * PAGE_SIZE);
-    const rows = this.db
-      .prepare(`SELECT * FROM products WHERE ${where.join(' AND ')} ORDER BY sort, id LIMIT ? OFFSET ?`)
+    const rows = this.q(`SELECT * FROM products WHERE ${where.join(' AND ')} ORDER BY sort, id LIMIT ? OFFSET ?`)
       .all(...args) as ProductRow[];
     return { result: rows.map(productRecord) };
   }
 
   // ---- carts ----
 
+  /** Marks the cart as changed now, which keeps it from the sweep of untouched carts. */
+  private touchCart(sessionId: string): void {
+    this.q('INSERT INTO carts (session_id, touched) VALUES (?, ?) ON CONFLICT (session_id) DO UPDATE SET touched = excluded.touched').run(sessionId, Date.now());
+  }
+
+  /** True when this cart has not been seen yet (it would be a new cart). */
+  isNewCart(sessionId: string): boolean {
+    return !this.q('SELECT 1 FROM carts WHERE session_id = ?').get(sessionId);
+  }
+
+  /** Removes carts untouched since `before` (ms); answers how many went. */
+  sweepCarts(before: number): number {
+    return this.write(() => {
+      this.q('DELETE FROM cart_lines WHERE session_id IN (SELECT session_id FROM carts WHERE touched < ?)').run(before);
+      return this.q('DELETE FROM carts WHERE touched < ?').run(before).changes;
+    });
+  }
+
   cartLines(sessionId: string) {
-    const rows = this.db
-      .prepare(
-        `SELECT p.*, c.quantity FROM cart_lines c JOIN products p ON p.id = c.product_id
-         WHERE c.session_id = ? ORDER BY c.id`,
-      )
-      .all(sessionId) as (ProductRow & { quantity: number })[];
-    return rows.map((r) => ({
-      product_id: r.id,
-      name: r.name,
-      description: r.description,
-      image: r.image,
-      quantity: r.quantity,
-      price: formatHalalas(r.price_halalas * r.quantity),
-      payment_by: r.payment_by,
-    }));
+    const lines = this.q('SELECT product_id, quantity FROM cart_lines WHERE session_id = ? ORDER BY id').all(sessionId) as { product_id: string; quantity: number }[];
+    const products = this.products();
+    const out = [];
+    for (const l of lines) {
+      const r = products.get(l.product_id);
+      if (!r) continue;
+      out.push({
+        product_id: r.id,
+        name: r.name,
+        description: r.description,
+        image: r.image,
+        quantity: l.quantity,
+        price: formatHalalas(r.price_halalas * l.quantity),
+        payment_by: r.payment_by,
+      });
+    }
+    return out;
   }
 
   private lineCount(sessionId: string): number {
@@ -184,18 +222,16 @@ export class Shop {
   addToCart(sessionId: string, productId: string): number {
     return this.write(() => {
       this.product(productId);
-      const line = this.db
-        .prepare('SELECT quantity FROM cart_lines WHERE session_id = ? AND product_id = ?')
+      this.touchCart(sessionId);
+      const line = this.q('SELECT quantity FROM cart_lines WHERE session_id = ? AND product_id = ?')
         .get(sessionId, productId) as { quantity: number } | undefined;
       if (line) {
         if (line.quantity >= MAX_QUANTITY) throw new Refusal(`At most ${MAX_QUANTITY} of one product per order`);
-        this.db
-          .prepare('UPDATE cart_lines SET quantity = quantity + 1 WHERE session_id = ? AND product_id = ?')
+        this.q('UPDATE cart_lines SET quantity = quantity + 1 WHERE session_id = ? AND product_id = ?')
           .run(sessionId, productId);
       } else {
         if (this.lineCount(sessionId) >= MAX_CART_LINES) throw new Refusal('Your cart is full');
-        this.db
-          .prepare('INSERT INTO cart_lines (session_id, product_id, quantity) VALUES (?, ?, 1)')
+        this.q('INSERT INTO cart_lines (session_id, product_id, quantity) VALUES (?, ?, 1)')
           .run(sessionId, productId);
       }
       return this.lineCount(sessionId);
@@ -205,15 +241,14 @@ export class Shop {
   /** Takes one unit off; the last unit takes the line with it. */
   removeFromCart(sessionId: string, productId: string): void {
     this.write(() => {
-      const line = this.db
-        .prepare('SELECT quantity FROM cart_lines WHERE session_id = ? AND product_id = ?')
+      const line = this.q('SELECT quantity FROM cart_lines WHERE session_id = ? AND product_id = ?')
         .get(sessionId, productId) as { quantity: number } | undefined;
       if (!line) throw new Refusal('This product is not in your cart');
+      this.touchCart(sessionId);
       if (line.quantity <= 1) {
         this.q('DELETE FROM cart_lines WHERE session_id = ? AND product_id = ?').run(sessionId, productId);
       } else {
-        this.db
-          .prepare('UPDATE cart_lines SET quantity = quantity - 1 WHERE session_id = ? AND product_id = ?')
+        this.q('UPDATE cart_lines SET quantity = quantity - 1 WHERE session_id = ? AND product_id = ?')
           .run(sessionId, productId);
       }
     });
@@ -247,8 +282,7 @@ export class Shop {
     postcode?: string;
   }): string {
     const id = randomId(24);
-    this.db
-      .prepare(
+    this.q(
         `INSERT INTO users (id, first_name, last_name, email, mobile, city, state, country, address, postcode,
            facebook_id, google_id, image_url, password_hash, created)
          VALUES (@id, @first_name, @last_name, @email, @mobile, @city, @state, @country, @address, @postcode,
@@ -272,6 +306,9 @@ export class Shop {
   }
 
   register(u: { first_name: string; last_name: string; email: string; mobile: string; password_hash: string }): string {
+    if (isDemoSocialEmail('google_id', u.email) || isDemoSocialEmail('facebook_id', u.email)) {
+      throw new Refusal('This e-mail address is already registered');
+    }
     return this.write(() => {
       if (this.userByEmail(u.email)) throw new Refusal('This e-mail address is already registered');
       if (this.q('SELECT 1 FROM users WHERE mobile = ?').get(u.mobile)) {
@@ -281,30 +318,44 @@ export class Shop {
     });
   }
 
-  /** Finds the account by its outside id, else by e-mail (and links it), else opens a new one. */
-  socialSignIn(kind: 'facebook_id' | 'google_id', outsideId: string, p: { first_name: string; last_name: string; email: string; image_url?: string }) {
+  /**
+   * Finds the account by the provider's id only. The wire carries no proof from the provider, so
+   * an e-mail never opens (or links to) an account: when it belongs to one already, the shopper is
+   * sent to the password sign-in. New accounts are opened only in demo mode, after `mayCreate`
+   * (the rate limit) agreed. The provider's demo address is shared by every demo sign-in.
+   */
+  socialSignIn(
+    kind: 'facebook_id' | 'google_id',
+    outsideId: string,
+    p: { first_name: string; last_name: string; email: string; image_url?: string },
+    mode: SocialSignIn,
+    mayCreate: () => void,
+  ) {
+    if (mode === 'off') throw new Refusal('Sign-in with Google or Facebook is not available at this shop; please sign in with your e-mail and password');
     return this.write(() => {
       const column = kind === 'google_id' ? 'google_id' : 'facebook_id';
-      let u = this.q(`SELECT * FROM users WHERE ${column} = ?`).get(outsideId) as UserRow | undefined;
-      if (!u && p.email) {
-        u = this.userByEmail(p.email);
-        if (u) {
-          if (u[column]) throw new Refusal('This e-mail address belongs to another account');
-          this.q(`UPDATE users SET ${column} = ? WHERE id = ?`).run(outsideId, u.id);
-        }
+      const u = this.q(`SELECT * FROM users WHERE ${column} = ?`).get(outsideId) as UserRow | undefined;
+      if (u) return profileRecord(u);
+      if (p.email) {
+        const owner = this.userByEmail(p.email);
+        if (owner && owner[column] && isDemoSocialEmail(kind, p.email)) return profileRecord(owner);
+        if (owner) throw new Refusal('This e-mail address already has an account; please sign in with your e-mail and password');
       }
-      const id =
-        u?.id ??
-        this.createUser({
-          first_name: p.first_name,
-          last_name: p.last_name,
-          email: p.email || null,
-          mobile: null,
-          image_url: p.image_url ?? '',
-          [column]: outsideId,
-        });
+      mayCreate();
+      const id = this.createUser({
+        first_name: p.first_name,
+        last_name: p.last_name,
+        email: p.email || null,
+        mobile: null,
+        image_url: p.image_url ?? '',
+        [column]: outsideId,
+      });
       return profileRecord(this.userRow(id));
     });
+  }
+
+  setPasswordHash(userId: string, hash: string): void {
+    this.q('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
   }
 
   updateProfile(id: string, changes: Partial<Record<'first_name' | 'last_name' | 'mobile' | 'city' | 'state' | 'country' | 'address' | 'postcode', string>>) {
@@ -317,8 +368,7 @@ export class Shop {
       }
       for (const [column, value] of entries) {
         // Column names come from the fixed list above, never from the request.
-        this.db
-          .prepare(`UPDATE users SET ${column} = ? WHERE id = ?`)
+        this.q(`UPDATE users SET ${column} = ? WHERE id = ?`)
           .run(column === 'mobile' && value === '' ? null : value, id);
       }
     });
@@ -327,8 +377,7 @@ export class Shop {
   // ---- orders ----
 
   orderLines(orderId: string) {
-    const rows = this.db
-      .prepare(
+    const rows = this.q(
         `SELECT l.*, o.payment_status, o.payment_method FROM order_lines l JOIN orders o ON o.id = l.order_id
          WHERE l.order_id = ? ORDER BY l.id`,
       )
@@ -342,16 +391,7 @@ export class Shop {
       payment_status: string;
       payment_method: string;
     }[];
-    return rows.map((r) => ({
-      product_id: r.product_id,
-      image: r.image,
-      name: r.name,
-      counts: r.counts,
-      price: formatHalalas(r.line_halalas),
-      shipment_details: r.shipment_details,
-      payment_status: r.payment_status,
-      payment_method: r.payment_method,
-    }));
+    return rows.map(orderLineRecord);
   }
 
   orderExists(orderId: string): boolean {
@@ -374,8 +414,7 @@ export class Shop {
   }): { id: string; token: string | null; total: number } {
     return this.write(() => {
       this.userRow(o.user_id);
-      const lines = this.db
-        .prepare(
+      const lines = this.q(
           `SELECT p.id, p.name, p.image, p.price_halalas, p.payment_by, c.quantity FROM cart_lines c
            JOIN products p ON p.id = c.product_id WHERE c.session_id = ? ORDER BY c.id`,
         )
@@ -389,8 +428,7 @@ export class Shop {
       const total = items + DELIVERY_FEE + cod;
       const id = randomId(20);
       const token = o.payment_type === 'card' ? randomId(32) : null;
-      this.db
-        .prepare(
+      this.q(
           `INSERT INTO orders (id, user_id, created, order_status, payment_method, payment_status, payment_token,
              items_halalas, delivery_halalas, cod_halalas, total_halalas, session_id, name, email, mobile, address,
              city, state, country, postcode, description)
@@ -412,11 +450,15 @@ export class Shop {
 
   account(userId: string, sessionId: string) {
     const user = this.userRow(userId);
-    const orders = this.db
-      .prepare('SELECT id, created, order_status, payment_method, total_halalas FROM orders WHERE user_id = ? ORDER BY seq DESC')
+    const orders = this.q('SELECT id, created, order_status, payment_method, total_halalas FROM orders WHERE user_id = ? ORDER BY seq DESC')
       .all(userId) as { id: string; created: string; order_status: string; payment_method: string; total_halalas: number }[];
     const orderDetails: Record<string, ReturnType<Shop['orderLines']>> = {};
-    for (const o of orders) orderDetails[o.id] = this.orderLines(o.id);
+    for (const o of orders) orderDetails[o.id] = [];
+    const lines = this.q(
+      `SELECT l.order_id, l.product_id, l.name, l.image, l.counts, l.line_halalas, l.shipment_details, o.payment_status, o.payment_method
+       FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.user_id = ? ORDER BY l.order_id, l.id`,
+    ).all(userId) as (OrderLineRow & { order_id: string })[];
+    for (const l of lines) orderDetails[l.order_id]?.push(orderLineRecord(l));
     return {
       userinfo: profileRecord(user),
       orders: orders.map((o) => ({
@@ -435,14 +477,12 @@ export class Shop {
   // ---- payment ----
 
   paymentByToken(token: string) {
-    return this.db
-      .prepare('SELECT id, total_halalas, payment_status, order_status FROM orders WHERE payment_token = ?')
-      .get(token) as { id: string; total_halalas: number; payment_status: string; order_status: string } | undefined;
+    return this.q('SELECT id, created, total_halalas, payment_status, order_status FROM orders WHERE payment_token = ?')
+      .get(token) as { id: string; created: string; total_halalas: number; payment_status: string; order_status: string } | undefined;
   }
 
   markPaid(token: string): boolean {
-    const r = this.db
-      .prepare("UPDATE orders SET payment_status = '1', order_status = CASE WHEN order_status = '0' THEN '1' ELSE order_status END WHERE payment_token = ? AND payment_status <> '1'")
+    const r = this.q("UPDATE orders SET payment_status = '1', order_status = CASE WHEN order_status = '0' THEN '1' ELSE order_status END WHERE payment_token = ? AND payment_status <> '1'")
       .run(token);
     return r.changes > 0;
   }
@@ -460,8 +500,7 @@ export class Shop {
       this.q('UPDATE order_lines SET shipment_details = ? WHERE order_id = ?').run(JSON.stringify({ awb }), orderId);
       this.q("UPDATE orders SET order_status = '2' WHERE id = ?").run(orderId);
       const expected = new Date(today.getTime() + 3 * 86400000);
-      this.db
-        .prepare(
+      this.q(
           `INSERT INTO tracking_events (awb, reason_code_number, pickupdate, origin, expected_date, destination)
            VALUES (?, '001', ?, 'Riyadh', ?, ?)`,
         )
@@ -473,18 +512,15 @@ export class Shop {
   /** Moves the shipment one stage on: ready → destination city (003) → out for delivery (005) → delivered (999). */
   advance(awb: string, today = new Date()): string {
     return this.write(() => {
-      const last = this.db
-        .prepare('SELECT * FROM tracking_events WHERE awb = ? ORDER BY id DESC LIMIT 1')
+      const last = this.q('SELECT * FROM tracking_events WHERE awb = ? ORDER BY id DESC LIMIT 1')
         .get(awb) as { reason_code_number: string; pickupdate: string; origin: string; expected_date: string; destination: string } | undefined;
       if (!last) throw new Refusal('Unknown tracking number');
-      const next = ({ '001': '003', '003': '005', '005': '999' } as Record<string, string>)[last.reason_code_number];
+      const next = NEXT_STAGE.get(last.reason_code_number);
       if (!next) throw new Refusal('This shipment has been delivered already');
-      const shipment = this.db
-        .prepare('SELECT s.order_id, o.name FROM shipments s JOIN orders o ON o.id = s.order_id WHERE s.awb = ?')
+      const shipment = this.q('SELECT s.order_id, o.name FROM shipments s JOIN orders o ON o.id = s.order_id WHERE s.awb = ?')
         .get(awb) as { order_id: string; name: string };
       const delivered = next === '999';
-      this.db
-        .prepare(
+      this.q(
           `INSERT INTO tracking_events (awb, reason_code_number, pickupdate, origin, expected_date, destination, delivery_date, receiver)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
@@ -496,8 +532,7 @@ export class Shop {
   }
 
   tracking(awb: string) {
-    const rows = this.db
-      .prepare(
+    const rows = this.q(
         `SELECT s.order_id AS orderid, e.reason_code_number, e.pickupdate, e.origin, e.expected_date, e.destination,
            e.delivery_date, e.receiver
          FROM tracking_events e JOIN shipments s ON s.awb = e.awb WHERE e.awb = ? ORDER BY e.id DESC`,
@@ -511,8 +546,7 @@ export class Shop {
   // ---- wish list ----
 
   wishlist(userId: string) {
-    const rows = this.db
-      .prepare(
+    const rows = this.q(
         `SELECT w.wid, p.id, p.image, p.name, p.description, p.price_halalas FROM wishlist w
          JOIN products p ON p.id = w.product_id WHERE w.user_id = ? ORDER BY w.seq`,
       )
@@ -537,11 +571,46 @@ export class Shop {
     if (r.changes === 0) throw new Refusal('This product is not on your wishlist');
   }
 
+  /** One subscription per e-mail address: a second one is taken as already done. */
   subscribe(s: { fname: string; lname: string; email: string; mobile: string; city: string }): void {
-    this.db
-      .prepare('INSERT INTO subscriptions (fname, lname, email, mobile, city, created) VALUES (?, ?, ?, ?, ?, ?)')
+    this.q('INSERT INTO subscriptions (fname, lname, email, mobile, city, created) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
       .run(s.fname, s.lname, s.email, s.mobile, s.city, now());
   }
+}
+
+const NEXT_STAGE = new Map([['001', '003'], ['003', '005'], ['005', '999']]);
+
+export type SocialSignIn = 'demo' | 'off';
+
+/** The addresses the app's local (demo) Google and Facebook sign-in sends. */
+export const DEMO_SOCIAL_EMAILS = { google_id: 'google.demo@tessarine.test', facebook_id: 'facebook.demo@tessarine.test' } as const;
+
+function isDemoSocialEmail(kind: 'facebook_id' | 'google_id', email: string): boolean {
+  return email.toLowerCase() === DEMO_SOCIAL_EMAILS[kind];
+}
+
+interface OrderLineRow {
+  product_id: string;
+  name: string;
+  image: string;
+  counts: number;
+  line_halalas: number;
+  shipment_details: string | null;
+  payment_status: string;
+  payment_method: string;
+}
+
+function orderLineRecord(r: OrderLineRow) {
+  return {
+    product_id: r.product_id,
+    image: r.image,
+    name: r.name,
+    counts: r.counts,
+    price: formatHalalas(r.line_halalas),
+    shipment_details: r.shipment_details,
+    payment_status: r.payment_status,
+    payment_method: r.payment_method,
+  };
 }
 
 function day(d: Date): string {

@@ -38,8 +38,13 @@ async function main(): Promise<void> {
     demoPassword: settings.demoPassword,
     publicUrl: settings.publicUrl,
     appDir: APP_DIR,
-    logger: process.env.SHOP_LOG === '1',
+    logger: settings.log,
+    socialSignIn: settings.socialSignIn,
+    allowedHosts: settings.allowedHosts,
+    limits: settings.limits,
+    dbSynchronous: process.env.SHOP_DB_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL',
   });
+  if (!app.dbWritable) console.error(`Warning: the database ${settings.database} cannot be written (read-only file, folder or disk): the shop can be browsed, every change will fail.`);
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -48,6 +53,11 @@ async function main(): Promise<void> {
   if (!existsSync(join(APP_DIR, 'index.html'))) console.log('No app build found: serving the API and files only.');
   const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? `"${DEFAULT_DEMO_PASSWORD}" (the default of SHOP_DEMO_PASSWORD)` : 'the value of SHOP_DEMO_PASSWORD';
   console.log(`Demo sign-in: ${DEMO_EMAIL}, password ${password}`);
+  console.log(
+    settings.socialSignIn === 'demo'
+      ? 'Social sign-in: demo (SHOP_SOCIAL_SIGN_IN=demo): Google/Facebook ids are taken on trust and new ones open accounts; not for a real shop.'
+      : 'Social sign-in: off (SHOP_SOCIAL_SIGN_IN=off).',
+  );
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { FailureThrottle } from '../src/throttle';
+import { randomBytes, scryptSync } from 'node:crypto';
+import { Gate, RateLimiter, SignInBackoff, TooMany } from '../src/throttle';
 import { DEMO_PASSWORD, demoLogin, idOf, makeApp, newSession, ok, post } from './helpers';
 
 const PROFILE_MEMBERS = ['id', 'first_name', 'last_name', 'email', 'mobile', 'city', 'state', 'country', 'address', 'postcode', 'facebook_id', 'google_id'];
@@ -53,6 +54,7 @@ describe('registration and login', () => {
     ['empty password', { email: 'x3@example.test', mobile: '0552000003', password: '', confirmation_password: '' }],
     ['malformed e-mail', { email: 'not-an-email', mobile: '0552000004' }],
     ['letters in the mobile', { email: 'x5@example.test', mobile: '05abc' }],
+    ['a password of 7 characters', { email: 'x6@example.test', mobile: '0552000006', password: 'seven-7', confirmation_password: 'seven-7' }],
   ];
   for (const [name, over] of refusedRegistrations) {
     test(`registration refuses ${name}`, async () => {
@@ -77,25 +79,99 @@ describe('registration and login', () => {
 });
 
 describe('sign-in throttle', () => {
-  test('ten wrong passwords lock the address for a while, even for the right password', async () => {
-    await ok(app, 'registration', registration({ email: 'guess@example.test', mobile: '0556660000' }));
-    for (let i = 0; i < 10; i++) assert.match((await post(app, 'login', { email: 'guess@example.test', password: `nope${i}` })).data, /Wrong/);
-    const locked = await post(app, 'login', { email: 'GUESS@example.test', password: 'secret-99' });
-    assert.equal(locked.status, 'error');
-    assert.match(locked.data, /Too many/);
-    await ok(app, 'login', { email: 'demo@tessarine.test', password: DEMO_PASSWORD });
+  test('failed sign-ins make the account wait, even for the right password; others sign in meanwhile', async () => {
+    const tight = makeApp({ limits: { signInFreeFailures: 3 } });
+    try {
+      await ok(tight, 'registration', registration({ email: 'guess@example.test', mobile: '0556660000' }));
+      for (let i = 0; i < 3; i++) assert.match((await post(tight, 'login', { email: 'guess@example.test', password: `nope${i}` })).data, /Wrong/);
+      const res = await tight.inject({ method: 'POST', url: '/index.php/api/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'email=GUESS%40example.test&password=secret-99' });
+      assert.match(res.json().data, /Too many failed sign-ins, please try again in \d+ seconds/);
+      assert.ok(Number(res.headers['retry-after']) >= 1);
+      await ok(tight, 'login', { email: 'demo@tessarine.test', password: DEMO_PASSWORD });
+    } finally {
+      await tight.close();
+    }
   });
 
-  test('the window slides: old failures stop counting', () => {
+  test('the back-off doubles up to its longest wait, and the right password after it clears the count', () => {
     let now = 0;
-    const t = new FailureThrottle(3, 1000, 100, () => now);
-    for (let i = 0; i < 3; i++) t.fail('k');
-    assert.equal(t.blocked('k'), true);
-    now = 1001;
-    assert.equal(t.blocked('k'), false);
-    t.fail('k');
-    t.clear('k');
-    assert.equal(t.blocked('k'), false);
+    const b = new SignInBackoff(2, 8000, 60_000, 100, () => now);
+    b.fail('k');
+    assert.equal(b.waitMs('k'), 0);
+    const waits: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      b.fail('k');
+      waits.push(b.waitMs('k'));
+    }
+    assert.deepEqual(waits, [1000, 2000, 4000, 8000, 8000, 8000]);
+    now += 8000;
+    assert.equal(b.waitMs('k'), 0);
+    b.clear('k');
+    b.fail('k');
+    assert.equal(b.waitMs('k'), 0);
+    now += 60_001;
+    b.fail('k');
+    assert.equal(b.waitMs('k'), 0, 'failures older than the window are forgotten');
+  });
+
+  test('an account in back-off stays so while the table is filled with other keys', () => {
+    const b = new SignInBackoff(3, 60_000, 900_000, 100);
+    for (let i = 0; i < 3; i++) b.fail('victim@example.test');
+    assert.ok(b.waitMs('victim@example.test') > 0);
+    for (let i = 0; i < 10_000; i++) b.fail(`other${i}@example.test`);
+    assert.ok(b.waitMs('victim@example.test') > 0);
+  });
+
+  test('a flood from one client address is slowed while another client signs in', async () => {
+    const tight = makeApp({ limits: { signInPerMinute: 5 } });
+    try {
+      const flood = [];
+      for (let i = 0; i < 8; i++) flood.push((await post(tight, 'login', { email: `x${i}@example.test`, password: 'wrong-pass' }, '203.0.113.7')).data);
+      assert.equal(flood.filter((d) => /Wrong/.test(d)).length, 5);
+      assert.match(flood[7], /Too many sign-ins from your network/);
+      // Social sign-in counts against the same limit.
+      assert.match((await post(tight, 'googleLogin', { id: 'g-flood', email: '', fname: 'A', lname: '', givenname: '', imageUrl: '' }, '203.0.113.7')).data, /Too many/);
+      // IPv6 clients are counted per /64.
+      for (let i = 0; i < 5; i++) await post(tight, 'login', { email: 'y@example.test', password: 'wrong-pass' }, `2001:db8:1:2::${i + 1}`);
+      assert.match((await post(tight, 'login', { email: 'y@example.test', password: 'wrong-pass' }, '2001:db8:1:2:ffff::9')).data, /Too many sign-ins/);
+      const other = await post(tight, 'login', { email: 'demo@tessarine.test', password: DEMO_PASSWORD }, '198.51.100.20');
+      assert.equal(other.status, 'success');
+    } finally {
+      await tight.close();
+    }
+  });
+
+  test('rate-limit windows: a full table sends new keys to one shared counter and keeps the old counts', () => {
+    let now = 0;
+    const r = new RateLimiter(2, 1000, 3, () => now);
+    for (const k of ['a', 'a', 'b', 'c']) r.take(k, 'full');
+    assert.throws(() => r.take('a', 'full'), TooMany);
+    r.take('d', 'full');
+    r.take('e', 'full');
+    assert.throws(() => r.take('f', 'full'), /full/, 'new keys share the overflow counter');
+    now = 1000;
+    r.take('a', 'full');
+  });
+
+  test('password checks run a few at a time; a long queue is refused as busy', async () => {
+    const gate = new Gate(1, 1);
+    let release!: () => void;
+    const first = gate.run(() => new Promise<void>((r) => { release = r; }));
+    const second = gate.run(async () => 'second');
+    await assert.rejects(gate.run(async () => 'third'), /busy/);
+    release();
+    await first;
+    assert.equal(await second, 'second');
+  });
+
+  test('a stored hash of an older, cheaper cost is made again at the next sign-in', async () => {
+    const salt = randomBytes(16);
+    const old = `scrypt$16384$8$1$${salt.toString('base64')}$${scryptSync('old-pass-1', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
+    const id = app.shop.createUser({ first_name: 'Old', last_name: 'Hash', email: 'oldhash@example.test', mobile: '0557770001', password_hash: old });
+    await ok(app, 'login', { email: 'oldhash@example.test', password: 'old-pass-1' });
+    const stored = (app.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as { password_hash: string }).password_hash;
+    assert.match(stored, /^scrypt\$131072\$8\$1\$/);
+    await ok(app, 'login', { email: 'oldhash@example.test', password: 'old-pass-1' });
   });
 });
 
@@ -109,13 +185,6 @@ describe('social sign-in', () => {
     assert.equal(again.id, first.id);
   });
 
-  test('fbLogin links an existing account with the same e-mail', async () => {
-    const demo = await demoLogin(app);
-    const user = (await ok(app, 'fbLogin', { fname: 'Sara', lname: '', email: 'demo@tessarine.test', id: 'fb-uid-1' })).data;
-    assert.equal(user.id, demo.id);
-    assert.equal(user.facebook_id, 'fb-uid-1');
-  });
-
   test('fbLogin without an e-mail still signs in by the id', async () => {
     const a = (await ok(app, 'fbLogin', { fname: 'Lone', lname: '', email: '', id: 'fb-uid-2' })).data;
     const b = (await ok(app, 'fbLogin', { fname: 'Lone', lname: '', email: '', id: 'fb-uid-2' })).data;
@@ -126,6 +195,63 @@ describe('social sign-in', () => {
   test('social sign-in needs the outside id', async () => {
     assert.equal((await post(app, 'googleLogin', { fname: 'A', email: 'a@example.test', lname: '', givenname: '', id: '', imageUrl: '' })).status, 'error');
     assert.equal((await post(app, 'fbLogin', { fname: 'A', lname: 'B', email: 'a@example.test' })).status, 'error');
+  });
+
+  // A made-up id with someone's e-mail must never return that someone's account.
+  for (const mode of ['demo', 'off'] as const) {
+    test(`no existing account is ever returned by e-mail (${mode} mode)`, async () => {
+      const shop = makeApp({ socialSignIn: mode });
+      try {
+        const owner = await demoLogin(shop);
+        const linked = shop.shop.createUser({ first_name: 'L', last_name: 'K', email: 'linked@example.test', mobile: null, google_id: 'g-owner', facebook_id: 'f-owner' });
+        const known = new Set([owner.id, linked]);
+        const cases: [string, string, RegExp | 'new'][] = [
+          ['an e-mail of a password account', 'Demo@Tessarine.test', /sign in with your e-mail and password/],
+          ['an e-mail of an account linked to another id', 'linked@example.test', /sign in with your e-mail and password/],
+          ['a new e-mail', 'fresh@example.test', 'new'],
+          ['no e-mail', '', 'new'],
+        ];
+        for (const op of ['googleLogin', 'fbLogin']) {
+          for (const [name, email, expected] of cases) {
+            const a = await post(shop, op, { fname: 'Eve', lname: 'X', givenname: '', imageUrl: '', email: email.replace('fresh', `fresh-${op}`), id: `made-up-${op}-${name}` });
+            if (a.status === 'success') known.forEach((id) => assert.notEqual(a.data.id, id, `${op} ${name}`));
+            if (mode === 'off') assert.match(a.data, /not available/, `${op} ${name}`);
+            else if (expected === 'new') assert.equal(a.status, 'success', `${op} ${name}`);
+            else assert.match(a.data, expected, `${op} ${name}`);
+          }
+        }
+        // The owner's account was left as it was: nothing linked, password sign-in unchanged.
+        const after = (await ok(shop, 'login', { email: 'demo@tessarine.test', password: DEMO_PASSWORD })).data;
+        assert.deepEqual([after.google_id, after.facebook_id], [owner.google_id, owner.facebook_id]);
+      } finally {
+        await shop.close();
+      }
+    });
+  }
+
+  test("the app's demo addresses work again and again, whatever id comes with them, and cannot be registered", async () => {
+    const first = (await ok(app, 'googleLogin', { fname: 'Demo', lname: 'G', givenname: '', imageUrl: '', email: 'google.demo@tessarine.test', id: 'made-up-1' })).data;
+    assert.equal((await ok(app, 'googleLogin', { fname: 'Demo', lname: 'G', givenname: '', imageUrl: '', email: 'google.demo@tessarine.test', id: 'made-up-1' })).data.id, first.id);
+    assert.equal((await ok(app, 'googleLogin', { fname: 'Demo', lname: 'G', givenname: '', imageUrl: '', email: 'google.demo@tessarine.test', id: 'made-up-2' })).data.id, first.id);
+    const fb = (await ok(app, 'fbLogin', { fname: 'Demo', lname: 'F', email: 'facebook.demo@tessarine.test', id: 'made-up-3' })).data;
+    assert.equal((await ok(app, 'fbLogin', { fname: 'Demo', lname: 'F', email: 'facebook.demo@tessarine.test', id: 'made-up-3' })).data.id, fb.id);
+    assert.notEqual(fb.id, first.id);
+    assert.equal((await post(app, 'fbLogin', { fname: 'Demo', lname: 'F', email: 'google.demo@tessarine.test', id: 'made-up-4' })).status, 'error');
+    assert.equal((await post(app, 'registration', registration({ email: 'facebook.demo@tessarine.test', mobile: '0557770002' }))).status, 'error');
+  });
+
+  test('new social accounts count against the accounts limit', async () => {
+    const tight = makeApp({ limits: { accountsPerHour: 2 } });
+    try {
+      await ok(tight, 'googleLogin', { id: 'g-a', email: '', fname: 'A', lname: '', givenname: '', imageUrl: '' });
+      await ok(tight, 'fbLogin', { id: 'f-a', email: '', fname: 'A', lname: '' });
+      assert.match((await post(tight, 'googleLogin', { id: 'g-b', email: '', fname: 'B', lname: '', givenname: '', imageUrl: '' })).data, /Too many new accounts/);
+      assert.match((await post(tight, 'registration', registration({ email: 'lim@example.test', mobile: '0557770003' }))).data, /Too many new accounts/);
+      // Known ids still sign in.
+      await ok(tight, 'googleLogin', { id: 'g-a', email: '', fname: 'A', lname: '', givenname: '', imageUrl: '' });
+    } finally {
+      await tight.close();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { get, makeApp, ok, post } from './helpers';
+import { get, makeApp, newSession, ok, post } from './helpers';
 
 const PRODUCT_MEMBERS = ['id', 'name', 'name_ar', 'description', 'description_ar', 'image', 'price', 'product_id', 'payment_by'];
 const PRICE = /^\d+\.\d{2}$/;
@@ -147,4 +147,18 @@ describe('getProducts', () => {
       assert.equal(typeof a.data, 'string');
     });
   }
+});
+
+describe('answers kept in memory', () => {
+  test('follow every change of the catalogue (a counter moved by triggers)', async () => {
+    const session = newSession();
+    const first = (await get(app, 'homeData')).data.featured[0];
+    await ok(app, 'addRemoveProduct', { session_id: session, product_id: first.id, price: '1', add: 'true' });
+    app.db.prepare('UPDATE products SET name = ?, price_halalas = 12345 WHERE id = ?').run('Renamed Game', first.id);
+    assert.equal((await get(app, 'homeData')).data.featured[0].name, 'Renamed Game');
+    assert.equal((await get(app, 'featuredProduct')).data[0].price, '123.45');
+    assert.deepEqual((await ok(app, 'getSessionProduct', { session_id: session })).data.map((l: any) => [l.name, l.price]), [['Renamed Game', '123.45']]);
+    app.db.prepare('DELETE FROM banners').run();
+    assert.deepEqual((await get(app, 'homeData')).data.banners, []);
+  });
 });

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { buildServer } from '../src/app';
 import { run } from '../src/cli';
-import { openDatabase, schemaVersion } from '../src/db';
+import Database from 'better-sqlite3';
+import { isWritable, openDatabase, schemaVersion } from '../src/db';
 import { formatHalalas, parseSar } from '../src/money';
 import { encode } from './helpers';
 
@@ -13,11 +14,38 @@ const dir = mkdtempSync(join(tmpdir(), 'shop-db-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('database file', () => {
+  test('answers kept in memory follow a change made through another connection (the shop commands)', async () => {
+    const file = join(dir, 'shared.db');
+    const server = buildServer({ database: file, allowedOrigins: [], demoPassword: 'p', publicUrl: 'http://x', quiet: true });
+    const read = async () => (await server.inject({ method: 'POST', url: '/index.php/api/getSessionProduct', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'session_id=sharedcart0123456789' })).json().data;
+    await server.inject({ method: 'POST', url: '/index.php/api/addRemoveProduct', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ session_id: 'sharedcart0123456789', product_id: '101', price: '1', add: 'true' }) });
+    assert.equal((await read())[0].quantity, 1);
+    const other = new Database(file);
+    other.prepare("UPDATE cart_lines SET quantity = 7 WHERE session_id = 'sharedcart0123456789'").run();
+    other.prepare("UPDATE products SET name = 'Renamed elsewhere' WHERE id = '101'").run();
+    other.close();
+    const [line] = await read();
+    assert.deepEqual([line.quantity, line.name], [7, 'Renamed elsewhere']);
+    await server.close();
+  });
+
+  test('a file opened read-only is known as not writable', () => {
+    const file = join(dir, 'readonly.db');
+    openDatabase(file).close();
+    const db = new Database(file, { readonly: true });
+    assert.equal(isWritable(db), false);
+    db.close();
+    const rw = openDatabase(file);
+    assert.equal(isWritable(rw), true);
+    assert.equal(rw.pragma('synchronous', { simple: true }), 2, 'FULL');
+    rw.close();
+  });
+
   test('a fresh file is migrated and seeded once; a restart keeps its data', async () => {
     const file = join(dir, 'shop.db');
     const options = { database: file, allowedOrigins: [], demoPassword: 'first-pass', publicUrl: 'http://x' };
     const first = buildServer(options);
-    const session = 'restartcart';
+    const session = 'restartcart0123456789';
     await first.inject({ method: 'POST', url: '/index.php/api/addRemoveProduct', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ session_id: session, product_id: '101', price: '1', add: 'true' }) });
     const products = (first.db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n;
     await first.close();

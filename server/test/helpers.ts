@@ -1,16 +1,23 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app';
+import { buildServer, type ServerOptions } from '../src/app';
+import type { Limits } from '../src/limits';
 
 export const DEMO_PASSWORD = 'test-demo-pass';
 export const APP_ORIGIN = 'http://localhost:8100';
 export const PUBLIC_URL = 'http://shop.test:8100';
 
-export function makeApp(): FastifyInstance {
+/** Limits loose enough for a test file's many sign-ins and accounts from one address. */
+export const LOOSE_LIMITS: Partial<Limits> = { signInPerMinute: 10_000, accountsPerHour: 10_000, subscriptionsPerHour: 10_000, lookupsPerMinute: 10_000, cartsPerHour: 10_000 };
+
+export function makeApp(over: Partial<ServerOptions> = {}): FastifyInstance {
   return buildServer({
     database: ':memory:',
     allowedOrigins: [APP_ORIGIN, 'capacitor://localhost'],
     demoPassword: DEMO_PASSWORD,
     publicUrl: PUBLIC_URL,
+    quiet: true,
+    ...over,
+    limits: { ...LOOSE_LIMITS, ...over.limits },
   });
 }
 
@@ -26,12 +33,13 @@ export interface Answer {
   [member: string]: any;
 }
 
-export async function post(app: FastifyInstance, op: string, fields: Parameters<typeof encode>[0] = {}): Promise<Answer> {
+export async function post(app: FastifyInstance, op: string, fields: Parameters<typeof encode>[0] = {}, remoteAddress?: string): Promise<Answer> {
   const res = await app.inject({
     method: 'POST',
     url: `/index.php/api/${op}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: encode(fields),
+    ...(remoteAddress ? { remoteAddress } : {}),
   });
   if (res.statusCode !== 200) throw new Error(`${op} answered HTTP ${res.statusCode}: ${res.body}`);
   return res.json();

@@ -92,7 +92,7 @@ describe('bad requests are refused with the envelope, never a crash', () => {
   });
 
   test('a content type with a character set is accepted', async () => {
-    const res = await app.inject({ method: 'POST', url: '/index.php/api/getSessionProduct', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, payload: 'session_id=abc' });
+    const res = await app.inject({ method: 'POST', url: '/index.php/api/getSessionProduct', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, payload: 'session_id=abcdefghijklmnop0123' });
     assert.equal(JSON.parse(res.body).status, 'success');
   });
 });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { appBuildIsStale } from '../src/app-build';
+import { DEFAULT_LIMITS } from '../src/limits';
 import { DEFAULT_DEMO_PASSWORD, REPO_ROOT, readSettings } from '../src/settings';
 
 describe('settings', () => {
@@ -31,6 +32,24 @@ describe('settings', () => {
     assert.equal(s.publicUrl, 'https://shop.test');
     assert.equal(s.build, false);
     assert.equal(readSettings({ SHOP_DB: ':memory:' }, ['--port=9200']).publicUrl, 'http://localhost:9200');
+  });
+
+  test('origins of the phone shells and loopback by default; the dev server only with SHOP_DEV=1', () => {
+    const s = readSettings({ SHOP_DB: ':memory:' }, []);
+    for (const o of ['https://localhost', 'http://[::1]:8100', 'http://127.0.0.1:8100']) assert.ok(s.allowedOrigins.includes(o), o);
+    assert.ok(!s.allowedOrigins.includes('http://localhost:4200'));
+    assert.ok(readSettings({ SHOP_DB: ':memory:', SHOP_DEV: '1' }, []).allowedOrigins.includes('http://localhost:4200'));
+  });
+
+  test('social sign-in is demo unless turned off; limits are read as whole numbers', () => {
+    assert.equal(readSettings({ SHOP_DB: ':memory:' }, []).socialSignIn, 'demo');
+    assert.equal(readSettings({ SHOP_DB: ':memory:', SHOP_SOCIAL_SIGN_IN: 'off' }, []).socialSignIn, 'off');
+    assert.throws(() => readSettings({ SHOP_DB: ':memory:', SHOP_SOCIAL_SIGN_IN: 'on' }, []), /demo/);
+    const s = readSettings({ SHOP_DB: ':memory:', SHOP_SIGN_IN_PER_MINUTE: '7', SHOP_ALLOWED_HOSTS: 'shop.example, www.shop.example' }, []);
+    assert.equal(s.limits.signInPerMinute, 7);
+    assert.equal(s.limits.cartDays, DEFAULT_LIMITS.cartDays);
+    assert.deepEqual(s.allowedHosts, ['shop.example', 'www.shop.example']);
+    for (const bad of ['0', '-3', '1.5', 'lots']) assert.throws(() => readSettings({ SHOP_DB: ':memory:', SHOP_PAY_LINK_HOURS: bad }, []), /SHOP_PAY_LINK_HOURS/);
   });
 
   test('a port that is not a port is refused', () => {
