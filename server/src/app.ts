@@ -496,7 +496,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .header('referrer-policy', 'no-referrer')
+      // same-origin, not no-referrer: the page's own form must still carry its Origin, and the
+      // token in the address still never reaches another site.
+      .header('referrer-policy', 'same-origin')
       .header('x-frame-options', 'DENY')
       .header(
         'content-security-policy',
