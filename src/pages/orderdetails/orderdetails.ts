@@ -13,7 +13,7 @@ import type { OrderLine } from '../../services/records';
   selector: 'page-orderdetails',
   imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ImagePipe],
   templateUrl: './orderdetails.html',
-  styleUrl: './orderdetails.scss',
+  styleUrls: ['../order-totals.scss', './orderdetails.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderDetails implements OnInit {
