@@ -381,16 +381,7 @@ export class Shop {
         `SELECT l.*, o.payment_status, o.payment_method FROM order_lines l JOIN orders o ON o.id = l.order_id
          WHERE l.order_id = ? ORDER BY l.id`,
       )
-      .all(orderId) as {
-      product_id: string;
-      name: string;
-      image: string;
-      counts: number;
-      line_halalas: number;
-      shipment_details: string | null;
-      payment_status: string;
-      payment_method: string;
-    }[];
+      .all(orderId) as OrderLineRow[];
     return rows.map(orderLineRecord);
   }
 
