@@ -9,7 +9,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { afterSignIn, allFilled, touchField, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
 import { OOPS } from '../../services/common';
-import { SocialSignIn, storedUserId, typedValue } from './social-sign-in';
+import { SignInGuard, SocialSignIn, storedUserId, typedValue } from './social-sign-in';
 
 const LOGIN_FIELDS = ['email', 'password'];
 
@@ -33,7 +33,7 @@ export class LoginPage implements OnInit {
   readonly loginCredentials = signal<FormRecord>({});
   readonly canLogin = computed(() => allFilled(this.loginCredentials(), LOGIN_FIELDS));
   /** A sign-in under way: a second tap on any of the three ways waits for it. */
-  private signingIn = false;
+  private readonly guard = new SignInGuard();
 
   ngOnInit(): void {
     this.screen.loadCartCount(this.cartLen);
@@ -44,10 +44,9 @@ export class LoginPage implements OnInit {
   }
 
   async login(): Promise<void> {
-    if (!this.canLogin() || this.signingIn) return;
-    this.signingIn = true;
-    try {
-      await this.screen.busy.around(async () => {
+    if (!this.canLogin()) return;
+    await this.guard.run(() =>
+      this.screen.busy.around(async () => {
         try {
           const user = await this.screen.auth.login(this.loginCredentials());
           this.screen.store.set('logged_userid', storedUserId(user?.id));
@@ -57,18 +56,16 @@ export class LoginPage implements OnInit {
           return;
         }
         this.route('form');
-      });
-    } finally {
-      this.signingIn = false;
-    }
+      }),
+    );
   }
 
   loginWithGoogle(): Promise<void> {
-    return this.once(() => this.social.loginWithGoogle(() => this.route('google')));
+    return this.guard.run(() => this.social.loginWithGoogle(() => this.route('google')));
   }
 
   loginWithFacebook(): Promise<void> {
-    return this.once(() => this.social.loginWithFacebook(() => this.route('facebook')));
+    return this.guard.run(() => this.social.loginWithFacebook(() => this.route('facebook')));
   }
 
   switchLang(lang: string): void {
@@ -77,16 +74,6 @@ export class LoginPage implements OnInit {
 
   checkoutPage(): void {
     void this.screen.nav.push('BasketPage');
-  }
-
-  private async once(flow: () => Promise<unknown>): Promise<void> {
-    if (this.signingIn) return;
-    this.signingIn = true;
-    try {
-      await flow();
-    } finally {
-      this.signingIn = false;
-    }
   }
 
   private route(way: SignInWay): void {

@@ -8,7 +8,7 @@ import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { afterSignIn, allFilled, passwordsMatch, touchField, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
-import { SocialSignIn, storedUserId, typedValue } from '../login/social-sign-in';
+import { SignInGuard, SocialSignIn, storedUserId, typedValue } from '../login/social-sign-in';
 
 export const REGISTER_FAILED = 'Oops! Email Id or Mobile number already exist';
 
@@ -32,7 +32,8 @@ export class RegisterPage implements OnInit {
   /** Only the fields typed in, in the order they were first typed in. */
   readonly registerCredentials = signal<FormRecord>({});
   readonly canRegister = computed(() => allFilled(this.registerCredentials(), REGISTER_FIELDS));
-  private signingIn = false;
+  /** A sign-in under way: a second tap on any of the three ways waits for it. */
+  private readonly guard = new SignInGuard();
 
   ngOnInit(): void {
     this.screen.loadCartCount(this.cartLen);
@@ -43,15 +44,14 @@ export class RegisterPage implements OnInit {
   }
 
   async register(): Promise<void> {
-    if (!this.canRegister() || this.signingIn) return;
+    if (!this.canRegister() || this.guard.busy) return;
     const record = this.registerCredentials();
     if (!passwordsMatch(record)) {
       await this.showPopup('Error', 'The password confirmation does not match.');
       return;
     }
-    this.signingIn = true;
-    try {
-      await this.screen.busy.around(async () => {
+    await this.guard.run(() =>
+      this.screen.busy.around(async () => {
         try {
           const answer = await this.screen.auth.register(record);
           // The new account's id is `data` itself, not a record.
@@ -61,18 +61,16 @@ export class RegisterPage implements OnInit {
           return;
         }
         this.route('form');
-      });
-    } finally {
-      this.signingIn = false;
-    }
+      }),
+    );
   }
 
   loginWithGoogle(): Promise<void> {
-    return this.once(() => this.social.loginWithGoogle(() => this.route('google')));
+    return this.guard.run(() => this.social.loginWithGoogle(() => this.route('google')));
   }
 
   loginWithFacebook(): Promise<void> {
-    return this.once(() => this.social.loginWithFacebook(() => this.route('facebook')));
+    return this.guard.run(() => this.social.loginWithFacebook(() => this.route('facebook')));
   }
 
   switchLang(lang: string): void {
@@ -86,16 +84,6 @@ export class RegisterPage implements OnInit {
   async showPopup(title: string, message: string): Promise<void> {
     const alert = await this.alerts.create({ header: title, message, buttons: ['OK'] });
     await alert.present();
-  }
-
-  private async once(flow: () => Promise<unknown>): Promise<void> {
-    if (this.signingIn) return;
-    this.signingIn = true;
-    try {
-      await flow();
-    } finally {
-      this.signingIn = false;
-    }
   }
 
   private route(way: SignInWay): void {
