@@ -1,4 +1,8 @@
+import type { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Events } from '../platform/events';
 import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN, IDENTITY_SERVICE } from '../platform/sign-in';
+import { configureScreen, settle } from './screen-fakes';
 
 export interface SignInFakeOptions {
   google?: () => Promise<unknown>;
@@ -30,4 +34,58 @@ export function signInFakes(options: SignInFakeOptions = {}) {
     { provide: IDENTITY_SERVICE, useValue: identity },
   ];
   return { google, facebook, identity, providers };
+}
+
+export interface SignInScreenOptions extends SignInFakeOptions {
+  stored?: Record<string, string>;
+  cart?: () => Promise<unknown[]>;
+}
+
+/**
+ * The login or registration screen opened on fakes: `backend` adds the screen's own form call
+ * to the cart count and the two social calls.
+ */
+export async function signInScreen<T, B extends object>(
+  screen: Type<T>,
+  options: SignInScreenOptions,
+  formBackend: B,
+  providers: Provider[] = [],
+) {
+  const backend = {
+    getSessionProduct: vi.fn(options.cart ?? (async () => [])),
+    ...formBackend,
+    googleLogin: vi.fn(async () => ({ id: '42' })),
+    fblogin: vi.fn(async () => ({ id: '43' })),
+  };
+  const common = { simpleToast: vi.fn(async (_message: string) => undefined), setLang: vi.fn() };
+  const busy = { around: vi.fn((call: () => Promise<unknown>) => call()) };
+  /** What happened, in order: publishes and stack changes. */
+  const steps: string[] = [];
+  const nav = {
+    push: vi.fn(async (name: string) => void steps.push(`push ${name}`)),
+    setRoot: vi.fn(async (name: string) => void steps.push(`setRoot ${name}`)),
+    popToRoot: vi.fn(async () => void steps.push('popToRoot')),
+  };
+  const social = signInFakes(options);
+  const store = await configureScreen({
+    stored: { session_id: 'S'.repeat(25), ...options.stored },
+    backend,
+    common,
+    busy,
+    nav,
+    languageSwitch: { standard: vi.fn(async () => undefined) },
+    providers: [...social.providers, ...providers],
+  });
+  TestBed.inject(Events).subscribe('reinitializeapp', (payload) => steps.push(`reinitializeapp ${payload}`));
+  const fixture = TestBed.createComponent(screen);
+  await fixture.whenStable();
+  await settle();
+  const root = fixture.nativeElement as HTMLElement;
+  const typeIn = async (name: string, value: string) => {
+    root.querySelector(`ion-input[name="${name}"]`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await fixture.whenStable();
+  };
+  const submit = () => root.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+  const toasts = () => common.simpleToast.mock.calls.map(([message]) => message);
+  return { fixture, page: fixture.componentInstance, root, store, backend, busy, nav, steps, typeIn, submit, toasts, ...social };
 }

@@ -1,58 +1,17 @@
-import { TestBed } from '@angular/core/testing';
-import { Events } from '../../platform/events';
 import { SignInCancelled } from '../../platform/sign-in';
 import { OOPS } from '../../services/common';
-import { configureScreen, settle } from '../../testing/screen-fakes';
-import { signInFakes } from '../../testing/sign-in-fakes';
+import { settle } from '../../testing/screen-fakes';
+import { signInScreen, type SignInScreenOptions } from '../../testing/sign-in-fakes';
 import { LoginPage } from './login';
 
-interface Setup {
-  stored?: Record<string, string>;
-  cart?: () => Promise<unknown[]>;
+interface Setup extends SignInScreenOptions {
   login?: () => Promise<unknown>;
-  google?: () => Promise<unknown>;
-  facebook?: () => Promise<unknown>;
-  identity?: () => Promise<unknown>;
 }
 
-async function setup(options: Setup = {}) {
-  const backend = {
-    getSessionProduct: vi.fn(options.cart ?? (async () => [])),
+function setup(options: Setup = {}) {
+  return signInScreen(LoginPage, options, {
     login: vi.fn<(record: object) => Promise<unknown>>(options.login ?? (async () => ({ id: 41, first_name: 'Demo' }))),
-    googleLogin: vi.fn(async () => ({ id: '42' })),
-    fblogin: vi.fn(async () => ({ id: '43' })),
-  };
-  const common = { simpleToast: vi.fn(async (_message: string) => undefined), setLang: vi.fn() };
-  const busy = { around: vi.fn((call: () => Promise<unknown>) => call()) };
-  /** What happened, in order: publishes and stack changes. */
-  const steps: string[] = [];
-  const nav = {
-    push: vi.fn(async (screen: string) => void steps.push(`push ${screen}`)),
-    setRoot: vi.fn(async (screen: string) => void steps.push(`setRoot ${screen}`)),
-    popToRoot: vi.fn(async () => void steps.push('popToRoot')),
-  };
-  const social = signInFakes(options);
-  const store = await configureScreen({
-    stored: { session_id: 'S'.repeat(25), ...options.stored },
-    backend,
-    common,
-    busy,
-    nav,
-    languageSwitch: { standard: vi.fn(async () => undefined) },
-    providers: social.providers,
   });
-  TestBed.inject(Events).subscribe('reinitializeapp', (payload) => steps.push(`reinitializeapp ${payload}`));
-  const fixture = TestBed.createComponent(LoginPage);
-  await fixture.whenStable();
-  await settle();
-  const root = fixture.nativeElement as HTMLElement;
-  const typeIn = async (name: string, value: string) => {
-    root.querySelector(`ion-input[name="${name}"]`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    await fixture.whenStable();
-  };
-  const submit = () => root.querySelector<HTMLButtonElement>('button[type="submit"]')!;
-  const toasts = () => common.simpleToast.mock.calls.map(([message]) => message);
-  return { fixture, page: fixture.componentInstance, root, store, backend, busy, nav, steps, typeIn, submit, toasts, ...social };
 }
 
 describe('LoginPage', () => {

@@ -1,15 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Events } from '../../platform/events';
 import { SignInCancelled } from '../../platform/sign-in';
 import { OOPS } from '../../services/common';
-import { configureScreen, settle } from '../../testing/screen-fakes';
-import { signInFakes, type SignInFakeOptions } from '../../testing/sign-in-fakes';
+import { signInScreen, type SignInScreenOptions } from '../../testing/sign-in-fakes';
 import { REGISTER_FAILED, RegisterPage } from './register';
 
-interface Setup extends SignInFakeOptions {
-  stored?: Record<string, string>;
-  cart?: () => Promise<unknown[]>;
+interface Setup extends SignInScreenOptions {
   register?: () => Promise<unknown>;
 }
 
@@ -23,47 +18,18 @@ const SHOPPER: [string, string][] = [
 ];
 
 async function setup(options: Setup = {}) {
-  const backend = {
-    getSessionProduct: vi.fn(options.cart ?? (async () => [])),
-    register: vi.fn<(record: object) => Promise<unknown>>(options.register ?? (async () => ({ status: 'success', data: '77' }))),
-    googleLogin: vi.fn(async () => ({ id: '42' })),
-    fblogin: vi.fn(async () => ({ id: '43' })),
-  };
-  const common = { simpleToast: vi.fn(async (_message: string) => undefined), setLang: vi.fn() };
-  const busy = { around: vi.fn((call: () => Promise<unknown>) => call()) };
-  const steps: string[] = [];
-  const nav = {
-    push: vi.fn(async (screen: string) => void steps.push(`push ${screen}`)),
-    setRoot: vi.fn(async (screen: string) => void steps.push(`setRoot ${screen}`)),
-    popToRoot: vi.fn(async () => void steps.push('popToRoot')),
-  };
   const alert = { present: vi.fn(async () => undefined) };
   const alerts = { create: vi.fn(async (_options: object) => alert) };
-  const social = signInFakes(options);
-  const store = await configureScreen({
-    stored: { session_id: 'S'.repeat(25), ...options.stored },
-    backend,
-    common,
-    busy,
-    nav,
-    languageSwitch: { standard: vi.fn(async () => undefined) },
-    providers: [...social.providers, { provide: AlertController, useValue: alerts }],
-  });
-  TestBed.inject(Events).subscribe('reinitializeapp', (payload) => steps.push(`reinitializeapp ${payload}`));
-  const fixture = TestBed.createComponent(RegisterPage);
-  await fixture.whenStable();
-  await settle();
-  const root = fixture.nativeElement as HTMLElement;
-  const typeIn = async (name: string, value: string) => {
-    root.querySelector(`ion-input[name="${name}"]`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    await fixture.whenStable();
-  };
+  const screen = await signInScreen(
+    RegisterPage,
+    options,
+    { register: vi.fn<(record: object) => Promise<unknown>>(options.register ?? (async () => ({ status: 'success', data: '77' }))) },
+    [{ provide: AlertController, useValue: alerts }],
+  );
   const fill = async (fields: [string, string][]) => {
-    for (const [name, value] of fields) await typeIn(name, value);
+    for (const [name, value] of fields) await screen.typeIn(name, value);
   };
-  const submit = () => root.querySelector<HTMLButtonElement>('button[type="submit"]')!;
-  const toasts = () => common.simpleToast.mock.calls.map(([message]) => message);
-  return { fixture, page: fixture.componentInstance, root, store, backend, busy, nav, steps, alerts, typeIn, fill, submit, toasts, ...social };
+  return { ...screen, alerts, fill };
 }
 
 describe('RegisterPage', () => {
