@@ -27,7 +27,7 @@ export function quantityLabel(lang: string, type: 'add' | 'remove', name: string
   selector: 'page-basket',
   imports: [IonHeader, IonContent, IonFooter, IonToolbar, IonIcon, TranslatePipe, ScreenHeader, ImagePipe],
   templateUrl: './basket.html',
-  styleUrl: './basket.scss',
+  styleUrls: ['../footer-action.scss', './basket.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BasketPage implements OnInit {

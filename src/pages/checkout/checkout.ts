@@ -36,7 +36,7 @@ type FormField = 'first_name' | 'last_name' | 'mobile' | 'city' | 'state' | 'cou
   selector: 'page-checkout',
   imports: [IonHeader, IonContent, IonFooter, IonToolbar, IonIcon, IonLabel, IonSegment, IonSegmentButton, TranslatePipe, ScreenHeader, ImagePipe],
   templateUrl: './checkout.html',
-  styleUrls: ['../order-totals.scss', './checkout.scss'],
+  styleUrls: ['../order-totals.scss', '../footer-action.scss', './checkout.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Checkout implements OnInit {
