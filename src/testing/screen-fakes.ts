@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Navigation } from '../app/navigation';
 import { LanguageSwitch } from '../app/screen';
@@ -46,3 +46,18 @@ export async function configureScreen(fakes: ScreenFakes): Promise<KeyValueStore
 
 /** Lets pending promise callbacks and timers of zero delay run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A screen's view: `stable` waits for the fakes' answers and the redraw. */
+export function screenView(fixture: ComponentFixture<unknown>) {
+  const root = fixture.nativeElement as HTMLElement;
+  const stable = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  /** Types into a field as the shopper would: the field reports its new value. */
+  const type = async (name: string, value: string, event = 'ionInput') => {
+    root.querySelector(`[name="${name}"]`)!.dispatchEvent(new CustomEvent(event, { detail: { value } }));
+    await stable();
+  };
+  return { root, stable, type };
+}

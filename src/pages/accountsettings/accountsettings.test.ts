@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { serializeObj } from '../../lib/form-encoding';
 import { OOPS } from '../../services/common';
 import type { AccountData, RequestRecord } from '../../services/records';
-import { configureScreen, settle } from '../../testing/screen-fakes';
+import { configureScreen, screenView } from '../../testing/screen-fakes';
 import { AccountSetting, PROFILE_SAVED } from './accountsettings';
 
 const PROFILE = {
@@ -33,17 +33,8 @@ async function setup(auth: Partial<Record<'getUsersData' | 'saveUsersData', Fn>>
   const languageSwitch = { standard: vi.fn(async () => undefined) };
   await configureScreen({ stored: { session_id: 'S'.repeat(25), logged_userid: '42' }, backend, common, nav, languageSwitch });
   const fixture = TestBed.createComponent(AccountSetting);
-  const root = fixture.nativeElement as HTMLElement;
-  const stable = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const { root, stable, type } = screenView(fixture);
   await stable();
-  /** Types into a field as the shopper would: the field reports its new value. */
-  const type = async (name: string, value: string, event = 'ionInput') => {
-    root.querySelector(`[name="${name}"]`)!.dispatchEvent(new CustomEvent(event, { detail: { value } }));
-    await stable();
-  };
   const save = async () => {
     (root.querySelector('button.save') as HTMLButtonElement).click();
     await stable();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { OOPS } from '../../services/common';
 import type { AccountData, WishListEntry } from '../../services/records';
-import { configureScreen, settle } from '../../testing/screen-fakes';
+import { configureScreen, screenView } from '../../testing/screen-fakes';
 import { DELETE_FAILED, MyWishList, NOT_LOGGED_IN } from './mywishlist';
 
 const ENTRIES: WishListEntry[] = [
@@ -41,12 +41,8 @@ async function setup(options: { stored?: Record<string, string>; auth?: Partial<
   const stored = options.stored ?? { logged_userid: '42' };
   await configureScreen({ stored: { session_id: 'S'.repeat(25), ...stored }, backend, common, busy, nav, languageSwitch });
   const fixture = TestBed.createComponent(MyWishList);
-  const root = fixture.nativeElement as HTMLElement;
+  const { root, stable } = screenView(fixture);
   const page = fixture.componentInstance;
-  const stable = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
   await stable();
   events.length = 0;
   return { fixture, root, page, backend, common, busy, nav, languageSwitch, events, stable, shown };

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { serializeObj } from '../../lib/form-encoding';
 import { OOPS } from '../../services/common';
 import type { RequestRecord } from '../../services/records';
-import { configureScreen, settle } from '../../testing/screen-fakes';
+import { configureScreen, screenView } from '../../testing/screen-fakes';
 import { SUBSCRIBED, SubscribePage } from './subscribe';
 
 type Fn = ReturnType<typeof vi.fn>;
@@ -32,16 +32,8 @@ async function setup(auth: Partial<Record<'getSessionProduct' | 'subscribe', Fn>
   const languageSwitch = { inPlace: vi.fn(async () => undefined) };
   await configureScreen({ stored: { session_id: 'S'.repeat(25) }, backend, common, busy, nav, languageSwitch });
   const fixture = TestBed.createComponent(SubscribePage);
-  const root = fixture.nativeElement as HTMLElement;
-  const stable = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const { root, stable, type } = screenView(fixture);
   await stable();
-  const type = async (name: string, value: string, event = 'ionInput') => {
-    root.querySelector(`[name="${name}"]`)!.dispatchEvent(new CustomEvent(event, { detail: { value } }));
-    await stable();
-  };
   const button = () => root.querySelector('button.subscribe') as HTMLButtonElement;
   const submit = async () => {
     root.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
