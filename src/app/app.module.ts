@@ -2,16 +2,23 @@ import { NgModule, provideAppInitializer, provideBrowserGlobalErrorListeners, pr
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { isNativeApp } from '../platform/native';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home';
+import { loadBackButton } from '../components/screen-header/back-button';
 import { DEVICE_STORE, LocalStorageDeviceStore, PreferencesDeviceStore } from '../platform/storage';
 import { MyApp } from './app.component';
 import { AppTranslateLoader, prepareStart } from './translations';
+import { provideIonic } from './ionic';
 import { SCREENS, type ScreenLoader, type ScreenName } from './screens';
 
+/** A pushed screen shows a back button: its element is defined before the screen goes on the stack. */
+function withBackButton(loaders: Record<ScreenName, ScreenLoader>): Record<ScreenName, ScreenLoader> {
+  const entries = Object.entries(loaders).map(([name, load]) => [name, () => Promise.all([load(), loadBackButton()]).then(([screen]) => screen)]);
+  return Object.fromEntries(entries) as Record<ScreenName, ScreenLoader>;
+}
+
 /** Every screen of the app; only the home screen is in the first bundle. */
-export const screenLoaders: Record<ScreenName, ScreenLoader> = {
+export const screenLoaders: Record<ScreenName, ScreenLoader> = withBackButton({
   HomePage: async () => HomePage,
   CategoryPage: () => import('../pages/category/category').then((m) => m.CategoryPage),
   DetailPage: () => import('../pages/detail/detail').then((m) => m.DetailPage),
@@ -27,14 +34,14 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = {
   SubscribePage: () => import('../pages/subscribe/subscribe').then((m) => m.SubscribePage),
   TrackingPage: () => import('../pages/tracking/tracking').then((m) => m.TrackingPage),
   OrderDetails: () => import('../pages/orderdetails/orderdetails').then((m) => m.OrderDetails),
-};
+});
 
 @NgModule({
   imports: [BrowserModule, MyApp],
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateLoader(AppTranslateLoader),
