@@ -2,18 +2,13 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, outp
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
+import { loadBackButtonWhenIdle } from './back-button';
 
-addIcons({ cart });
-
-// The back button is of use only once a screen lies on another, so it loads after the first one.
-void import('@ionic/core/components/ion-back-button.js').then((m) => m.defineCustomElement());
+loadBackButtonWhenIdle();
 
 /**
  * The bar at the top of every screen. It goes inside the screen's own ion-header, so the
@@ -21,7 +16,7 @@ void import('@ionic/core/components/ion-back-button.js').then((m) => m.defineCus
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, TranslatePipe],
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonBadge, TranslatePipe],
   templateUrl: './screen-header.html',
   styleUrl: './screen-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
