@@ -2,6 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { rowsOfTwo } from '../../lib/catalogue';
 import type { ProductRecord } from '../../services/records';
 import { ProductCard } from '../product-card/product-card';
+import { drawnInSteps } from '../progressive';
+
+/** Rows drawn at once: a phone's first screenful. The rest follow a few rows per frame. */
+const FIRST_ROWS = 3;
+const ROWS_PER_STEP = 4;
 
 /** Products in answer order, two to a row; an odd last row holds one card. */
 @Component({
@@ -45,5 +50,6 @@ export class ProductGrid {
   readonly open = output<ProductRecord>();
   readonly add = output<ProductRecord>();
 
-  protected readonly rows = computed(() => rowsOfTwo(this.products()));
+  private readonly drawn = drawnInSteps(this.products, FIRST_ROWS * 2, ROWS_PER_STEP * 2);
+  protected readonly rows = computed(() => rowsOfTwo(this.drawn()));
 }
