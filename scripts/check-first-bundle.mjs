@@ -2,8 +2,9 @@
 // page's scripts, everything they import statically, and the global styles) passes the budget
 // for its estimated transfer size set in angular.json ("x-first-bundle" of the project).
 // Angular's own budgets (raw sizes) are checked by the same build and fail it on their own.
+// Also checks that screens showing a modal provide its controller themselves.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
@@ -22,6 +23,25 @@ function parseSize(text) {
 /** Angular's estimate: brotli for files of 1 KiB and more, the file itself below that. */
 function transferSize(body) {
   return body.length < 1024 ? body.length : brotliCompressSync(body).length;
+}
+
+// The modal controller is provided by the screens that show a modal, not by the whole app.
+const unprovided = sourceFiles('src').filter((file) => {
+  const text = readFileSync(file, 'utf8');
+  return /inject\(ModalController\)/.test(text) && !/providers:\s*\[[^\]]*\bModalController\b/.test(text);
+});
+if (unprovided.length) {
+  console.error(`first bundle check FAILED: ${unprovided.join(', ')} inject ModalController without providing it: ` +
+    'add `providers: [ModalController]` to the component, so the modal loads with that screen.');
+  process.exit(1);
+}
+
+function sourceFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [path] : [];
+  });
 }
 
 const out = mkdtempSync(join(tmpdir(), 'shop-first-bundle-'));

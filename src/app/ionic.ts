@@ -1,12 +1,13 @@
 import { DOCUMENT, inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * What `provideIonicAngular` sets up, less two parts this app never uses: its router input
+ * What `provideIonicAngular` sets up, less what the first screen never uses: its router input
  * binding pulls all of `@angular/router` into the first bundle (screens go through ion-nav,
- * never the router), and its popover controller the popover component.
+ * never the router), and its modal and popover controllers their components. A screen that
+ * shows a modal provides `ModalController` itself (`providers: [ModalController]`), so the modal
+ * loads with that screen.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -17,6 +18,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } 
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }
