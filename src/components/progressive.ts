@@ -12,15 +12,18 @@ export function afterPaint(step: () => void): void {
  * Items are only ever added at the end, so nothing already drawn moves.
  * Call in an injection context (a field initialiser).
  */
-export function drawnInSteps<T>(list: Signal<readonly T[]>, first: number, step: number): Signal<readonly T[]> {
-  const count = signal(first);
+export function drawnInSteps<T>(list: Signal<readonly T[]>, first: number | (() => number), step: number): Signal<readonly T[]> {
+  const firstCount = typeof first === 'number' ? () => first : first;
+  // Null until the first step: `first` may be a component input, set after the constructor.
+  const stepped = signal<number | null>(null);
+  const count = computed(() => stepped() ?? firstCount());
   let pending = false;
   afterRenderEffect(() => {
     if (pending || count() >= list().length) return;
     pending = true;
     afterPaint(() => {
       pending = false;
-      count.update((n) => n + step);
+      stepped.set(count() + step);
     });
   });
   return computed(() => {
