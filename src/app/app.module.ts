@@ -1,5 +1,4 @@
 import { NgModule, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { isNativeApp } from '../platform/native';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -42,7 +41,6 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = withBackButton({
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     provideIonic({ useSetInputAPI: true }),
-    provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateLoader(AppTranslateLoader),
     }),
