@@ -1,6 +1,8 @@
-// Prints figures: the JS heap after load, and after opening and leaving the product detail screen
+// Prints figures: the heap after load, and after opening and leaving the product detail screen
 // N times (default 50), each after a forced garbage collection, in Chromium against the reference
-// server with a fresh database. No assertions: growth beyond 10 % is reported, not failed.
+// server with a fresh database. Growth is counted from the first visit, which brings in the code
+// that loads on demand (the detail screen, the modal, the back button). No assertions: growth
+// beyond 10 % is reported, not failed.
 // Needs the built app (npm run build) made for the server's address (BENCH_PORT, default 8100).
 import { chromium } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
@@ -89,8 +91,11 @@ try {
   console.log(row('1 detail visit (its code in)', first));
   for (const [i, m] of series) console.log(row(`${i} visits`, m));
   console.log(row(`${rounds} visits`, end));
-  const within = end.objects <= start.objects * 1.1;
-  console.log(`objects after ${rounds} visits within 10 % of load: ${within ? 'yes' : 'NO'} (${pct(end.objects, start.objects)}); JS heap with compiled code ${pct(end.heap, start.heap)}`);
+  const within = end.objects <= first.objects * 1.1;
+  console.log(
+    `objects after ${rounds} visits within 10 % of the first visit: ${within ? 'yes' : 'NO'} (${pct(end.objects, first.objects)}; ` +
+      `${pct(end.objects, start.objects)} from load); JS heap with compiled code ${pct(end.heap, first.heap)} from the first visit`,
+  );
 } finally {
   clearTimeout(stopServer);
   server?.kill();
