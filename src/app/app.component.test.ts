@@ -71,6 +71,8 @@ async function start(setup: Setup = {}) {
   });
   // ion-nav and ion-menu need a real browser; the component's logic does not.
   TestBed.overrideComponent(MyApp, { set: { template: '<div #nav></div>', imports: [] } });
+  // The menu's content is a deferred block, so the component's metadata resolves asynchronously.
+  await TestBed.compileComponents();
   const store = TestBed.inject(KeyValueStore);
   await store.load();
   const fixture = TestBed.createComponent(MyApp);

@@ -1,20 +1,26 @@
 import { NgModule, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { isNativeApp } from '../platform/native';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home';
+import { loadBackButton } from '../components/screen-header/back-button';
 import { IN_APP_BROWSER, PlatformInAppBrowser } from '../platform/in-app-browser';
 import { DEVICE_STORE, LocalStorageDeviceStore, PreferencesDeviceStore } from '../platform/storage';
 import { SIGN_IN_MODE } from '../platform/sign-in-mode';
 import { signInMode } from '../config/config';
 import { MyApp } from './app.component';
 import { AppTranslateLoader, prepareStart } from './translations';
+import { provideIonic } from './ionic';
 import { SCREENS, type ScreenLoader, type ScreenName } from './screens';
 
+/** A pushed screen shows a back button: its element is defined before the screen goes on the stack. */
+function withBackButton(loaders: Record<ScreenName, ScreenLoader>): Record<ScreenName, ScreenLoader> {
+  const entries = Object.entries(loaders).map(([name, load]) => [name, () => Promise.all([load(), loadBackButton()]).then(([screen]) => screen)]);
+  return Object.fromEntries(entries) as Record<ScreenName, ScreenLoader>;
+}
+
 /** Every screen of the app; only the home screen is in the first bundle. */
-export const screenLoaders: Record<ScreenName, ScreenLoader> = {
+export const screenLoaders: Record<ScreenName, ScreenLoader> = withBackButton({
   HomePage: async () => HomePage,
   CategoryPage: () => import('../pages/category/category').then((m) => m.CategoryPage),
   DetailPage: () => import('../pages/detail/detail').then((m) => m.DetailPage),
@@ -30,7 +36,7 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = {
   SubscribePage: () => import('../pages/subscribe/subscribe').then((m) => m.SubscribePage),
   TrackingPage: () => import('../pages/tracking/tracking').then((m) => m.TrackingPage),
   OrderDetails: () => import('../pages/orderdetails/orderdetails').then((m) => m.OrderDetails),
-};
+});
 
 @NgModule({
   imports: [BrowserModule, MyApp],
@@ -38,8 +44,7 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     // The phone's back button is handled by HardwareBackButton (src/app/back-button.ts).
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false }),
-    provideHttpClient(withFetch()),
+    provideIonic({ useSetInputAPI: true, hardwareBackButton: false }),
     provideTranslateService({
       loader: provideTranslateLoader(AppTranslateLoader),
     }),

@@ -1,7 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-translate/core';
-import { catchError, firstValueFrom, from, type Observable } from 'rxjs';
+import { catchError, defer, firstValueFrom, from, type Observable } from 'rxjs';
 import { KeyValueStore } from '../platform/storage';
 
 declare global {
@@ -15,18 +14,24 @@ export function tableAddress(lang: string): string {
   return './assets/i18n/' + lang + '.json';
 }
 
-/** Loads a translation table from the app's own files, taking the start page's early fetch once. */
+/** The table's JSON, or a failure for an HTTP error status. */
+function readTable(answer: Promise<Response>): Promise<TranslationObject> {
+  return answer.then((r) => (r.ok ? (r.json() as Promise<TranslationObject>) : Promise.reject(new Error(String(r.status)))));
+}
+
+/**
+ * Loads a translation table from the app's own files, taking the start page's early fetch once.
+ * Plain fetch, like the backend client: Angular's HttpClient would add its module to the first
+ * bundle for these two files alone.
+ */
 @Injectable()
 export class AppTranslateLoader implements TranslateLoader {
-  private readonly http = inject(HttpClient);
-
   getTranslation(lang: string): Observable<TranslationObject> {
-    const fromHttp = () => this.http.get<TranslationObject>(tableAddress(lang));
+    const fetched = () => defer(() => readTable(fetch(tableAddress(lang))));
     const early = typeof window !== 'undefined' ? window.__shopI18n : undefined;
-    if (!early || early.lang !== lang) return fromHttp();
+    if (!early || early.lang !== lang) return fetched();
     window.__shopI18n = undefined;
-    const table = early.table.then((r) => (r.ok ? (r.json() as Promise<TranslationObject>) : Promise.reject(new Error(String(r.status)))));
-    return from(table).pipe(catchError(() => fromHttp()));
+    return from(readTable(early.table)).pipe(catchError(() => fetched()));
   }
 }
 

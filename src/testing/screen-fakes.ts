@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Navigation } from '../app/navigation';
@@ -17,6 +17,8 @@ export interface ScreenFakes {
   languageSwitch: object;
   busy?: object;
   providers?: Provider[];
+  /** The screen under test, when it provides services itself: `providers` replace those too. */
+  screen?: Type<unknown>;
 }
 
 /** A device store that starts with `stored` and keeps nothing written to it. */
@@ -27,6 +29,7 @@ export function startingDevice(stored: Record<string, string>): DeviceStore {
 /** Configures TestBed for a screen with fakes of its services; resolves with the filled store. */
 export async function configureScreen(fakes: ScreenFakes): Promise<KeyValueStore> {
   TestBed.configureTestingModule({
+    imports: fakes.screen ? [fakes.screen] : [],
     providers: [
       provideTranslateService(),
       { provide: DEVICE_STORE, useValue: startingDevice(fakes.stored) },
@@ -39,6 +42,12 @@ export async function configureScreen(fakes: ScreenFakes): Promise<KeyValueStore
       ...(fakes.providers ?? []),
     ],
   });
+  // A screen may provide a service itself (ModalController): the fake replaces that one too.
+  for (const provider of fakes.providers ?? []) {
+    if (typeof provider === 'object' && provider !== null && 'provide' in provider && 'useValue' in provider) {
+      TestBed.overrideProvider(provider.provide, { useValue: provider.useValue });
+    }
+  }
   const store = TestBed.inject(KeyValueStore);
   await store.load();
   return store;

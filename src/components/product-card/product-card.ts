@@ -1,18 +1,17 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
-import { cart } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import type { ProductRecord } from '../../services/records';
 import { ImagePipe, PricePipe, ProductNamePipe } from '../catalogue-pipes';
+import { CardLabels } from './card-labels';
 
 /** One product with its picture (opens the detail), name, price and "addtocart" button. */
 @Component({
   selector: 'app-product-card',
-  imports: [TranslatePipe, ProductNamePipe, PricePipe, ImagePipe],
+  imports: [ProductNamePipe, PricePipe, ImagePipe],
   templateUrl: './product-card.html',
   styleUrl: './product-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A plain button: a grid holds many cards, and each framework button costs time to set up.
-  host: { '[class.wide]': "layout() === 'wide'", '[style.--cart-icon]': 'cartIcon' },
+  host: { '[class.wide]': "layout() === 'wide'" },
 })
 export class ProductCard {
   readonly product = input.required<ProductRecord>();
@@ -25,5 +24,5 @@ export class ProductCard {
   readonly open = output<ProductRecord>();
   readonly add = output<ProductRecord>();
 
-  protected readonly cartIcon = `url("${cart}")`;
+  protected readonly labels = inject(CardLabels);
 }

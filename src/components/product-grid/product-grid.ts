@@ -2,6 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { rowsOfTwo } from '../../lib/catalogue';
 import type { ProductRecord } from '../../services/records';
 import { ProductCard } from '../product-card/product-card';
+import { drawnInSteps } from '../progressive';
+
+/** The rest of a grid follows its first rows a few rows per frame. */
+const ROWS_PER_STEP = 4;
 
 /** Products in answer order, two to a row; an odd last row holds one card. */
 @Component({
@@ -42,8 +46,11 @@ export class ProductGrid {
   readonly imgPath = input.required<string>();
   /** Rows whose pictures load at once, being in the first screenful. */
   readonly eagerRows = input(0);
+  /** Rows drawn at once: as many as the first screenful can show (3 at the top of a phone screen). */
+  readonly firstRows = input(3);
   readonly open = output<ProductRecord>();
   readonly add = output<ProductRecord>();
 
-  protected readonly rows = computed(() => rowsOfTwo(this.products()));
+  private readonly drawn = drawnInSteps(this.products, () => this.firstRows() * 2, ROWS_PER_STEP * 2);
+  protected readonly rows = computed(() => rowsOfTwo(this.drawn()));
 }

@@ -1,19 +1,18 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
+import { loadBackButtonWhenIdle } from './back-button';
 
-addIcons({ cart });
-
-// The back button is of use only once a screen lies on another, so it loads after the first one.
-void import('@ionic/core/components/ion-back-button.js').then((m) => m.defineCustomElement());
+// The bar's Ionic elements are used as they are, without Angular's wrapper components: every
+// screen draws one header, and the wrappers add set-up work to each of them while the header
+// binds no Ionic property or event that needs them.
+for (const define of [defineToolbar, defineButtons, defineMenuButton, defineTitle, defineButton, defineBadge]) define();
+loadBackButtonWhenIdle();
 
 /**
  * The bar at the top of every screen. It goes inside the screen's own ion-header, so the
@@ -21,11 +20,11 @@ void import('@ionic/core/components/ion-back-button.js').then((m) => m.defineCus
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonBadge, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './screen-header.html',
   styleUrl: './screen-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The plain element: it pops the enclosing ion-nav by itself, without the router-bound wrapper.
+  // Plain elements; the back button pops the enclosing ion-nav by itself, without the router-bound wrapper.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ScreenHeader {

@@ -61,6 +61,7 @@ async function setup({ profile = PROFILE, lines = LINES, getUsersCartData, place
     common,
     nav,
     languageSwitch: { standard: vi.fn() },
+    screen: Checkout,
     providers: [
       { provide: ModalController, useValue: modals },
       { provide: IN_APP_BROWSER, useValue: browser },

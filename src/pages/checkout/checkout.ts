@@ -37,6 +37,8 @@ type FormField = 'first_name' | 'last_name' | 'mobile' | 'city' | 'state' | 'cou
   imports: [IonHeader, IonContent, IonFooter, IonToolbar, IonIcon, IonLabel, IonSegment, IonSegmentButton, TranslatePipe, ScreenHeader, ImagePipe],
   templateUrl: './checkout.html',
   styleUrls: ['../order-totals.scss', '../footer-action.scss', './checkout.scss'],
+  // The order-placed modal loads with this screen, not with the first bundle.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Checkout implements OnInit {

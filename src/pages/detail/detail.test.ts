@@ -59,6 +59,7 @@ async function setup({ stored = {}, details, auth = {} }: Setup = {}) {
     nav,
     languageSwitch,
     providers: [{ provide: ModalController, useValue: modals }],
+    screen: DetailPage,
   });
   const fixture: ComponentFixture<DetailPage> = TestBed.createComponent(DetailPage);
   if (details) fixture.componentRef.setInput('details', details);

@@ -25,6 +25,8 @@ export const WISH_LIST_FAILED = 'oops somethingwent wrong';
   templateUrl: './detail.html',
   styleUrl: './detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Provided here, not for the whole app, so the modal's code loads with this screen.
+  providers: [ModalController],
 })
 export class DetailPage implements OnInit {
   private readonly screen = useScreen('DetailPage', 'inPlace');

@@ -7,6 +7,7 @@ import { config } from '../../config/config';
 import { DragScroll } from '../../components/drag-scroll';
 import { ProductCard } from '../../components/product-card/product-card';
 import { ProductGrid } from '../../components/product-grid/product-grid';
+import { drawnInSteps } from '../../components/progressive';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import type { BannerRecord, ProductRecord } from '../../services/records';
 
@@ -40,6 +41,8 @@ export class HomePage implements OnInit {
   readonly items = CATEGORY_CHIPS;
   readonly bannerimages = signal<BannerRecord[]>([]);
   readonly featuredimages = signal<ProductRecord[]>([]);
+  /** The carousel shows one slide at a time: the first two are drawn at once, the rest after. */
+  readonly featuredDrawn = drawnInSteps(this.featuredimages, 2, 8);
   readonly recomendedimages = signal<ProductRecord[]>([]);
   /** The banner slide in view, for the page dots. */
   readonly bannerIndex = signal(0);

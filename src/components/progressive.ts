@@ -1,0 +1,34 @@
+import { afterRenderEffect, computed, signal, type Signal } from '@angular/core';
+
+/** Runs `step` once the browser has painted the frame being drawn now. */
+export function afterPaint(step: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step));
+  else setTimeout(step);
+}
+
+/**
+ * The first `first` items of a list at once and the rest `step` at a time, each after the
+ * previous ones have been painted, so a long list does not hold back the first screenful.
+ * Items are only ever added at the end, so nothing already drawn moves.
+ * Call in an injection context (a field initialiser).
+ */
+export function drawnInSteps<T>(list: Signal<readonly T[]>, first: number | (() => number), step: number): Signal<readonly T[]> {
+  const firstCount = typeof first === 'number' ? () => first : first;
+  // Null until the first step: `first` may be a component input, set after the constructor.
+  const stepped = signal<number | null>(null);
+  const count = computed(() => stepped() ?? firstCount());
+  let pending = false;
+  afterRenderEffect(() => {
+    if (pending || count() >= list().length) return;
+    pending = true;
+    afterPaint(() => {
+      pending = false;
+      stepped.set(count() + step);
+    });
+  });
+  return computed(() => {
+    const all = list();
+    const n = count();
+    return n >= all.length ? all : all.slice(0, n);
+  });
+}
