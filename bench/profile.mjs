@@ -16,6 +16,8 @@ const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Number(args.splice(runsAt, 2)[1]) : 3;
 const dir = resolve(args[0] ?? 'dist/shop/browser');
 const minTask = Number(process.env.PROFILE_MIN_TASK_MS ?? 15);
+// PROFILE_BY_FILE=1: name the source files whose code ran instead of their packages.
+const byFile = process.env.PROFILE_BY_FILE === '1';
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg' };
 
 // The same answers as the shared benchmark: 40 products, one small picture for every image.
@@ -150,6 +152,7 @@ function packageOf(frame) {
   for (const s of segments) if (s[0] <= frame.columnNumber) hit = s;
   const source = hit ? map.sources[hit[1]] : undefined;
   if (!source) return name;
+  if (byFile) return source.replace(/^.*node_modules\//, '').replace(/^.*?src\//, 'src/');
   if (source.includes('node_modules/')) {
     const parts = source.split('node_modules/').pop().split('/');
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
@@ -205,6 +208,6 @@ for (const task of long) {
   total += task.dur / 1000;
   console.log(`\n${at(task.ts).toFixed(0).padStart(5)}–${at(end).toFixed(0)} ms  ${(task.dur / 1000).toFixed(0)} ms`);
   console.log(`       browser: ${top(kinds, 8)}`);
-  console.log(`       code:    ${top(packages, 8)}`);
+  console.log(`       code:    ${top(packages, byFile ? 24 : 8)}`);
 }
 console.log(`\nlong tasks: ${total.toFixed(0)} ms of the ${(tCard - firstBundle).toFixed(0)} ms from the first bundle to the first card`);

@@ -154,6 +154,26 @@ test.describe('language switch', () => {
     });
   }
 
+  test('the reload by pr_id dims the screen behind the indicator while the answer is held', async ({ page }) => {
+    const product = await openFirstProduct(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/index.php/api/getProductById', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await visibleScreen(page, 'page-detail').locator('ion-button.language').click();
+    const indicator = page.locator('ion-loading.loader');
+    await expect(indicator.locator('ion-spinner')).toBeVisible();
+    const veil = await indicator.locator('ion-backdrop').evaluate((el) => ({ opacity: Number(getComputedStyle(el).opacity), color: getComputedStyle(el).backgroundColor }));
+    expect(veil.opacity).toBeGreaterThan(0.2);
+    expect(veil.color).not.toBe('rgba(0, 0, 0, 0)');
+
+    release();
+    await expect(indicator).toHaveCount(0);
+    await expect(visibleScreen(page, 'page-detail').locator('.name')).toHaveText(shownName(product, 'ar'));
+  });
+
   test('fault: a failed reload keeps pr_id, shows the toast, and the next switch tries again', async ({ page }) => {
     const product = await openFirstProduct(page);
     await page.route('**/index.php/api/getProductById', (route) => route.fulfill({ status: 500, body: 'down' }));

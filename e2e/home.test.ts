@@ -68,6 +68,25 @@ test('the banner Register label opens the event subscription', async ({ page }) 
   await expect(visibleScreen(page, 'page-subscribe')).toBeVisible();
 });
 
+test('the busy indicator is on screen, without a dimmed veil, until the held home answer is handled', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/homeData', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  const indicator = page.locator('ion-loading.loader');
+  await expect(indicator.locator('ion-spinner')).toBeVisible();
+  expect(await indicator.locator('.loading-wrapper').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  expect(await indicator.locator('ion-backdrop').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+  await expect(visibleScreen(page, 'page-home').locator('app-product-card')).toHaveCount(0);
+
+  release();
+  await expect(indicator).toHaveCount(0);
+  await expect(visibleScreen(page, 'page-home').locator('.new-products app-product-card').first()).toBeVisible();
+});
+
 test('a failing home load shows one toast and leaves the lists empty', async ({ page }) => {
   await page.route('**/api/homeData', (route) => route.fulfill({ status: 500, body: 'down' }));
   await openApp(page);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { BusyIndicator } from './busy';
+import { BusyIndicator, hideAtOnce, showAtOnce } from './busy';
 
 function setup() {
   const steps: string[] = [];
@@ -38,7 +38,9 @@ describe('BusyIndicator', () => {
     await flush();
     show();
     await done;
-    expect(created).toEqual([{ spinner: 'bubbles', showBackdrop: false, cssClass: 'loader', animated: false }]);
+    expect(created).toEqual([
+      { spinner: 'bubbles', showBackdrop: false, cssClass: 'loader', animated: false, enterAnimation: showAtOnce, leaveAnimation: hideAtOnce },
+    ]);
   });
 
   it('has a backdrop when asked for one', async () => {

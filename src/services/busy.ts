@@ -1,7 +1,26 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { createAnimation } from '@ionic/core/components';
 
 type Indicator = Awaited<ReturnType<LoadingController['create']>>;
+
+/**
+ * The indicator appears and goes without animation. Ionic's `animated: false` still plays its
+ * fade at zero length, which finishes only at the next frame; an animation without keyframes
+ * finishes at once, so the call starts in the frame in which the indicator is drawn.
+ */
+export function showAtOnce(base: HTMLElement) {
+  const wrapper = base.querySelector('.loading-wrapper');
+  const backdrop = base.querySelector('ion-backdrop');
+  const animation = createAnimation();
+  if (wrapper) animation.addAnimation(createAnimation().addElement(wrapper).beforeStyles({ opacity: '1' }));
+  if (backdrop) animation.addAnimation(createAnimation().addElement(backdrop).beforeStyles({ opacity: 'var(--backdrop-opacity)' }));
+  return animation;
+}
+
+export function hideAtOnce() {
+  return createAnimation();
+}
 
 /** The busy indicator around a backend call: shown first, always dismissed. */
 @Injectable({ providedIn: 'root' })
@@ -43,6 +62,8 @@ export class BusyIndicator {
       cssClass: 'loader',
       // Shown at once: the answer it waits for is often already there.
       animated: false,
+      enterAnimation: showAtOnce,
+      leaveAnimation: hideAtOnce,
     });
   }
 }
