@@ -9,7 +9,7 @@ for (const lang of ['en', 'ar'] as const) {
     const answer = await request.post('index.php/api/login', { form: { email: DEMO_EMAIL, password: process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD } });
     const userId = String((await answer.json()).data.id);
     await openApp(page, { loggedUserId: userId, ...(lang === 'ar' ? { lang } : {}) });
-    await visibleScreen(page, 'page-home').locator('ion-menu-button').click();
+    await visibleScreen(page, 'page-home').locator('button.menu-button').click();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await page.locator('ion-menu .menu-entry', { hasText: MENU_ENTRY[lang] }).click();
     const myOrders = visibleScreen(page, 'page-myorder');

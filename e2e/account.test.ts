@@ -77,7 +77,7 @@ test.describe('account settings', () => {
   test('in Arabic the form reads right to left and the language switch leaves it the only screen', async ({ page, request }) => {
     const shopper = await newShopper(request);
     await openSignedIn(page, shopper.id, 'Personal Info', 'page-accountsettings');
-    await visibleScreen(page, 'page-accountsettings').locator('ion-button.language').click();
+    await visibleScreen(page, 'page-accountsettings').locator('button.language').click();
     const screen = visibleScreen(page, 'page-accountsettings');
     await expect(screen.locator('h1')).toHaveText('معلوماتي الشخصية');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -245,7 +245,7 @@ test.describe('event subscription', () => {
   test('the language switch keeps the screens beneath and turns the screen right to left', async ({ page }) => {
     await openFromBanner(page);
     await field(page, 'page-subscribe', 'fname').fill('Fahad');
-    await visibleScreen(page, 'page-subscribe').locator('ion-button.language').click();
+    await visibleScreen(page, 'page-subscribe').locator('button.language').click();
     await expect(visibleScreen(page, 'page-subscribe').locator('h1')).toHaveText('اشترك في حدث');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect.poll(() => stack(page)).toEqual(['page-home', 'page-subscribe']);

@@ -141,7 +141,7 @@ test('a language switch shows the same category unfiltered, forgets the stored c
 
   request = nextRequest(page, 'api/getProducts');
   const answer = products(page);
-  await category.locator('ion-button.language').click();
+  await category.locator('button.language').click();
   expect((await request).postData()).toBe('catId=16&pageno=1');
   await answer;
 

@@ -102,7 +102,7 @@ test.describe('buy now and the cart button', () => {
 
   test('signed out, the header cart button opens the login screen, not the basket', async ({ page }) => {
     await openFirstProduct(page);
-    await visibleScreen(page, 'page-detail').locator('ion-button.cart').click();
+    await visibleScreen(page, 'page-detail').locator('button.cart').click();
     await expect(visibleScreen(page, 'page-login')).toBeVisible();
     await expect(page.locator('ion-nav > page-basket')).toHaveCount(0);
   });
@@ -128,7 +128,7 @@ test.describe('buy now and the cart button', () => {
   test('signed in, the header cart button opens the basket', async ({ page, request }) => {
     const userId = await demoUserId(request);
     await openFirstProduct(page, { loggedUserId: userId });
-    await visibleScreen(page, 'page-detail').locator('ion-button.cart').click();
+    await visibleScreen(page, 'page-detail').locator('button.cart').click();
     await expect(visibleScreen(page, 'page-basket')).toBeVisible();
   });
 });
@@ -139,7 +139,7 @@ test.describe('language switch', () => {
     test(`${from} to ${to}: the same product again by pr_id, the screens beneath kept`, async ({ page }) => {
       const product = await openFirstProduct(page, from === 'ar' ? { lang: 'ar' } : {});
       const sent = nextRequest(page, 'api/getProductById');
-      await visibleScreen(page, 'page-detail').locator('ion-button.language').click();
+      await visibleScreen(page, 'page-detail').locator('button.language').click();
 
       expect(formFields(await sent)).toEqual([['id', String(product.id)]]);
       await expect(page.locator('html')).toHaveAttribute('dir', to === 'ar' ? 'rtl' : 'ltr');
@@ -162,7 +162,7 @@ test.describe('language switch', () => {
       await held;
       await route.continue();
     });
-    await visibleScreen(page, 'page-detail').locator('ion-button.language').click();
+    await visibleScreen(page, 'page-detail').locator('button.language').click();
     const indicator = page.locator('ion-loading.loader');
     await expect(indicator.locator('ion-spinner')).toBeVisible();
     const veil = await indicator.locator('ion-backdrop').evaluate((el) => ({ opacity: Number(getComputedStyle(el).opacity), color: getComputedStyle(el).backgroundColor }));
@@ -177,7 +177,7 @@ test.describe('language switch', () => {
   test('fault: a failed reload keeps pr_id, shows the toast, and the next switch tries again', async ({ page }) => {
     const product = await openFirstProduct(page);
     await page.route('**/index.php/api/getProductById', (route) => route.fulfill({ status: 500, body: 'down' }));
-    await visibleScreen(page, 'page-detail').locator('ion-button.language').click();
+    await visibleScreen(page, 'page-detail').locator('button.language').click();
 
     await expectToast(page, 'Oops! Something went wrong!');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -187,7 +187,7 @@ test.describe('language switch', () => {
     expect(await page.evaluate(() => localStorage.getItem('pr_id'))).toBe(String(product.id));
 
     await page.unroute('**/index.php/api/getProductById');
-    await failed.locator('ion-button.language').click();
+    await failed.locator('button.language').click();
     await expect(visibleScreen(page, 'page-detail').locator('.name')).toHaveText(product.name);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('pr_id'))).toBeNull();
   });

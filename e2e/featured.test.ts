@@ -67,7 +67,7 @@ test('a language switch loads the list anew in place and keeps home beneath', as
   await expect(featured.locator('app-product-card').first()).toBeVisible();
 
   const again = page.waitForResponse((r) => r.url().endsWith('/api/featuredProduct'));
-  await featured.locator('ion-button.language').click();
+  await featured.locator('button.language').click();
   await again;
   const rebuilt = visibleScreen(page, 'page-feature');
   await expect(rebuilt.locator('.title')).toHaveText('المنتج المميز');

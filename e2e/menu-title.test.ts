@@ -6,7 +6,7 @@ for (const [lang, title] of [
 ] as const) {
   test(`the side menu's title in ${lang === 'en' ? 'English' : 'Arabic'} is shown as the table has it`, async ({ page }) => {
     await openApp(page, lang === 'ar' ? { lang } : {});
-    await visibleScreen(page, 'page-home').locator('ion-menu-button').click();
+    await visibleScreen(page, 'page-home').locator('button.menu-button').click();
     await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
     const heading = page.locator('ion-menu ion-title .menu-title');
     await expect(heading).toHaveText(title);

@@ -61,7 +61,7 @@ function awbOf(data: Account, order: Order): string {
 async function openMyOrders(page: Page, request: APIRequestContext, lang: 'en' | 'ar', session = newSession()) {
   const userId = await signInDemo(request);
   await openApp(page, { loggedUserId: userId, stored: { session_id: session }, ...(lang === 'ar' ? { lang } : {}) });
-  await visibleScreen(page, 'page-home').locator('ion-menu-button').click();
+  await visibleScreen(page, 'page-home').locator('button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   const loaded = page.waitForResponse((r) => r.url().endsWith('/api/myAccount'));
   const sent = nextRequest(page, 'api/myAccount');
@@ -107,7 +107,7 @@ for (const lang of ['en', 'ar'] as const) {
         await expect(card.locator('.row.vat dt')).toHaveText('Vat 5% included');
         await expect(card.locator('.row.total dd')).toHaveText(order.price);
       }
-      await expect(myOrders.locator('ion-button.cart ion-badge')).toHaveText('2');
+      await expect(myOrders.locator('button.cart .cart-badge')).toHaveText('2');
       await snap(page, `myorder-${lang}`);
       await myOrders.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
       await snap(page, `myorder-end-${lang}`);
@@ -137,7 +137,7 @@ for (const lang of ['en', 'ar'] as const) {
       await snap(page, `tracking-${lang}`);
 
       const again = nextRequest(page, 'api/trackOrder');
-      await tracking.locator('ion-button.language').click();
+      await tracking.locator('button.language').click();
       expect(formFields(await again)).toEqual([['awb', awb]]);
       const other = lang === 'en' ? WORDS.ar : WORDS.en;
       const rebuilt = visibleScreen(page, 'page-tracking');
@@ -195,7 +195,7 @@ test('a failed orders load shows the toast and the heading alone', async ({ page
   await expectToast(page, OOPS);
   await expect(myOrders.locator('.heading')).toHaveText('My Order');
   await expect(myOrders.locator('article.order, .none')).toHaveCount(0);
-  await expect(myOrders.locator('ion-button.cart ion-badge')).toHaveText('0');
+  await expect(myOrders.locator('button.cart .cart-badge')).toHaveText('0');
 });
 
 test('a shopper without orders sees "No order placed" under the heading', async ({ page, request }) => {
@@ -207,7 +207,7 @@ test('a shopper without orders sees "No order placed" under the heading', async 
   const body = await registered.json();
   expect(body.status).toBe('success');
   await openApp(page, { loggedUserId: String(body.data) });
-  await visibleScreen(page, 'page-home').locator('ion-menu-button').click();
+  await visibleScreen(page, 'page-home').locator('button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu .menu-entry', { hasText: WORDS.en.menu }).click();
   const myOrders = visibleScreen(page, 'page-myorder');

@@ -27,7 +27,7 @@ async function appHeaders(request: Request): Promise<Record<string, string>> {
 
 /** Opens the side menu from the shown home screen and waits until it has come to rest. */
 async function openMenu(page: Page): Promise<void> {
-  await visibleScreen(page, 'page-home').locator('ion-menu-button').click();
+  await visibleScreen(page, 'page-home').locator('button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
 }
@@ -70,7 +70,7 @@ function menuLabels(page: Page) {
 }
 
 async function switchLanguage(page: Page): Promise<void> {
-  await visibleScreen(page, 'page-home').locator('ion-button.language').click();
+  await visibleScreen(page, 'page-home').locator('button.language').click();
 }
 
 test('first start: English, left menu, a new cart identifier and the first two requests', async ({ page, baseURL }) => {
@@ -193,7 +193,7 @@ test('Logout forgets the shopper, starts a new cart and leaves the home screen a
   const cartCount = page.waitForRequest(
     (r) => r.url().endsWith('/index.php/api/getSessionProduct') && !r.postData()?.includes('OldCartIdentifier'),
   );
-  await visibleScreen(page, 'page-myorder').locator('ion-menu-button').click();
+  await visibleScreen(page, 'page-myorder').locator('button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu .menu-entry', { hasText: 'Logout' }).click();
 

@@ -51,7 +51,7 @@ function stack(page: Page) {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-nav > :not(.ion-page-hidden) ion-menu-button').last().click();
+  await page.locator('ion-nav > :not(.ion-page-hidden) button.menu-button').last().click();
   await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
 }
 
@@ -294,7 +294,7 @@ test('the language button rebuilds the login screen alone on the stack, the form
   await openApp(page);
   const login = await fromMenu(page, 'Login', 'page-login');
   await field(login, 'email').fill(DEMO_EMAIL);
-  await login.locator('ion-button.language').click();
+  await login.locator('button.language').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const fresh = visibleScreen(page, 'page-login');
   await expect(fresh.locator('h1')).toHaveText('تسجيل الدخول إلى حسابك');

@@ -1,17 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { loadBackButtonWhenIdle } from './back-button';
 
-// The bar's Ionic elements are used as they are, without Angular's wrapper components: every
-// screen draws one header, and the wrappers add set-up work to each of them while the header
-// binds no Ionic property or event that needs them.
-for (const define of [defineToolbar, defineButtons, defineMenuButton, defineTitle, defineButton, defineBadge]) define();
+// The bar is Ionic's toolbar and title, used without Angular's wrapper components: every screen
+// draws one header, and the wrappers add set-up work to each of them. Its three buttons are
+// plain buttons: each Ionic button, button group, menu button and badge is one more component
+// to render before the first frame, and the bar needs none of what they add.
+for (const define of [defineToolbar, defineTitle]) define();
 loadBackButtonWhenIdle();
 
 /**
@@ -28,10 +26,16 @@ loadBackButtonWhenIdle();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ScreenHeader {
+  private readonly menu = inject(MenuController);
   /** The badge: a number, or nothing while the first count is on its way. */
   readonly cartLen = input<number | undefined>(undefined);
   /** The screen's language, to name the other one for screen readers. */
   readonly lang = input<string>('en');
   readonly switchLang = output<void>();
   readonly openCart = output<void>();
+
+  /** Opens or closes the side menu in use, the one on the side where lines start. */
+  toggleMenu(): void {
+    void this.menu.toggle();
+  }
 }
