@@ -112,8 +112,12 @@ export class Shop {
 
   /** Changes with every write to the database, through this connection or any other. */
   stateKey(): string {
-    return this.q("SELECT total_changes() || ':' || data_version FROM pragma_data_version").pluck().get() as string;
+    this.stateStatements ??= [this.db.prepare('SELECT total_changes()').pluck(), this.db.prepare('PRAGMA data_version').pluck()];
+    const [changes, version] = this.stateStatements;
+    return `${changes.get() as number}:${version.get() as number}`;
   }
+
+  private stateStatements?: [Database.Statement, Database.Statement];
 
   /** Moves on with every change of products, banners or categories. */
   catalogueVersion(): number {
