@@ -20,8 +20,12 @@ import { Refusal, Shop, productRecord, profileRecord, type SocialSignIn } from '
 
 export const FILES_DIR = join(__dirname, '..', 'files');
 export const BODY_LIMIT = 64 * 1024;
-/** Names the app build gives files whose content is fixed by the name (chunk-ABCD1234.js, media/x-ABCD1234.woff2). */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Names the app build gives files whose content is fixed by the name: at the top of the build or
+ * in media/, an 8-character hash in upper case and digits (main-ABCD1234.js) or, from the chunk
+ * optimiser, in base64url (chunk-B9E6tt4-.js). Copied assets (assets/...) keep their own names.
+ */
+const HASHED = /^\/(?:media\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for a throw-away shop. */

@@ -17,6 +17,9 @@ before(() => {
   mkdirSync(join(dir, 'assets', 'i18n'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), `<!doctype html><html><body>${'<p>shop</p>'.repeat(200)}</body></html>`);
   writeFileSync(join(dir, 'chunk-AB12CD34.js'), script);
+  for (const name of ['chunk-B9E6tt4-.js', 'chunk-0gsFJ49_.js', 'main-2A5PPIY2.js']) writeFileSync(join(dir, name), script);
+  mkdirSync(join(dir, 'assets', 'imgs'), { recursive: true });
+  writeFileSync(join(dir, 'assets', 'imgs', 'icon-language.png'), 'not hashed, though its name looks so');
   writeFileSync(join(dir, 'assets', 'i18n', 'en.json'), JSON.stringify({ words: 'translated '.repeat(200) }));
   writeFileSync(join(dir, 'tiny.txt'), 'x');
   writeFileSync(join(dir, 'stale.js.br'), 'left from an older build');
@@ -59,6 +62,11 @@ describe('the built app', () => {
   test('hashed files are cached for good; the start page and translation tables are checked by ETag', async () => {
     const rules: [string, string][] = [
       ['/chunk-AB12CD34.js', 'public, max-age=31536000, immutable'],
+      // The chunk optimiser's names hash in base64url.
+      ['/chunk-B9E6tt4-.js', 'public, max-age=31536000, immutable'],
+      ['/chunk-0gsFJ49_.js', 'public, max-age=31536000, immutable'],
+      ['/main-2A5PPIY2.js', 'public, max-age=31536000, immutable'],
+      ['/assets/imgs/icon-language.png', 'no-cache'],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/assets/i18n/en.json', 'no-cache'],
