@@ -112,6 +112,8 @@ export class Shop {
 
   /** Changes with every write to the database, through this connection or any other. */
   stateKey(): string {
+    // Two plain statements, kept at hand: this runs on every cart read, and one query on the
+    // pragma_data_version table function costs several times more.
     this.stateStatements ??= [this.db.prepare('SELECT total_changes()').pluck(), this.db.prepare('PRAGMA data_version').pluck()];
     const [changes, version] = this.stateStatements;
     return `${changes.get() as number}:${version.get() as number}`;
