@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { formatHalalas } from './money';
 import { escapeXml as escapeHtml } from './pictures';
-import { Refusal, type Shop } from './shop';
+import { Refusal, type ProductRow, type Shop } from './shop';
 
 /** The path shared product links point at; the app parses the same path. */
 export const PRODUCT_PAGE_PATH = '/index.php/categories/details/';
@@ -55,15 +55,7 @@ const TEXTS = {
   },
 } as const;
 
-export interface ProductView {
-  id: string;
-  name: string;
-  name_ar: string;
-  description: string;
-  description_ar: string;
-  image: string;
-  price_halalas: number;
-}
+export type ProductView = Pick<ProductRow, 'id' | 'name' | 'name_ar' | 'description' | 'description_ar' | 'image' | 'price_halalas'>;
 
 /** Start of a page, for the preview tags: one line, cut at a word near 200 characters. */
 function summary(text: string): string {

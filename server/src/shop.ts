@@ -12,7 +12,7 @@ export const COD_FEE = 500;
 export const MAX_QUANTITY = 99;
 export const MAX_CART_LINES = 50;
 
-interface ProductRow {
+export interface ProductRow {
   id: string;
   category_id: string;
   subcategory_id: string;

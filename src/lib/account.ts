@@ -44,6 +44,7 @@ export const PROFILE_COUNTRY = 'riyadh';
 /**
  * A form record with one field typed or chosen. A field keeps the place of its first touch, so
  * the record goes out in first-touch order; a loaded record keeps its own order, new fields last.
+ * An emptied field stays, with the empty text.
  */
 export function touchField<R extends object>(record: R, name: string, value: string): R {
   return { ...record, [name]: value };

@@ -1,3 +1,4 @@
+import { touchField } from './account';
 import { serializeObj } from './form-encoding';
 import {
   afterSignIn,
@@ -5,7 +6,6 @@ import {
   fbLoginRecord,
   googleLoginRecord,
   passwordsMatch,
-  touchField,
   type FormRecord,
   type GoogleAccount,
   type SignInScreen,

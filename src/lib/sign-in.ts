@@ -4,13 +4,6 @@
 /** A form record: only the fields typed in, in the order they were first typed in. */
 export type FormRecord = Readonly<Record<string, string>>;
 
-/**
- * The record after the shopper typed `value` into `field`: a field already touched keeps its
- * place, a new one goes last. An emptied field stays, with the empty text.
- */
-export function touchField(record: FormRecord, field: string, value: string): FormRecord {
-  return { ...record, [field]: value };
-}
 
 /** True while every one of `fields` holds at least one character (a blank counts). */
 export function allFilled(record: FormRecord, fields: readonly string[]): boolean {

@@ -6,10 +6,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { afterSignIn, allFilled, touchField, type FormRecord, type SignInWay } from '../../lib/sign-in';
+import { afterSignIn, allFilled, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
 import { OOPS } from '../../services/common';
-import { SignInGuard, SocialSignIn, storedUserId, typedValue } from './social-sign-in';
+import { touchField } from '../../lib/account';
+import { fieldValue } from '../account-form';
+import { SignInGuard, SocialSignIn, storedUserId } from './social-sign-in';
 
 const LOGIN_FIELDS = ['email', 'password'];
 
@@ -40,7 +42,7 @@ export class LoginPage implements OnInit {
   }
 
   type(field: string, event: Event): void {
-    this.loginCredentials.update((record) => touchField(record, field, typedValue(event)));
+    this.loginCredentials.update((record) => touchField(record, field, fieldValue(event)));
   }
 
   async login(): Promise<void> {

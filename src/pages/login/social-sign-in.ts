@@ -14,11 +14,6 @@ export function storedUserId(id: Id | null | undefined): string {
   return String(id);
 }
 
-/** What a form field's input event carries: the text as typed. */
-export function typedValue(event: Event): string {
-  return (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-}
-
 /** One sign-in at a time on a screen: a tap on any of its ways while one is under way does nothing. */
 export class SignInGuard {
   private running = false;

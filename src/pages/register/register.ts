@@ -6,9 +6,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { afterSignIn, allFilled, passwordsMatch, touchField, type FormRecord, type SignInWay } from '../../lib/sign-in';
+import { afterSignIn, allFilled, passwordsMatch, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
-import { SignInGuard, SocialSignIn, storedUserId, typedValue } from '../login/social-sign-in';
+import { touchField } from '../../lib/account';
+import { fieldValue } from '../account-form';
+import { SignInGuard, SocialSignIn, storedUserId } from '../login/social-sign-in';
 
 export const REGISTER_FAILED = 'Oops! Email Id or Mobile number already exist';
 
@@ -40,7 +42,7 @@ export class RegisterPage implements OnInit {
   }
 
   type(field: string, event: Event): void {
-    this.registerCredentials.update((record) => touchField(record, field, typedValue(event)));
+    this.registerCredentials.update((record) => touchField(record, field, fieldValue(event)));
   }
 
   async register(): Promise<void> {
