@@ -4,7 +4,6 @@ import { isNativeApp } from '../platform/native';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home';
 import { loadBackButton } from '../components/screen-header/back-button';
-import { IN_APP_BROWSER, PlatformInAppBrowser } from '../platform/in-app-browser';
 import { DEVICE_STORE, LocalStorageDeviceStore, PreferencesDeviceStore } from '../platform/storage';
 import { SIGN_IN_MODE } from '../platform/sign-in-mode';
 import { signInMode } from '../config/config';
@@ -56,7 +55,6 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = withBackButton({
     // Google, Facebook and the identity service: the real SDKs, or the local demo accounts.
     { provide: SIGN_IN_MODE, useValue: signInMode },
     { provide: SCREENS, useValue: screenLoaders },
-    { provide: IN_APP_BROWSER, useFactory: () => new PlatformInAppBrowser() },
   ],
   bootstrap: [MyApp],
 })

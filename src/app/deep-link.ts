@@ -2,12 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { isNativeApp } from '../platform/native';
 import { KeyValueStore } from '../platform/storage';
+import { PRODUCT_PAGE } from '../pages/modal/share-link';
 import { Navigation } from './navigation';
 
-/** The path of a product's page on the shop's website, which shared links point at. */
-export const PRODUCT_PAGE_PATH = '/index.php/categories/details/';
 /** The query parameter of the app's own address that opens it at a product. */
-export const PRODUCT_PARAM = 'product';
+const PRODUCT_PARAM = 'product';
 
 const PRODUCT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const SCHEMES = new Set(['http:', 'https:', 'capacitor:']);
@@ -32,8 +31,8 @@ export function productIdFromLink(link: unknown): string | null {
   if (!SCHEMES.has(url.protocol) || url.username || url.password) return null;
   let id: string | null = null;
   const path = url.pathname.replace(/\/+$/, '');
-  if (path.startsWith(PRODUCT_PAGE_PATH)) {
-    id = safeDecode(path.slice(PRODUCT_PAGE_PATH.length));
+  if (path.startsWith(PRODUCT_PAGE)) {
+    id = safeDecode(path.slice(PRODUCT_PAGE.length));
   } else {
     const named = url.searchParams.getAll(PRODUCT_PARAM);
     if (named.length === 1) id = named[0];

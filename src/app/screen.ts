@@ -80,8 +80,8 @@ export class ScreenKit {
   }
 
   /** A load's failure toast; a screen the shopper has left says nothing. */
-  loadFailed(message: string = OOPS): void {
-    if (this.onStack) void this.common.simpleToast(message);
+  loadFailed(): void {
+    if (this.onStack) void this.common.simpleToast(OOPS);
   }
 
   switchLang(lang: string): void {

@@ -1,5 +1,6 @@
 import type { CartLine, OrderLine, UserProfile } from '../services/records';
 import { codeIs } from './catalogue';
+import { paymentMethodKey as methodKey } from './orders';
 
 const WHOLE_NUMBER = /^[ \t\n\v\f\r]*([+-]?\d+)/;
 
@@ -15,14 +16,14 @@ export function wholeNumber(value: unknown): number | undefined {
 }
 
 /** A price or quantity read as a decimal number in full, fraction included. */
-export function decimalNumber(value: unknown): number | undefined {
+function decimalNumber(value: unknown): number | undefined {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   const n = Number.parseFloat(String(value));
   return Number.isFinite(n) ? n : undefined;
 }
 
 /** The shortest decimal text that reads back as the same number (125.25, 150, 99.5). */
-export function decimalText(n: number): string {
+function decimalText(n: number): string {
   return String(n);
 }
 
@@ -56,10 +57,10 @@ export function paymentByBoth(lines: readonly CartLine[] | null | undefined): bo
 }
 
 /** The delivery fields marked "*" on the checkout form. */
-export const REQUIRED_DELIVERY_FIELDS = ['first_name', 'last_name', 'mobile', 'city', 'state', 'country', 'address'] as const;
+const REQUIRED_DELIVERY_FIELDS = ['first_name', 'last_name', 'mobile', 'city', 'state', 'country', 'address'] as const;
 
 /** Empty text (blanks only included), null, missing, 0 or false. */
-export function isEmptyValue(value: unknown): boolean {
+function isEmptyValue(value: unknown): boolean {
   if (value === undefined || value === null || value === 0 || value === false) return true;
   return typeof value === 'string' && value.trim() === '';
 }
@@ -115,5 +116,5 @@ export function paymentStatusKey(line: OrderLine | undefined): 'Success' | 'Pend
 
 /** Text key of an order's payment method, read from its first line. */
 export function paymentMethodKey(line: OrderLine | undefined): 'Card' | 'COD' {
-  return line?.payment_method === 'card' ? 'Card' : 'COD';
+  return methodKey(line?.payment_method);
 }

@@ -61,7 +61,7 @@ export function trackingNumber(param: unknown, stored: string | null): string | 
 }
 
 /** How many of the four delivery stages the first event's reason code has reached. */
-export function stagesReached(code: Code | null | undefined): 1 | 2 | 3 | 4 {
+function stagesReached(code: Code | null | undefined): 1 | 2 | 3 | 4 {
   if (codeIs(code, '999')) return 4;
   if (codeIs(code, '005')) return 3;
   if (codeIs(code, '003')) return 2;

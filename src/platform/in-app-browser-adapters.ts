@@ -67,7 +67,7 @@ export class WindowInAppBrowser implements InAppBrowser {
 }
 
 /** Tells the payment page to send the shopper back to the shop when done, as no window closes. */
-export function sameWindowAddress(url: string): string {
+function sameWindowAddress(url: string): string {
   const address = new URL(url);
   address.searchParams.set('back', '1');
   return address.toString();

@@ -108,3 +108,20 @@ describe('phone in-app browser', () => {
     expect(fake.remove).toHaveBeenCalled();
   });
 });
+
+describe('loading the in-app browser', () => {
+  it('tries the load again at the next opening when it failed once', async () => {
+    const opened: string[] = [];
+    const load = vi
+      .fn<() => Promise<InAppBrowser>>()
+      .mockRejectedValueOnce(new Error('chunk did not arrive'))
+      .mockResolvedValue({ open: async (url) => (opened.push(url), true) });
+    const browser = new PlatformInAppBrowser(load);
+
+    await expect(browser.open('https://pay.example/1', () => undefined)).rejects.toThrow('chunk did not arrive');
+    expect(await browser.open('https://pay.example/1', () => undefined)).toBe(true);
+    expect(await browser.open('https://pay.example/2', () => undefined)).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(opened).toEqual(['https://pay.example/1', 'https://pay.example/2']);
+  });
+});

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { loadOnce } from '../lib/load-once';
 import { isNativeApp } from './native';
 
 /** A page shown over the app, such as the online payment page. */
@@ -15,14 +16,21 @@ export interface InAppBrowser {
  * first screen carries none of it.
  */
 export class PlatformInAppBrowser implements InAppBrowser {
-  private adapter?: Promise<InAppBrowser>;
+  private readonly adapter: () => Promise<InAppBrowser>;
+
+  constructor(
+    load: () => Promise<InAppBrowser> = () =>
+      import('./in-app-browser-adapters').then((m) => (isNativeApp() ? new m.CapacitorInAppBrowser() : new m.WindowInAppBrowser())),
+  ) {
+    this.adapter = loadOnce(load);
+  }
 
   async open(url: string, closed: () => void): Promise<boolean> {
-    this.adapter ??= import('./in-app-browser-adapters').then((m) =>
-      isNativeApp() ? new m.CapacitorInAppBrowser() : new m.WindowInAppBrowser(),
-    );
-    return (await this.adapter).open(url, closed);
+    return (await this.adapter()).open(url, closed);
   }
 }
 
-export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser');
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser', {
+  providedIn: 'root',
+  factory: () => new PlatformInAppBrowser(),
+});

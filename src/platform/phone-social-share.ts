@@ -11,7 +11,7 @@ export interface SocialSharingPlugin {
 }
 
 /** The plugin as the phone's native shell puts it on the window; absent in a browser. */
-export function installedSharingPlugin(): SocialSharingPlugin | undefined {
+function installedSharingPlugin(): SocialSharingPlugin | undefined {
   return (globalThis as { plugins?: { socialsharing?: SocialSharingPlugin } }).plugins?.socialsharing;
 }
 

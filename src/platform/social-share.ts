@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { loadOnce } from '../lib/load-once';
 import { isNativeApp } from './native';
 
 export type ShareService = 'facebook' | 'twitter' | 'whatsapp';
@@ -59,17 +60,15 @@ const openOnPhone: OpenWindow = (url) =>
 
 /** On a phone: each service's own app, through an adapter loaded on the first share. */
 export class LazyPhoneSocialShare implements SocialShare {
-  private adapter?: Promise<SocialShare>;
+  private readonly adapter: () => Promise<SocialShare>;
 
-  constructor(private readonly load: () => Promise<SocialShare> = () => import('./phone-social-share').then((m) => new m.PhoneSocialShare(new WindowSocialShare(openOnPhone)))) {}
+  constructor(load: () => Promise<SocialShare> = () => import('./phone-social-share').then((m) => new m.PhoneSocialShare(new WindowSocialShare(openOnPhone)))) {
+    // A failed load (the chunk did not arrive) is tried again at the next share.
+    this.adapter = loadOnce(load);
+  }
 
   async share(service: ShareService, message: string, image: string, link: string): Promise<void> {
-    // A failed load (the chunk did not arrive) is tried again at the next share.
-    this.adapter ??= this.load().catch((error: unknown) => {
-      this.adapter = undefined;
-      throw error;
-    });
-    await (await this.adapter).share(service, message, image, link);
+    await (await this.adapter()).share(service, message, image, link);
   }
 }
 

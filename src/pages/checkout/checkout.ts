@@ -16,6 +16,7 @@ import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
 import { DELIVERY_FEE, itemDescription, offeredPaymentTypes, orderFormComplete, orderName, paymentByBoth, wholeTotal } from '../../lib/cart';
+import { touchField } from '../../lib/account';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { OOPS } from '../../services/common';
 import type { CartLine, PlaceOrderAnswer, UserProfile } from '../../services/records';
@@ -24,7 +25,7 @@ addIcons({ person, briefcase, createOutline });
 
 export const INCOMPLETE = 'Please fill up all required fields';
 /** Placing failed: the general text and a blank, then the reason. */
-export const ORDER_FAILED = 'Oops! Something went wrong! ';
+export const ORDER_FAILED = OOPS + ' ';
 export const NO_PAYMENT_PAGE = 'The payment page could not be opened';
 
 export type Segment = 'personalinfo' | 'orderdetails';
@@ -88,7 +89,7 @@ export class Checkout implements OnInit {
 
   /** A form edit: a member the profile lacked is added behind the others. */
   edit(field: FormField, value: string): void {
-    this.accountSettings.update((profile) => ({ ...profile, [field]: value }));
+    this.accountSettings.update((profile) => touchField(profile, field, value));
   }
 
   inputValue(event: Event): string {

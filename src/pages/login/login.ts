@@ -6,10 +6,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { touchField } from '../../lib/account';
 import { afterSignIn, allFilled, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
 import { OOPS } from '../../services/common';
-import { touchField } from '../../lib/account';
 import { fieldValue } from '../account-form';
 import { SignInGuard, SocialSignIn, storedUserId } from './social-sign-in';
 

@@ -1,6 +1,7 @@
 import type { Id } from '../../services/records';
 
-const PRODUCT_PAGE = '/index.php/categories/details/';
+/** The path of a product's page on the shop's website, which shared links point at. */
+export const PRODUCT_PAGE = '/index.php/categories/details/';
 
 /**
  * The product's page on the shop's website: the backend's host (with its port, if any) written

@@ -6,9 +6,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { touchField } from '../../lib/account';
 import { afterSignIn, allFilled, passwordsMatch, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
-import { touchField } from '../../lib/account';
 import { fieldValue } from '../account-form';
 import { SignInGuard, SocialSignIn, storedUserId } from '../login/social-sign-in';
 
