@@ -5,7 +5,8 @@
 // beyond 10 % is reported, not failed.
 // Needs the built app (npm run build) made for the server's address (BENCH_PORT, default 8100).
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { browserPath } from '../scripts/browser.cjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8100);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 50);
@@ -21,7 +22,7 @@ const server = (await up())
 const stopServer = setTimeout(() => server?.kill(), 10 * 60_000);
 try {
   for (let i = 0; i < 100 && !(await up()); i++) await new Promise((r) => setTimeout(r, 100));
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const executablePath = browserPath();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'] });
   const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
   const cdp = await page.context().newCDPSession(page);

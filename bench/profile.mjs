@@ -6,7 +6,7 @@
 // `npm run build -- --source-map`). No assertions.
 // usage: node bench/profile.mjs [dir with index.html, default dist/shop/browser] [--runs N]
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { browserPath } from '../scripts/browser.cjs';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { extname, join, resolve } from 'node:path';
@@ -39,7 +39,6 @@ const stopServer = setTimeout(() => server.close(), 5 * 60_000);
 // In the page before its scripts: the first frame with a visible product card that shows
 // "SAR <price>" and whose picture has loaded (light DOM and open shadow roots).
 function probe() {
-  const up = (n) => n.parentElement || (n.parentNode instanceof ShadowRoot ? n.parentNode.host : null);
   const walk = (root, found) => {
     const tw = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
     for (let n = tw.nextNode(); n; n = tw.nextNode()) {
@@ -56,14 +55,13 @@ function probe() {
         console.log('__card ' + performance.now());
         return;
       }
-      void up;
     }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const executablePath = browserPath();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--proxy-server=http://127.0.0.1:9', '--proxy-bypass-list=127.0.0.1;localhost'] });
 let trace;
 let tCard;

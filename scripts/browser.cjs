@@ -54,6 +54,13 @@ function findBrowser(env = process.env, probe = { executable, playwrightChromium
   return { problem };
 }
 
+/** The browser the project's scripts drive: the one `findBrowser` finds, or the install hint as an error. */
+function browserPath(env = process.env) {
+  const found = findBrowser(env);
+  if (!found.path) throw new Error(found.problem ? `${found.problem}. ${INSTALL_HINT}` : INSTALL_HINT);
+  return found.path;
+}
+
 function onPath(name, env) {
   return (env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, name)).find(executable);
 }
@@ -116,4 +123,4 @@ async function provisionBrowser(env = process.env) {
   return findBrowser(env);
 }
 
-module.exports = { BROWSER_NAMES, INSTALL_HINT, findBrowser, provisionBrowser };
+module.exports = { BROWSER_NAMES, INSTALL_HINT, browserPath, findBrowser, provisionBrowser };

@@ -9,5 +9,6 @@ export interface BrowserProbe {
 }
 export const BROWSER_NAMES: readonly string[];
 export const INSTALL_HINT: string;
+export function browserPath(env?: NodeJS.ProcessEnv): string;
 export function findBrowser(env?: NodeJS.ProcessEnv, probe?: BrowserProbe): FoundBrowser;
 export function provisionBrowser(env?: NodeJS.ProcessEnv): Promise<FoundBrowser>;

@@ -55,9 +55,8 @@ const build = await run('build', 'npm', ['run', '--silent', 'build'], {
   SHOP_FILES_URL: `http://localhost:${port}/`,
 });
 
-// The phone projects take the fresh build, where the project has them.
-const scripts = JSON.parse(readFileSync('package.json', 'utf8')).scripts ?? {};
-if (scripts['phone:sync']) {
+// The phone projects take the fresh build: a plugin or config mistake fails here.
+{
   const ok = build.code === 0 && (await run('phone', 'npm', ['run', '--silent', 'phone:sync'])).code === 0;
   counts.push({ name: 'phone', passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }

@@ -2,6 +2,7 @@
 // Chromium into assets/, then has @capacitor/assets turn it into the Android and iOS sets.
 // Run: node tools/draw-phone-pictures.mjs   (assets/ and the generated sets are committed)
 import { chromium } from '@playwright/test';
+import { browserPath } from '../scripts/browser.cjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -29,7 +30,7 @@ const pictures = [
   { file: 'splash-dark.png', size: 2732, html: splash(INK, '#ffffff') },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: browserPath() });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 mkdirSync(out, { recursive: true });
 for (const p of pictures) {

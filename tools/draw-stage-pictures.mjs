@@ -2,6 +2,7 @@
 // local Chromium at twice their shown size (60 × 60), so they stay crisp on 2× screens.
 // Run: node tools/draw-stage-pictures.mjs   (outputs are committed under src/assets/imgs)
 import { chromium } from '@playwright/test';
+import { browserPath } from '../scripts/browser.cjs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -46,7 +47,7 @@ for (const n of [2, 3, 4]) {
   pictures.push({ file: `num${n}.jpg`, n, reached: true }, { file: `num${n}_pending.jpg`, n, reached: false });
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: browserPath() });
 const page = await browser.newPage({ deviceScaleFactor: 2, viewport: { width: SIZE, height: SIZE } });
 for (const p of pictures) {
   await page.setContent(`<body style="margin:0;background:#fff">${picture(p.n, p.reached)}</body>`);

@@ -2,17 +2,13 @@
 // visit (same browser cache), against a running server. Asserts nothing.
 // Run: node --import tsx server/bench/transfer.ts http://localhost:8100/
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { browserPath } from '../../scripts/browser.cjs';
 
 const url = process.argv[2] ?? 'http://localhost:8100/';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
     const page = await context.newPage();

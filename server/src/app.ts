@@ -268,6 +268,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   // Each scrypt check holds a pool thread and 128 MiB; a few at once leave the pool to files.
   const hashes = new Gate(limits.hashConcurrency, limits.hashQueue);
   const socialMode: SocialSignIn = opts.socialSignIn ?? 'demo';
+  const signInLimit = (req: FastifyRequest) => limit.signIn.take(client(req), 'Too many sign-ins from your network, please try again in a minute');
   const mayCreateAccount = (req: FastifyRequest) => () =>
     limit.accounts.take(client(req), 'Too many new accounts from your network, please try again later');
 
@@ -286,7 +287,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   api('login', async (f, req) => {
-    limit.signIn.take(client(req), 'Too many sign-ins from your network, please try again in a minute');
+    signInLimit(req);
     const sent = f.required('email');
     const password = f.required('password', 200, 'secret');
     const email = lookupEmail(sent);
@@ -309,7 +310,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   api('googleLogin', (f, req) => {
-    limit.signIn.take(client(req), 'Too many sign-ins from your network, please try again in a minute');
+    signInLimit(req);
     const outsideId = f.required('id', 128);
     const email = optionalEmail(f);
     const first_name = (f.optional('fname') ?? '').trim() || (f.optional('givenname') ?? '').trim();
@@ -319,7 +320,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   api('fbLogin', (f, req) => {
-    limit.signIn.take(client(req), 'Too many sign-ins from your network, please try again in a minute');
+    signInLimit(req);
     const outsideId = f.required('id', 128);
     const email = optionalEmail(f);
     const first_name = (f.optional('fname') ?? '').trim();
@@ -394,8 +395,14 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return answer;
   });
 
-  const newCart = (req: FastifyRequest, session: string) => {
-    if (shop.isNewCart(session)) limit.carts.take(client(req), 'Too many new carts from your network, please try again later');
+  /** One unit more or less; a cart's first line counts against the client's new carts. */
+  const changeCart = (req: FastifyRequest, session: string, productId: string, adding: boolean) => {
+    if (adding) {
+      if (shop.isNewCart(session)) limit.carts.take(client(req), 'Too many new carts from your network, please try again later');
+      shop.addToCart(session, productId);
+    } else shop.removeFromCart(session, productId);
+    const lines = shop.cartLines(session);
+    return { data: lines, count: lines.length };
   };
 
   api('addRemoveProduct', (f, req) => {
@@ -404,11 +411,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     // The client's price is ignored: the unit price always comes from the catalogue.
     f.optional('price');
     const add = f.oneOf('add', ['true', 'false'] as const);
-    if (add === 'true') newCart(req, session);
-    if (add === 'true') shop.addToCart(session, productId);
-    else shop.removeFromCart(session, productId);
-    const lines = shop.cartLines(session);
-    return { data: lines, count: lines.length };
+    return changeCart(req, session, productId, add === 'true');
   });
 
   api('addRemoveProductMob', (f, req) => {
@@ -416,11 +419,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     const productId = f.required('product_id', 64);
     f.optional('price');
     const type = f.oneOf('type', ['add', 'remove'] as const);
-    if (type === 'add') newCart(req, session);
-    if (type === 'add') shop.addToCart(session, productId);
-    else shop.removeFromCart(session, productId);
-    const lines = shop.cartLines(session);
-    return { data: lines, count: lines.length };
+    return changeCart(req, session, productId, type === 'add');
   });
 
   api('getUsersCartData', (f) => {

@@ -30,13 +30,14 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password, salt, KEYLEN, { N, r: R, p: P, maxmem: MAXMEM }));
 }
 
+/** A stored hash: scrypt$N$r$p$salt$key, salt and key in base64. */
+const STORED = /^scrypt\$(\d{1,7})\$(\d{1,2})\$(\d{1,2})\$([A-Za-z0-9+/=]{8,64})\$([A-Za-z0-9+/=]{8,128})$/;
+
 /** True when the stored hash was made with a lower cost than today's and should be made again. */
 export function needsRehash(stored: string): boolean {
-  const [kind, n, r, p] = stored.split('$');
-  return kind !== 'scrypt' || Number(n) < N || Number(r) < R || Number(p) < P;
+  const m = STORED.exec(stored);
+  return !m || Number(m[1]) < N || Number(m[2]) < R || Number(m[3]) < P;
 }
-
-const STORED = /^scrypt\$(\d{1,7})\$(\d{1,2})\$(\d{1,2})\$([A-Za-z0-9+/=]{8,64})\$([A-Za-z0-9+/=]{8,128})$/;
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const m = STORED.exec(stored ?? '');

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { appId as phoneAppId } from '../../scripts/phone-settings.cjs';
 import { formatHalalas } from './money';
 import { escapeXml as escapeHtml } from './pictures';
 import { Refusal, type ProductRow, type Shop } from './shop';
@@ -6,7 +7,6 @@ import { Refusal, type ProductRow, type Shop } from './shop';
 /** The path shared product links point at; the app parses the same path. */
 export const PRODUCT_PAGE_PATH = '/index.php/categories/details/';
 const PRODUCT_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const SHA256 = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 const TEAM_ID = /^[A-Z0-9]{10}$/;
 
@@ -161,8 +161,7 @@ export interface AppLinkSettings {
 
 /** Reads SHOP_APP_ID, SHOP_ANDROID_CERT_SHA256 (comma-separated) and SHOP_IOS_TEAM_ID. */
 export function appLinkSettings(env: NodeJS.ProcessEnv = process.env): AppLinkSettings {
-  const appId = env.SHOP_APP_ID || 'com.tessarine.shop';
-  if (!APP_ID.test(appId)) throw new Error(`SHOP_APP_ID must look like com.example.shop (got ${appId})`);
+  const appId = phoneAppId(env);
   const fingerprints = (env.SHOP_ANDROID_CERT_SHA256 ?? '')
     .split(',')
     .map((f) => f.trim().toUpperCase())
@@ -195,7 +194,6 @@ export function registerProductPages(app: FastifyInstance, shop: Shop, options: 
       .header('content-type', 'text/html; charset=utf-8')
       .header('vary', 'Accept-Language')
       .header('content-security-policy', "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'")
-      .header('x-content-type-options', 'nosniff')
       .send(html);
 
   app.get<{ Params: { id: string } }>(`${PRODUCT_PAGE_PATH}:id`, async (req: FastifyRequest<{ Params: { id: string } }>, reply) => {
