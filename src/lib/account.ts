@@ -75,6 +75,9 @@ export function profileSaveRecord(profile: object): RequestRecord {
   return record;
 }
 
+/** What the shopper reads when a wish-list change needs a sign-in. */
+export const NOT_LOGGED_IN = 'Oops! Something went wrong! You are not loggedin.';
+
 /** The wish list's sign-in test: any stored user id counts, even the empty text. */
 export function mayChangeWishList(storedUserId: string | null): boolean {
   return storedUserId !== null;

@@ -5,6 +5,7 @@ import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { config, signInSettings, type FireSettings } from '../config/config';
 import type { FacebookSignIn, GoogleSignIn, GoogleSignInOptions, IdentityCredential, IdentityService } from './sign-in-ports';
 import type { GoogleAccount, IdentityUser } from '../lib/sign-in';
+import { loadOnce } from '../lib/load-once';
 
 export type LoadPlugin = () => Promise<SocialLoginPlugin>;
 
@@ -39,12 +40,13 @@ export const FIREBASE_SDK = new InjectionToken<() => Promise<FirebaseSdk>>('Fire
 const text = (value: string | null | undefined): string | null => (typeof value === 'string' ? value : null);
 
 export class CapgoGoogleSignIn implements GoogleSignIn {
-  private ready?: Promise<SocialLoginPlugin>;
+  /** Set up with the first sign-in's options; a failed set-up is tried again at the next. */
+  private ready?: () => Promise<SocialLoginPlugin>;
 
   constructor(private readonly loadPlugin: LoadPlugin, private readonly iosClientId: string = signInSettings.googleIosClientId) {}
 
   async signIn(options: GoogleSignInOptions): Promise<GoogleAccount> {
-    this.ready ??= this.loadPlugin().then(async (plugin) => {
+    this.ready ??= loadOnce(() => this.loadPlugin().then(async (plugin) => {
       await plugin.initialize({
         google: {
           webClientId: options.webClientId,
@@ -57,9 +59,8 @@ export class CapgoGoogleSignIn implements GoogleSignIn {
         },
       });
       return plugin;
-    });
-    this.ready.catch(() => (this.ready = undefined));
-    const plugin = await this.ready;
+    }));
+    const plugin = await this.ready();
     const { result } = await plugin.login({ provider: 'google', options: { scopes: ['email', 'profile'] } });
     if (result.responseType !== 'online') throw new Error('Google answered without a profile');
     const p = result.profile;
@@ -75,17 +76,17 @@ export class CapgoGoogleSignIn implements GoogleSignIn {
 }
 
 export class CapgoFacebookSignIn implements FacebookSignIn {
-  private ready?: Promise<SocialLoginPlugin>;
+  private readonly ready = loadOnce(() =>
+    this.loadPlugin().then(async (plugin) => {
+      await plugin.initialize({ facebook: { appId: this.app.appId, clientToken: this.app.clientToken || undefined } });
+      return plugin;
+    }),
+  );
 
   constructor(private readonly loadPlugin: LoadPlugin, private readonly app: { appId: string; clientToken: string } = { appId: signInSettings.facebookAppId, clientToken: signInSettings.facebookClientToken }) {}
 
   async login(permissions: readonly string[]): Promise<{ accessToken: string }> {
-    this.ready ??= this.loadPlugin().then(async (plugin) => {
-      await plugin.initialize({ facebook: { appId: this.app.appId, clientToken: this.app.clientToken || undefined } });
-      return plugin;
-    });
-    this.ready.catch(() => (this.ready = undefined));
-    const plugin = await this.ready;
+    const plugin = await this.ready();
     const { result } = await plugin.login({ provider: 'facebook', options: { permissions: [...permissions] } });
     const token = result.accessToken?.token;
     // iOS may fall back to a limited login, which carries no access token.
@@ -96,20 +97,17 @@ export class CapgoFacebookSignIn implements FacebookSignIn {
 
 /** The identity service's web SDK, set up with the project settings on first use. */
 export class FirebaseIdentityService implements IdentityService {
-  private started?: Promise<{ sdk: FirebaseSdk; auth: unknown }>;
 
   constructor(private readonly loadSdk: () => Promise<FirebaseSdk>, private readonly fire: FireSettings = config.fire) {}
 
-  private start() {
-    this.started ??= this.loadSdk().then((sdk) => {
+  private readonly start = loadOnce(() =>
+    this.loadSdk().then((sdk) => {
       const app = sdk.initializeApp(this.fire);
       // The shop keeps its own signed-in state; the service's session is needed only once.
       const auth = sdk.initializeAuth(app as never, { persistence: sdk.inMemoryPersistence as never });
       return { sdk, auth };
-    });
-    this.started.catch(() => (this.started = undefined));
-    return this.started;
-  }
+    }),
+  );
 
   async facebookCredential(accessToken: string): Promise<IdentityCredential> {
     const { sdk } = await this.start();

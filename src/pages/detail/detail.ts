@@ -11,12 +11,13 @@ import { useScreen } from '../../app/screen';
 import { ImagePipe, PricePipe, ProductDescriptionPipe, ProductNamePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config } from '../../config/config';
+import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
 import { cartProductId } from '../../lib/catalogue';
 import type { Id, ProductRecord } from '../../services/records';
 
 addIcons({ cart, arrowForward, heartOutline, shareSocialOutline });
 
-export const NOT_LOGGED_IN = 'Oops! Something went wrong! You are not loggedin.';
+export { NOT_LOGGED_IN };
 export const WISH_LIST_FAILED = 'oops somethingwent wrong';
 
 @Component({
@@ -81,9 +82,8 @@ export class DetailPage implements OnInit {
   }
 
   async wishList(id: Id | undefined): Promise<void> {
-    // Any stored value counts here, even an empty one; only a missing one is refused.
     const userId = this.screen.store.get('logged_userid');
-    if (userId === null) {
+    if (!mayChangeWishList(userId)) {
       void this.screen.common.simpleToast(NOT_LOGGED_IN);
       return;
     }

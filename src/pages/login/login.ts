@@ -9,9 +9,8 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { touchField } from '../../lib/account';
 import { afterSignIn, allFilled, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
-import { OOPS } from '../../services/common';
 import { fieldValue } from '../account-form';
-import { SignInGuard, SocialSignIn, storedUserId } from './social-sign-in';
+import { SignInGuard, SocialSignIn } from './social-sign-in';
 
 const LOGIN_FIELDS = ['email', 'password'];
 
@@ -47,19 +46,8 @@ export class LoginPage implements OnInit {
 
   async login(): Promise<void> {
     if (!this.canLogin()) return;
-    await this.guard.run(() =>
-      this.screen.busy.around(async () => {
-        try {
-          const user = await this.screen.auth.login(this.loginCredentials());
-          this.screen.store.set('logged_userid', storedUserId(user?.id));
-        } catch {
-          // Wrong credentials and a failing server look the same: the backend's text is never shown.
-          void this.screen.common.simpleToast(OOPS);
-          return;
-        }
-        this.route('form');
-      }),
-    );
+    // Wrong credentials and a failing server look the same: the backend's text is never shown.
+    await this.guard.run(() => this.social.signIn(() => this.screen.auth.login(this.loginCredentials()), () => this.route('form')));
   }
 
   loginWithGoogle(): Promise<void> {

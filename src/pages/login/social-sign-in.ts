@@ -70,13 +70,17 @@ export class SocialSignIn {
     return this.signIn(() => this.auth.fblogin(fbLoginRecord(user)), route);
   }
 
-  private signIn(send: () => Promise<{ id?: Id }>, route: () => void): Promise<boolean> {
+  /**
+   * A sign-in with the shop's backend, the form's or a social one: under the busy indicator,
+   * store the answer's user id and route; any failure is the one toast, nothing stored.
+   */
+  signIn(send: () => Promise<{ id?: Id | null } | undefined>, route: () => void, failure = OOPS): Promise<boolean> {
     return this.busy.around(async () => {
       try {
         const user = await send();
         this.store.set('logged_userid', storedUserId(user?.id));
       } catch {
-        void this.common.simpleToast(OOPS);
+        void this.common.simpleToast(failure);
         return false;
       }
       route();

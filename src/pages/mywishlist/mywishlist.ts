@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,16 +6,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart, trash } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
+import { CardLabels } from '../../components/product-card/card-labels';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config } from '../../config/config';
-import { mayChangeWishList } from '../../lib/account';
+import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
 import { OOPS } from '../../services/common';
 import type { WishListEntry } from '../../services/records';
 
 addIcons({ cart, trash });
 
-export const NOT_LOGGED_IN = 'Oops! Something went wrong! You are not loggedin.';
+export { NOT_LOGGED_IN };
 export const DELETE_FAILED = 'oops something went wrong';
 
 /** The trash button's name for screen readers; the tables hold no such text. */
@@ -38,6 +39,8 @@ export class MyWishList implements OnInit {
   /** -1 until loaded, then the loaded count; a delete leaves it as it is. */
   readonly wishlistLen = signal(-1);
   readonly productImgPath = config.productImgPath;
+  /** One translated label for every card, as the product cards share it. */
+  protected readonly labels = inject(CardLabels);
 
   ngOnInit(): void {
     void this.getUsersData();

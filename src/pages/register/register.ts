@@ -10,7 +10,7 @@ import { touchField } from '../../lib/account';
 import { afterSignIn, allFilled, passwordsMatch, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
 import { fieldValue } from '../account-form';
-import { SignInGuard, SocialSignIn, storedUserId } from '../login/social-sign-in';
+import { SignInGuard, SocialSignIn } from '../login/social-sign-in';
 
 export const REGISTER_FAILED = 'Oops! Email Id or Mobile number already exist';
 
@@ -53,17 +53,12 @@ export class RegisterPage implements OnInit {
       return;
     }
     await this.guard.run(() =>
-      this.screen.busy.around(async () => {
-        try {
-          const answer = await this.screen.auth.register(record);
-          // The new account's id is `data` itself, not a record.
-          this.screen.store.set('logged_userid', storedUserId(answer?.data));
-        } catch {
-          void this.screen.common.simpleToast(REGISTER_FAILED);
-          return;
-        }
-        this.route('form');
-      }),
+      this.social.signIn(
+        // The new account's id is `data` itself, not a record.
+        async () => ({ id: (await this.screen.auth.register(record))?.data }),
+        () => this.route('form'),
+        REGISTER_FAILED,
+      ),
     );
   }
 
