@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PROFILE_COUNTRY, profileSaveRecord, touchField } from '../../lib/account';
+import { OneAtATime } from '../../lib/one-at-a-time';
 import { OOPS } from '../../services/common';
 import type { UserProfile } from '../../services/records';
 import { fieldValue } from '../account-form';
@@ -30,7 +31,7 @@ export class AccountSetting implements OnInit {
   /** The form record: the loaded profile, edited in place; new members go last. */
   readonly accountSettings = signal<UserProfile>({});
   readonly country = PROFILE_COUNTRY;
-  private saving = false;
+  private readonly saving = new OneAtATime();
 
   ngOnInit(): void {
     void this.getUsersData();
@@ -61,20 +62,16 @@ export class AccountSetting implements OnInit {
   }
 
   async accountSettingSubmit(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await this.screen.busy.around(async () => {
+    await this.saving.run(() =>
+      this.screen.busy.around(async () => {
         try {
           await this.screen.auth.saveUsersData(profileSaveRecord(this.accountSettings()));
           void this.screen.common.simpleToast(PROFILE_SAVED);
         } catch {
           void this.screen.common.simpleToast(OOPS);
         }
-      });
-    } finally {
-      this.saving = false;
-    }
+      }),
+    );
   }
 
   switchLang(lang: string): void {

@@ -7,10 +7,11 @@ import { Navigation } from '../../app/navigation';
 import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { touchField } from '../../lib/account';
+import { OneAtATime } from '../../lib/one-at-a-time';
 import { afterSignIn, allFilled, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
 import { fieldValue } from '../account-form';
-import { SignInGuard, SocialSignIn } from './social-sign-in';
+import { SocialSignIn } from './social-sign-in';
 
 const LOGIN_FIELDS = ['email', 'password'];
 
@@ -34,7 +35,8 @@ export class LoginPage implements OnInit {
   readonly loginCredentials = signal<FormRecord>({});
   readonly canLogin = computed(() => allFilled(this.loginCredentials(), LOGIN_FIELDS));
   /** A sign-in under way: a second tap on any of the three ways waits for it. */
-  private readonly guard = new SignInGuard();
+  /** One sign-in at a time: a tap on any of the screen's ways while one is under way does nothing. */
+  private readonly guard = new OneAtATime();
 
   ngOnInit(): void {
     this.screen.loadCartCount(this.cartLen);

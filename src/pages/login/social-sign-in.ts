@@ -14,25 +14,6 @@ export function storedUserId(id: Id | null | undefined): string {
   return String(id);
 }
 
-/** One sign-in at a time on a screen: a tap on any of its ways while one is under way does nothing. */
-export class SignInGuard {
-  private running = false;
-
-  get busy(): boolean {
-    return this.running;
-  }
-
-  async run(flow: () => Promise<unknown>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await flow();
-    } finally {
-      this.running = false;
-    }
-  }
-}
-
 /**
  * The Google and Facebook sign-in flows shared by the login and registration screens, up to
  * storing the shop's user id. `route` then runs while the busy indicator still shows.

@@ -7,10 +7,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { touchField } from '../../lib/account';
+import { OneAtATime } from '../../lib/one-at-a-time';
 import { afterSignIn, allFilled, passwordsMatch, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
 import { fieldValue } from '../account-form';
-import { SignInGuard, SocialSignIn } from '../login/social-sign-in';
+import { SocialSignIn } from '../login/social-sign-in';
 
 export const REGISTER_FAILED = 'Oops! Email Id or Mobile number already exist';
 
@@ -35,7 +36,8 @@ export class RegisterPage implements OnInit {
   readonly registerCredentials = signal<FormRecord>({});
   readonly canRegister = computed(() => allFilled(this.registerCredentials(), REGISTER_FIELDS));
   /** A sign-in under way: a second tap on any of the three ways waits for it. */
-  private readonly guard = new SignInGuard();
+  /** One sign-in at a time: a tap on any of the screen's ways while one is under way does nothing. */
+  private readonly guard = new OneAtATime();
 
   ngOnInit(): void {
     this.screen.loadCartCount(this.cartLen);

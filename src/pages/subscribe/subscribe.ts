@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { SUBSCRIBE_CITIES, subscribeReady, touchField } from '../../lib/account';
+import { OneAtATime } from '../../lib/one-at-a-time';
 import type { SubscribeRecord } from '../../services/backend';
 import { OOPS } from '../../services/common';
 import { fieldValue } from '../account-form';
@@ -30,7 +31,7 @@ export class SubscribePage implements OnInit {
   readonly registerCredentials = signal<SubscribeRecord>({});
   readonly ready = computed(() => subscribeReady(this.registerCredentials()));
   readonly cities = SUBSCRIBE_CITIES;
-  private sending = false;
+  private readonly sending = new OneAtATime();
 
   ngOnInit(): void {
     this.screen.loadCartCount(this.cartLen);
@@ -41,11 +42,10 @@ export class SubscribePage implements OnInit {
   }
 
   async subscribe(): Promise<void> {
-    if (!this.ready() || this.sending) return;
-    this.sending = true;
-    try {
-      const { auth, common } = this.screen;
-      await this.screen.busy.around(async () => {
+    if (!this.ready()) return;
+    const { auth, common } = this.screen;
+    await this.sending.run(() =>
+      this.screen.busy.around(async () => {
         try {
           await auth.subscribe(this.registerCredentials());
           void common.simpleToast(SUBSCRIBED);
@@ -53,10 +53,8 @@ export class SubscribePage implements OnInit {
         } catch {
           void common.simpleToast(OOPS);
         }
-      });
-    } finally {
-      this.sending = false;
-    }
+      }),
+    );
   }
 
   switchLang(lang: string): void {
