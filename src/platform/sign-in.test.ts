@@ -50,6 +50,8 @@ function fakeFirebase(refuse = false) {
 
 describe('sign-in adapters chosen by the build setting', () => {
   it('local: Google signs in the demo account only after the shopper continues', async () => {
+    // The dialogue speaks the page's language; other test files may leave it Arabic.
+    document.documentElement.lang = 'en';
     const alerts = fakeAlerts('confirm');
     TestBed.configureTestingModule({
       providers: [
