@@ -12,18 +12,29 @@ const port = Number(process.env.BENCH_PORT ?? 8100);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 50);
 const base = `http://localhost:${port}`;
 
-const up = () => fetch(`${base}/index.php/api/homeData`).then((r) => r.ok, () => false);
+const up = () =>
+  fetch(`${base}/index.php/api/homeData`).then(
+    (r) => r.ok,
+    () => false,
+  );
 const server = (await up())
   ? null
-  : spawn('node', ['--import', 'tsx', 'server/src/start.ts', '--no-build', '--port', String(port)], {
-      env: { ...process.env, SHOP_DB: ':memory:', SHOP_PORT: String(port) },
-      stdio: 'ignore',
-    });
+  : spawn(
+      'node',
+      ['--import', 'tsx', 'server/src/start.ts', '--no-build', '--port', String(port)],
+      {
+        env: { ...process.env, SHOP_DB: ':memory:', SHOP_PORT: String(port) },
+        stdio: 'ignore',
+      },
+    );
 const stopServer = setTimeout(() => server?.kill(), 10 * 60_000);
 try {
   for (let i = 0; i < 100 && !(await up()); i++) await new Promise((r) => setTimeout(r, 100));
   const executablePath = browserPath();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
   const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -37,7 +48,12 @@ try {
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const get = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
-    return { heap: get('JSHeapUsedSize'), objects: await objectBytes(), nodes: get('Nodes'), listeners: get('JSEventListeners') };
+    return {
+      heap: get('JSHeapUsedSize'),
+      objects: await objectBytes(),
+      nodes: get('Nodes'),
+      listeners: get('JSEventListeners'),
+    };
   }
 
   /**
@@ -57,7 +73,8 @@ try {
     const size = fields.indexOf('self_size');
     const code = snapshot.meta.node_types[0].indexOf('code');
     let bytes = 0;
-    for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] !== code) bytes += nodes[i + size];
+    for (let i = 0; i < nodes.length; i += fields.length)
+      if (nodes[i + type] !== code) bytes += nodes[i + size];
     return bytes;
   }
 
@@ -66,7 +83,10 @@ try {
     await detail.locator('.card').waitFor({ state: 'visible' });
     await detail.locator('ion-back-button').click();
     await detail.waitFor({ state: 'detached' });
-    await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page
+      .locator('ion-loading')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
   }
 
   await page.goto(`${base}/`);
@@ -87,7 +107,9 @@ try {
   const pct = (a, b) => (a >= b ? '+' : '') + ((a / b - 1) * 100).toFixed(1) + ' %';
   const row = (label, m) =>
     `${label.padEnd(30)} ${mb(m.heap).padStart(8)} ${pct(m.heap, start.heap).padStart(8)}   ${mb(m.objects).padStart(8)} ${pct(m.objects, start.objects).padStart(8)}   ${String(m.nodes).padStart(5)} ${String(m.listeners).padStart(9)}`;
-  console.log(`${'after a forced collection'.padEnd(30)} ${'JS heap'.padStart(17)}   ${'objects (no code)'.padStart(17)}   nodes listeners`);
+  console.log(
+    `${'after a forced collection'.padEnd(30)} ${'JS heap'.padStart(17)}   ${'objects (no code)'.padStart(17)}   nodes listeners`,
+  );
   console.log(row('load', start));
   console.log(row('1 detail visit (its code in)', first));
   for (const [i, m] of series) console.log(row(`${i} visits`, m));

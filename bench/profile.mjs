@@ -18,19 +18,42 @@ const dir = resolve(args[0] ?? 'dist/shop/browser');
 const minTask = Number(process.env.PROFILE_MIN_TASK_MS ?? 15);
 // PROFILE_BY_FILE=1: name the source files whose code ran instead of their packages.
 const byFile = process.env.PROFILE_BY_FILE === '1';
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+};
 
 // The same answers as the shared benchmark: 40 products, one small picture for every image.
-const products = Array.from({ length: 40 }, (_, i) => ({ id: String(101 + i), name: `Game ${101 + i}`, name_ar: 'لعبة', image: `p${101 + i}.jpg`, price: (199.5 + 10 * i).toFixed(2) }));
-const homeData = JSON.stringify({ status: 'success', data: { banners: [{ image: 'b1.jpg' }], featured: products.slice(0, 10), recomended: products } });
+const products = Array.from({ length: 40 }, (_, i) => ({
+  id: String(101 + i),
+  name: `Game ${101 + i}`,
+  name_ar: 'لعبة',
+  image: `p${101 + i}.jpg`,
+  price: (199.5 + 10 * i).toFixed(2),
+}));
+const homeData = JSON.stringify({
+  status: 'success',
+  data: { banners: [{ image: 'b1.jpg' }], featured: products.slice(0, 10), recomended: products },
+});
 const picture = readFileSync(join(dir, 'assets/imgs/icon.png'));
 
 const server = http.createServer((rq, rs) => {
   const path = decodeURIComponent(new URL(rq.url, 'http://x').pathname);
-  if (path === '/__blank') return rs.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
+  if (path === '/__blank')
+    return rs
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end('<!doctype html><title>blank</title>');
   let file = join(dir, path);
-  if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-  rs.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }).end(readFileSync(file));
+  if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+    file = join(dir, 'index.html');
+  rs.writeHead(200, {
+    'content-type': types[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+  }).end(readFileSync(file));
 });
 await new Promise((ok) => server.listen(Number(process.env.PROFILE_PORT ?? 0), '127.0.0.1', ok));
 const origin = `http://127.0.0.1:${server.address().port}`;
@@ -51,7 +74,14 @@ function probe() {
     for (const card of walk(document, [])) {
       const img = card.querySelector('img');
       const r = card.getBoundingClientRect();
-      if (/SAR\s*\d/.test(card.textContent) && img?.complete && img.naturalWidth > 0 && r.bottom > 0 && r.top < innerHeight && r.width > 0) {
+      if (
+        /SAR\s*\d/.test(card.textContent) &&
+        img?.complete &&
+        img.naturalWidth > 0 &&
+        r.bottom > 0 &&
+        r.top < innerHeight &&
+        r.width > 0
+      ) {
         console.log('__card ' + performance.now());
         return;
       }
@@ -62,16 +92,35 @@ function probe() {
 }
 
 const executablePath = browserPath();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--proxy-server=http://127.0.0.1:9', '--proxy-bypass-list=127.0.0.1;localhost'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--proxy-server=http://127.0.0.1:9',
+    '--proxy-bypass-list=127.0.0.1;localhost',
+  ],
+});
 let trace;
 let tCard;
 for (let run = 0; run < runs; run++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   const cors = (rq) => ({ 'access-control-allow-origin': rq.headers().origin || '*' });
   await context.route('**/index.php/api/**', (route) =>
-    route.fulfill({ headers: { ...cors(route.request()), 'content-type': 'application/json' }, body: route.request().url().endsWith('/api/homeData') ? homeData : '{"status":"success","data":[]}' }),
+    route.fulfill({
+      headers: { ...cors(route.request()), 'content-type': 'application/json' },
+      body: route.request().url().endsWith('/api/homeData')
+        ? homeData
+        : '{"status":"success","data":[]}',
+    }),
   );
-  await context.route('**/mobileapp/files/**', (route) => route.fulfill({ headers: { ...cors(route.request()), 'content-type': 'image/png' }, body: picture }));
+  await context.route('**/mobileapp/files/**', (route) =>
+    route.fulfill({
+      headers: { ...cors(route.request()), 'content-type': 'image/png' },
+      body: picture,
+    }),
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -80,14 +129,32 @@ for (let run = 0; run < runs; run++) {
   await page.goto(origin + '/__blank');
   await context.addInitScript(probe);
   const last = run === runs - 1;
-  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'toplevel'];
-  if (last) await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', categories: categories.join(',') });
-  const card = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('__card '), timeout: 30_000 });
+  const categories = [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'v8.execute',
+    'disabled-by-default-v8.cpu_profiler',
+    'blink.user_timing',
+    'toplevel',
+  ];
+  if (last)
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReturnAsStream',
+      categories: categories.join(','),
+    });
+  const card = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('__card '),
+    timeout: 30_000,
+  });
   await page.goto(origin + '/', { waitUntil: 'commit' });
   tCard = Number((await card).text().slice(7));
-  console.log(`run ${run + 1}/${runs}: first card at ${tCard.toFixed(0)} ms${last ? ' (traced: the profiler slows the page down)' : ''}`);
+  console.log(
+    `run ${run + 1}/${runs}: first card at ${tCard.toFixed(0)} ms${last ? ' (traced: the profiler slows the page down)' : ''}`,
+  );
   if (last) {
-    const resources = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })));
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })),
+    );
     const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
     await cdp.send('Tracing.end');
     const { stream } = await complete;
@@ -106,7 +173,9 @@ clearTimeout(stopServer);
 server.close();
 
 // ---- source maps: which file (package) a position of a built file comes from ----------------
-const B64 = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+const B64 = Object.fromEntries(
+  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
+);
 const maps = new Map();
 function sourceMap(url) {
   if (maps.has(url)) return maps.get(url);
@@ -141,7 +210,8 @@ function sourceMap(url) {
   return map;
 }
 function packageOf(frame) {
-  if (!frame.url) return frame.functionName ? `(${frame.functionName.replace(/^\(|\)$/g, '')})` : '(native)';
+  if (!frame.url)
+    return frame.functionName ? `(${frame.functionName.replace(/^\(|\)$/g, '')})` : '(native)';
   const map = sourceMap(frame.url);
   const name = frame.url.split('/').pop();
   if (!map) return name;
@@ -155,36 +225,66 @@ function packageOf(frame) {
     const parts = source.split('node_modules/').pop().split('/');
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   }
-  return source.replace(/^.*?src\//, 'src/').split('/').slice(0, 2).join('/');
+  return source
+    .replace(/^.*?src\//, 'src/')
+    .split('/')
+    .slice(0, 2)
+    .join('/');
 }
 
 // ---- the trace ------------------------------------------------------------------------------
 const { events, resources } = trace;
-const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(origin));
+const nav = events.find(
+  (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(origin),
+);
 const at = (ts) => (ts - nav.ts) / 1000;
-const mainThread = events.filter((e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X').sort((a, b) => a.ts - b.ts);
-const firstBundle = resources.filter((r) => r.url.endsWith('.js')).reduce((min, r) => Math.min(min, r.end), Infinity);
+const mainThread = events
+  .filter((e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X')
+  .sort((a, b) => a.ts - b.ts);
+const firstBundle = resources
+  .filter((r) => r.url.endsWith('.js'))
+  .reduce((min, r) => Math.min(min, r.end), Infinity);
 const tasks = [];
-for (const e of mainThread) if (e.name === 'RunTask' && (!tasks.length || e.ts >= tasks.at(-1).ts + tasks.at(-1).dur)) tasks.push(e);
+for (const e of mainThread)
+  if (e.name === 'RunTask' && (!tasks.length || e.ts >= tasks.at(-1).ts + tasks.at(-1).dur))
+    tasks.push(e);
 const nodes = new Map();
 const samples = [];
 let clock = 0;
-for (const e of events.filter((e) => e.name === 'Profile' || e.name === 'ProfileChunk').sort((a, b) => a.ts - b.ts)) {
+for (const e of events
+  .filter((e) => e.name === 'Profile' || e.name === 'ProfileChunk')
+  .sort((a, b) => a.ts - b.ts)) {
   if (e.name === 'Profile') {
     clock = e.args.data.startTime;
     continue;
   }
   const profile = e.args.data.cpuProfile ?? {};
   for (const n of profile.nodes ?? []) nodes.set(n.id, n);
-  (profile.samples ?? []).forEach((id, i) => samples.push({ ts: (clock += e.args.data.timeDeltas[i]), id }));
+  (profile.samples ?? []).forEach((id, i) =>
+    samples.push({ ts: (clock += e.args.data.timeDeltas[i]), id }),
+  );
 }
 const KINDS = {
-  'v8.evaluateModule': 'evaluate modules', EvaluateScript: 'evaluate scripts', BlinkScheduler_PerformMicrotaskCheckpoint: 'promise callbacks',
-  FireAnimationFrame: 'animation frames', TimerFire: 'timers', EventDispatch: 'events', UpdateLayoutTree: 'style', Layout: 'layout',
-  Paint: 'paint', PrePaint: 'pre-paint', MinorGC: 'GC', MajorGC: 'GC', ParseHTML: 'parse HTML',
+  'v8.evaluateModule': 'evaluate modules',
+  EvaluateScript: 'evaluate scripts',
+  BlinkScheduler_PerformMicrotaskCheckpoint: 'promise callbacks',
+  FireAnimationFrame: 'animation frames',
+  TimerFire: 'timers',
+  EventDispatch: 'events',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  Paint: 'paint',
+  PrePaint: 'pre-paint',
+  MinorGC: 'GC',
+  MajorGC: 'GC',
+  ParseHTML: 'parse HTML',
 };
-const long = tasks.filter((t) => at(t.ts + t.dur) > firstBundle && at(t.ts) < tCard && t.dur / 1000 >= minTask);
-console.log(`\nfirst bundle in at ${firstBundle.toFixed(0)} ms, first card at ${tCard.toFixed(0)} ms; tasks of ${minTask} ms or more in between:`);
+const long = tasks.filter(
+  (t) => at(t.ts + t.dur) > firstBundle && at(t.ts) < tCard && t.dur / 1000 >= minTask,
+);
+console.log(
+  `\nfirst bundle in at ${firstBundle.toFixed(0)} ms, first card at ${tCard.toFixed(0)} ms; tasks of ${minTask} ms or more in between:`,
+);
 let total = 0;
 for (const task of long) {
   const end = task.ts + task.dur;
@@ -202,10 +302,19 @@ for (const task of long) {
     const name = packageOf(node.callFrame);
     packages.set(name, (packages.get(name) ?? 0) + (next.ts - s.ts) / 1000);
   });
-  const top = (map, n) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
+  const top = (map, n) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(', ');
   total += task.dur / 1000;
-  console.log(`\n${at(task.ts).toFixed(0).padStart(5)}–${at(end).toFixed(0)} ms  ${(task.dur / 1000).toFixed(0)} ms`);
+  console.log(
+    `\n${at(task.ts).toFixed(0).padStart(5)}–${at(end).toFixed(0)} ms  ${(task.dur / 1000).toFixed(0)} ms`,
+  );
   console.log(`       browser: ${top(kinds, 8)}`);
   console.log(`       code:    ${top(packages, byFile ? 24 : 8)}`);
 }
-console.log(`\nlong tasks: ${total.toFixed(0)} ms of the ${(tCard - firstBundle).toFixed(0)} ms from the first bundle to the first card`);
+console.log(
+  `\nlong tasks: ${total.toFixed(0)} ms of the ${(tCard - firstBundle).toFixed(0)} ms from the first bundle to the first card`,
+);

@@ -5,13 +5,27 @@ for (const lang of ['en', 'ar'] as const) {
   const ar = lang === 'ar' ? ('ar' as const) : undefined;
   test.describe(`accessibility of the account screens in ${lang === 'en' ? 'English' : 'Arabic'}`, () => {
     test('account settings has no serious findings', async ({ page, request }) => {
-      await openSignedIn(page, await demoUserId(request), lang === 'ar' ? 'معلوماتي الشخصية' : 'Personal Info', 'page-accountsettings', ar);
-      await expect(visibleScreen(page, 'page-accountsettings').locator('ion-input[name="email"] input')).not.toHaveValue('');
+      await openSignedIn(
+        page,
+        await demoUserId(request),
+        lang === 'ar' ? 'معلوماتي الشخصية' : 'Personal Info',
+        'page-accountsettings',
+        ar,
+      );
+      await expect(
+        visibleScreen(page, 'page-accountsettings').locator('ion-input[name="email"] input'),
+      ).not.toHaveValue('');
       expect(await findings(page, 'page-accountsettings')).toEqual([]);
     });
 
     test('the wish list has no serious findings', async ({ page, request }) => {
-      await openSignedIn(page, await demoUserId(request), lang === 'ar' ? 'قائمة امنياتي' : 'My Wishlist', 'page-mywishlist', ar);
+      await openSignedIn(
+        page,
+        await demoUserId(request),
+        lang === 'ar' ? 'قائمة امنياتي' : 'My Wishlist',
+        'page-mywishlist',
+        ar,
+      );
       const list = visibleScreen(page, 'page-mywishlist');
       await expect(list.locator('.entry').first()).toBeVisible();
       // Every control is a real button with a name.
@@ -20,13 +34,16 @@ for (const lang of ['en', 'ar'] as const) {
       expect(await findings(page, 'page-mywishlist')).toEqual([]);
     });
 
-    test('the event subscription has no serious findings, also with its submit enabled', async ({ page }) => {
+    test('the event subscription has no serious findings, also with its submit enabled', async ({
+      page,
+    }) => {
       await openApp(page, ar ? { lang: ar } : {});
       await visibleScreen(page, 'page-home').locator('.banner button.register').first().click();
       const screen = visibleScreen(page, 'page-subscribe');
       await expect(screen.locator('h1')).toBeVisible();
       expect(await findings(page, 'page-subscribe')).toEqual([]);
-      for (const name of ['fname', 'lname', 'email', 'mobile']) await screen.locator(`ion-input[name="${name}"] input`).fill('x1');
+      for (const name of ['fname', 'lname', 'email', 'mobile'])
+        await screen.locator(`ion-input[name="${name}"] input`).fill('x1');
       await expect(screen.locator('button.subscribe')).toBeEnabled();
       expect(await findings(page, 'page-subscribe')).toEqual([]);
     });

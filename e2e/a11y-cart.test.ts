@@ -11,13 +11,20 @@ async function demoUserId(request: APIRequestContext): Promise<string> {
 }
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`${lang}: basket, both checkout segments and the order details have no serious findings`, async ({ page, request }) => {
+  test(`${lang}: basket, both checkout segments and the order details have no serious findings`, async ({
+    page,
+    request,
+  }) => {
     await openApp(page, { lang, loggedUserId: await demoUserId(request) });
     const session = await page.evaluate(() => localStorage.getItem('session_id'));
     const home = (await (await request.get('index.php/api/homeData')).json()).data;
-    const products = (home.recomended as { id: string; payment_by: string }[]).filter((p) => p.payment_by !== '1').slice(0, 2);
+    const products = (home.recomended as { id: string; payment_by: string }[])
+      .filter((p) => p.payment_by !== '1')
+      .slice(0, 2);
     for (const p of products) {
-      await request.post('index.php/api/addRemoveProduct', { form: { session_id: session ?? '', product_id: p.id, price: '', add: 'true' } });
+      await request.post('index.php/api/addRemoveProduct', {
+        form: { session_id: session ?? '', product_id: p.id, price: '', add: 'true' },
+      });
     }
 
     await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();

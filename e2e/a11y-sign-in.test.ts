@@ -2,15 +2,29 @@ import type { Page } from '@playwright/test';
 import { expect, findings, openApp, test, visibleScreen } from './support';
 
 const LABELS = {
-  en: { login: 'Login', register: 'Register', email: 'Email', password: 'Password', mobile: 'Mobile' },
-  ar: { login: 'تسجيل الدخول', register: 'تسجيل حساب جديد', email: 'البريد الإلكتروني', password: 'كلمه السر', mobile: 'التليفون المحمول' },
+  en: {
+    login: 'Login',
+    register: 'Register',
+    email: 'Email',
+    password: 'Password',
+    mobile: 'Mobile',
+  },
+  ar: {
+    login: 'تسجيل الدخول',
+    register: 'تسجيل حساب جديد',
+    email: 'البريد الإلكتروني',
+    password: 'كلمه السر',
+    mobile: 'التليفون المحمول',
+  },
 };
 
 async function fromMenu(page: Page, label: string, tag: string) {
   await page.locator('ion-nav > :not(.ion-page-hidden) button.menu-button').last().click();
   await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
   await page.locator('ion-menu .menu-entry', { hasText: label }).click();
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.waitForFunction(
+    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
   const screen = visibleScreen(page, tag);
   await expect(screen.locator('form')).toBeVisible();
   return screen;
@@ -19,11 +33,16 @@ async function fromMenu(page: Page, label: string, tag: string) {
 for (const lang of ['en', 'ar'] as const) {
   const t = LABELS[lang];
   test.describe(`accessibility of sign-in in ${lang === 'en' ? 'English' : 'Arabic'}`, () => {
-    test('the login screen: no serious findings, named fields and buttons, the demo dialogue too', async ({ page }) => {
+    test('the login screen: no serious findings, named fields and buttons, the demo dialogue too', async ({
+      page,
+    }) => {
       await openApp(page, lang === 'ar' ? { lang } : {});
       const login = await fromMenu(page, t.login, 'page-login');
       expect(await findings(page, 'page-login')).toEqual([]);
-      await expect(login.getByRole('textbox', { name: t.email })).toHaveAttribute('inputmode', 'email');
+      await expect(login.getByRole('textbox', { name: t.email })).toHaveAttribute(
+        'inputmode',
+        'email',
+      );
       await expect(login.getByLabel(t.password)).toHaveAttribute('type', 'password');
       await expect(login.getByRole('button', { name: t.login, exact: true })).toBeDisabled();
 
@@ -35,12 +54,17 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(dialogue).toHaveCount(0);
     });
 
-    test('the registration screen: no serious findings, named fields with their keyboards', async ({ page }) => {
+    test('the registration screen: no serious findings, named fields with their keyboards', async ({
+      page,
+    }) => {
       await openApp(page, lang === 'ar' ? { lang } : {});
       const register = await fromMenu(page, t.register, 'page-register');
       expect(await findings(page, 'page-register')).toEqual([]);
       await expect(register.getByLabel(t.mobile)).toHaveAttribute('type', 'tel');
-      await expect(register.getByRole('textbox', { name: t.email })).toHaveAttribute('autocomplete', 'email');
+      await expect(register.getByRole('textbox', { name: t.email })).toHaveAttribute(
+        'autocomplete',
+        'email',
+      );
     });
   });
 }

@@ -15,11 +15,20 @@ export async function demoUserId(request: APIRequestContext): Promise<string> {
 }
 
 /** A new shopper of its own, so journeys that change an account do not disturb each other. */
-export async function newShopper(request: APIRequestContext): Promise<{ id: string; email: string; mobile: string }> {
+export async function newShopper(
+  request: APIRequestContext,
+): Promise<{ id: string; email: string; mobile: string }> {
   const email = `shopper.${randomUUID()}@tessarine.test`;
   const mobile = '05' + String(randomInt(10_000_000, 99_999_999));
   const answer = await request.post('index.php/api/registration', {
-    form: { fname: 'Noura', lname: 'Saleh', email, mobile, password: 'secret-pass1', confirmation_password: 'secret-pass1' },
+    form: {
+      fname: 'Noura',
+      lname: 'Saleh',
+      email,
+      mobile,
+      password: 'secret-pass1',
+      confirmation_password: 'secret-pass1',
+    },
   });
   const body = await answer.json();
   expect(body.status, JSON.stringify(body)).toBe('success');
@@ -36,7 +45,13 @@ export async function openMenuEntry(page: Page, screen: string, label: string): 
 }
 
 /** Opens the app signed in and goes to a screen through its menu entry. */
-export async function openSignedIn(page: Page, userId: string, label: string, screen: string, lang?: 'ar'): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  userId: string,
+  label: string,
+  screen: string,
+  lang?: 'ar',
+): Promise<void> {
   await openApp(page, { loggedUserId: userId, ...(lang ? { lang } : {}) });
   await openMenuEntry(page, 'page-home', label);
   await expect(visibleScreen(page, screen)).toBeVisible();
@@ -54,5 +69,7 @@ export function watch(page: Page, path: string): [string, string][][] {
 
 /** The screens on the stack, bottom first. */
 export function stack(page: Page): Promise<string[]> {
-  return page.locator('ion-nav > :not(slot)').evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
+  return page
+    .locator('ion-nav > :not(slot)')
+    .evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
 }

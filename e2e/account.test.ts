@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { demoUserId, newShopper, openMenuEntry, openSignedIn, stack, watch } from './account-support';
+import {
+  demoUserId,
+  newShopper,
+  openMenuEntry,
+  openSignedIn,
+  stack,
+  watch,
+} from './account-support';
 import { expect, expectToast, nextRequest, openApp, snap, test, visibleScreen } from './support';
 
 const OOPS = 'Oops! Something went wrong!';
@@ -17,7 +24,10 @@ async function choose(page: Page, screen: string, name: string, text: string): P
 }
 
 test.describe('account settings', () => {
-  test('shows the profile, saves every member in the loaded order with the edits, and keeps them after a reload', async ({ page, request }) => {
+  test('shows the profile, saves every member in the loaded order with the edits, and keeps them after a reload', async ({
+    page,
+    request,
+  }) => {
     const shopper = await newShopper(request);
     const loaded = page.waitForResponse((r) => r.url().endsWith('/api/myAccount'));
     await openSignedIn(page, shopper.id, 'Personal Info', 'page-accountsettings');
@@ -29,7 +39,10 @@ test.describe('account settings', () => {
     await expect(field(page, 'page-accountsettings', 'email')).toHaveValue(shopper.email);
     await expect(field(page, 'page-accountsettings', 'email')).toHaveAttribute('readonly', '');
     await expect(field(page, 'page-accountsettings', 'mobile')).toHaveAttribute('type', 'tel');
-    await expect(field(page, 'page-accountsettings', 'mobile')).toHaveAttribute('inputmode', 'numeric');
+    await expect(field(page, 'page-accountsettings', 'mobile')).toHaveAttribute(
+      'inputmode',
+      'numeric',
+    );
     // A fresh account has no country yet: the one-choice list shows none.
     await expect(screen.locator('ion-select[name="country"]')).toHaveJSProperty('value', '');
 
@@ -56,9 +69,13 @@ test.describe('account settings', () => {
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
     await openMenuEntry(page, 'page-home', 'Personal Info');
     await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Nour');
-    await expect(field(page, 'page-accountsettings', 'address')).toHaveValue('12 Olaya St\nBuilding 4');
+    await expect(field(page, 'page-accountsettings', 'address')).toHaveValue(
+      '12 Olaya St\nBuilding 4',
+    );
     await expect(field(page, 'page-accountsettings', 'city')).toHaveValue('Central');
-    await expect(visibleScreen(page, 'page-accountsettings').locator('ion-select[name="country"]')).toHaveJSProperty('value', 'riyadh');
+    await expect(
+      visibleScreen(page, 'page-accountsettings').locator('ion-select[name="country"]'),
+    ).toHaveJSProperty('value', 'riyadh');
   });
 
   test('a refused save shows the failure toast and keeps the edits', async ({ page, request }) => {
@@ -74,7 +91,10 @@ test.describe('account settings', () => {
     await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('');
   });
 
-  test('in Arabic the form reads right to left and the language switch leaves it the only screen', async ({ page, request }) => {
+  test('in Arabic the form reads right to left and the language switch leaves it the only screen', async ({
+    page,
+    request,
+  }) => {
     const shopper = await newShopper(request);
     await openSignedIn(page, shopper.id, 'Personal Info', 'page-accountsettings');
     await visibleScreen(page, 'page-accountsettings').locator('button.language').click();
@@ -94,7 +114,10 @@ test.describe('account settings', () => {
 });
 
 test.describe('wish list', () => {
-  test('add from the detail screen, open it, put it into the cart, take it off', async ({ page, request }) => {
+  test('add from the detail screen, open it, put it into the cart, take it off', async ({
+    page,
+    request,
+  }) => {
     const shopper = await newShopper(request);
     const home = page.waitForResponse((r) => r.url().endsWith('/api/homeData'));
     await openApp(page, { loggedUserId: shopper.id });
@@ -110,7 +133,10 @@ test.describe('wish list', () => {
     await expect(card).toHaveCount(1);
     await expect(card.locator('.name')).toHaveText(product.name);
     await expect(card.locator('.price')).toHaveText(`Sar: ${product.price}`);
-    await expect(card.locator('.picture img')).toHaveAttribute('src', new RegExp(`/mobileapp/files/products/${product.image.replace(/[.]/g, '\\.')}$`));
+    await expect(card.locator('.picture img')).toHaveAttribute(
+      'src',
+      new RegExp(`/mobileapp/files/products/${product.image.replace(/[.]/g, '\\.')}$`),
+    );
     await expect(list.locator('.empty')).toHaveCount(0);
     await expect(list.locator('.cart-badge')).toHaveText('0');
     await snap(page, 'wishlist-en');
@@ -124,7 +150,14 @@ test.describe('wish list', () => {
     const adds = watch(page, 'api/addRemoveProduct');
     await card.locator('button.add').click();
     await expect(list.locator('.cart-badge')).toHaveText('1');
-    expect(adds).toEqual([[['session_id', expect.any(String)], ['product_id', String(product.id)], ['price', String(product.price)], ['add', 'true']]]);
+    expect(adds).toEqual([
+      [
+        ['session_id', expect.any(String)],
+        ['product_id', String(product.id)],
+        ['price', String(product.price)],
+        ['add', 'true'],
+      ],
+    ]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(card).toHaveCount(1);
 
@@ -137,15 +170,23 @@ test.describe('wish list', () => {
     await expect(list.locator('.empty')).toHaveCount(0);
 
     await openMenuEntry(page, 'page-mywishlist', 'My Wishlist');
-    await expect(visibleScreen(page, 'page-mywishlist').locator('.empty')).toHaveText('No Product added in Wishlist');
+    await expect(visibleScreen(page, 'page-mywishlist').locator('.empty')).toHaveText(
+      'No Product added in Wishlist',
+    );
     await expect(visibleScreen(page, 'page-mywishlist').locator('.entry')).toHaveCount(0);
   });
 
-  test('a failed delete still takes the entry off the screen; the next load shows it again', async ({ page, request }) => {
+  test('a failed delete still takes the entry off the screen; the next load shows it again', async ({
+    page,
+    request,
+  }) => {
     const shopper = await newShopper(request);
-    const products = (await (await request.get('index.php/api/homeData')).json()).data.recomended as { id: string }[];
+    const products = (await (await request.get('index.php/api/homeData')).json()).data
+      .recomended as { id: string }[];
     for (const product of products.slice(0, 2)) {
-      await request.post('index.php/api/addWishList', { form: { pr_id: String(product.id), user_id: shopper.id } });
+      await request.post('index.php/api/addWishList', {
+        form: { pr_id: String(product.id), user_id: shopper.id },
+      });
     }
     await openSignedIn(page, shopper.id, 'My Wishlist', 'page-mywishlist');
     const list = visibleScreen(page, 'page-mywishlist');
@@ -154,7 +195,9 @@ test.describe('wish list', () => {
     expect(count).toBe(2);
     const firstName = await list.locator('.entry .name').first().textContent();
 
-    await page.route('**/api/deleteWishList', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.route('**/api/deleteWishList', (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
     await list.locator('.entry button.trash').first().click();
     await expect(list.locator('.entry')).toHaveCount(count - 1);
     await expectToast(page, 'oops something went wrong');
@@ -166,7 +209,10 @@ test.describe('wish list', () => {
     await expect(again.locator('.entry .name').first()).toHaveText(firstName ?? '');
   });
 
-  test('in Arabic the entries keep their own names and the trash sits at the left', async ({ page, request }) => {
+  test('in Arabic the entries keep their own names and the trash sits at the left', async ({
+    page,
+    request,
+  }) => {
     const userId = await demoUserId(request);
     const loaded = page.waitForResponse((r) => r.url().endsWith('/api/myAccount'));
     await openSignedIn(page, userId, 'قائمة امنياتي', 'page-mywishlist', 'ar');
@@ -175,7 +221,10 @@ test.describe('wish list', () => {
     await expect(list.locator('h1')).toHaveText('قائمة امنياتي');
     await expect(list.locator('.entry .name')).toHaveText(entries.map((e) => e.name));
     const entry = list.locator('.entry').first();
-    const [picture, trash] = await Promise.all([entry.locator('.picture').boundingBox(), entry.locator('.trash').boundingBox()]);
+    const [picture, trash] = await Promise.all([
+      entry.locator('.picture').boundingBox(),
+      entry.locator('.trash').boundingBox(),
+    ]);
     expect(picture!.x).toBeGreaterThan(trash!.x);
     await snap(page, 'wishlist-ar');
   });
@@ -195,7 +244,9 @@ test.describe('event subscription', () => {
     await field(page, 'page-subscribe', 'mobile').fill('0551234567');
   }
 
-  test('without a city: the request has no city and a new home screen comes on top', async ({ page }) => {
+  test('without a city: the request has no city and a new home screen comes on top', async ({
+    page,
+  }) => {
     await openFromBanner(page);
     const screen = visibleScreen(page, 'page-subscribe');
     await expect(screen.locator('h1')).toHaveText('Subscribe to an Event');
@@ -214,7 +265,14 @@ test.describe('event subscription', () => {
     await field(page, 'page-subscribe', 'mobile').press('Enter');
     await expectToast(page, 'Successfully subscribed to an event.');
     await expect.poll(() => stack(page)).toEqual(['page-home', 'page-subscribe', 'page-home']);
-    expect(sent).toEqual([[['fname', 'Fahad'], ['lname', 'Otaibi'], ['email', 'fahad@tessarine.test'], ['mobile', '0551234567']]]);
+    expect(sent).toEqual([
+      [
+        ['fname', 'Fahad'],
+        ['lname', 'Otaibi'],
+        ['email', 'fahad@tessarine.test'],
+        ['mobile', '0551234567'],
+      ],
+    ]);
 
     // Back from the new home screen: the form as it was filled in.
     await visibleScreen(page, 'page-home').locator('ion-back-button').click();
@@ -228,7 +286,13 @@ test.describe('event subscription', () => {
     const sent = nextRequest(page, 'api/subscribe');
     await visibleScreen(page, 'page-subscribe').locator('button.subscribe').click();
     expect(new URLSearchParams((await sent).postData() ?? '').get('city')).toBe("'Sakaka");
-    expect([...new URLSearchParams((await sent).postData() ?? '').keys()]).toEqual(['fname', 'lname', 'email', 'mobile', 'city']);
+    expect([...new URLSearchParams((await sent).postData() ?? '').keys()]).toEqual([
+      'fname',
+      'lname',
+      'email',
+      'mobile',
+      'city',
+    ]);
     await expectToast(page, 'Successfully subscribed to an event.');
   });
 
@@ -242,7 +306,9 @@ test.describe('event subscription', () => {
     await expect(field(page, 'page-subscribe', 'email')).toHaveValue('not an address');
   });
 
-  test('the language switch keeps the screens beneath and turns the screen right to left', async ({ page }) => {
+  test('the language switch keeps the screens beneath and turns the screen right to left', async ({
+    page,
+  }) => {
     await openFromBanner(page);
     await field(page, 'page-subscribe', 'fname').fill('Fahad');
     await visibleScreen(page, 'page-subscribe').locator('button.language').click();
@@ -255,19 +321,30 @@ test.describe('event subscription', () => {
     await snap(page, 'subscribe-ar');
     const sent = nextRequest(page, 'api/subscribe');
     await visibleScreen(page, 'page-subscribe').locator('button.subscribe').click();
-    expect(new URLSearchParams((await sent).postData() ?? '').get('city')).toBe('King Khalid Military City');
+    expect(new URLSearchParams((await sent).postData() ?? '').get('city')).toBe(
+      'King Khalid Military City',
+    );
   });
 });
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`${lang}: every signed-in menu entry leads to its screen as the only one, and Logout signs out`, async ({ page, request }) => {
+  test(`${lang}: every signed-in menu entry leads to its screen as the only one, and Logout signs out`, async ({
+    page,
+    request,
+  }) => {
     const userId = await demoUserId(request);
     await openApp(page, { loggedUserId: userId, ...(lang === 'ar' ? { lang } : {}) });
     const labels =
       lang === 'ar'
         ? ['الرئيسية', 'الدفع', 'معلوماتي الشخصية', 'قائمة امنياتي', 'تفاصيل الطلب', 'الخروج']
         : ['Home', 'Checkout', 'Personal Info', 'My Wishlist', 'My Order', 'Logout'];
-    const screens = ['page-home', 'page-basket', 'page-accountsettings', 'page-mywishlist', 'page-myorder'];
+    const screens = [
+      'page-home',
+      'page-basket',
+      'page-accountsettings',
+      'page-mywishlist',
+      'page-myorder',
+    ];
     let shown = 'page-home';
     for (const [i, screen] of screens.entries()) {
       await openMenuEntry(page, shown, labels[i]);
@@ -281,7 +358,10 @@ for (const lang of ['en', 'ar'] as const) {
     await openMenuEntry(page, shown, labels[5]);
     await expect.poll(() => stack(page)).toEqual(['page-home']);
     await expect(page.locator('ion-menu .menu-entry')).toHaveCount(3);
-    const after = await page.evaluate(() => [localStorage.getItem('logged_userid'), localStorage.getItem('session_id')]);
+    const after = await page.evaluate(() => [
+      localStorage.getItem('logged_userid'),
+      localStorage.getItem('session_id'),
+    ]);
     expect(after[0]).toBeNull();
     expect(after[1]).toMatch(/^[A-Za-z0-9]{25}$/);
     expect(after[1]).not.toBe(session);

@@ -12,26 +12,44 @@ async function openXbox(page: Page, lang?: 'ar') {
   const category = visibleScreen(page, 'page-category');
   await expect(category).toBeVisible();
   const data = (await (await answer).json()).data;
-  return { category, request: await request, result: data.result as { name: string; name_ar: string; price: string }[] };
+  return {
+    category,
+    request: await request,
+    result: data.result as { name: string; name_ar: string; price: string }[],
+  };
 }
 
-const shownName = (lang: 'en' | 'ar', p: { name: string; name_ar: string }) => (lang === 'ar' && p.name_ar ? p.name_ar : p.name);
+const shownName = (lang: 'en' | 'ar', p: { name: string; name_ar: string }) =>
+  lang === 'ar' && p.name_ar ? p.name_ar : p.name;
 
 for (const lang of ['en', 'ar'] as const) {
   test.describe(`category in ${lang === 'en' ? 'English' : 'Arabic'}`, () => {
-    test('the XBOX chip opens the category with catId and pageno only, and its products two to a row', async ({ page }) => {
+    test('the XBOX chip opens the category with catId and pageno only, and its products two to a row', async ({
+      page,
+    }) => {
       const { category, request, result } = await openXbox(page, lang === 'ar' ? 'ar' : undefined);
       expect(request.postData()).toBe('catId=16&pageno=1');
 
       await expect(category.locator('app-product-card')).toHaveCount(result.length);
       await expect(category.locator('.row').first().locator('app-product-card')).toHaveCount(2);
-      await expect(category.locator('app-product-card .name').first()).toHaveText(shownName(lang, result[0]));
-      await expect(category.locator('app-product-card .price').first()).toHaveText(`SAR ${result[0].price}`);
-      await expect(category.locator('.category-chip')).toHaveText(lang === 'ar' ? 'اكس بوكس' : 'XBOX');
-      await expect(category.locator('.subcategory')).toHaveText(
-        lang === 'ar' ? ['ألعاب', 'اجهزة', 'بطاقات عبر الإنترنت', 'الإكسسوارات'] : ['Games', 'Consoles', 'Online Cards', 'Accesories'],
+      await expect(category.locator('app-product-card .name').first()).toHaveText(
+        shownName(lang, result[0]),
       );
-      await expect(category.locator('ion-select.payment')).toHaveJSProperty('placeholder', lang === 'ar' ? 'دفع' : 'PAYMENT');
+      await expect(category.locator('app-product-card .price').first()).toHaveText(
+        `SAR ${result[0].price}`,
+      );
+      await expect(category.locator('.category-chip')).toHaveText(
+        lang === 'ar' ? 'اكس بوكس' : 'XBOX',
+      );
+      await expect(category.locator('.subcategory')).toHaveText(
+        lang === 'ar'
+          ? ['ألعاب', 'اجهزة', 'بطاقات عبر الإنترنت', 'الإكسسوارات']
+          : ['Games', 'Consoles', 'Online Cards', 'Accesories'],
+      );
+      await expect(category.locator('ion-select.payment')).toHaveJSProperty(
+        'placeholder',
+        lang === 'ar' ? 'دفع' : 'PAYMENT',
+      );
       await expect(page.locator('ion-loading')).toHaveCount(0);
 
       // "change" at the end side: right in English, left in Arabic.
@@ -58,7 +76,9 @@ for (const lang of ['en', 'ar'] as const) {
       await snap(page, `category-${lang}`);
     });
 
-    test('Enter sends catId, pageno, name and lang, and shows the matching products', async ({ page }) => {
+    test('Enter sends catId, pageno, name and lang, and shows the matching products', async ({
+      page,
+    }) => {
       const { category } = await openXbox(page, lang === 'ar' ? 'ar' : undefined);
       const word = lang === 'ar' ? 'هدايا' : 'gift';
       const request = nextRequest(page, 'api/getProducts');
@@ -71,15 +91,23 @@ for (const lang of ['en', 'ar'] as const) {
         ['name', word],
         ['lang', lang],
       ]);
-      const result = (await (await answer).json()).data.result as { name: string; name_ar: string }[];
+      const result = (await (await answer).json()).data.result as {
+        name: string;
+        name_ar: string;
+      }[];
       expect(result.length).toBe(3);
-      await expect(category.locator('app-product-card .name')).toHaveText(result.map((p) => shownName(lang, p)));
-      for (const name of await category.locator('app-product-card .name').allTextContents()) expect(name).toContain(lang === 'ar' ? 'هدايا' : 'Gift');
+      await expect(category.locator('app-product-card .name')).toHaveText(
+        result.map((p) => shownName(lang, p)),
+      );
+      for (const name of await category.locator('app-product-card .name').allTextContents())
+        expect(name).toContain(lang === 'ar' ? 'هدايا' : 'Gift');
     });
   });
 }
 
-test('the magnifier searches by name only, and keeps a lang an Enter search put there', async ({ page }) => {
+test('the magnifier searches by name only, and keeps a lang an Enter search put there', async ({
+  page,
+}) => {
   const { category } = await openXbox(page);
   const input = category.locator('ion-searchbar input');
   const icon = category.locator('ion-searchbar .searchbar-search-icon');
@@ -88,7 +116,9 @@ test('the magnifier searches by name only, and keeps a lang an Enter search put 
   let request = nextRequest(page, 'api/getProducts');
   await icon.click();
   expect((await request).postData()).toBe('catId=16&pageno=1&name=elite');
-  await expect(category.locator('app-product-card .name')).toHaveText(['Elite Controller Series 2']);
+  await expect(category.locator('app-product-card .name')).toHaveText([
+    'Elite Controller Series 2',
+  ]);
 
   request = nextRequest(page, 'api/getProducts');
   await input.press('Enter');
@@ -100,7 +130,9 @@ test('the magnifier searches by name only, and keeps a lang an Enter search put 
   expect((await request).postData()).toBe('catId=16&pageno=1&name=&lang=en');
 });
 
-test('sub-category "consoles" then payment "both" combine; a text search afterwards drops them', async ({ page }) => {
+test('sub-category "consoles" then payment "both" combine; a text search afterwards drops them', async ({
+  page,
+}) => {
   const { category } = await openXbox(page);
 
   let request = nextRequest(page, 'api/getProducts');
@@ -122,7 +154,11 @@ test('sub-category "consoles" then payment "both" combine; a text search afterwa
   await both.click();
   expect((await request).postData()).toBe('catId=16&subCatId=16&paymentBy=2&pageno=1');
   const result = (await (await answer).json()).data.result as { name: string }[];
-  expect(result.map((p) => p.name)).toEqual(['Xbox Series X 1TB', 'Xbox Series S 512GB', 'Xbox Series S 1TB Black']);
+  expect(result.map((p) => p.name)).toEqual([
+    'Xbox Series X 1TB',
+    'Xbox Series S 512GB',
+    'Xbox Series S 1TB Black',
+  ]);
   await expect(category.locator('app-product-card .name')).toHaveText(result.map((p) => p.name));
   // The closing list gives the focus back to itself; type only once it has gone.
   await expect(page.locator('ion-popover')).toHaveCount(0);
@@ -133,7 +169,9 @@ test('sub-category "consoles" then payment "both" combine; a text search afterwa
   expect((await request).postData()).toBe('catId=16&pageno=1&name=card&lang=en');
 });
 
-test('a language switch shows the same category unfiltered, forgets the stored category and keeps home beneath', async ({ page }) => {
+test('a language switch shows the same category unfiltered, forgets the stored category and keeps home beneath', async ({
+  page,
+}) => {
   const { category } = await openXbox(page);
   let request = nextRequest(page, 'api/getProducts');
   await category.locator('.subcategory').nth(1).click();
@@ -160,10 +198,17 @@ test('a language switch shows the same category unfiltered, forgets the stored c
   await expect(home.locator('.chip').nth(1)).toHaveText('اكس بوكس');
 });
 
-test('back to top scrolls the list up; "change" makes home the root; a picture opens the detail', async ({ page }) => {
+test('back to top scrolls the list up; "change" makes home the root; a picture opens the detail', async ({
+  page,
+}) => {
   const { category } = await openXbox(page);
-  const scroller = async () => category.locator('ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
-  await category.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  const scroller = async () =>
+    category
+      .locator('ion-content')
+      .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await category
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
   await expect.poll(scroller).toBeGreaterThan(200);
   await category.locator('app-back-to-top button').click();
   await expect.poll(scroller, { timeout: 5000 }).toBe(0);
@@ -184,7 +229,9 @@ test('a failed filter load keeps the list shown and says so', async ({ page }) =
   await expect(category.locator('app-product-card')).toHaveCount(result.length);
   await page.route('**/api/getProducts', (route) => route.fulfill({ status: 500, body: 'down' }));
   await category.locator('.subcategory').first().click();
-  await expect(page.locator('ion-toast.simpletoast', { hasText: 'Oops! Something went wrong!' }).first()).toBeAttached();
+  await expect(
+    page.locator('ion-toast.simpletoast', { hasText: 'Oops! Something went wrong!' }).first(),
+  ).toBeAttached();
   await expect(category.locator('app-product-card')).toHaveCount(result.length);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });

@@ -1,7 +1,16 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
-import { expect, expectToast, formFields, nextRequest, openApp, snap, test, visibleScreen } from './support';
+import {
+  expect,
+  expectToast,
+  formFields,
+  nextRequest,
+  openApp,
+  snap,
+  test,
+  visibleScreen,
+} from './support';
 
 interface Product {
   id: string;
@@ -25,7 +34,10 @@ function watch(page: Page, path: string): string[][][] {
 }
 
 /** Opens the app, waits for the home data and taps the first new product's picture. */
-async function openFirstProduct(page: Page, options: Parameters<typeof openApp>[1] = {}): Promise<Product> {
+async function openFirstProduct(
+  page: Page,
+  options: Parameters<typeof openApp>[1] = {},
+): Promise<Product> {
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/homeData'));
   await openApp(page, options);
   const product: Product = (await (await answer).json()).data.recomended[0];
@@ -39,13 +51,20 @@ function shownName(product: Product, lang: string): string {
   return lang === 'ar' && product.name_ar ? product.name_ar : product.name;
 }
 
-async function cartLines(request: APIRequestContext, sessionId: string | null): Promise<{ product_id: string | number }[]> {
-  const answer = await request.post('index.php/api/getSessionProduct', { form: { session_id: sessionId ?? '' } });
+async function cartLines(
+  request: APIRequestContext,
+  sessionId: string | null,
+): Promise<{ product_id: string | number }[]> {
+  const answer = await request.post('index.php/api/getSessionProduct', {
+    form: { session_id: sessionId ?? '' },
+  });
   return (await answer.json()).data;
 }
 
 async function demoUserId(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('index.php/api/login', { form: { email: DEMO_EMAIL, password: process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD } });
+  const answer = await request.post('index.php/api/login', {
+    form: { email: DEMO_EMAIL, password: process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD },
+  });
   const body = await answer.json();
   expect(body.status).toBe('success');
   return String(body.data.id);
@@ -55,22 +74,37 @@ async function demoUserId(request: APIRequestContext): Promise<string> {
 async function keepLocal(context: BrowserContext): Promise<void> {
   await context.route(
     (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>shared</title>' }),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>shared</title>',
+      }),
   );
 }
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`${lang}: a product opened from home shows at once, without asking the backend again`, async ({ page }) => {
+  test(`${lang}: a product opened from home shows at once, without asking the backend again`, async ({
+    page,
+  }) => {
     const byId = watch(page, 'api/getProductById');
     const product = await openFirstProduct(page, lang === 'ar' ? { lang } : {});
     const detail = visibleScreen(page, 'page-detail');
 
     await expect(detail.locator('.name')).toHaveText(shownName(product, lang));
     await expect(detail.locator('.price')).toHaveText(`SAR ${product.price}`);
-    await expect(detail.locator('.special')).toHaveText(lang === 'ar' ? 'سعر خاص' : 'Special Price');
-    const description = lang === 'ar' && product.description_ar ? product.description_ar : (product.description ?? '');
+    await expect(detail.locator('.special')).toHaveText(
+      lang === 'ar' ? 'سعر خاص' : 'Special Price',
+    );
+    const description =
+      lang === 'ar' && product.description_ar
+        ? product.description_ar
+        : (product.description ?? '');
     await expect(detail.locator('.description')).toHaveText(description.trim());
-    await expect(detail.locator('.picture')).toHaveAttribute('src', new RegExp(`/mobileapp/files/products/${product.image.replace(/[.]/g, '\\.')}$`));
+    await expect(detail.locator('.picture')).toHaveAttribute(
+      'src',
+      new RegExp(`/mobileapp/files/products/${product.image.replace(/[.]/g, '\\.')}$`),
+    );
     expect(byId).toEqual([]);
 
     // The picture spans the card and keeps its square shape.
@@ -78,7 +112,10 @@ for (const lang of ['en', 'ar'] as const) {
     expect(Math.abs(picture!.width - picture!.height)).toBeLessThan(2);
 
     // Mirrored in Arabic: the wish-list cell comes after the share cell in reading order.
-    const [share, wish] = await Promise.all([detail.locator('.cell').nth(0).boundingBox(), detail.locator('.cell').nth(1).boundingBox()]);
+    const [share, wish] = await Promise.all([
+      detail.locator('.cell').nth(0).boundingBox(),
+      detail.locator('.cell').nth(1).boundingBox(),
+    ]);
     if (lang === 'ar') expect(share!.x).toBeGreaterThan(wish!.x);
     else expect(share!.x).toBeLessThan(wish!.x);
     await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
@@ -100,14 +137,19 @@ test.describe('buy now and the cart button', () => {
     expect(await cartLines(request, session)).toEqual(before);
   });
 
-  test('signed out, the header cart button opens the login screen, not the basket', async ({ page }) => {
+  test('signed out, the header cart button opens the login screen, not the basket', async ({
+    page,
+  }) => {
     await openFirstProduct(page);
     await visibleScreen(page, 'page-detail').locator('button.cart').click();
     await expect(visibleScreen(page, 'page-login')).toBeVisible();
     await expect(page.locator('ion-nav > page-basket')).toHaveCount(0);
   });
 
-  test('signed in, buy now adds the product and then opens the checkout, whose cart holds it', async ({ page, request }) => {
+  test('signed in, buy now adds the product and then opens the checkout, whose cart holds it', async ({
+    page,
+    request,
+  }) => {
     const userId = await demoUserId(request);
     const product = await openFirstProduct(page, { loggedUserId: userId });
     const detail = visibleScreen(page, 'page-detail');
@@ -122,7 +164,9 @@ test.describe('buy now and the cart button', () => {
 
     await expect(visibleScreen(page, 'page-checkout')).toBeVisible();
     const session = await page.evaluate(() => localStorage.getItem('session_id'));
-    expect((await cartLines(request, session)).map((line) => String(line.product_id))).toContain(String(product.id));
+    expect((await cartLines(request, session)).map((line) => String(line.product_id))).toContain(
+      String(product.id),
+    );
   });
 
   test('signed in, the header cart button opens the basket', async ({ page, request }) => {
@@ -136,7 +180,9 @@ test.describe('buy now and the cart button', () => {
 test.describe('language switch', () => {
   for (const from of ['en', 'ar'] as const) {
     const to = from === 'en' ? 'ar' : 'en';
-    test(`${from} to ${to}: the same product again by pr_id, the screens beneath kept`, async ({ page }) => {
+    test(`${from} to ${to}: the same product again by pr_id, the screens beneath kept`, async ({
+      page,
+    }) => {
       const product = await openFirstProduct(page, from === 'ar' ? { lang: 'ar' } : {});
       const sent = nextRequest(page, 'api/getProductById');
       await visibleScreen(page, 'page-detail').locator('button.language').click();
@@ -154,7 +200,9 @@ test.describe('language switch', () => {
     });
   }
 
-  test('the reload by pr_id dims the screen behind the indicator while the answer is held', async ({ page }) => {
+  test('the reload by pr_id dims the screen behind the indicator while the answer is held', async ({
+    page,
+  }) => {
     const product = await openFirstProduct(page);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -165,18 +213,29 @@ test.describe('language switch', () => {
     await visibleScreen(page, 'page-detail').locator('button.language').click();
     const indicator = page.locator('ion-loading.loader');
     await expect(indicator.locator('ion-spinner')).toBeVisible();
-    const veil = await indicator.locator('ion-backdrop').evaluate((el) => ({ opacity: Number(getComputedStyle(el).opacity), color: getComputedStyle(el).backgroundColor }));
+    const veil = await indicator
+      .locator('ion-backdrop')
+      .evaluate((el) => ({
+        opacity: Number(getComputedStyle(el).opacity),
+        color: getComputedStyle(el).backgroundColor,
+      }));
     expect(veil.opacity).toBeGreaterThan(0.2);
     expect(veil.color).not.toBe('rgba(0, 0, 0, 0)');
 
     release();
     await expect(indicator).toHaveCount(0);
-    await expect(visibleScreen(page, 'page-detail').locator('.name')).toHaveText(shownName(product, 'ar'));
+    await expect(visibleScreen(page, 'page-detail').locator('.name')).toHaveText(
+      shownName(product, 'ar'),
+    );
   });
 
-  test('fault: a failed reload keeps pr_id, shows the toast, and the next switch tries again', async ({ page }) => {
+  test('fault: a failed reload keeps pr_id, shows the toast, and the next switch tries again', async ({
+    page,
+  }) => {
     const product = await openFirstProduct(page);
-    await page.route('**/index.php/api/getProductById', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.route('**/index.php/api/getProductById', (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
     await visibleScreen(page, 'page-detail').locator('button.language').click();
 
     await expectToast(page, 'Oops! Something went wrong!');
@@ -195,7 +254,10 @@ test.describe('language switch', () => {
 
 test.describe('share', () => {
   for (const lang of ['en', 'ar'] as const) {
-    test(`${lang}: WhatsApp gets the product name, its picture and its page link; the modal stays open`, async ({ page, context }) => {
+    test(`${lang}: WhatsApp gets the product name, its picture and its page link; the modal stays open`, async ({
+      page,
+      context,
+    }) => {
       await keepLocal(context);
       const product = await openFirstProduct(page, lang === 'ar' ? { lang } : {});
       await visibleScreen(page, 'page-detail').locator('.cell').nth(0).click();
@@ -216,7 +278,9 @@ test.describe('share', () => {
       // The English name in both languages.
       expect(text.startsWith(product.name + ' ')).toBe(true);
       expect(text).toContain(`/mobileapp/files/products/${product.image}`);
-      expect(text).toMatch(new RegExp(`^.* [^ :/]+(:\\d+)?/index\\.php/categories/details/${product.id}$`));
+      expect(text).toMatch(
+        new RegExp(`^.* [^ :/]+(:\\d+)?/index\\.php/categories/details/${product.id}$`),
+      );
       await popup.close();
 
       await expect(modal.locator('.share-panel')).toBeVisible();
@@ -270,7 +334,10 @@ test.describe('wish list', () => {
     expect(sent).toEqual([]);
   });
 
-  test("signed in: sends the product and the shopper, and shows the backend's message", async ({ page, request }) => {
+  test("signed in: sends the product and the shopper, and shows the backend's message", async ({
+    page,
+    request,
+  }) => {
     const userId = await demoUserId(request);
     const product = await openFirstProduct(page, { loggedUserId: userId });
     const sent = nextRequest(page, 'api/addWishList');
@@ -286,7 +353,10 @@ test.describe('wish list', () => {
 });
 
 test.describe('answers that arrive after the shopper has left', () => {
-  test('a slow buy now answer opens no checkout once the shopper has gone home, and a double tap adds once', async ({ page, request }) => {
+  test('a slow buy now answer opens no checkout once the shopper has gone home, and a double tap adds once', async ({
+    page,
+    request,
+  }) => {
     const userId = await demoUserId(request);
     await openFirstProduct(page, { loggedUserId: userId });
     let release!: () => void;
@@ -310,7 +380,11 @@ test.describe('answers that arrive after the shopper has left', () => {
     await answered;
     // Time for a push the late answer might still cause.
     await page.waitForTimeout(800);
-    expect(await page.evaluate(() => [...document.querySelectorAll('ion-nav > *')].map((e) => e.localName))).toEqual(['page-home']);
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('ion-nav > *')].map((e) => e.localName),
+      ),
+    ).toEqual(['page-home']);
     expect(adds).toBe(1);
   });
 });

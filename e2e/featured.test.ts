@@ -17,16 +17,24 @@ async function openFeatured(page: Page) {
 }
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`the featured list opens from "seeall" and shows every featured product (${lang})`, async ({ page }) => {
+  test(`the featured list opens from "seeall" and shows every featured product (${lang})`, async ({
+    page,
+  }) => {
     await openApp(page, lang === 'ar' ? { lang } : {});
     const { featured, list } = await openFeatured(page);
     expect(list.length).toBeGreaterThan(2);
 
-    await expect(featured.locator('.title')).toHaveText(lang === 'ar' ? 'المنتج المميز' : 'Featured Product');
+    await expect(featured.locator('.title')).toHaveText(
+      lang === 'ar' ? 'المنتج المميز' : 'Featured Product',
+    );
     await expect(featured.locator('app-product-card')).toHaveCount(list.length);
     await expect(featured.locator('.row').first().locator('app-product-card')).toHaveCount(2);
-    await expect(featured.locator('app-product-card .name')).toHaveText(list.map((p) => (lang === 'ar' && p.name_ar ? p.name_ar : p.name)));
-    await expect(featured.locator('app-product-card .price').first()).toHaveText(`SAR ${list[0].price}`);
+    await expect(featured.locator('app-product-card .name')).toHaveText(
+      list.map((p) => (lang === 'ar' && p.name_ar ? p.name_ar : p.name)),
+    );
+    await expect(featured.locator('app-product-card .price').first()).toHaveText(
+      `SAR ${list[0].price}`,
+    );
 
     const top = featured.locator('app-back-to-top button');
     await expect(top).toHaveAttribute('title', 'Back to top');
@@ -38,7 +46,9 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
-test('the badge is empty until the count arrives; add to cart from the grid raises it', async ({ page }) => {
+test('the badge is empty until the count arrives; add to cart from the grid raises it', async ({
+  page,
+}) => {
   await openApp(page);
   // Hold the featured screen's cart count back for a moment.
   let held = false;
@@ -81,7 +91,9 @@ test('a language switch loads the list anew in place and keeps home beneath', as
 
 test('a failed featured load leaves the header and title only', async ({ page }) => {
   await openApp(page);
-  await page.route('**/api/featuredProduct', (route) => route.fulfill({ status: 500, body: 'down' }));
+  await page.route('**/api/featuredProduct', (route) =>
+    route.fulfill({ status: 500, body: 'down' }),
+  );
   await visibleScreen(page, 'page-home').locator('.see-all').click();
   const featured = visibleScreen(page, 'page-feature');
   await expectToast(page, 'Oops! Something went wrong!');

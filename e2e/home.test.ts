@@ -1,4 +1,13 @@
-import { expect, expectToast, formFields, nextRequest, openApp, snap, test, visibleScreen } from './support';
+import {
+  expect,
+  expectToast,
+  formFields,
+  nextRequest,
+  openApp,
+  snap,
+  test,
+  visibleScreen,
+} from './support';
 
 for (const lang of ['en', 'ar'] as const) {
   test.describe(`home in ${lang === 'en' ? 'English' : 'Arabic'}`, () => {
@@ -10,7 +19,9 @@ for (const lang of ['en', 'ar'] as const) {
 
       await expect(home.locator('.banner')).toHaveCount(data.banners.length);
       await expect(home.locator('.featured-slide')).toHaveCount(data.featured.length);
-      await expect(home.locator('.new-products app-product-card')).toHaveCount(data.recomended.length);
+      await expect(home.locator('.new-products app-product-card')).toHaveCount(
+        data.recomended.length,
+      );
       await expect(home.locator('.register').first()).toHaveText('Register');
       await expect(home.locator('.brand').first()).toHaveText('Tessarine');
 
@@ -18,7 +29,9 @@ for (const lang of ['en', 'ar'] as const) {
       const shownName = lang === 'ar' && first.name_ar ? first.name_ar : first.name;
       await expect(home.locator('.new-products .name').first()).toHaveText(shownName);
       await expect(home.locator('.new-products .price').first()).toHaveText(`SAR ${first.price}`);
-      await expect(home.locator('.chip').first()).toHaveText(lang === 'ar' ? 'بلاي ستيشن 4' : 'Playstation 4');
+      await expect(home.locator('.chip').first()).toHaveText(
+        lang === 'ar' ? 'بلاي ستيشن 4' : 'Playstation 4',
+      );
 
       // The "seeall" link sits at the end side: right in English, left in Arabic.
       const link = await home.locator('.see-all').boundingBox();
@@ -27,7 +40,10 @@ for (const lang of ['en', 'ar'] as const) {
       else expect(link!.x + link!.width).toBeLessThan(width / 2);
 
       // The banner line is set smaller in English than in Arabic.
-      const size = await home.locator('.banner-line').first().evaluate((el) => getComputedStyle(el).fontSize);
+      const size = await home
+        .locator('.banner-line')
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontSize);
       expect(size).toBe(lang === 'en' ? '6px' : '11px');
 
       await snap(page, `home-${lang}`);
@@ -68,7 +84,9 @@ test('the banner Register label opens the event subscription', async ({ page }) 
   await expect(visibleScreen(page, 'page-subscribe')).toBeVisible();
 });
 
-test('the busy indicator is on screen, without a dimmed veil, until the held home answer is handled', async ({ page }) => {
+test('the busy indicator is on screen, without a dimmed veil, until the held home answer is handled', async ({
+  page,
+}) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/homeData', async (route) => {
@@ -78,13 +96,19 @@ test('the busy indicator is on screen, without a dimmed veil, until the held hom
   await openApp(page);
   const indicator = page.locator('ion-loading.loader');
   await expect(indicator.locator('ion-spinner')).toBeVisible();
-  expect(await indicator.locator('.loading-wrapper').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-  expect(await indicator.locator('ion-backdrop').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+  expect(
+    await indicator.locator('.loading-wrapper').evaluate((el) => getComputedStyle(el).opacity),
+  ).toBe('1');
+  expect(
+    await indicator.locator('ion-backdrop').evaluate((el) => getComputedStyle(el).backgroundColor),
+  ).toBe('rgba(0, 0, 0, 0)');
   await expect(visibleScreen(page, 'page-home').locator('app-product-card')).toHaveCount(0);
 
   release();
   await expect(indicator).toHaveCount(0);
-  await expect(visibleScreen(page, 'page-home').locator('.new-products app-product-card').first()).toBeVisible();
+  await expect(
+    visibleScreen(page, 'page-home').locator('.new-products app-product-card').first(),
+  ).toBeVisible();
 });
 
 test('a failing home load shows one toast and leaves the lists empty', async ({ page }) => {
@@ -97,9 +121,14 @@ test('a failing home load shows one toast and leaves the lists empty', async ({ 
 });
 
 test.describe('home with corrupted answers', () => {
-  test('an add-to-cart answered with another status keeps the badge and shows the failure toast', async ({ page }) => {
+  test('an add-to-cart answered with another status keeps the badge and shows the failure toast', async ({
+    page,
+  }) => {
     await page.route('**/api/addRemoveProduct', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'Success', count: 9 }) }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 'Success', count: 9 }),
+      }),
     );
     await openApp(page);
     const home = visibleScreen(page, 'page-home');
@@ -111,7 +140,10 @@ test.describe('home with corrupted answers', () => {
 
   test('a success answer without lists shows empty blocks and no toast', async ({ page }) => {
     await page.route('**/api/homeData', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'success', data: {} }) }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 'success', data: {} }),
+      }),
     );
     await openApp(page);
     const home = visibleScreen(page, 'page-home');

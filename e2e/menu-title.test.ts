@@ -4,7 +4,9 @@ for (const [lang, title] of [
   ['en', ' Menu'],
   ['ar', 'قائمة طعام'],
 ] as const) {
-  test(`the side menu's title in ${lang === 'en' ? 'English' : 'Arabic'} is shown as the table has it`, async ({ page }) => {
+  test(`the side menu's title in ${lang === 'en' ? 'English' : 'Arabic'} is shown as the table has it`, async ({
+    page,
+  }) => {
     await openApp(page, lang === 'ar' ? { lang } : {});
     await visibleScreen(page, 'page-home').locator('button.menu-button').click();
     await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());

@@ -2,7 +2,16 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { DEMO_EMAIL } from '../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
-import { expect, expectToast, formFields, nextRequest, openApp, snap, test, visibleScreen } from './support';
+import {
+  expect,
+  expectToast,
+  formFields,
+  nextRequest,
+  openApp,
+  snap,
+  test,
+  visibleScreen,
+} from './support';
 
 const NO_AWB = 'Oops something went wrong.Your Awb number is not generated';
 const OOPS = 'Oops! Something went wrong!';
@@ -12,7 +21,10 @@ const newSession = () => 'Orders' + randomUUID().replace(/-/g, '').slice(0, 19);
 const WORDS = {
   en: {
     menu: 'My Order',
-    status: { '0': 'Pending', '1': 'Approved', '2': 'Shipped', '3': 'Completed' } as Record<string, string>,
+    status: { '0': 'Pending', '1': 'Approved', '2': 'Shipped', '3': 'Completed' } as Record<
+      string,
+      string
+    >,
     card: 'Card',
     cod: 'Cash on Delivery',
     heading: 'Tracking Order',
@@ -20,7 +32,10 @@ const WORDS = {
   },
   ar: {
     menu: 'تفاصيل الطلب',
-    status: { '0': 'قيد الانتظار', '1': 'وافق', '2': 'شحنها', '3': 'منجز' } as Record<string, string>,
+    status: { '0': 'قيد الانتظار', '1': 'وافق', '2': 'شحنها', '3': 'منجز' } as Record<
+      string,
+      string
+    >,
     card: 'بطاقة',
     cod: 'الدفع عن الاستلام',
     heading: 'تتبع الطلب',
@@ -42,14 +57,18 @@ interface Account {
 }
 
 async function signInDemo(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('index.php/api/login', { form: { email: DEMO_EMAIL, password: process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD } });
+  const answer = await request.post('index.php/api/login', {
+    form: { email: DEMO_EMAIL, password: process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD },
+  });
   const body = await answer.json();
   expect(body.status).toBe('success');
   return String(body.data.id);
 }
 
 async function account(request: APIRequestContext, userId: string): Promise<Account> {
-  const answer = await request.post('index.php/api/myAccount', { form: { id: userId, session_id: newSession() } });
+  const answer = await request.post('index.php/api/myAccount', {
+    form: { id: userId, session_id: newSession() },
+  });
   return (await answer.json()).data;
 }
 
@@ -58,9 +77,18 @@ function awbOf(data: Account, order: Order): string {
 }
 
 /** Signs the demo shopper in, as the login screen would, and opens My Orders from the menu. */
-async function openMyOrders(page: Page, request: APIRequestContext, lang: 'en' | 'ar', session = newSession()) {
+async function openMyOrders(
+  page: Page,
+  request: APIRequestContext,
+  lang: 'en' | 'ar',
+  session = newSession(),
+) {
   const userId = await signInDemo(request);
-  await openApp(page, { loggedUserId: userId, stored: { session_id: session }, ...(lang === 'ar' ? { lang } : {}) });
+  await openApp(page, {
+    loggedUserId: userId,
+    stored: { session_id: session },
+    ...(lang === 'ar' ? { lang } : {}),
+  });
   await visibleScreen(page, 'page-home').locator('button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   const loaded = page.waitForResponse((r) => r.url().endsWith('/api/myAccount'));
@@ -81,18 +109,33 @@ for (const lang of ['en', 'ar'] as const) {
   const words = WORDS[lang];
 
   test.describe(`my orders in ${lang === 'en' ? 'English' : 'Arabic'}`, () => {
-    test("lists the demo shopper's orders in every status, in the server's order, with the cart count", async ({ page, request }) => {
+    test("lists the demo shopper's orders in every status, in the server's order, with the cart count", async ({
+      page,
+      request,
+    }) => {
       // Two lines in the cart, so the badge shows the account answer's cart count.
       const session = newSession();
       const featured = (await (await request.get('index.php/api/featuredProduct')).json()).data;
       for (const product of featured.slice(0, 2)) {
-        const added = await request.post('index.php/api/addRemoveProduct', { form: { session_id: session, product_id: String(product.id), price: String(product.price), add: 'true' } });
+        const added = await request.post('index.php/api/addRemoveProduct', {
+          form: {
+            session_id: session,
+            product_id: String(product.id),
+            price: String(product.price),
+            add: 'true',
+          },
+        });
         expect((await added.json()).status).toBe('success');
       }
       const { myOrders, userId, fields } = await openMyOrders(page, request, lang, session);
-      expect(fields).toEqual([['id', userId], ['session_id', session]]);
+      expect(fields).toEqual([
+        ['id', userId],
+        ['session_id', session],
+      ]);
       const data = await account(request, userId);
-      expect(new Set(data.orders.map((o) => o.order_status))).toEqual(new Set(['0', '1', '2', '3']));
+      expect(new Set(data.orders.map((o) => o.order_status))).toEqual(
+        new Set(['0', '1', '2', '3']),
+      );
 
       const cards = myOrders.locator('article.order');
       await expect(cards).toHaveCount(data.orders.length);
@@ -101,19 +144,28 @@ for (const lang of ['en', 'ar'] as const) {
         await expect(card.locator('.order-id')).toContainText(`#${order.id}`);
         await expect(card.locator('.date')).toContainText(order.created);
         await expect(card.locator('.line')).toHaveCount(data.order_details[order.id].length);
-        await expect(card.locator('.line .name')).toHaveText(data.order_details[order.id].map((l) => l.name));
+        await expect(card.locator('.line .name')).toHaveText(
+          data.order_details[order.id].map((l) => l.name),
+        );
         await expect(card.locator('.row.status dd')).toHaveText(words.status[order.order_status]);
-        await expect(card.locator('.row.payment dd')).toHaveText(order.payment_method === 'card' ? words.card : words.cod);
+        await expect(card.locator('.row.payment dd')).toHaveText(
+          order.payment_method === 'card' ? words.card : words.cod,
+        );
         await expect(card.locator('.row.vat dt')).toHaveText('Vat 5% included');
         await expect(card.locator('.row.total dd')).toHaveText(order.price);
       }
       await expect(myOrders.locator('button.cart .cart-badge')).toHaveText('2');
       await snap(page, `myorder-${lang}`);
-      await myOrders.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await myOrders
+        .locator('ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
       await snap(page, `myorder-end-${lang}`);
     });
 
-    test('tracking the shipped order shows its reached stages and survives a language switch', async ({ page, request }) => {
+    test('tracking the shipped order shows its reached stages and survives a language switch', async ({
+      page,
+      request,
+    }) => {
       const { userId } = await openMyOrders(page, request, lang);
       const data = await account(request, userId);
       const shipped = data.orders.find((o) => o.order_status === '2')!;
@@ -126,13 +178,28 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(tracking.locator('.heading')).toHaveText(words.heading);
       await expect(tracking.locator('.stage')).toHaveCount(4);
       await expect(tracking.locator('.stage.reached')).toHaveCount(2);
-      const pictures = await tracking.locator('.stage img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
-      expect(pictures).toEqual(['assets/imgs/num1.jpg', 'assets/imgs/num2.jpg', 'assets/imgs/num3_pending.jpg', 'assets/imgs/num4_pending.jpg']);
+      const pictures = await tracking
+        .locator('.stage img')
+        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
+      expect(pictures).toEqual([
+        'assets/imgs/num1.jpg',
+        'assets/imgs/num2.jpg',
+        'assets/imgs/num3_pending.jpg',
+        'assets/imgs/num4_pending.jpg',
+      ]);
       // Every picture really loads.
       await expect
-        .poll(() => tracking.locator('.stage img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)))
+        .poll(() =>
+          tracking
+            .locator('.stage img')
+            .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)),
+        )
         .toEqual([120, 120, 120, 120]);
-      await expect(tracking.locator('tbody tr').nth(2).locator('td')).toHaveText(['Pending', 'Pending', words.delivered]);
+      await expect(tracking.locator('tbody tr').nth(2).locator('td')).toHaveText([
+        'Pending',
+        'Pending',
+        words.delivered,
+      ]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await snap(page, `tracking-${lang}`);
 
@@ -144,24 +211,47 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(rebuilt.locator('.heading')).toHaveText(other.heading);
       await expect(rebuilt.locator('.stage.reached')).toHaveCount(2);
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-      expect(await page.evaluate(() => [localStorage.getItem('tracking_id'), document.documentElement.dir])).toEqual([awb, lang === 'en' ? 'rtl' : 'ltr']);
+      expect(
+        await page.evaluate(() => [
+          localStorage.getItem('tracking_id'),
+          document.documentElement.dir,
+        ]),
+      ).toEqual([awb, lang === 'en' ? 'rtl' : 'ltr']);
     });
   });
 }
 
-test('the delivered order shows all four stages and its receiver and delivery date', async ({ page, request }) => {
+test('the delivered order shows all four stages and its receiver and delivery date', async ({
+  page,
+  request,
+}) => {
   const { userId } = await openMyOrders(page, request, 'en');
   const data = await account(request, userId);
   const delivered = data.orders.find((o) => o.order_status === '3')!;
-  const events = (await (await request.post('index.php/api/trackOrder', { form: { awb: awbOf(data, delivered) } })).json()).data;
+  const events = (
+    await (
+      await request.post('index.php/api/trackOrder', { form: { awb: awbOf(data, delivered) } })
+    ).json()
+  ).data;
   await cardOf(page, delivered).locator('button.track').click();
   const tracking = visibleScreen(page, 'page-tracking');
   await expect(tracking.locator('.stage.reached')).toHaveCount(4);
-  await expect(tracking.locator('tbody tr').nth(2).locator('td')).toHaveText([events[0].receiver, events[0].delivery_date, 'Delivered']);
-  await expect(tracking.locator('tbody tr').nth(0).locator('td')).toHaveText([events[0].pickupdate, events[0].origin, 'Out for delivery']);
+  await expect(tracking.locator('tbody tr').nth(2).locator('td')).toHaveText([
+    events[0].receiver,
+    events[0].delivery_date,
+    'Delivered',
+  ]);
+  await expect(tracking.locator('tbody tr').nth(0).locator('td')).toHaveText([
+    events[0].pickupdate,
+    events[0].origin,
+    'Out for delivery',
+  ]);
 });
 
-test('an order not shipped yet tells the shopper its tracking number is not generated and stays', async ({ page, request }) => {
+test('an order not shipped yet tells the shopper its tracking number is not generated and stays', async ({
+  page,
+  request,
+}) => {
   const { myOrders, userId } = await openMyOrders(page, request, 'en');
   const data = await account(request, userId);
   const pending = data.orders.find((o) => o.order_status === '0')!;
@@ -177,11 +267,16 @@ test('an order not shipped yet tells the shopper its tracking number is not gene
   expect(asked).toBe(false);
 });
 
-test('a failed tracking load shows the toast and opens the account settings on top', async ({ page, request }) => {
+test('a failed tracking load shows the toast and opens the account settings on top', async ({
+  page,
+  request,
+}) => {
   const { userId } = await openMyOrders(page, request, 'en');
   const data = await account(request, userId);
   const shipped = data.orders.find((o) => o.order_status === '2')!;
-  await page.route('**/index.php/api/trackOrder', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+  await page.route('**/index.php/api/trackOrder', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+  );
   await cardOf(page, shipped).locator('button.track').click();
   await expectToast(page, OOPS);
   await expect(visibleScreen(page, 'page-accountsettings')).toBeVisible();
@@ -190,7 +285,9 @@ test('a failed tracking load shows the toast and opens the account settings on t
 });
 
 test('a failed orders load shows the toast and the heading alone', async ({ page, request }) => {
-  await page.route('**/index.php/api/myAccount', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>down</html>' }));
+  await page.route('**/index.php/api/myAccount', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html>down</html>' }),
+  );
   const { myOrders } = await openMyOrders(page, request, 'en');
   await expectToast(page, OOPS);
   await expect(myOrders.locator('.heading')).toHaveText('My Order');
@@ -198,11 +295,21 @@ test('a failed orders load shows the toast and the heading alone', async ({ page
   await expect(myOrders.locator('button.cart .cart-badge')).toHaveText('0');
 });
 
-test('a shopper without orders sees "No order placed" under the heading', async ({ page, request }) => {
+test('a shopper without orders sees "No order placed" under the heading', async ({
+  page,
+  request,
+}) => {
   const unique = randomUUID().replace(/-/g, '');
   const mobile = '05' + String(parseInt(unique.slice(0, 8), 16) % 100000000).padStart(8, '0');
   const registered = await request.post('index.php/api/registration', {
-    form: { fname: 'Noura', lname: 'Saleh', email: `orders.${unique}@tessarine.test`, mobile, password: 'secret-pass-1', confirmation_password: 'secret-pass-1' },
+    form: {
+      fname: 'Noura',
+      lname: 'Saleh',
+      email: `orders.${unique}@tessarine.test`,
+      mobile,
+      password: 'secret-pass-1',
+      confirmation_password: 'secret-pass-1',
+    },
   });
   const body = await registered.json();
   expect(body.status).toBe('success');

@@ -14,12 +14,21 @@ async function productById(page: Page, id: string): Promise<Product> {
 
 /** The screens on the stack, bottom first. */
 async function stack(page: Page): Promise<string[]> {
-  return page.locator('ion-nav > [class*="ion-page"]').evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
+  return page
+    .locator('ion-nav > [class*="ion-page"]')
+    .evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
 }
 
 test.describe('a shared product link', () => {
-  test('shows the product page, whose link opens the app at that product with home beneath', async ({ browser, baseURL }) => {
-    const context = await browser.newContext({ baseURL, locale: 'en-US', viewport: { width: 390, height: 780 } });
+  test('shows the product page, whose link opens the app at that product with home beneath', async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({
+      baseURL,
+      locale: 'en-US',
+      viewport: { width: 390, height: 780 },
+    });
     const page = await context.newPage();
     const product = await productById(page, '101');
     const response = await page.goto('/index.php/categories/details/101');
@@ -43,8 +52,15 @@ test.describe('a shared product link', () => {
     await context.close();
   });
 
-  test('is in Arabic, right to left, for a visitor whose browser prefers Arabic', async ({ browser, baseURL }) => {
-    const context = await browser.newContext({ baseURL, locale: 'ar-SA', viewport: { width: 390, height: 780 } });
+  test('is in Arabic, right to left, for a visitor whose browser prefers Arabic', async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({
+      baseURL,
+      locale: 'ar-SA',
+      viewport: { width: 390, height: 780 },
+    });
     const page = await context.newPage();
     const product = await productById(page, '101');
     await page.goto('/index.php/categories/details/101');
@@ -68,7 +84,9 @@ test.describe('a shared product link', () => {
     await context.close();
   });
 
-  test('of a product the shop no longer has: a friendly page, and the app says so above home', async ({ page }) => {
+  test('of a product the shop no longer has: a friendly page, and the app says so above home', async ({
+    page,
+  }) => {
     const response = await page.goto('/index.php/categories/details/999999');
     expect(response?.status()).toBe(404);
     await expect(page.locator('h1')).toHaveText('Product not found');
@@ -98,14 +116,18 @@ test.describe('a shared product link', () => {
 
 test.describe('phone edges', () => {
   for (const lang of ['en', 'ar']) {
-    test(`the app keeps clear of a side notch and the home indicator (${lang})`, async ({ browser, baseURL }) => {
+    test(`the app keeps clear of a side notch and the home indicator (${lang})`, async ({
+      browser,
+      baseURL,
+    }) => {
       const context = await browser.newContext({ baseURL, viewport: { width: 780, height: 390 } });
       const page = await context.newPage();
       // Ionic lets these stand in for the device's insets, as a landscape phone with the notch on the left.
       await page.addInitScript((value) => {
         localStorage.setItem('lang', value);
         document.addEventListener('DOMContentLoaded', () => {
-          document.documentElement.style.cssText = '--safe-area-inset-left: 44px; --safe-area-inset-bottom: 21px;';
+          document.documentElement.style.cssText =
+            '--safe-area-inset-left: 44px; --safe-area-inset-bottom: 21px;';
         });
       }, lang);
       await page.goto('/');
@@ -114,7 +136,11 @@ test.describe('phone edges', () => {
       const app = await page.locator('ion-app').boundingBox();
       expect(app).toEqual({ x: 44, y: 0, width: 780 - 44, height: 390 });
       // The end of the scrolled screen clears the home indicator.
-      const spacer = await home.locator('ion-content').evaluate((c) => getComputedStyle(c.shadowRoot!.querySelector('[part=scroll]')!, '::after').height);
+      const spacer = await home
+        .locator('ion-content')
+        .evaluate(
+          (c) => getComputedStyle(c.shadowRoot!.querySelector('[part=scroll]')!, '::after').height,
+        );
       expect(spacer).toBe('21px');
       await snap(page, `phone-edges-${lang}`);
       await context.close();

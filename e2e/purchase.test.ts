@@ -2,7 +2,16 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { DEMO_EMAIL } from '../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
-import { expect, expectToast, formFields, nextRequest, openApp, snap, test, visibleScreen } from './support';
+import {
+  expect,
+  expectToast,
+  formFields,
+  nextRequest,
+  openApp,
+  snap,
+  test,
+  visibleScreen,
+} from './support';
 
 interface Product {
   id: string;
@@ -41,13 +50,21 @@ async function sessionId(page: Page): Promise<string> {
   return id!;
 }
 
-async function addToCart(request: APIRequestContext, session: string, productId: string): Promise<void> {
-  const answer = await request.post('index.php/api/addRemoveProduct', { form: { session_id: session, product_id: productId, price: '', add: 'true' } });
+async function addToCart(
+  request: APIRequestContext,
+  session: string,
+  productId: string,
+): Promise<void> {
+  const answer = await request.post('index.php/api/addRemoveProduct', {
+    form: { session_id: session, product_id: productId, price: '', add: 'true' },
+  });
   expect((await answer.json()).status).toBe('success');
 }
 
 async function orderLines(request: APIRequestContext, orderId: string) {
-  return (await (await request.post('index.php/api/orderDetails', { form: { order_id: orderId } })).json()).data as {
+  return (
+    await (await request.post('index.php/api/orderDetails', { form: { order_id: orderId } })).json()
+  ).data as {
     name: string;
     counts: number;
     price: string;
@@ -66,8 +83,14 @@ const whole = (price: string) => Number.parseInt(price, 10);
 
 /** A screenshot of the screen at its top, without the toasts of earlier steps over it. */
 async function snapScreen(page: Page, tag: string, name: string): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void (t as unknown as { dismiss(): Promise<boolean> }).dismiss()));
-  await visibleScreen(page, tag).locator('ion-content').evaluate((c) => (c as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  await page.evaluate(() =>
+    document
+      .querySelectorAll('ion-toast')
+      .forEach((t) => void (t as unknown as { dismiss(): Promise<boolean> }).dismiss()),
+  );
+  await visibleScreen(page, tag)
+    .locator('ion-content')
+    .evaluate((c) => (c as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
   await snap(page, name);
 }
 
@@ -90,15 +113,22 @@ async function openBasket(page: Page, from: string) {
 }
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`${lang}: a typical purchase with cash on delivery ends on the order the server stored`, async ({ page, request }) => {
+  test(`${lang}: a typical purchase with cash on delivery ends on the order the server stored`, async ({
+    page,
+    request,
+  }) => {
     await openApp(page, lang === 'ar' ? { lang } : {});
     const homeScreen = visibleScreen(page, 'page-home');
     const cards = homeScreen.locator('.new-products app-product-card');
     await expect(cards.first()).toBeVisible();
 
     // Two products added signed out, from the grid of new products.
-    const grid = (await (await page.request.get('index.php/api/homeData')).json()).data.recomended as Product[];
-    const picks = grid.map((p, i) => ({ p, i })).filter(({ p }) => p.payment_by !== '1').slice(0, 2);
+    const grid = (await (await page.request.get('index.php/api/homeData')).json()).data
+      .recomended as Product[];
+    const picks = grid
+      .map((p, i) => ({ p, i }))
+      .filter(({ p }) => p.payment_by !== '1')
+      .slice(0, 2);
     expect(picks).toHaveLength(2);
     for (const { i } of picks) {
       const added = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
@@ -119,8 +149,12 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(basket.locator('app-screen-header .cart-badge')).toHaveText('2');
 
     // Plus and minus: the request carries the unit price, the rows show the server's answer.
-    const plus = rows.nth(0).getByRole('button', { name: lang === 'ar' ? /زيادة كمية/ : /Increase quantity of/ });
-    const minus = rows.nth(0).getByRole('button', { name: lang === 'ar' ? /إنقاص كمية/ : /Decrease quantity of/ });
+    const plus = rows
+      .nth(0)
+      .getByRole('button', { name: lang === 'ar' ? /زيادة كمية/ : /Increase quantity of/ });
+    const minus = rows
+      .nth(0)
+      .getByRole('button', { name: lang === 'ar' ? /إنقاص كمية/ : /Decrease quantity of/ });
     const sent = nextRequest(page, 'api/addRemoveProductMob');
     await plus.click();
     expect(formFields(await sent)).toEqual([
@@ -131,7 +165,9 @@ for (const lang of ['en', 'ar'] as const) {
     ]);
     await expect(rows.nth(0).locator('.quantity')).toHaveText('2');
     await expect(rows.nth(0).locator('.unit-price')).toHaveText(String(Number(picks[0].p.price)));
-    await expect(basket.locator('.total')).toHaveText(String(whole((Number(picks[0].p.price) * 2).toFixed(2)) + whole(picks[1].p.price)));
+    await expect(basket.locator('.total')).toHaveText(
+      String(whole((Number(picks[0].p.price) * 2).toFixed(2)) + whole(picks[1].p.price)),
+    );
     await snapScreen(page, 'page-basket', `basket-${lang}`);
     await minus.click();
     await expect(rows.nth(0).locator('.quantity')).toHaveText('1');
@@ -177,10 +213,24 @@ for (const lang of ['en', 'ar'] as const) {
     const request1 = nextRequest(page, 'api/placeOrder');
     await checkout.locator('.place').click();
     // A second tap while the order is in flight sends nothing more.
-    await checkout.locator('.place').click({ force: true }).catch(() => undefined);
+    await checkout
+      .locator('.place')
+      .click({ force: true })
+      .catch(() => undefined);
     const fields = formFields(await request1);
     expect(fields.map(([name]) => name)).toEqual([
-      'session_id', 'email', 'mobile', 'address', 'name', 'payment_type', 'city', 'postcode', 'country', 'state', 'descripton', 'id',
+      'session_id',
+      'email',
+      'mobile',
+      'address',
+      'name',
+      'payment_type',
+      'city',
+      'postcode',
+      'country',
+      'state',
+      'descripton',
+      'id',
     ]);
     expect(Object.fromEntries(fields)).toMatchObject({
       name: 'Sara Al-Qahtani',
@@ -196,9 +246,13 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(modal.getByRole('heading', { name: 'Congratulations' })).toBeVisible();
     await modal.locator('.veil').click({ position: { x: 20, y: 20 } });
     const details = visibleScreen(page, 'page-orderdetails');
-    await expect(details.locator('.heading')).toHaveText(`${t(lang, 'Order')}: #${answer.order_id}`);
+    await expect(details.locator('.heading')).toHaveText(
+      `${t(lang, 'Order')}: #${answer.order_id}`,
+    );
     await expect(stack(page)).toHaveCount(1);
-    expect(await page.evaluate(() => localStorage.getItem('order_id'))).toBe(String(answer.order_id));
+    expect(await page.evaluate(() => localStorage.getItem('order_id'))).toBe(
+      String(answer.order_id),
+    );
 
     const stored = await orderLines(request, String(answer.order_id));
     await expect(details.locator('.line')).toHaveCount(stored.length);
@@ -223,7 +277,11 @@ for (const lang of ['en', 'ar'] as const) {
 }
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`${lang}: online payment opens the payment page in a popup, and closing it after paying makes home the root`, async ({ page, request, context }) => {
+  test(`${lang}: online payment opens the payment page in a popup, and closing it after paying makes home the root`, async ({
+    page,
+    request,
+    context,
+  }) => {
     const card = (await catalogue(request)).find((p) => p.payment_by === '1');
     expect(card).toBeDefined();
     await openApp(page, { lang, loggedUserId: await demoUserId(request) });
@@ -255,11 +313,16 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
     await expect(stack(page)).toHaveCount(1);
     const lines = await orderLines(request, String(answer.order_id));
-    expect(lines.map((l) => [l.name, l.payment_status, l.payment_method])).toEqual([[card!.name, '1', 'card']]);
+    expect(lines.map((l) => [l.name, l.payment_status, l.payment_method])).toEqual([
+      [card!.name, '1', 'card'],
+    ]);
   });
 }
 
-test('online payment with popups blocked opens the page in the shop window and comes back home', async ({ page, request }) => {
+test('online payment with popups blocked opens the page in the shop window and comes back home', async ({
+  page,
+  request,
+}) => {
   const card = (await catalogue(request)).find((p) => p.payment_by === '1');
   await page.addInitScript(() => {
     window.open = () => null;
@@ -287,7 +350,10 @@ test('online payment with popups blocked opens the page in the shop window and c
   expect((await orderLines(request, String(answer.order_id)))[0].payment_status).toBe('1');
 });
 
-test('a refused order shows the server reason and keeps the form for another try', async ({ page, request }) => {
+test('a refused order shows the server reason and keeps the form for another try', async ({
+  page,
+  request,
+}) => {
   const cod = (await catalogue(request)).find((p) => p.payment_by !== '1');
   await openApp(page, { loggedUserId: await demoUserId(request) });
   await addToCart(request, await sessionId(page), cod!.id);
@@ -303,7 +369,10 @@ test('a refused order shows the server reason and keeps the form for another try
 
   await checkout.locator('#co-address').fill('Olaya Street 12');
   await page.route('**/api/placeOrder', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'error', data: 'Out of stock' }) }),
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 'error', data: 'Out of stock' }),
+    }),
   );
   await checkout.locator('.place').click();
   await expectToast(page, 'Oops! Something went wrong! Out of stock');
@@ -312,5 +381,7 @@ test('a refused order shows the server reason and keeps the form for another try
   // The form stays usable: the next try goes through.
   await page.unroute('**/api/placeOrder');
   await checkout.locator('.place').click();
-  await expect(page.locator('ion-modal').getByRole('heading', { name: 'Congratulations' })).toBeVisible();
+  await expect(
+    page.locator('ion-modal').getByRole('heading', { name: 'Congratulations' }),
+  ).toBeVisible();
 });

@@ -22,7 +22,11 @@ const BROWSER_HEADERS = new Set([
 
 async function appHeaders(request: Request): Promise<Record<string, string>> {
   const all = await request.allHeaders();
-  return Object.fromEntries(Object.entries(all).filter(([name]) => !BROWSER_HEADERS.has(name) && !name.startsWith('sec-') && !name.startsWith(':')));
+  return Object.fromEntries(
+    Object.entries(all).filter(
+      ([name]) => !BROWSER_HEADERS.has(name) && !name.startsWith('sec-') && !name.startsWith(':'),
+    ),
+  );
 }
 
 /** Opens the side menu from the shown home screen and waits until it has come to rest. */
@@ -61,8 +65,13 @@ async function swipeFrom(page: Page, edge: 'left' | 'right'): Promise<boolean> {
   await page.mouse.move(to, 400, { steps: 20 });
   await page.mouse.up();
   return page
-    .waitForFunction(() => document.querySelector('ion-menu')?.isOpen(), undefined, { timeout: 3000 })
-    .then(() => true, () => false);
+    .waitForFunction(() => document.querySelector('ion-menu')?.isOpen(), undefined, {
+      timeout: 3000,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 function menuLabels(page: Page) {
@@ -73,12 +82,17 @@ async function switchLanguage(page: Page): Promise<void> {
   await visibleScreen(page, 'page-home').locator('button.language').click();
 }
 
-test('first start: English, left menu, a new cart identifier and the first two requests', async ({ page, baseURL }) => {
+test('first start: English, left menu, a new cart identifier and the first two requests', async ({
+  page,
+  baseURL,
+}) => {
   const requests: Request[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/index.php/')) requests.push(r);
   });
-  const cartCount = page.waitForRequest((r) => r.url().endsWith('/index.php/api/getSessionProduct'));
+  const cartCount = page.waitForRequest((r) =>
+    r.url().endsWith('/index.php/api/getSessionProduct'),
+  );
   await openApp(page);
   await cartCount;
 
@@ -105,14 +119,18 @@ test('first start: English, left menu, a new cart identifier and the first two r
   await snap(page, 'shell-menu-en');
 });
 
-test('the language button switches to Arabic and back, and the menu changes sides', async ({ page }) => {
+test('the language button switches to Arabic and back, and the menu changes sides', async ({
+  page,
+}) => {
   await openApp(page);
   const session = await page.evaluate(() => localStorage.getItem('session_id'));
 
   await switchLanguage(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('ion-menu ion-title')).toHaveText('قائمة طعام');
-  await expect(visibleScreen(page, 'page-home').locator('.chip').first()).toHaveText('بلاي ستيشن 4');
+  await expect(visibleScreen(page, 'page-home').locator('.chip').first()).toHaveText(
+    'بلاي ستيشن 4',
+  );
   expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('ar');
   await openMenu(page);
   await expect(menuLabels(page)).toHaveText(['الرئيسية', 'تسجيل حساب جديد', 'تسجيل الدخول']);
@@ -134,7 +152,9 @@ test('the language button switches to Arabic and back, and the menu changes side
   expect(await page.evaluate(() => localStorage.getItem('session_id'))).toBe(session);
 });
 
-test('a stored "ar" starts right-to-left in Arabic with the menu on the right', async ({ page }) => {
+test('a stored "ar" starts right-to-left in Arabic with the menu on the right', async ({
+  page,
+}) => {
   await openApp(page, { lang: 'ar' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('ion-menu ion-title')).toHaveText('قائمة طعام');
@@ -150,48 +170,74 @@ test('a stored "ar" starts right-to-left in Arabic with the menu on the right', 
   await expectMenuOn(page, 'left');
 });
 
-test('after a switch without reload the menu opens by a swipe from its new edge', async ({ page }) => {
+test('after a switch without reload the menu opens by a swipe from its new edge', async ({
+  page,
+}) => {
   await openApp(page);
   await switchLanguage(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(visibleScreen(page, 'page-home').locator('.chip').first()).toHaveText('بلاي ستيشن 4');
+  await expect(visibleScreen(page, 'page-home').locator('.chip').first()).toHaveText(
+    'بلاي ستيشن 4',
+  );
   expect(await swipeFrom(page, 'right')).toBe(true);
   await expectMenuOn(page, 'right');
   await closeMenu(page);
 
   await switchLanguage(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(visibleScreen(page, 'page-home').locator('.chip').first()).toHaveText('Playstation 4');
+  await expect(visibleScreen(page, 'page-home').locator('.chip').first()).toHaveText(
+    'Playstation 4',
+  );
   expect(await swipeFrom(page, 'left')).toBe(true);
   await expectMenuOn(page, 'left');
 });
 
-test('"Home" while the home screen is shown builds it again and loads its data again', async ({ page }) => {
+test('"Home" while the home screen is shown builds it again and loads its data again', async ({
+  page,
+}) => {
   await openApp(page);
   await openMenu(page);
-  const reload = page.waitForRequest((r) => r.url().endsWith('/index.php/api/homeData') && r.method() === 'GET');
+  const reload = page.waitForRequest(
+    (r) => r.url().endsWith('/index.php/api/homeData') && r.method() === 'GET',
+  );
   const recount = page.waitForRequest((r) => r.url().endsWith('/index.php/api/getSessionProduct'));
   await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click();
   await Promise.all([reload, recount]);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(visibleScreen(page, 'page-home').locator('.new-products app-product-card').first()).toBeVisible();
+  await expect(
+    visibleScreen(page, 'page-home').locator('.new-products app-product-card').first(),
+  ).toBeVisible();
 });
 
 test('a stored signed-in user gets the six-entry menu', async ({ page }) => {
   await openApp(page, { loggedUserId: 'someone' });
   await openMenu(page);
-  await expect(menuLabels(page)).toHaveText(['Home', 'Checkout', 'Personal Info', 'My Wishlist', 'My Order', 'Logout']);
+  await expect(menuLabels(page)).toHaveText([
+    'Home',
+    'Checkout',
+    'Personal Info',
+    'My Wishlist',
+    'My Order',
+    'Logout',
+  ]);
 });
 
-test('Logout forgets the shopper, starts a new cart and leaves the home screen alone', async ({ page }) => {
-  await openApp(page, { loggedUserId: 'someone', stored: { session_id: 'OldCartIdentifier00000000' } });
+test('Logout forgets the shopper, starts a new cart and leaves the home screen alone', async ({
+  page,
+}) => {
+  await openApp(page, {
+    loggedUserId: 'someone',
+    stored: { session_id: 'OldCartIdentifier00000000' },
+  });
   await openMenu(page);
   await page.locator('ion-menu .menu-entry', { hasText: 'My Order' }).click();
   await expect(visibleScreen(page, 'page-myorder')).toBeAttached();
 
   // The new home screen's cart count, not one still coming from the screen before.
   const cartCount = page.waitForRequest(
-    (r) => r.url().endsWith('/index.php/api/getSessionProduct') && !r.postData()?.includes('OldCartIdentifier'),
+    (r) =>
+      r.url().endsWith('/index.php/api/getSessionProduct') &&
+      !r.postData()?.includes('OldCartIdentifier'),
   );
   await visibleScreen(page, 'page-myorder').locator('button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
@@ -199,7 +245,10 @@ test('Logout forgets the shopper, starts a new cart and leaves the home screen a
 
   await expect(visibleScreen(page, 'page-home')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  const stored = await page.evaluate(() => [localStorage.getItem('logged_userid'), localStorage.getItem('session_id')]);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('logged_userid'),
+    localStorage.getItem('session_id'),
+  ]);
   expect(stored[0]).toBeNull();
   expect(stored[1]).toMatch(/^[A-Za-z0-9]{25}$/);
   expect(stored[1]).not.toBe('OldCartIdentifier00000000');
@@ -209,12 +258,28 @@ test('Logout forgets the shopper, starts a new cart and leaves the home screen a
 });
 
 const faults = [
-  { name: 'HTTP 500', fulfil: { status: 500, contentType: 'application/json', body: '{"status":"success","data":{}}' } },
-  { name: 'a body that is not JSON', fulfil: { status: 200, contentType: 'text/html', body: '<html><body>Maintenance</body></html>' } },
+  {
+    name: 'HTTP 500',
+    fulfil: {
+      status: 500,
+      contentType: 'application/json',
+      body: '{"status":"success","data":{}}',
+    },
+  },
+  {
+    name: 'a body that is not JSON',
+    fulfil: {
+      status: 200,
+      contentType: 'text/html',
+      body: '<html><body>Maintenance</body></html>',
+    },
+  },
 ];
 
 for (const fault of faults) {
-  test(`a home load answered with ${fault.name}: toast, indicator gone, app still works`, async ({ page }) => {
+  test(`a home load answered with ${fault.name}: toast, indicator gone, app still works`, async ({
+    page,
+  }) => {
     await page.route('**/index.php/api/homeData', (route) => route.fulfill(fault.fulfil));
     await openApp(page);
     await expectToast(page, OOPS);

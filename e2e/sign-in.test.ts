@@ -1,7 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
-import { expect, expectToast, formFields, nextRequest, openApp, snap, test, visibleScreen } from './support';
+import {
+  expect,
+  expectToast,
+  formFields,
+  nextRequest,
+  openApp,
+  snap,
+  test,
+  visibleScreen,
+} from './support';
 
 const OOPS = 'Oops! Something went wrong!';
 const REGISTER_FAILED = 'Oops! Email Id or Mobile number already exist';
@@ -12,7 +21,10 @@ const SIGNED_OUT_MENU = ['Home', 'Register', 'Login'];
 /** A cart id of the app's own form, unknown to the server until something is added. */
 function newCartId(): string {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  return Array.from({ length: 25 }, () => alphabet[Math.floor(Math.random() * alphabet.length)]).join('');
+  return Array.from(
+    { length: 25 },
+    () => alphabet[Math.floor(Math.random() * alphabet.length)],
+  ).join('');
 }
 
 /** A shopper nobody has registered yet: own e-mail, own Saudi mobile. */
@@ -32,7 +44,12 @@ async function fillCart(request: APIRequestContext, sessionId: string): Promise<
   const home = await (await request.get('index.php/api/homeData')).json();
   const product = home.data.recomended[0];
   const answer = await request.post('index.php/api/addRemoveProduct', {
-    form: { session_id: sessionId, product_id: String(product.id), price: String(product.price), add: 'true' },
+    form: {
+      session_id: sessionId,
+      product_id: String(product.id),
+      price: String(product.price),
+      add: 'true',
+    },
   });
   expect((await answer.json()).status).toBe('success');
 }
@@ -47,7 +64,9 @@ function menuLabels(page: Page) {
 
 /** The element names of the screens on the stack, bottom first. */
 function stack(page: Page) {
-  return page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((e) => e.tagName.toLowerCase()));
+  return page.evaluate(() =>
+    [...document.querySelector('ion-nav')!.children].map((e) => e.tagName.toLowerCase()),
+  );
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -59,7 +78,9 @@ async function openMenu(page: Page): Promise<void> {
 async function fromMenu(page: Page, label: string, tag: string) {
   await openMenu(page);
   await page.locator('ion-menu .menu-entry', { hasText: label }).click();
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.waitForFunction(
+    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
   const screen = visibleScreen(page, tag);
   await expect(screen.locator('form')).toBeVisible();
   return screen;
@@ -81,7 +102,9 @@ function demoDialogue(page: Page) {
 }
 
 test.describe('e-mail sign-in', () => {
-  test('with an empty cart ends on home, alone on the stack, with the signed-in menu', async ({ page }) => {
+  test('with an empty cart ends on home, alone on the stack, with the signed-in menu', async ({
+    page,
+  }) => {
     await openApp(page);
     const login = await fromMenu(page, 'Login', 'page-login');
     const submit = login.locator('button[type="submit"]');
@@ -103,7 +126,10 @@ test.describe('e-mail sign-in', () => {
     await expectSignedInMenu(page);
   });
 
-  test('with a cart line ends on the basket as the only screen; Enter in the password submits', async ({ page, request }) => {
+  test('with a cart line ends on the basket as the only screen; Enter in the password submits', async ({
+    page,
+    request,
+  }) => {
     const sessionId = newCartId();
     await fillCart(request, sessionId);
     await openApp(page, { stored: { session_id: sessionId } });
@@ -143,7 +169,9 @@ test.describe('e-mail sign-in', () => {
 });
 
 test.describe('registration', () => {
-  test('a new shopper: a mismatched confirmation is stopped, then the account is made and signed in', async ({ page }) => {
+  test('a new shopper: a mismatched confirmation is stopped, then the account is made and signed in', async ({
+    page,
+  }) => {
     const shopper = newShopper();
     await openApp(page);
     const register = await fromMenu(page, 'Register', 'page-register');
@@ -159,7 +187,9 @@ test.describe('registration', () => {
     await register.locator('button[type="submit"]').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Error');
-    await expect(alert.locator('.alert-message')).toHaveText('The password confirmation does not match.');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'The password confirmation does not match.',
+    );
     await alert.locator('button', { hasText: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     expect(registrations).toBe(0);
@@ -185,7 +215,10 @@ test.describe('registration', () => {
     const shopper = { ...newShopper(), email: DEMO_EMAIL };
     await openApp(page);
     const register = await fromMenu(page, 'Register', 'page-register');
-    for (const [name, value] of Object.entries({ ...shopper, confirmation_password: shopper.password })) {
+    for (const [name, value] of Object.entries({
+      ...shopper,
+      confirmation_password: shopper.password,
+    })) {
       await field(register, name).fill(value);
     }
     await register.locator('button[type="submit"]').click();
@@ -197,7 +230,9 @@ test.describe('registration', () => {
 });
 
 test.describe('Google and Facebook through the local demo sign-in', () => {
-  test('Google on the login screen: Cancel changes nothing, Continue signs the demo account in', async ({ page }) => {
+  test('Google on the login screen: Cancel changes nothing, Continue signs the demo account in', async ({
+    page,
+  }) => {
     await openApp(page);
     const login = await fromMenu(page, 'Login', 'page-login');
     let sent = 0;
@@ -217,14 +252,22 @@ test.describe('Google and Facebook through the local demo sign-in', () => {
     const request = nextRequest(page, 'api/googleLogin');
     await demoDialogue(page).locator('button', { hasText: 'Continue' }).click();
     const fields = Object.fromEntries(formFields(await request));
-    expect(fields).toMatchObject({ fname: 'Layla', email: 'google.demo@tessarine.test', lname: 'Al-Harbi', givenname: 'Layla', imageUrl: '' });
+    expect(fields).toMatchObject({
+      fname: 'Layla',
+      email: 'google.demo@tessarine.test',
+      lname: 'Al-Harbi',
+      givenname: 'Layla',
+      imageUrl: '',
+    });
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual(['page-home']);
     expect(await stored(page, 'logged_userid')).toMatch(/^[A-Za-z0-9]+$/);
     await expectSignedInMenu(page);
   });
 
-  test('Facebook on the login screen: Cancel changes nothing, Continue sends the identity uid', async ({ page }) => {
+  test('Facebook on the login screen: Cancel changes nothing, Continue sends the identity uid', async ({
+    page,
+  }) => {
     await openApp(page);
     const login = await fromMenu(page, 'Login', 'page-login');
     await login.locator('button.facebook').click();
@@ -248,7 +291,10 @@ test.describe('Google and Facebook through the local demo sign-in', () => {
     await expectSignedInMenu(page);
   });
 
-  test('Google on the registration screen with a cart line: the basket over the registration screen', async ({ page, request }) => {
+  test('Google on the registration screen with a cart line: the basket over the registration screen', async ({
+    page,
+    request,
+  }) => {
     const sessionId = newCartId();
     await fillCart(request, sessionId);
     await openApp(page, { stored: { session_id: sessionId } });
@@ -290,7 +336,9 @@ test('Logout after signing in: a fresh cart id and the 3-entry menu', async ({ p
   await expect(menuLabels(page)).toHaveText(SIGNED_OUT_MENU);
 });
 
-test('the language button rebuilds the login screen alone on the stack, the form empty', async ({ page }) => {
+test('the language button rebuilds the login screen alone on the stack, the form empty', async ({
+  page,
+}) => {
   await openApp(page);
   const login = await fromMenu(page, 'Login', 'page-login');
   await field(login, 'email').fill(DEMO_EMAIL);
@@ -304,10 +352,14 @@ test('the language button rebuilds the login screen alone on the stack, the form
 });
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`screenshots of the login and registration screens in ${lang === 'en' ? 'English' : 'Arabic'}`, async ({ page }) => {
+  test(`screenshots of the login and registration screens in ${lang === 'en' ? 'English' : 'Arabic'}`, async ({
+    page,
+  }) => {
     await openApp(page, lang === 'ar' ? { lang } : {});
     const login = await fromMenu(page, lang === 'ar' ? 'تسجيل الدخول' : 'Login', 'page-login');
-    await expect(login.locator('h1')).toHaveText(lang === 'ar' ? 'تسجيل الدخول إلى حسابك' : 'Login to your Account');
+    await expect(login.locator('h1')).toHaveText(
+      lang === 'ar' ? 'تسجيل الدخول إلى حسابك' : 'Login to your Account',
+    );
     await snap(page, `login-${lang}`);
     await field(login, 'email').fill(DEMO_EMAIL);
     await field(login, 'password').fill('x');
@@ -318,10 +370,20 @@ for (const lang of ['en', 'ar'] as const) {
     await demoDialogue(page).locator('button').first().click();
     await expect(demoDialogue(page)).toHaveCount(0);
 
-    const register = await fromMenu(page, lang === 'ar' ? 'تسجيل حساب جديد' : 'Register', 'page-register');
-    await expect(register.locator('h1')).toHaveText(lang === 'ar' ? 'تسجيل حساب جديد' : 'Register a new account');
+    const register = await fromMenu(
+      page,
+      lang === 'ar' ? 'تسجيل حساب جديد' : 'Register',
+      'page-register',
+    );
+    await expect(register.locator('h1')).toHaveText(
+      lang === 'ar' ? 'تسجيل حساب جديد' : 'Register a new account',
+    );
     await snap(page, `register-${lang}`);
-    await register.locator('ion-content').evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await register
+      .locator('ion-content')
+      .evaluate((c) =>
+        (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
     await snap(page, `register-bottom-${lang}`);
   });
 }

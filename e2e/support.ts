@@ -67,7 +67,11 @@ export async function expectToast(page: Page, message: string): Promise<void> {
 export const test = base;
 
 /** Serious and critical findings of the shown screen, outside Ionic's own shadow parts. */
-export async function findings(page: Page, screen: string, within = `ion-nav > ${screen}:not(.ion-page-hidden)`) {
+export async function findings(
+  page: Page,
+  screen: string,
+  within = `ion-nav > ${screen}:not(.ion-page-hidden)`,
+) {
   await settled(page, within);
   const result = await new AxeBuilder({ page }).include(within).analyze();
   return result.violations
@@ -85,7 +89,8 @@ async function settled(page: Page, selector: string): Promise<void> {
   await page.waitForFunction(
     (selector) => {
       const found = document.querySelectorAll<HTMLElement>(selector);
-      let still = found.length > 0 && !found[found.length - 1].classList.contains('ion-page-invisible');
+      let still =
+        found.length > 0 && !found[found.length - 1].classList.contains('ion-page-invisible');
       for (let e: HTMLElement | null = found[found.length - 1]; still && e; e = e.parentElement) {
         still = getComputedStyle(e).opacity === '1';
       }

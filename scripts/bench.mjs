@@ -19,7 +19,10 @@ while (pending.length) {
   if (initial.includes(file)) continue;
   initial.push(file);
   const code = readFileSync(join(dist, file), 'utf8');
-  for (const m of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w*{},\s$]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)) pending.push(m[1]);
+  for (const m of code.matchAll(
+    /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{},\s$]+from\s*)?["']\.\/([\w.-]+\.js)["']/g,
+  ))
+    pending.push(m[1]);
 }
 let raw = 0;
 let gz = 0;
@@ -30,19 +33,31 @@ for (const file of initial) {
 }
 const css = readdirSync(dist).filter((f) => f.endsWith('.css'));
 const cssGz = css.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0);
-console.log(`initial JS: ${initial.length} files, ${(raw / 1024).toFixed(1)} kB raw, ${(gz / 1024).toFixed(1)} kB gzip`);
+console.log(
+  `initial JS: ${initial.length} files, ${(raw / 1024).toFixed(1)} kB raw, ${(gz / 1024).toFixed(1)} kB gzip`,
+);
 console.log(`CSS: ${(cssGz / 1024).toFixed(1)} kB gzip`);
 const lazy = readdirSync(dist).filter((f) => f.endsWith('.js') && !initial.includes(f));
-console.log(`lazy JS: ${lazy.length} files, ${(lazy.reduce((n, f) => n + statSync(join(dist, f)).size, 0) / 1024).toFixed(1)} kB raw`);
+console.log(
+  `lazy JS: ${lazy.length} files, ${(lazy.reduce((n, f) => n + statSync(join(dist, f)).size, 0) / 1024).toFixed(1)} kB raw`,
+);
 
-const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const running = await fetch(`http://localhost:${port}/index.php/api/homeData`).then((r) => r.ok, () => false);
+const chromiumPath =
+  process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const running = await fetch(`http://localhost:${port}/index.php/api/homeData`).then(
+  (r) => r.ok,
+  () => false,
+);
 const server = running
   ? null
-  : spawn('node', ['--import', 'tsx', 'server/src/start.ts', '--no-build', '--port', String(port)], {
-      env: { ...process.env, SHOP_DB: ':memory:', SHOP_PORT: String(port) },
-      stdio: 'ignore',
-    });
+  : spawn(
+      'node',
+      ['--import', 'tsx', 'server/src/start.ts', '--no-build', '--port', String(port)],
+      {
+        env: { ...process.env, SHOP_DB: ':memory:', SHOP_PORT: String(port) },
+        stdio: 'ignore',
+      },
+    );
 try {
   for (let i = 0; i < 100; i++) {
     try {
@@ -53,7 +68,10 @@ try {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking', '--disable-component-update'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-background-networking', '--disable-component-update'],
+  });
   const times = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
@@ -77,7 +95,9 @@ try {
   }
   await browser.close();
   times.sort((a, b) => a - b);
-  console.log(`first product card (4x CPU slowdown, ${runs} runs): median ${times[Math.floor(runs / 2)].toFixed(0)} ms, best ${times[0].toFixed(0)} ms`);
+  console.log(
+    `first product card (4x CPU slowdown, ${runs} runs): median ${times[Math.floor(runs / 2)].toFixed(0)} ms, best ${times[0].toFixed(0)} ms`,
+  );
 } finally {
   server?.kill();
 }

@@ -6,7 +6,13 @@ const { accessSync, constants, readFileSync, statSync } = require('node:fs');
 const { delimiter, dirname, join } = require('node:path');
 
 /** Names a Chromium or Chrome goes by on the PATH, in the order they are tried. */
-const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+const BROWSER_NAMES = [
+  'chromium',
+  'chromium-browser',
+  'google-chrome',
+  'google-chrome-stable',
+  'chrome',
+];
 
 /** Where Debian's and Ubuntu's packages put it (also when the PATH does not reach there). */
 const PACKAGE_PATHS = ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -50,19 +56,25 @@ function findBrowser(env = process.env, probe = { executable, playwrightChromium
     }
   }
   const installed = probe.playwrightChromium();
-  if (installed && probe.executable(installed)) return { path: installed, source: 'Playwright', problem };
+  if (installed && probe.executable(installed))
+    return { path: installed, source: 'Playwright', problem };
   return { problem };
 }
 
 /** The browser the project's scripts drive: the one `findBrowser` finds, or the install hint as an error. */
 function browserPath(env = process.env) {
   const found = findBrowser(env);
-  if (!found.path) throw new Error(found.problem ? `${found.problem}. ${INSTALL_HINT}` : INSTALL_HINT);
+  if (!found.path)
+    throw new Error(found.problem ? `${found.problem}. ${INSTALL_HINT}` : INSTALL_HINT);
   return found.path;
 }
 
 function onPath(name, env) {
-  return (env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, name)).find(executable);
+  return (env.PATH ?? '')
+    .split(delimiter)
+    .filter(Boolean)
+    .map((dir) => join(dir, name))
+    .find(executable);
 }
 
 function isDebianLike() {
@@ -108,9 +120,23 @@ async function provisionBrowser(env = process.env) {
   if (root && isDebianLike() && aptGet) {
     console.log('Installing Chromium from the system packages for the browser tests');
     const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
-    const network = ['-o', 'Acquire::Retries=1', '-o', 'Acquire::http::Timeout=20', '-o', 'Acquire::https::Timeout=20'];
-    const updated = await run(aptGet, ['update', '-qq', ...network], { env: aptEnv, limitMs: 180_000 });
-    if (updated === 0) await run(aptGet, ['install', '-y', '-qq', ...network, 'chromium'], { env: aptEnv, limitMs: 600_000 });
+    const network = [
+      '-o',
+      'Acquire::Retries=1',
+      '-o',
+      'Acquire::http::Timeout=20',
+      '-o',
+      'Acquire::https::Timeout=20',
+    ];
+    const updated = await run(aptGet, ['update', '-qq', ...network], {
+      env: aptEnv,
+      limitMs: 180_000,
+    });
+    if (updated === 0)
+      await run(aptGet, ['install', '-y', '-qq', ...network, 'chromium'], {
+        env: aptEnv,
+        limitMs: 600_000,
+      });
     const found = findBrowser(env);
     if (found.path) return found;
     const packaged = PACKAGE_PATHS.find(executable);
@@ -118,8 +144,14 @@ async function provisionBrowser(env = process.env) {
   }
   console.log("Downloading Chromium with Playwright's installer for the browser tests");
   const cli = join(dirname(require.resolve('playwright-core/package.json')), 'cli.js');
-  const pwEnv = { ...env, PLAYWRIGHT_DOWNLOAD_CONNECTION_TIMEOUT: env.PLAYWRIGHT_DOWNLOAD_CONNECTION_TIMEOUT ?? '20000' };
-  await run(process.execPath, [cli, 'install', '--no-shell', 'chromium'], { env: pwEnv, limitMs: 600_000 });
+  const pwEnv = {
+    ...env,
+    PLAYWRIGHT_DOWNLOAD_CONNECTION_TIMEOUT: env.PLAYWRIGHT_DOWNLOAD_CONNECTION_TIMEOUT ?? '20000',
+  };
+  await run(process.execPath, [cli, 'install', '--no-shell', 'chromium'], {
+    env: pwEnv,
+    limitMs: 600_000,
+  });
   return findBrowser(env);
 }
 

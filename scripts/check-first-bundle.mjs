@@ -28,11 +28,15 @@ function transferSize(body) {
 // The modal controller is provided by the screens that show a modal, not by the whole app.
 const unprovided = sourceFiles('src').filter((file) => {
   const text = readFileSync(file, 'utf8');
-  return /inject\(ModalController\)/.test(text) && !/providers:\s*\[[^\]]*\bModalController\b/.test(text);
+  return (
+    /inject\(ModalController\)/.test(text) && !/providers:\s*\[[^\]]*\bModalController\b/.test(text)
+  );
 });
 if (unprovided.length) {
-  console.error(`first bundle check FAILED: ${unprovided.join(', ')} inject ModalController without providing it: ` +
-    'add `providers: [ModalController]` to the component, so the modal loads with that screen.');
+  console.error(
+    `first bundle check FAILED: ${unprovided.join(', ')} inject ModalController without providing it: ` +
+      'add `providers: [ModalController]` to the component, so the modal loads with that screen.',
+  );
   process.exit(1);
 }
 
@@ -46,7 +50,11 @@ function sourceFiles(dir) {
 
 const out = mkdtempSync(join(tmpdir(), 'shop-first-bundle-'));
 try {
-  const build = spawnSync(process.execPath, ['scripts/build.mjs', '--output-path', out, '--stats-json'], { encoding: 'utf8' });
+  const build = spawnSync(
+    process.execPath,
+    ['scripts/build.mjs', '--output-path', out, '--stats-json'],
+    { encoding: 'utf8' },
+  );
   if (build.status !== 0) {
     process.stdout.write(build.stdout);
     process.stderr.write(build.stderr);
@@ -56,12 +64,15 @@ try {
   const outputs = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8')).outputs;
   const html = readFileSync(join(out, 'browser', 'index.html'), 'utf8');
   const first = new Set();
-  const pending = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const pending = [
+    ...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g),
+  ].map((m) => m[1]);
   while (pending.length) {
     const file = pending.pop();
     if (first.has(file)) continue;
     first.add(file);
-    for (const i of outputs[file]?.imports ?? []) if (i.kind === 'import-statement') pending.push(i.path.replace(/^\.\//, ''));
+    for (const i of outputs[file]?.imports ?? [])
+      if (i.kind === 'import-statement') pending.push(i.path.replace(/^\.\//, ''));
   }
   let total = 0;
   const rows = [];
@@ -70,11 +81,15 @@ try {
     total += size;
     rows.push(`  ${file}  ${(size / 1000).toFixed(2)} kB`);
   }
-  console.log(`first bundle: ${first.size} files, estimated transfer ${(total / 1000).toFixed(2)} kB (budget ${budget.maximumTransfer})`);
+  console.log(
+    `first bundle: ${first.size} files, estimated transfer ${(total / 1000).toFixed(2)} kB (budget ${budget.maximumTransfer})`,
+  );
   console.log(rows.join('\n'));
   if (total > limit) {
-    console.error(`first bundle check FAILED: ${(total / 1000).toFixed(2)} kB is over the budget of ${budget.maximumTransfer}. ` +
-      'Load what the first screen does not need on demand (a dynamic import, a @defer block, a lazily loaded screen).');
+    console.error(
+      `first bundle check FAILED: ${(total / 1000).toFixed(2)} kB is over the budget of ${budget.maximumTransfer}. ` +
+        'Load what the first screen does not need on demand (a dynamic import, a @defer block, a lazily loaded screen).',
+    );
     process.exit(1);
   }
 } finally {

@@ -26,7 +26,10 @@ function compressAll(dir) {
     if (!COMPRESSIBLE.test(full) || statSync(full).size < MIN_BYTES) continue;
     const data = readFileSync(full);
     const br = brotliCompressSync(data, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
     });
     const gz = gzipSync(data, { level: 9 });
     files++;
@@ -52,4 +55,6 @@ try {
 for (const full of filesOf(root)) if (/\.(br|gz)$/.test(full)) unlinkSync(full);
 compressAll(root);
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-console.log(`compress-app: ${files} files, ${kb(before)} → brotli ${kb(afterBr)}, gzip ${kb(afterGz)}`);
+console.log(
+  `compress-app: ${files} files, ${kb(before)} → brotli ${kb(afterBr)}, gzip ${kb(afterGz)}`,
+);

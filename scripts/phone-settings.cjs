@@ -17,7 +17,9 @@ function phoneSettings(env = process.env) {
   const appName = (env.SHOP_APP_NAME || 'Tessarine').trim();
   // Letters, digits, blanks and a few marks: the name goes into Gradle, Xcode and plist files.
   if (!/^[\p{L}\p{M}\p{N}][\p{L}\p{M}\p{N} ._-]{0,29}$/u.test(appName)) {
-    throw new Error(`SHOP_APP_NAME must be letters, digits, blanks or ._- (at most 30; got ${appName})`);
+    throw new Error(
+      `SHOP_APP_NAME must be letters, digits, blanks or ._- (at most 30; got ${appName})`,
+    );
   }
   const baseUrl = env.SHOP_BASE_URL || 'http://localhost:8100/index.php/';
   const filesUrl = env.SHOP_FILES_URL || 'http://localhost:8100/';

@@ -11,7 +11,10 @@ const strip = (s) => s.replace(/\x1b\[[0-9;]*m/g, '');
 function run(name, command, args, env = {}) {
   return new Promise((resolve) => {
     console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
-    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     const tee = (stream, target) =>
       stream.on('data', (chunk) => {
@@ -57,7 +60,8 @@ const build = await run('build', 'npm', ['run', '--silent', 'build'], {
 
 // The phone projects take the fresh build: a plugin or config mistake fails here.
 {
-  const ok = build.code === 0 && (await run('phone', 'npm', ['run', '--silent', 'phone:sync'])).code === 0;
+  const ok =
+    build.code === 0 && (await run('phone', 'npm', ['run', '--silent', 'phone:sync'])).code === 0;
   counts.push({ name: 'phone', passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
@@ -76,7 +80,10 @@ if (build.code !== 0) {
     console.log(`Chromium: ${browser.path} (${browser.source})`);
     const file = `${reports}/e2e.json`;
     rmSync(file, { force: true });
-    const { code } = await run('e2e', 'npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_BROWSER: browser.path, E2E_PORT: port });
+    const { code } = await run('e2e', 'npx', ['playwright', 'test', ...process.argv.slice(2)], {
+      E2E_BROWSER: browser.path,
+      E2E_PORT: port,
+    });
     let passed = 0;
     let failed = 0;
     if (existsSync(file)) {

@@ -49,7 +49,10 @@ if (!settings.baseUrl.endsWith('/index.php/')) {
 const template = readFileSync(join(root, 'src/index.template.html'), 'utf8');
 writeIfChanged(
   join(root, 'src/index.html'),
-  template.replace('%HOME_DATA_URL%', JSON.stringify(settings.baseUrl + 'api/homeData').replace(/</g, '\\u003c')),
+  template.replace(
+    '%HOME_DATA_URL%',
+    JSON.stringify(settings.baseUrl + 'api/homeData').replace(/</g, '\\u003c'),
+  ),
 );
 
 const out = join(root, 'src/config/settings.generated.ts');

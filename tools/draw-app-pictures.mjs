@@ -47,7 +47,12 @@ for (const p of pictures) {
   await page.setContent(`<body style="margin:0;background:transparent">${p.html}</body>`);
   const path = join(out, p.file);
   mkdirSync(dirname(path), { recursive: true });
-  await page.screenshot({ path, type: p.type, omitBackground: p.type === 'png', ...(p.type === 'jpeg' ? { quality: 90 } : {}) });
+  await page.screenshot({
+    path,
+    type: p.type,
+    omitBackground: p.type === 'png',
+    ...(p.type === 'jpeg' ? { quality: 90 } : {}),
+  });
   console.log('drew', p.file);
 }
 await browser.close();

@@ -14,18 +14,38 @@ const RED = '#e53935';
 const INK = '#111111';
 
 // The shop's mark (as in the header logo): a white T with a dot, on the red tile.
-const mark = (size, color = '#fff') => `<svg width="${size}" height="${size}" viewBox="0 0 70 70" style="display:block">
+const mark = (
+  size,
+  color = '#fff',
+) => `<svg width="${size}" height="${size}" viewBox="0 0 70 70" style="display:block">
   <path d="M14 20h42v10H40v30H30V30H14z" fill="${color}"/><circle cx="54" cy="54" r="5.5" fill="${color}"/></svg>`;
-const tile = (size) => `<div style="width:${size}px;height:${size}px;border-radius:${size * 0.22}px;background:${RED};display:flex;align-items:center;justify-content:center">${mark(size * 0.86)}</div>`;
-const splash = (ground, word) => `<div style="width:2732px;height:2732px;background:${ground};display:flex;flex-direction:column;align-items:center;justify-content:center;gap:70px;font-family:'DejaVu Sans',sans-serif">
+const tile = (size) =>
+  `<div style="width:${size}px;height:${size}px;border-radius:${size * 0.22}px;background:${RED};display:flex;align-items:center;justify-content:center">${mark(size * 0.86)}</div>`;
+const splash = (
+  ground,
+  word,
+) => `<div style="width:2732px;height:2732px;background:${ground};display:flex;flex-direction:column;align-items:center;justify-content:center;gap:70px;font-family:'DejaVu Sans',sans-serif">
   ${tile(460)}<span style="color:${word};font-size:150px;font-weight:700;letter-spacing:6px">Tessarine</span></div>`;
 
 const pictures = [
   // iOS and older Android: the whole square; the system rounds the corners, so no transparency.
-  { file: 'icon-only.png', size: 1024, html: `<div style="width:1024px;height:1024px;background:${RED};display:flex;align-items:center;justify-content:center">${mark(700)}</div>` },
+  {
+    file: 'icon-only.png',
+    size: 1024,
+    html: `<div style="width:1024px;height:1024px;background:${RED};display:flex;align-items:center;justify-content:center">${mark(700)}</div>`,
+  },
   // Android adaptive icon: the mark inside the middle 61% that every launcher mask keeps.
-  { file: 'icon-foreground.png', size: 1024, transparent: true, html: `<div style="width:1024px;height:1024px;display:flex;align-items:center;justify-content:center">${mark(560)}</div>` },
-  { file: 'icon-background.png', size: 1024, html: `<div style="width:1024px;height:1024px;background:${RED}"></div>` },
+  {
+    file: 'icon-foreground.png',
+    size: 1024,
+    transparent: true,
+    html: `<div style="width:1024px;height:1024px;display:flex;align-items:center;justify-content:center">${mark(560)}</div>`,
+  },
+  {
+    file: 'icon-background.png',
+    size: 1024,
+    html: `<div style="width:1024px;height:1024px;background:${RED}"></div>`,
+  },
   { file: 'splash.png', size: 2732, html: splash('#ffffff', INK) },
   { file: 'splash-dark.png', size: 2732, html: splash(INK, '#ffffff') },
 ];
@@ -41,8 +61,25 @@ for (const p of pictures) {
 }
 await browser.close();
 
-const generate = spawnSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--iconBackgroundColor', RED, '--iconBackgroundColorDark', RED, '--splashBackgroundColor', '#ffffff', '--splashBackgroundColorDark', INK], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const generate = spawnSync(
+  'npx',
+  [
+    'capacitor-assets',
+    'generate',
+    '--android',
+    '--ios',
+    '--iconBackgroundColor',
+    RED,
+    '--iconBackgroundColorDark',
+    RED,
+    '--splashBackgroundColor',
+    '#ffffff',
+    '--splashBackgroundColorDark',
+    INK,
+  ],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 process.exit(generate.status ?? 1);

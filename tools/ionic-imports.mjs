@@ -4,9 +4,16 @@
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const exportsMap = JSON.parse(readFileSync('node_modules/@ionic/angular/package.json', 'utf8')).exports;
+const exportsMap = JSON.parse(
+  readFileSync('node_modules/@ionic/angular/package.json', 'utf8'),
+).exports;
 const check = process.argv.includes('--check');
-const kebab = (name) => 'ion-' + name.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+const kebab = (name) =>
+  'ion-' +
+  name
+    .slice(3)
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .toLowerCase();
 const dashed = (name) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 // The entry point of a name, when it has one of its own.
 function entryOf(name) {
@@ -28,7 +35,10 @@ let changed = 0;
 for (const file of files('src')) {
   const text = readFileSync(file, 'utf8');
   const next = text.replace(/import \{([^}]*)\} from '@ionic\/angular';\n/g, (all, names) => {
-    const list = names.split(',').map((n) => n.trim()).filter(Boolean);
+    const list = names
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean);
     const own = list.filter((n) => entryOf(n.replace(/^type /, '')) && !n.startsWith('type '));
     if (own.length === 0) return all;
     const rest = list.filter((n) => !own.includes(n));

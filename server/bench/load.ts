@@ -22,13 +22,30 @@ const START = process.env.BENCH_START ?? join(__dirname, '..', 'src', 'start.ts'
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const SESSION = 'benchcart0123456789abcdefg';
 
-async function startServer(database = ':memory:', extraEnv: Record<string, string> = {}): Promise<{ child: ChildProcess; base: string; coldMs: number }> {
+async function startServer(
+  database = ':memory:',
+  extraEnv: Record<string, string> = {},
+): Promise<{ child: ChildProcess; base: string; coldMs: number }> {
   const base = `http://127.0.0.1:${PORT}`;
   const t0 = performance.now();
-  const child = spawn(process.execPath, [...(process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean), '--import', 'tsx', START, '--no-build', '--host', '127.0.0.1', '--port', String(PORT)], {
-    env: { ...process.env, SHOP_DB: database, ...extraEnv },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean),
+      '--import',
+      'tsx',
+      START,
+      '--no-build',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(PORT),
+    ],
+    {
+      env: { ...process.env, SHOP_DB: database, ...extraEnv },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   for (;;) {
     try {
       const r = await fetch(`${base}/index.php/api/homeData`);
@@ -57,21 +74,29 @@ function stop(child: ChildProcess): Promise<void> {
 const agent = new Agent({ keepAlive: true, maxSockets: WORKERS });
 function postForm(url: string, body: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: 'POST', agent, headers: { ...FORM, 'content-length': Buffer.byteLength(body) } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-      res.on('error', reject);
-    });
+    const req = request(
+      url,
+      { method: 'POST', agent, headers: { ...FORM, 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 /** WORKERS loops, each waiting for its answer before it sends the next request, for SECONDS. */
-async function drive(label: string, send: (worker: number, i: number) => Promise<boolean>): Promise<void> {
+async function drive(
+  label: string,
+  send: (worker: number, i: number) => Promise<boolean>,
+): Promise<void> {
   const latencies: number[] = [];
   let errors = 0;
   const end = performance.now() + SECONDS * 1000;
@@ -138,7 +163,13 @@ function cpuSeconds(pid: number | undefined): number | undefined {
 }
 
 /** Like drive, with the connections spread over client threads; also the server's CPU per request. */
-async function driveThreads(label: string, url: string, body: string, check: string, serverPid?: number): Promise<void> {
+async function driveThreads(
+  label: string,
+  url: string,
+  body: string,
+  check: string,
+  serverPid?: number,
+): Promise<void> {
   const cpu0 = cpuSeconds(serverPid);
   const threads = Math.max(1, Math.min(THREADS, WORKERS));
   const t0 = performance.now();
@@ -146,7 +177,10 @@ async function driveThreads(label: string, url: string, body: string, check: str
     Array.from({ length: threads }, (_, i) => {
       const conns = Math.floor(WORKERS / threads) + (i < WORKERS % threads ? 1 : 0);
       return new Promise<{ latencies: number[]; errors: number }>((resolve, reject) => {
-        const w = new Worker(CLIENT, { eval: true, workerData: { url, body, conns, seconds: SECONDS, check } });
+        const w = new Worker(CLIENT, {
+          eval: true,
+          workerData: { url, body, conns, seconds: SECONDS, check },
+        });
         w.once('message', resolve);
         w.once('error', reject);
       });
@@ -157,7 +191,10 @@ async function driveThreads(label: string, url: string, body: string, check: str
   const errors = results.reduce((n, r) => n + r.errors, 0);
   const cpu1 = cpuSeconds(serverPid);
   // Server CPU per answer hardly depends on what else the machine runs, unlike req/s.
-  const perRequest = cpu0 !== undefined && cpu1 !== undefined ? `, server CPU ${((1e6 * (cpu1 - cpu0)) / latencies.length).toFixed(0)} µs/req` : '';
+  const perRequest =
+    cpu0 !== undefined && cpu1 !== undefined
+      ? `, server CPU ${((1e6 * (cpu1 - cpu0)) / latencies.length).toFixed(0)} µs/req`
+      : '';
   console.log(
     `${label.padEnd(34)} ${WORKERS} conns ${SECONDS} s: ${(latencies.length / elapsed).toFixed(0).padStart(6)} req/s, ` +
       `p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms, max ${latencies[latencies.length - 1].toFixed(1)} ms, ${errors} errors${perRequest}`,
@@ -166,7 +203,10 @@ async function driveThreads(label: string, url: string, body: string, check: str
 
 async function fillCart(base: string, session: string): Promise<void> {
   for (const product of ['101', '102', '113']) {
-    await postForm(`${base}/index.php/api/addRemoveProduct`, `session_id=${session}&product_id=${product}&price=0&add=true`);
+    await postForm(
+      `${base}/index.php/api/addRemoveProduct`,
+      `session_id=${session}&product_id=${product}&price=0&add=true`,
+    );
   }
 }
 
@@ -178,7 +218,10 @@ async function main(): Promise<void> {
     await stop(s.child);
   }
   colds.sort((a, b) => a - b);
-  if (COLD_RUNS > 0) console.log(`cold start (spawn to first homeData answer, ${COLD_RUNS} runs): median ${percentile(colds, 50).toFixed(0)} ms, best ${colds[0].toFixed(0)} ms`);
+  if (COLD_RUNS > 0)
+    console.log(
+      `cold start (spawn to first homeData answer, ${COLD_RUNS} runs): median ${percentile(colds, 50).toFixed(0)} ms, best ${colds[0].toFixed(0)} ms`,
+    );
 
   const { child, base } = await startServer();
   try {
@@ -187,7 +230,8 @@ async function main(): Promise<void> {
       getSessionProduct: [`session_id=${SESSION}`, "a.status === 'success' && a.data.length === 3"],
       homeData: ['', "a.status === 'success' && a.data.featured.length > 0"],
     };
-    for (const op of OPS) await driveThreads(op, `${base}/index.php/api/${op}`, ...reads[op], child.pid);
+    for (const op of OPS)
+      await driveThreads(op, `${base}/index.php/api/${op}`, ...reads[op], child.pid);
   } finally {
     await stop(child);
   }
@@ -199,7 +243,12 @@ async function main(): Promise<void> {
       const s = await startServer(join(dir, 'shop.db'), { SHOP_DB_SYNCHRONOUS: synchronous });
       try {
         await drive(`addRemoveProduct, file, ${synchronous}`, async (w, i) => {
-          const a = JSON.parse(await postForm(`${s.base}/index.php/api/addRemoveProduct`, `session_id=benchwrite${w}x0123456789abc&product_id=101&price=0&add=${i % 2 === 0}`));
+          const a = JSON.parse(
+            await postForm(
+              `${s.base}/index.php/api/addRemoveProduct`,
+              `session_id=benchwrite${w}x0123456789abc&product_id=101&price=0&add=${i % 2 === 0}`,
+            ),
+          );
           return a.status === 'success';
         });
       } finally {

@@ -14,10 +14,14 @@ const START = join(__dirname, '..', 'src', 'start.ts');
 const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 
 async function start(db: string, env: Record<string, string> = {}): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', START, '--no-build', '--host', '127.0.0.1', '--port', String(PORT)], {
-    env: { ...process.env, SHOP_DB: db, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', START, '--no-build', '--host', '127.0.0.1', '--port', String(PORT)],
+    {
+      env: { ...process.env, SHOP_DB: db, ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   const t0 = Date.now();
   for (;;) {
     try {
@@ -25,7 +29,8 @@ async function start(db: string, env: Record<string, string> = {}): Promise<Chil
     } catch {
       // not yet
     }
-    if (child.exitCode !== null || Date.now() - t0 > 30_000) throw new Error('the server did not start');
+    if (child.exitCode !== null || Date.now() - t0 > 30_000)
+      throw new Error('the server did not start');
     await new Promise((r) => setTimeout(r, 20));
   }
 }
@@ -37,49 +42,89 @@ const stop = (child: ChildProcess) =>
     child.kill('SIGTERM');
   });
 
-function call(path: string, fields: Record<string, string> = {}): Promise<{ status: number; data: string; ms: number }> {
+function call(
+  path: string,
+  fields: Record<string, string> = {},
+): Promise<{ status: number; data: string; ms: number }> {
   const body = new URLSearchParams(fields).toString();
   const t = performance.now();
   return new Promise((resolve, reject) => {
-    const req = request(`${BASE}${path}`, { method: 'POST', agent, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } }, (res) => {
-      let text = '';
-      res.on('data', (c) => (text += c));
-      res.on('end', () => {
-        let data = text;
-        try {
-          data = JSON.stringify(JSON.parse(text).data);
-        } catch {
-          // not JSON
-        }
-        resolve({ status: res.statusCode ?? 0, data, ms: performance.now() - t });
-      });
-    });
+    const req = request(
+      `${BASE}${path}`,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => {
+          let data = text;
+          try {
+            data = JSON.stringify(JSON.parse(text).data);
+          } catch {
+            // not JSON
+          }
+          resolve({ status: res.statusCode ?? 0, data, ms: performance.now() - t });
+        });
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
 }
-const api = (op: string, fields: Record<string, string> = {}) => call(`/index.php/api/${op}`, fields);
+const api = (op: string, fields: Record<string, string> = {}) =>
+  call(`/index.php/api/${op}`, fields);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const line = (what: string, result: string) => console.log(`${what.padEnd(62)} ${result}`);
-const count = (answers: { data: string }[], re: RegExp) => answers.filter((a) => re.test(a.data)).length;
+const count = (answers: { data: string }[], re: RegExp) =>
+  answers.filter((a) => re.test(a.data)).length;
 
 async function throttle(): Promise<void> {
   console.log('\n== sign-in throttle (defaults)');
   const child = await start(':memory:');
   try {
     const wrong = [];
-    for (let i = 0; i < 10; i++) wrong.push(await api('login', { email: 'demo@tessarine.test', password: `guess-${i}` }));
-    line('10 wrong passwords for the demo shopper', `${count(wrong, /Wrong/)} checked, ${count(wrong, /Too many/)} told to wait`);
-    const owner = await api('login', { email: 'demo@tessarine.test', password: process.env.SHOP_DEMO_PASSWORD || 'demo1234' });
+    for (let i = 0; i < 10; i++)
+      wrong.push(await api('login', { email: 'demo@tessarine.test', password: `guess-${i}` }));
+    line(
+      '10 wrong passwords for the demo shopper',
+      `${count(wrong, /Wrong/)} checked, ${count(wrong, /Too many/)} told to wait`,
+    );
+    const owner = await api('login', {
+      email: 'demo@tessarine.test',
+      password: process.env.SHOP_DEMO_PASSWORD || 'demo1234',
+    });
     line('the owner right after', owner.data.slice(0, 60));
     const wait = Number(/in (\d+) seconds/.exec(owner.data)?.[1] ?? 0);
     if (wait > 0 && wait <= 60) await sleep(wait * 1000 + 100);
-    const later = await api('login', { email: 'demo@tessarine.test', password: process.env.SHOP_DEMO_PASSWORD || 'demo1234' });
-    line(`the owner after the back-off (${wait} s)`, /first_name/.test(later.data) ? 'signed in' : later.data.slice(0, 60));
+    const later = await api('login', {
+      email: 'demo@tessarine.test',
+      password: process.env.SHOP_DEMO_PASSWORD || 'demo1234',
+    });
+    line(
+      `the owner after the back-off (${wait} s)`,
+      /first_name/.test(later.data) ? 'signed in' : later.data.slice(0, 60),
+    );
     const flood = [];
-    for (let i = 0; i < 200; i++) flood.push(await api('login', { email: `filler${i}@example.test`, password: 'nope-nope' }));
-    line('200 sign-ins with other e-mails from one client', `${count(flood, /Wrong/)} checked, ${count(flood, /Too many sign-ins/)} refused by the per-client limit`);
-    const social = await api('googleLogin', { id: 'probe-g', email: '', fname: 'P', lname: '', givenname: '', imageUrl: '' });
+    for (let i = 0; i < 200; i++)
+      flood.push(await api('login', { email: `filler${i}@example.test`, password: 'nope-nope' }));
+    line(
+      '200 sign-ins with other e-mails from one client',
+      `${count(flood, /Wrong/)} checked, ${count(flood, /Too many sign-ins/)} refused by the per-client limit`,
+    );
+    const social = await api('googleLogin', {
+      id: 'probe-g',
+      email: '',
+      fname: 'P',
+      lname: '',
+      givenname: '',
+      imageUrl: '',
+    });
     line('a Google sign-in from the same client', social.data.slice(0, 60));
   } finally {
     await stop(child);
@@ -92,23 +137,69 @@ async function writes(): Promise<void> {
   const file = join(dir, 'shop.db');
   const child = await start(file);
   try {
-    const takeover = await api('googleLogin', { id: 'made-up', email: 'demo@tessarine.test', fname: 'E', lname: '', givenname: '', imageUrl: '' });
+    const takeover = await api('googleLogin', {
+      id: 'made-up',
+      email: 'demo@tessarine.test',
+      fname: 'E',
+      lname: '',
+      givenname: '',
+      imageUrl: '',
+    });
     line("googleLogin, made-up id, the demo shopper's e-mail", takeover.data.slice(0, 70));
     const accounts = [];
-    for (let i = 0; i < 100; i++) accounts.push(await api('googleLogin', { id: `probe-${i}`, email: '', fname: 'P', lname: '', givenname: '', imageUrl: '' }));
-    line('100 googleLogin with new ids', `${count(accounts, /"id"/)} accounts opened, ${count(accounts, /Too many/)} refused`);
+    for (let i = 0; i < 100; i++)
+      accounts.push(
+        await api('googleLogin', {
+          id: `probe-${i}`,
+          email: '',
+          fname: 'P',
+          lname: '',
+          givenname: '',
+          imageUrl: '',
+        }),
+      );
+    line(
+      '100 googleLogin with new ids',
+      `${count(accounts, /"id"/)} accounts opened, ${count(accounts, /Too many/)} refused`,
+    );
     const subs = [];
-    for (let i = 0; i < 100; i++) subs.push(await api('subscribe', { fname: 'P', lname: 'Q', email: 'same@example.test', mobile: '0561234567' }));
+    for (let i = 0; i < 100; i++)
+      subs.push(
+        await api('subscribe', {
+          fname: 'P',
+          lname: 'Q',
+          email: 'same@example.test',
+          mobile: '0561234567',
+        }),
+      );
     const carts = [];
-    for (let i = 0; i < 200; i++) carts.push(await api('addRemoveProduct', { session_id: `probecart${String(i).padStart(12, '0')}`, product_id: '101', price: '0', add: 'true' }));
+    for (let i = 0; i < 200; i++)
+      carts.push(
+        await api('addRemoveProduct', {
+          session_id: `probecart${String(i).padStart(12, '0')}`,
+          product_id: '101',
+          price: '0',
+          add: 'true',
+        }),
+      );
     const db = new Database(file, { readonly: true });
     const n = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
-    line('100 subscriptions of one e-mail', `${n("SELECT count(*) AS n FROM subscriptions WHERE email = 'same@example.test'")} stored, ${count(subs, /Too many/)} refused`);
-    line('200 new carts from one client', `${n("SELECT count(*) AS n FROM carts WHERE session_id LIKE 'probecart%'")} kept, ${count(carts, /Too many/)} refused`);
+    line(
+      '100 subscriptions of one e-mail',
+      `${n("SELECT count(*) AS n FROM subscriptions WHERE email = 'same@example.test'")} stored, ${count(subs, /Too many/)} refused`,
+    );
+    line(
+      '200 new carts from one client',
+      `${n("SELECT count(*) AS n FROM carts WHERE session_id LIKE 'probecart%'")} kept, ${count(carts, /Too many/)} refused`,
+    );
     db.close();
     const guesses = [];
-    for (let i = 0; i < 150; i++) guesses.push(await api('trackOrder', { awb: String(100000000000 + i) }));
-    line('150 tracking-number guesses', `${count(guesses, /orderid/)} answered, ${count(guesses, /Too many/)} refused`);
+    for (let i = 0; i < 150; i++)
+      guesses.push(await api('trackOrder', { awb: String(100000000000 + i) }));
+    line(
+      '150 tracking-number guesses',
+      `${count(guesses, /orderid/)} answered, ${count(guesses, /Too many/)} refused`,
+    );
   } finally {
     await stop(child);
     rmSync(dir, { recursive: true, force: true });
@@ -117,7 +208,10 @@ async function writes(): Promise<void> {
 
 async function slow(): Promise<void> {
   console.log('\n== slow requests (SHOP_REQUEST_TIMEOUT=3000, SHOP_HEADERS_TIMEOUT=2000)');
-  const child = await start(':memory:', { SHOP_REQUEST_TIMEOUT: '3000', SHOP_HEADERS_TIMEOUT: '2000' });
+  const child = await start(':memory:', {
+    SHOP_REQUEST_TIMEOUT: '3000',
+    SHOP_HEADERS_TIMEOUT: '2000',
+  });
   try {
     const sockets: Socket[] = [];
     const closed: number[] = [];
@@ -128,16 +222,24 @@ async function slow(): Promise<void> {
       // Reading lets the socket see the server's end of it.
       s.resume();
       s.on('close', () => closed.push(performance.now() - t0));
-      s.write(`POST /index.php/api/getSessionProduct HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nsession_id=`);
+      s.write(
+        `POST /index.php/api/getSessionProduct HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nsession_id=`,
+      );
       sockets.push(s);
     }
     await sleep(300);
     const during = await api('homeData');
-    line('450 stalled uploads open; an ordinary request', `HTTP ${during.status} in ${during.ms.toFixed(1)} ms`);
+    line(
+      '450 stalled uploads open; an ordinary request',
+      `HTTP ${during.status} in ${during.ms.toFixed(1)} ms`,
+    );
     const until = performance.now() + 10_000;
     while (closed.length < sockets.length && performance.now() < until) await sleep(100);
     closed.sort((a, b) => a - b);
-    line('stalled uploads closed by the server', `${closed.length} of 450, the last after ${(closed[closed.length - 1] / 1000).toFixed(1)} s`);
+    line(
+      'stalled uploads closed by the server',
+      `${closed.length} of 450, the last after ${(closed[closed.length - 1] / 1000).toFixed(1)} s`,
+    );
     for (const s of sockets) s.destroy();
   } finally {
     await stop(child);
@@ -145,15 +247,23 @@ async function slow(): Promise<void> {
 }
 
 async function hashes(): Promise<void> {
-  console.log('\n== failed sign-ins from 32 connections for 5 s (per-client limit lifted), static file latency');
-  const child = await start(':memory:', { SHOP_SIGN_IN_PER_MINUTE: '100000', SHOP_SIGN_IN_FAILURES: '100000' });
+  console.log(
+    '\n== failed sign-ins from 32 connections for 5 s (per-client limit lifted), static file latency',
+  );
+  const child = await start(':memory:', {
+    SHOP_SIGN_IN_PER_MINUTE: '100000',
+    SHOP_SIGN_IN_FAILURES: '100000',
+  });
   try {
     const end = performance.now() + 5000;
     let signIns = 0;
     let busy = 0;
     const flood = async (w: number) => {
       for (let i = 0; performance.now() < end; i++) {
-        const a = await api('login', { email: `flood${w}x${i}@example.test`, password: 'wrong-pass' });
+        const a = await api('login', {
+          email: `flood${w}x${i}@example.test`,
+          password: 'wrong-pass',
+        });
         signIns++;
         if (/busy/.test(a.data)) busy++;
       }
@@ -170,7 +280,10 @@ async function hashes(): Promise<void> {
     await Promise.all([...Array.from({ length: 32 }, (_, w) => flood(w)), probe()]);
     files.sort((a, b) => a - b);
     line('sign-in answers (refused as busy)', `${signIns} (${busy})`);
-    line('static file p50 / p99 meanwhile', `${files[Math.floor(files.length / 2)].toFixed(1)} ms / ${files[Math.floor(files.length * 0.99)].toFixed(1)} ms`);
+    line(
+      'static file p50 / p99 meanwhile',
+      `${files[Math.floor(files.length / 2)].toFixed(1)} ms / ${files[Math.floor(files.length * 0.99)].toFixed(1)} ms`,
+    );
   } finally {
     await stop(child);
   }
@@ -179,7 +292,8 @@ async function hashes(): Promise<void> {
 const CASES: Record<string, () => Promise<void>> = { throttle, writes, slow, hashes };
 
 (async () => {
-  for (const name of (process.env.PROBE_CASES ?? 'throttle,writes,slow,hashes').split(',')) await CASES[name]();
+  for (const name of (process.env.PROBE_CASES ?? 'throttle,writes,slow,hashes').split(','))
+    await CASES[name]();
   agent.destroy();
 })().catch((e) => {
   console.error(e);

@@ -1,4 +1,9 @@
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
@@ -55,7 +60,10 @@ type Envelope = { status: 'success' | 'error'; data: unknown; [member: string]: 
 class Serialised {
   constructor(readonly json: string) {}
 }
-type Handler = (form: Form, req: FastifyRequest) => Promise<Record<string, unknown>> | Record<string, unknown> | Serialised;
+type Handler = (
+  form: Form,
+  req: FastifyRequest,
+) => Promise<Record<string, unknown>> | Record<string, unknown> | Serialised;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -70,7 +78,8 @@ function refuse(message: string): Envelope {
   return { status: 'error', data: message };
 }
 
-const redactUrl = (url: string | undefined) => (url ?? '').replace(/^\/pay\/[^/?#]*/, '/pay/<token>');
+const redactUrl = (url: string | undefined) =>
+  (url ?? '').replace(/^\/pay\/[^/?#]*/, '/pay/<token>');
 
 /** Errors the HTTP parser meets before Fastify sees a request (bad syntax, huge headers, time-outs). */
 function clientErrorHandler(err: Error & { code?: string }, socket: Socket): void {
@@ -78,8 +87,14 @@ function clientErrorHandler(err: Error & { code?: string }, socket: Socket): voi
     socket.destroy();
     return;
   }
-  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const message = status === 431 ? 'The request headers are too large' : status === 408 ? 'The request took too long' : 'The request could not be read';
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const message =
+    status === 431
+      ? 'The request headers are too large'
+      : status === 408
+        ? 'The request took too long'
+        : 'The request could not be read';
   const body = JSON.stringify(refuse(message));
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
@@ -98,7 +113,12 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const app = Fastify({
     logger: opts.logger
-      ? { level: 'info', serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }) } }
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+          },
+        }
       : opts.quiet
         ? false
         : { level: 'error', stream: process.stderr },
@@ -163,13 +183,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   // Form bodies only, decoded strictly: JSON and every other type is answered with a refusal.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    try {
-      done(null, parseFormBody(body as Buffer));
-    } catch (e) {
-      done(e as Error, undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    (_req, body, done) => {
+      try {
+        done(null, parseFormBody(body as Buffer));
+      } catch (e) {
+        done(e as Error, undefined);
+      }
+    },
+  );
 
   const isApi = (req: FastifyRequest) => req.routeOptions.url?.startsWith('/index.php/') === true;
   // A plain callback hook: it runs on every request, and a promise per request costs.
@@ -205,7 +229,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     // A form POST needs no preflight, so pages of other origins are stopped here, not only by the
     // browser. The rule is applied to the route that matched, however its path was spelled.
     if (origin !== undefined && !permitted) {
-      if ((method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') || (method !== 'OPTIONS' && isApi(req))) {
+      if (
+        (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') ||
+        (method !== 'OPTIONS' && isApi(req))
+      ) {
         reply.code(403).send(refuse('This origin may not use the shop'));
         return;
       }
@@ -217,8 +244,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     const code = err.code ?? '';
     let message = 'The request could not be read';
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') message = 'The request is too large';
-    else if (code === 'SHOP_UNREADABLE_BODY') message = 'The request holds characters that cannot be read';
-    else if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') message = 'Requests must be sent as form fields';
+    else if (code === 'SHOP_UNREADABLE_BODY')
+      message = 'The request holds characters that cannot be read';
+    else if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+      message = 'Requests must be sent as form fields';
     else if (!err.statusCode || err.statusCode >= 500) {
       req.log.error({ err, method: req.method, url: redactUrl(req.url) }, 'request failed');
       message = 'Something went wrong on our side, please try again';
@@ -240,7 +269,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         reply.header('cache-control', 'no-store');
         try {
           const result = await handler(new Form(req.body), req);
-          if (result instanceof Serialised) return reply.type('application/json; charset=utf-8').send(result.json);
+          if (result instanceof Serialised)
+            return reply.type('application/json; charset=utf-8').send(result.json);
           return { status: 'success', data: null, ...result } as Envelope;
         } catch (e) {
           if (e instanceof TooMany) reply.header('retry-after', String(e.retryAfterSeconds));
@@ -264,13 +294,23 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     carts: perHour(limits.cartsPerHour),
   };
   const client = (req: FastifyRequest) => clientKey(req.ip);
-  const backoff = new SignInBackoff(limits.signInFreeFailures, limits.signInBackoffMaxSeconds * 1000);
+  const backoff = new SignInBackoff(
+    limits.signInFreeFailures,
+    limits.signInBackoffMaxSeconds * 1000,
+  );
   // Each scrypt check holds a pool thread and 128 MiB; a few at once leave the pool to files.
   const hashes = new Gate(limits.hashConcurrency, limits.hashQueue);
   const socialMode: SocialSignIn = opts.socialSignIn ?? 'demo';
-  const signInLimit = (req: FastifyRequest) => limit.signIn.take(client(req), 'Too many sign-ins from your network, please try again in a minute');
+  const signInLimit = (req: FastifyRequest) =>
+    limit.signIn.take(
+      client(req),
+      'Too many sign-ins from your network, please try again in a minute',
+    );
   const mayCreateAccount = (req: FastifyRequest) => () =>
-    limit.accounts.take(client(req), 'Too many new accounts from your network, please try again later');
+    limit.accounts.take(
+      client(req),
+      'Too many new accounts from your network, please try again later',
+    );
 
   api('registration', async (f, req) => {
     const first_name = f.required('fname').trim();
@@ -279,7 +319,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     const mobile = f.mobile();
     const password = f.required('password', 200, 'secret');
     const confirmation = f.required('confirmation_password', 200, 'secret');
-    if (password.length < MIN_PASSWORD_LENGTH) throw new Refusal(`The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+    if (password.length < MIN_PASSWORD_LENGTH)
+      throw new Refusal(`The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
     if (password !== confirmation) throw new Refusal('The password confirmation does not match');
     mayCreateAccount(req)();
     const password_hash = await hashes.run(() => hashPassword(password));
@@ -295,7 +336,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     const wait = backoff.waitMs(key);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
-      throw new TooMany(`Too many failed sign-ins, please try again in ${seconds} seconds`, seconds);
+      throw new TooMany(
+        `Too many failed sign-ins, please try again in ${seconds} seconds`,
+        seconds,
+      );
     }
     const user = email ? shop.userByEmail(email) : undefined;
     const ok = await hashes.run(() => verifyPassword(password, user?.password_hash ?? null));
@@ -305,7 +349,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     }
     backoff.clear(key);
     // Hashes made with an older, cheaper cost are made again now that the password is known.
-    if (needsRehash(user.password_hash ?? '')) shop.setPasswordHash(user.id, await hashes.run(() => hashPassword(password)));
+    if (needsRehash(user.password_hash ?? ''))
+      shop.setPasswordHash(user.id, await hashes.run(() => hashPassword(password)));
     return { data: profileRecord(user) };
   });
 
@@ -316,7 +361,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     const first_name = (f.optional('fname') ?? '').trim() || (f.optional('givenname') ?? '').trim();
     const last_name = (f.optional('lname') ?? '').trim();
     const image_url = f.optional('imageUrl', 1000) ?? '';
-    return { data: shop.socialSignIn('google_id', outsideId, { first_name, last_name, email, image_url }, socialMode, mayCreateAccount(req)) };
+    return {
+      data: shop.socialSignIn(
+        'google_id',
+        outsideId,
+        { first_name, last_name, email, image_url },
+        socialMode,
+        mayCreateAccount(req),
+      ),
+    };
   });
 
   api('fbLogin', (f, req) => {
@@ -325,7 +378,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     const email = optionalEmail(f);
     const first_name = (f.optional('fname') ?? '').trim();
     const last_name = (f.optional('lname') ?? '').trim();
-    return { data: shop.socialSignIn('facebook_id', outsideId, { first_name, last_name, email }, socialMode, mayCreateAccount(req)) };
+    return {
+      data: shop.socialSignIn(
+        'facebook_id',
+        outsideId,
+        { first_name, last_name, email },
+        socialMode,
+        mayCreateAccount(req),
+      ),
+    };
   });
 
   api('myAccount', (f) => ({ data: shop.account(f.required('id', 64), f.sessionId()) }));
@@ -362,8 +423,16 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       return answer;
     };
   };
-  api('homeData', cached(() => ({ data: shop.homeData() })), ['GET', 'POST']);
-  api('featuredProduct', cached(() => ({ data: shop.featuredProducts() })), ['GET', 'POST']);
+  api(
+    'homeData',
+    cached(() => ({ data: shop.homeData() })),
+    ['GET', 'POST'],
+  );
+  api(
+    'featuredProduct',
+    cached(() => ({ data: shop.featuredProducts() })),
+    ['GET', 'POST'],
+  );
 
   api('getProductById', (f) => ({ data: productRecord(shop.product(f.required('id', 64))) }));
 
@@ -374,10 +443,19 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     const name = f.optional('name', 100);
     f.optional('lang', 8);
     const subCatId = f.optional('subCatId', 16) ?? '';
-    if (subCatId !== '' && !['15', '16', '17', '18'].includes(subCatId)) throw new Refusal('Unknown sub-category');
+    if (subCatId !== '' && !['15', '16', '17', '18'].includes(subCatId))
+      throw new Refusal('Unknown sub-category');
     const paymentBy = f.optional('paymentBy', 4) ?? '';
     if (!['', '1', '2'].includes(paymentBy)) throw new Refusal('Unknown payment filter');
-    return { data: shop.searchProducts({ catId, page: Number(pageno), name: name?.trim(), subCatId, paymentBy }) };
+    return {
+      data: shop.searchProducts({
+        catId,
+        page: Number(pageno),
+        name: name?.trim(),
+        subCatId,
+        paymentBy,
+      }),
+    };
   });
 
   // ---- cart ----
@@ -389,7 +467,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     const state = shop.stateKey();
     const kept = cartAnswers.get(session);
     if (kept?.state === state) return kept.answer;
-    const answer = new Serialised(JSON.stringify({ status: 'success', data: shop.cartLines(session) }));
+    const answer = new Serialised(
+      JSON.stringify({ status: 'success', data: shop.cartLines(session) }),
+    );
     if (cartAnswers.size >= 10_000) cartAnswers.clear();
     cartAnswers.set(session, { state, answer });
     return answer;
@@ -398,7 +478,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   /** One unit more or less; a cart's first line counts against the client's new carts. */
   const changeCart = (req: FastifyRequest, session: string, productId: string, adding: boolean) => {
     if (adding) {
-      if (shop.isNewCart(session)) limit.carts.take(client(req), 'Too many new carts from your network, please try again later');
+      if (shop.isNewCart(session))
+        limit.carts.take(
+          client(req),
+          'Too many new carts from your network, please try again later',
+        );
       shop.addToCart(session, productId);
     } else shop.removeFromCart(session, productId);
     const lines = shop.cartLines(session);
@@ -453,7 +537,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return { data: { payment_url: `${publicUrl}/pay/${placed.token}` }, order_id: placed.id };
   });
 
-  const lookup = (req: FastifyRequest) => limit.lookups.take(client(req), 'Too many look-ups from your network, please try again in a minute');
+  const lookup = (req: FastifyRequest) =>
+    limit.lookups.take(
+      client(req),
+      'Too many look-ups from your network, please try again in a minute',
+    );
 
   api('orderDetails', (f, req) => {
     lookup(req);
@@ -471,7 +559,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   api('addWishList', (f) => {
     const added = shop.addToWishlist(f.required('user_id', 64), f.required('pr_id', 64));
-    return { data: added ? 'Product added to your wishlist successfully' : 'Product is already in your wishlist' };
+    return {
+      data: added
+        ? 'Product added to your wishlist successfully'
+        : 'Product is already in your wishlist',
+    };
   });
 
   api('deleteWishList', (f) => {
@@ -480,7 +572,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   api('subscribe', (f, req) => {
-    limit.subscriptions.take(client(req), 'Too many subscriptions from your network, please try again later');
+    limit.subscriptions.take(
+      client(req),
+      'Too many subscriptions from your network, please try again later',
+    );
     const entry = {
       fname: f.required('fname').trim(),
       lname: f.required('lname').trim(),
@@ -509,7 +604,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       )
       .send(html);
 
-  const backToShop = (req: FastifyRequest) => (req.query as { back?: unknown } | undefined)?.back === '1';
+  const backToShop = (req: FastifyRequest) =>
+    (req.query as { back?: unknown } | undefined)?.back === '1';
 
   /** The order behind a link and what the page must say about it now. */
   const payment = (token: string) => {
@@ -517,31 +613,61 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     if (!order) return undefined;
     const placed = Date.parse(order.created.replace(' ', 'T') + 'Z');
     const expired = !(Date.now() - placed < limits.payLinkHours * 3_600_000);
-    return { order, paid: order.payment_status === '1', expired, total: formatHalalas(order.total_halalas) };
+    return {
+      order,
+      paid: order.payment_status === '1',
+      expired,
+      total: formatHalalas(order.total_halalas),
+    };
   };
 
   app.get<{ Params: { token: string } }>('/pay/:token', async (req, reply) => {
     const p = payment(req.params.token);
     if (!p) return sendPage(reply.code(404), paymentPage({ kind: 'unknown' }));
     const back = backToShop(req);
-    if (p.paid) return sendPage(reply, paymentPage({ kind: 'paid', orderId: p.order.id, total: p.total, back }));
-    if (p.expired) return sendPage(reply.code(410), paymentPage({ kind: 'expired', orderId: p.order.id, total: p.total, back }));
-    return sendPage(reply, paymentPage({ kind: 'ask', orderId: p.order.id, total: p.total, token: req.params.token, back }));
+    if (p.paid)
+      return sendPage(
+        reply,
+        paymentPage({ kind: 'paid', orderId: p.order.id, total: p.total, back }),
+      );
+    if (p.expired)
+      return sendPage(
+        reply.code(410),
+        paymentPage({ kind: 'expired', orderId: p.order.id, total: p.total, back }),
+      );
+    return sendPage(
+      reply,
+      paymentPage({
+        kind: 'ask',
+        orderId: p.order.id,
+        total: p.total,
+        token: req.params.token,
+        back,
+      }),
+    );
   });
 
   app.post<{ Params: { token: string } }>('/pay/:token', async (req, reply) => {
     // Only the page itself posts here; a cross-site form (no Origin in some browsers) is refused.
-    if (req.headers['sec-fetch-site'] === 'cross-site') return reply.code(403).send(refuse('This origin may not use the shop'));
+    if (req.headers['sec-fetch-site'] === 'cross-site')
+      return reply.code(403).send(refuse('This origin may not use the shop'));
     const token = req.params.token;
     const p = payment(token);
     if (!p) return sendPage(reply.code(404), paymentPage({ kind: 'unknown' }));
     const action = new Form(req.body).optional('action', 16);
     const back = backToShop(req);
-    if (!p.paid && p.expired) return sendPage(reply.code(410), paymentPage({ kind: 'expired', orderId: p.order.id, total: p.total, back }));
+    if (!p.paid && p.expired)
+      return sendPage(
+        reply.code(410),
+        paymentPage({ kind: 'expired', orderId: p.order.id, total: p.total, back }),
+      );
     if (action === 'pay') shop.markPaid(token);
     // The true state on every answer: a paid order says paid, whatever was pressed.
     const paid = action === 'pay' || p.paid;
-    return sendPage(reply, paymentPage({ kind: paid ? 'paid' : 'cancelled', orderId: p.order.id, total: p.total, back }));
+    return sendPage(
+      reply,
+      paymentPage({ kind: paid ? 'paid' : 'cancelled', orderId: p.order.id, total: p.total, back }),
+    );
   });
 
   registerProductPages(app, shop, { publicUrl });
@@ -555,10 +681,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .send(body);
   const pictureCache = new Map<string, string>();
-  const pictureQuery = db.prepare('SELECT name, category_id, picture_kind FROM products WHERE image = ?');
+  const pictureQuery = db.prepare(
+    'SELECT name, category_id, picture_kind FROM products WHERE image = ?',
+  );
 
   app.get<{ Params: { file: string } }>('/mobileapp/files/products/:file', async (req, reply) => {
-    const p = pictureQuery.get(req.params.file) as { name: string; category_id: string; picture_kind: PictureKind } | undefined;
+    const p = pictureQuery.get(req.params.file) as
+      { name: string; category_id: string; picture_kind: PictureKind } | undefined;
     if (!p) return reply.callNotFound();
     // Keyed by what the picture shows, so a renamed product gets a new one.
     const key = `${p.category_id}|${p.picture_kind}|${p.name}`;
@@ -591,12 +720,22 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       files.addHook('onSend', async (req, reply) => {
         // Hashed build files never change under their name; everything else is checked by ETag.
         const path = (req.url.split('?')[0] ?? '').replace(/\.(br|gz)$/, '');
-        reply.header('cache-control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        reply.header(
+          'cache-control',
+          HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
         const vary = reply.getHeader('vary');
         reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
       });
       // The .br and .gz copies are made once by the build (scripts/compress-app.mjs).
-      files.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'], decorateReply: false, preCompressed: true, cacheControl: false });
+      files.register(fastifyStatic, {
+        root: appDir,
+        prefix: '/',
+        index: ['index.html'],
+        decorateReply: false,
+        preCompressed: true,
+        cacheControl: false,
+      });
     });
   }
 

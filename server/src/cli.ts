@@ -11,7 +11,12 @@ const USAGE = `Usage: npm run shop -- <command>
   advance <awb>      move the shipment one stage on: 003 destination city, 005 out for delivery, 999 delivered
   list-orders        show every order with its status, payment and tracking number`;
 
-export function run(args: string[], database: string, demoPassword: string, out: (line: string) => void = console.log): number {
+export function run(
+  args: string[],
+  database: string,
+  demoPassword: string,
+  out: (line: string) => void = console.log,
+): number {
   const [command, arg] = args;
   const db = openDatabase(database);
   try {
@@ -27,12 +32,35 @@ export function run(args: string[], database: string, demoPassword: string, out:
           `SELECT o.id, o.created, o.order_status, o.payment_method, o.payment_status, o.total_halalas, u.email, s.awb
            FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN shipments s ON s.order_id = o.id ORDER BY o.seq`,
         )
-        .all() as { id: string; created: string; order_status: string; payment_method: string; payment_status: string; total_halalas: number; email: string | null; awb: string | null }[];
-      out('order_id              created              status  payment  paid  total      awb           e-mail');
+        .all() as {
+        id: string;
+        created: string;
+        order_status: string;
+        payment_method: string;
+        payment_status: string;
+        total_halalas: number;
+        email: string | null;
+        awb: string | null;
+      }[];
+      out(
+        'order_id              created              status  payment  paid  total      awb           e-mail',
+      );
       for (const r of rows) {
         // Shop data comes from shoppers: control characters are shown, never sent to the terminal.
-        out([r.id.padEnd(21), r.created.padEnd(20), r.order_status.padEnd(7), r.payment_method.padEnd(8), r.payment_status.padEnd(5),
-          formatHalalas(r.total_halalas).padEnd(10), (r.awb ?? '-').padEnd(13), r.email ?? ''].map(visible).join(' '));
+        out(
+          [
+            r.id.padEnd(21),
+            r.created.padEnd(20),
+            r.order_status.padEnd(7),
+            r.payment_method.padEnd(8),
+            r.payment_status.padEnd(5),
+            formatHalalas(r.total_halalas).padEnd(10),
+            (r.awb ?? '-').padEnd(13),
+            r.email ?? '',
+          ]
+            .map(visible)
+            .join(' '),
+        );
       }
     } else {
       out(USAGE);

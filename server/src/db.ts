@@ -161,7 +161,12 @@ const migrations: string[] = [
   CREATE TABLE catalogue_version (v INTEGER NOT NULL);
   INSERT INTO catalogue_version (v) VALUES (0);
   ${['products', 'banners', 'categories', 'subcategories']
-    .flatMap((t) => ['INSERT', 'UPDATE', 'DELETE'].map((e) => `CREATE TRIGGER ${t}_${e.toLowerCase()}_version AFTER ${e} ON ${t} BEGIN UPDATE catalogue_version SET v = v + 1; END;`))
+    .flatMap((t) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (e) =>
+          `CREATE TRIGGER ${t}_${e.toLowerCase()}_version AFTER ${e} ON ${t} BEGIN UPDATE catalogue_version SET v = v + 1; END;`,
+      ),
+    )
     .join('\n  ')}
   `,
   // The cart read, the busiest query, answered from the index alone and already in order.
@@ -187,7 +192,9 @@ export function openDatabase(path: string, synchronous: 'FULL' | 'NORMAL' = 'FUL
       db.pragma('busy_timeout = 5000');
     }
   } catch (e) {
-    throw new Error(`The database ${path} cannot be opened: ${e instanceof Error ? e.message : String(e)}`);
+    throw new Error(
+      `The database ${path} cannot be opened: ${e instanceof Error ? e.message : String(e)}`,
+    );
   }
   if (!isWritable(db)) return db;
   migrate(db);
@@ -207,7 +214,9 @@ export function isWritable(db: Db): boolean {
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
-    throw new Error(`database schema version ${current} is newer than this server (${migrations.length})`);
+    throw new Error(
+      `database schema version ${current} is newer than this server (${migrations.length})`,
+    );
   }
   for (let v = current; v < migrations.length; v++) {
     db.transaction(() => {

@@ -54,7 +54,10 @@ export class Form {
   private readonly body: Record<string, unknown>;
 
   constructor(body: unknown) {
-    this.body = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    this.body =
+      body && typeof body === 'object' && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : {};
   }
 
   has(name: string): boolean {
@@ -68,7 +71,8 @@ export class Form {
   optional(name: string, max = 200, kind: Kind = 'line'): string | undefined {
     if (!this.has(name)) return undefined;
     const value = this.body[name];
-    if (typeof value !== 'string') throw new Refusal(`The field ${name} must be sent once, as text`);
+    if (typeof value !== 'string')
+      throw new Refusal(`The field ${name} must be sent once, as text`);
     if (value.length > max) throw new Refusal(`The field ${name} is too long`);
     return kind === 'secret' ? value : checkText(name, value, kind === 'lines');
   }
@@ -98,7 +102,8 @@ export class Form {
 
   oneOf<T extends string>(name: string, choices: readonly T[]): T {
     const value = this.required(name, 20);
-    if (!(choices as readonly string[]).includes(value)) throw new Refusal(`The field ${name} has an unknown value`);
+    if (!(choices as readonly string[]).includes(value))
+      throw new Refusal(`The field ${name} has an unknown value`);
     return value as T;
   }
 }

@@ -19,24 +19,81 @@ export interface Limits {
 
 /** Variable, member, default and what it bounds; the README tables list the same rows. */
 export const LIMIT_SETTINGS: [string, keyof Limits, number, string][] = [
-  ['SHOP_SIGN_IN_PER_MINUTE', 'signInPerMinute', 30, 'sign-in attempts (password, Google, Facebook) per client address and minute'],
-  ['SHOP_SIGN_IN_FAILURES', 'signInFreeFailures', 5, 'failed sign-ins of one account before each further try waits (back-off)'],
-  ['SHOP_SIGN_IN_BACKOFF_MAX', 'signInBackoffMaxSeconds', 60, 'longest back-off of one account, seconds'],
-  ['SHOP_LOOKUPS_PER_MINUTE', 'lookupsPerMinute', 60, '`trackOrder` and `orderDetails` per client address and minute'],
-  ['SHOP_ACCOUNTS_PER_HOUR', 'accountsPerHour', 20, 'new accounts (registration and social sign-in) per client address and hour'],
-  ['SHOP_SUBSCRIPTIONS_PER_HOUR', 'subscriptionsPerHour', 20, 'event subscriptions per client address and hour'],
+  [
+    'SHOP_SIGN_IN_PER_MINUTE',
+    'signInPerMinute',
+    30,
+    'sign-in attempts (password, Google, Facebook) per client address and minute',
+  ],
+  [
+    'SHOP_SIGN_IN_FAILURES',
+    'signInFreeFailures',
+    5,
+    'failed sign-ins of one account before each further try waits (back-off)',
+  ],
+  [
+    'SHOP_SIGN_IN_BACKOFF_MAX',
+    'signInBackoffMaxSeconds',
+    60,
+    'longest back-off of one account, seconds',
+  ],
+  [
+    'SHOP_LOOKUPS_PER_MINUTE',
+    'lookupsPerMinute',
+    60,
+    '`trackOrder` and `orderDetails` per client address and minute',
+  ],
+  [
+    'SHOP_ACCOUNTS_PER_HOUR',
+    'accountsPerHour',
+    20,
+    'new accounts (registration and social sign-in) per client address and hour',
+  ],
+  [
+    'SHOP_SUBSCRIPTIONS_PER_HOUR',
+    'subscriptionsPerHour',
+    20,
+    'event subscriptions per client address and hour',
+  ],
   ['SHOP_CARTS_PER_HOUR', 'cartsPerHour', 120, 'new carts per client address and hour'],
   ['SHOP_HASH_CONCURRENCY', 'hashConcurrency', 2, 'password hashes computed at once'],
-  ['SHOP_HASH_QUEUE', 'hashQueue', 64, 'password checks waiting for a turn; more are refused as busy'],
-  ['SHOP_REQUEST_TIMEOUT', 'requestTimeoutMs', 15_000, 'longest time to receive a whole request, ms'],
-  ['SHOP_HEADERS_TIMEOUT', 'headersTimeoutMs', 10_000, 'longest time to receive the request headers, ms'],
-  ['SHOP_KEEP_ALIVE_TIMEOUT', 'keepAliveTimeoutMs', 5_000, 'idle time before a kept-alive connection is closed, ms'],
-  ['SHOP_MAX_CONNECTIONS', 'maxConnections', 512, 'open connections at once; more are closed on arrival'],
+  [
+    'SHOP_HASH_QUEUE',
+    'hashQueue',
+    64,
+    'password checks waiting for a turn; more are refused as busy',
+  ],
+  [
+    'SHOP_REQUEST_TIMEOUT',
+    'requestTimeoutMs',
+    15_000,
+    'longest time to receive a whole request, ms',
+  ],
+  [
+    'SHOP_HEADERS_TIMEOUT',
+    'headersTimeoutMs',
+    10_000,
+    'longest time to receive the request headers, ms',
+  ],
+  [
+    'SHOP_KEEP_ALIVE_TIMEOUT',
+    'keepAliveTimeoutMs',
+    5_000,
+    'idle time before a kept-alive connection is closed, ms',
+  ],
+  [
+    'SHOP_MAX_CONNECTIONS',
+    'maxConnections',
+    512,
+    'open connections at once; more are closed on arrival',
+  ],
   ['SHOP_CART_DAYS', 'cartDays', 30, 'days after which an untouched cart is removed'],
   ['SHOP_PAY_LINK_HOURS', 'payLinkHours', 24, 'hours a payment link stays usable'],
 ];
 
-export const DEFAULT_LIMITS: Limits = Object.fromEntries(LIMIT_SETTINGS.map(([, key, value]) => [key, value])) as unknown as Limits;
+export const DEFAULT_LIMITS: Limits = Object.fromEntries(
+  LIMIT_SETTINGS.map(([, key, value]) => [key, value]),
+) as unknown as Limits;
 
 export function readLimits(env: NodeJS.ProcessEnv): Limits {
   const limits = { ...DEFAULT_LIMITS };
@@ -44,7 +101,8 @@ export function readLimits(env: NodeJS.ProcessEnv): Limits {
     const raw = env[name];
     if (raw === undefined || raw.trim() === '') continue;
     const value = Number(raw);
-    if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of 1 or more, not "${raw}"`);
+    if (!Number.isInteger(value) || value < 1)
+      throw new Error(`${name} must be a whole number of 1 or more, not "${raw}"`);
     limits[key] = value;
   }
   return limits;

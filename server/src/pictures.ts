@@ -2,7 +2,10 @@
 // picture files of anyone else's making.
 import type { PictureKind } from './catalogue';
 
-const CATEGORY_COLOURS: Record<string, { main: string; dark: string; light: string; label: string }> = {
+const CATEGORY_COLOURS: Record<
+  string,
+  { main: string; dark: string; light: string; label: string }
+> = {
   '15': { main: '#2456c9', dark: '#12306f', light: '#e3ebfb', label: 'PLAYSTATION' },
   '16': { main: '#1f9a45', dark: '#0f5225', light: '#e1f4e7', label: 'XBOX' },
   '17': { main: '#dc2f2f', dark: '#7c1414', light: '#fbe4e4', label: 'NINTENDO' },
@@ -12,7 +15,10 @@ const CATEGORY_COLOURS: Record<string, { main: string; dark: string; light: stri
 type Colours = { main: string; dark: string; light: string; label: string };
 
 export function escapeXml(text: string): string {
-  return text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!);
+  return text.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!,
+  );
 }
 
 function hash(text: string): number {
@@ -40,9 +46,20 @@ function wrap(text: string, width: number, maxLines: number): string[] {
   return lines;
 }
 
-function textLines(lines: string[], x: number, y: number, size: number, fill: string, anchor = 'middle', weight = 700): string {
+function textLines(
+  lines: string[],
+  x: number,
+  y: number,
+  size: number,
+  fill: string,
+  anchor = 'middle',
+  weight = 700,
+): string {
   return lines
-    .map((l, i) => `<text x="${x}" y="${y + i * size * 1.2}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${escapeXml(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="${x}" y="${y + i * size * 1.2}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${escapeXml(l)}</text>`,
+    )
     .join('');
 }
 
@@ -109,7 +126,11 @@ function headset(c: Colours): string {
 
 function keyboard(name: string, c: Colours): string {
   const keys = Array.from({ length: 3 }, (_, row) =>
-    Array.from({ length: 8 }, (_, col) => `<rect x="${86 + col * 29}" y="${168 + row * 29}" width="23" height="23" rx="4" fill="#fff" opacity="${(hash(name + row + col) % 3) === 0 ? 0.95 : 0.55}"/>`).join(''),
+    Array.from(
+      { length: 8 },
+      (_, col) =>
+        `<rect x="${86 + col * 29}" y="${168 + row * 29}" width="23" height="23" rx="4" fill="#fff" opacity="${hash(name + row + col) % 3 === 0 ? 0.95 : 0.55}"/>`,
+    ).join(''),
   ).join('');
   return `
   <rect x="70" y="150" width="260" height="120" rx="16" fill="${c.dark}"/>
@@ -163,14 +184,21 @@ function gear(name: string, c: Colours): string {
 }
 
 export function productSvg(p: { name: string; category_id: string; kind: PictureKind }): string {
-  const c = Object.hasOwn(CATEGORY_COLOURS, p.category_id) ? CATEGORY_COLOURS[p.category_id] : CATEGORY_COLOURS['18'];
+  const c = Object.hasOwn(CATEGORY_COLOURS, p.category_id)
+    ? CATEGORY_COLOURS[p.category_id]
+    : CATEGORY_COLOURS['18'];
   const art =
-    p.kind === 'game' ? gameBox(p.name, c)
-    : p.kind === 'console' ? console(c)
-    : p.kind === 'card' ? card(p.name, c)
-    : p.kind === 'pad' ? pad(c)
-    : p.kind === 'headset' ? headset(c)
-    : gear(p.name, c);
+    p.kind === 'game'
+      ? gameBox(p.name, c)
+      : p.kind === 'console'
+        ? console(c)
+        : p.kind === 'card'
+          ? card(p.name, c)
+          : p.kind === 'pad'
+            ? pad(c)
+            : p.kind === 'headset'
+              ? headset(c)
+              : gear(p.name, c);
   const caption = p.kind === 'game' ? '' : textLines(wrap(p.name, 26, 2), 200, 345, 20, c.dark);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400" font-family="Helvetica, Arial, sans-serif">
   <rect width="400" height="400" fill="${c.light}"/>
@@ -183,9 +211,18 @@ export function productSvg(p: { name: string; category_id: string; kind: Picture
 
 // A Map, so names such as "constructor" or "__proto__" find nothing instead of Object's members.
 const BANNER_THEMES = new Map<string, { from: string; to: string; accent: string; tag: string }>([
-  ['tournament-cup.svg', { from: '#12306f', to: '#6f52a8', accent: '#f3c845', tag: 'CUP · SEASON FINALS' }],
-  ['tournament-racing.svg', { from: '#7c1414', to: '#e0672c', accent: '#ffe27a', tag: 'RACING NIGHT · TIME TRIALS' }],
-  ['tournament-football.svg', { from: '#0f5225', to: '#1f9a45', accent: '#ffffff', tag: 'FOOTBALL · 1 VS 1 KNOCKOUT' }],
+  [
+    'tournament-cup.svg',
+    { from: '#12306f', to: '#6f52a8', accent: '#f3c845', tag: 'CUP · SEASON FINALS' },
+  ],
+  [
+    'tournament-racing.svg',
+    { from: '#7c1414', to: '#e0672c', accent: '#ffe27a', tag: 'RACING NIGHT · TIME TRIALS' },
+  ],
+  [
+    'tournament-football.svg',
+    { from: '#0f5225', to: '#1f9a45', accent: '#ffffff', tag: 'FOOTBALL · 1 VS 1 KNOCKOUT' },
+  ],
 ]);
 
 export function bannerSvg(image: string): string | null {

@@ -24,7 +24,10 @@ export function pageLanguage(header: string | string[] | undefined): PageLanguag
       const [tag, ...params] = part.trim().toLowerCase().split(';');
       const qParam = params.find((p) => /^\s*q\s*=/.test(p));
       // A weight that cannot be read counts as "not wanted".
-      const q = qParam === undefined ? 1 : Number(/^\s*q\s*=\s*([01](\.\d{0,3})?)\s*$/.exec(qParam)?.[1] ?? 0);
+      const q =
+        qParam === undefined
+          ? 1
+          : Number(/^\s*q\s*=\s*([01](\.\d{0,3})?)\s*$/.exec(qParam)?.[1] ?? 0);
       return { primary: tag.split('-')[0].trim(), q, order };
     })
     .filter((l) => l.q > 0 && (l.primary === 'ar' || l.primary === 'en'))
@@ -55,7 +58,10 @@ const TEXTS = {
   },
 } as const;
 
-export type ProductView = Pick<ProductRow, 'id' | 'name' | 'name_ar' | 'description' | 'description_ar' | 'image' | 'price_halalas'>;
+export type ProductView = Pick<
+  ProductRow,
+  'id' | 'name' | 'name_ar' | 'description' | 'description_ar' | 'image' | 'price_halalas'
+>;
 
 /** Start of a page, for the preview tags: one line, cut at a word near 200 characters. */
 function summary(text: string): string {
@@ -65,7 +71,13 @@ function summary(text: string): string {
   return cut.slice(0, Math.max(cut.lastIndexOf(' '), 150)) + '…';
 }
 
-function frame(lang: PageLanguage, title: string, head: string, main: string, appUrl: string): string {
+function frame(
+  lang: PageLanguage,
+  title: string,
+  head: string,
+  main: string,
+  appUrl: string,
+): string {
   return `<!doctype html>
 <html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">
 <head>
@@ -98,7 +110,12 @@ ${main}
 }
 
 /** The product's page: picture, name, price and description, with its link preview tags. */
-export function productPage(p: ProductView, lang: PageLanguage, publicUrl: string, appUrl: string): string {
+export function productPage(
+  p: ProductView,
+  lang: PageLanguage,
+  publicUrl: string,
+  appUrl: string,
+): string {
   const t = TEXTS[lang];
   const ar = lang === 'ar';
   const name = ar && p.name_ar.trim() !== '' ? p.name_ar : p.name;
@@ -108,7 +125,8 @@ export function productPage(p: ProductView, lang: PageLanguage, publicUrl: strin
   const picturePath = '/mobileapp/files/products/' + encodeURIComponent(p.image);
   const picture = publicUrl + picturePath;
   const preview = summary(description);
-  const meta = (attr: 'property' | 'name', key: string, value: string) => `<meta ${attr}="${key}" content="${escapeHtml(value)}">\n`;
+  const meta = (attr: 'property' | 'name', key: string, value: string) =>
+    `<meta ${attr}="${key}" content="${escapeHtml(value)}">\n`;
   const head =
     `<meta name="description" content="${escapeHtml(preview)}">\n` +
     `<link rel="canonical" href="${escapeHtml(publicUrl + pagePath)}">\n` +
@@ -147,7 +165,13 @@ export function missingProductPage(lang: PageLanguage, appUrl: string): string {
   <p class="description">${escapeHtml(t.missingText)}</p>
   <a class="open" href="${escapeHtml(appUrl)}">${escapeHtml(t.home)}</a>
 </div>`;
-  return frame(lang, `${t.missingTitle} | ${t.shop}`, '<meta name="robots" content="noindex">\n', main, appUrl);
+  return frame(
+    lang,
+    `${t.missingTitle} | ${t.shop}`,
+    '<meta name="robots" content="noindex">\n',
+    main,
+    appUrl,
+  );
 }
 
 /** What the shop's host tells Android and iOS about the app that opens its product links. */
@@ -166,10 +190,17 @@ export function appLinkSettings(env: NodeJS.ProcessEnv = process.env): AppLinkSe
     .split(',')
     .map((f) => f.trim().toUpperCase())
     .filter(Boolean);
-  for (const f of fingerprints) if (!SHA256.test(f)) throw new Error(`SHOP_ANDROID_CERT_SHA256: not a SHA-256 fingerprint: ${f}`);
+  for (const f of fingerprints)
+    if (!SHA256.test(f))
+      throw new Error(`SHOP_ANDROID_CERT_SHA256: not a SHA-256 fingerprint: ${f}`);
   const team = (env.SHOP_IOS_TEAM_ID ?? '').trim();
-  if (team !== '' && !TEAM_ID.test(team)) throw new Error(`SHOP_IOS_TEAM_ID must be 10 capital letters or digits (got ${team})`);
-  return { androidPackage: appId, androidFingerprints: fingerprints, iosAppId: team ? `${team}.${appId}` : '' };
+  if (team !== '' && !TEAM_ID.test(team))
+    throw new Error(`SHOP_IOS_TEAM_ID must be 10 capital letters or digits (got ${team})`);
+  return {
+    androidPackage: appId,
+    androidFingerprints: fingerprints,
+    iosAppId: team ? `${team}.${appId}` : '',
+  };
 }
 
 export interface ProductPageOptions {
@@ -184,7 +215,11 @@ export interface ProductPageOptions {
  * Product pages for shared links, and the two files that let the phone app open those links
  * (served only once their settings are given).
  */
-export function registerProductPages(app: FastifyInstance, shop: Shop, options: ProductPageOptions): void {
+export function registerProductPages(
+  app: FastifyInstance,
+  shop: Shop,
+  options: ProductPageOptions,
+): void {
   const publicUrl = options.publicUrl.replace(/\/+$/, '');
   const appUrl = options.appUrl ?? '/';
   const links = options.appLinks ?? appLinkSettings();
@@ -193,33 +228,53 @@ export function registerProductPages(app: FastifyInstance, shop: Shop, options: 
     reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('vary', 'Accept-Language')
-      .header('content-security-policy', "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'")
+      .header(
+        'content-security-policy',
+        "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+      )
       .send(html);
 
-  app.get<{ Params: { id: string } }>(`${PRODUCT_PAGE_PATH}:id`, async (req: FastifyRequest<{ Params: { id: string } }>, reply) => {
-    const lang = pageLanguage(req.headers['accept-language']);
-    const id = req.params.id;
-    let product: ProductView | undefined;
-    if (PRODUCT_ID.test(id)) {
-      try {
-        product = shop.product(id);
-      } catch (e) {
-        if (!(e instanceof Refusal)) throw e;
+  app.get<{ Params: { id: string } }>(
+    `${PRODUCT_PAGE_PATH}:id`,
+    async (req: FastifyRequest<{ Params: { id: string } }>, reply) => {
+      const lang = pageLanguage(req.headers['accept-language']);
+      const id = req.params.id;
+      let product: ProductView | undefined;
+      if (PRODUCT_ID.test(id)) {
+        try {
+          product = shop.product(id);
+        } catch (e) {
+          if (!(e instanceof Refusal)) throw e;
+        }
       }
-    }
-    if (!product) return sendHtml(reply.code(404).header('cache-control', 'no-store'), missingProductPage(lang, appUrl));
-    return sendHtml(reply.header('cache-control', 'public, max-age=300'), productPage(product, lang, publicUrl, appUrl));
-  });
+      if (!product)
+        return sendHtml(
+          reply.code(404).header('cache-control', 'no-store'),
+          missingProductPage(lang, appUrl),
+        );
+      return sendHtml(
+        reply.header('cache-control', 'public, max-age=300'),
+        productPage(product, lang, publicUrl, appUrl),
+      );
+    },
+  );
 
   const sendJson = (reply: FastifyReply, body: unknown) =>
-    reply.header('content-type', 'application/json').header('cache-control', 'public, max-age=3600').send(JSON.stringify(body));
+    reply
+      .header('content-type', 'application/json')
+      .header('cache-control', 'public, max-age=3600')
+      .send(JSON.stringify(body));
 
   app.get('/.well-known/assetlinks.json', async (_req, reply) => {
     if (links.androidFingerprints.length === 0) return reply.callNotFound();
     return sendJson(reply, [
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: links.androidPackage, sha256_cert_fingerprints: links.androidFingerprints },
+        target: {
+          namespace: 'android_app',
+          package_name: links.androidPackage,
+          sha256_cert_fingerprints: links.androidFingerprints,
+        },
       },
     ]);
   });
@@ -230,7 +285,14 @@ export function registerProductPages(app: FastifyInstance, shop: Shop, options: 
       applinks: {
         apps: [],
         // appIDs and components for iOS 13 and later; appID and paths for older systems.
-        details: [{ appIDs: [links.iosAppId], components: [{ '/': `${PRODUCT_PAGE_PATH}*` }], appID: links.iosAppId, paths: [`${PRODUCT_PAGE_PATH}*`] }],
+        details: [
+          {
+            appIDs: [links.iosAppId],
+            components: [{ '/': `${PRODUCT_PAGE_PATH}*` }],
+            appID: links.iosAppId,
+            paths: [`${PRODUCT_PAGE_PATH}*`],
+          },
+        ],
       },
     });
   });

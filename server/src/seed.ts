@@ -71,7 +71,8 @@ function seedDemoShopper(db: Db, demoPassword: string): void {
     postcode: '12211',
   });
   const byName = (name: string) => {
-    const row = db.prepare('SELECT id FROM products WHERE name = ?').get(name) as { id: string } | undefined;
+    const row = db.prepare('SELECT id FROM products WHERE name = ?').get(name) as
+      { id: string } | undefined;
     if (!row) throw new Error(`seed product missing: ${name}`);
     return row.id;
   };
@@ -82,7 +83,8 @@ function seedDemoShopper(db: Db, demoPassword: string): void {
   };
   const order = (payment: 'cod' | 'card', items: [string, number][], daysAgo: number) => {
     const session = randomId(25);
-    for (const [name, qty] of items) for (let i = 0; i < qty; i++) shop.addToCart(session, byName(name));
+    for (const [name, qty] of items)
+      for (let i = 0; i < qty; i++) shop.addToCart(session, byName(name));
     const placed = shop.placeOrder({
       session_id: session,
       user_id: userId,
@@ -95,22 +97,47 @@ function seedDemoShopper(db: Db, demoPassword: string): void {
       state: 'Al Olaya',
       country: 'riyadh',
       postcode: '12211',
-      description: items.map(([n]) => n).reverse().join(''),
+      description: items
+        .map(([n]) => n)
+        .reverse()
+        .join(''),
     });
     db.prepare('UPDATE orders SET created = ? WHERE id = ?').run(past(daysAgo), placed.id);
     if (placed.token) shop.markPaid(placed.token);
     return placed.id;
   };
 
-  const delivered = order('card', [['DualSense Wireless Controller', 1], ['Desert Racer 2', 2]], 30);
+  const delivered = order(
+    'card',
+    [
+      ['DualSense Wireless Controller', 1],
+      ['Desert Racer 2', 2],
+    ],
+    30,
+  );
   const deliveredAwb = shop.ship(delivered, new Date(Date.now() - 28 * 86400000));
   for (let i = 0; i < 3; i++) shop.advance(deliveredAwb, new Date(Date.now() - 26 * 86400000));
 
   const shipped = order('cod', [['PlayStation 5 Console', 1]], 6);
   shop.advance(shop.ship(shipped, new Date(Date.now() - 4 * 86400000)));
 
-  order('card', [['PlayStation Store 100 SAR card', 1], ['Pulse Wireless Headset', 1]], 2);
-  order('cod', [['Kart Rally Party', 1], ['Pro Controller', 1]], 0);
+  order(
+    'card',
+    [
+      ['PlayStation Store 100 SAR card', 1],
+      ['Pulse Wireless Headset', 1],
+    ],
+    2,
+  );
+  order(
+    'cod',
+    [
+      ['Kart Rally Party', 1],
+      ['Pro Controller', 1],
+    ],
+    0,
+  );
 
-  for (const name of ['Xbox Series X 1TB', 'Kingdom Quest', 'Gaming Headset RGB']) shop.addToWishlist(userId, byName(name));
+  for (const name of ['Xbox Series X 1TB', 'Kingdom Quest', 'Gaming Headset RGB'])
+    shop.addToWishlist(userId, byName(name));
 }

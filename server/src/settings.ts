@@ -22,7 +22,10 @@ export interface Settings {
 }
 
 /** Reads SHOP_* variables, then --port/--host/--db/--no-build flags, which win. */
-export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv.slice(2)): Settings {
+export function readSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  argv: string[] = process.argv.slice(2),
+): Settings {
   const flag = (name: string): string | undefined => {
     const i = argv.findIndex((a) => a === `--${name}` || a.startsWith(`--${name}=`));
     if (i < 0) return undefined;
@@ -35,15 +38,28 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[
   const host = flag('host') ?? env.SHOP_HOST ?? 'localhost';
   const database = resolveDatabase(flag('db') ?? env.SHOP_DB ?? join('data', 'shop.db'));
   const publicUrl = (env.SHOP_PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
-  const list = (value: string | undefined) => (value ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+  const list = (value: string | undefined) =>
+    (value ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean);
   const allowedOrigins = env.SHOP_ALLOWED_ORIGINS
     ? list(env.SHOP_ALLOWED_ORIGINS)
     : // Own origin under every loopback name, the phone shells (Android https, iOS capacitor, older
       // Android http), and the Angular dev server only while developing.
-      [publicUrl, `http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://[::1]:${port}`, 'https://localhost', 'http://localhost', 'capacitor://localhost',
-        ...(env.SHOP_DEV === '1' ? ['http://localhost:4200'] : [])];
+      [
+        publicUrl,
+        `http://localhost:${port}`,
+        `http://127.0.0.1:${port}`,
+        `http://[::1]:${port}`,
+        'https://localhost',
+        'http://localhost',
+        'capacitor://localhost',
+        ...(env.SHOP_DEV === '1' ? ['http://localhost:4200'] : []),
+      ];
   const social = env.SHOP_SOCIAL_SIGN_IN ?? 'demo';
-  if (social !== 'demo' && social !== 'off') throw new Error(`SHOP_SOCIAL_SIGN_IN must be "demo" or "off", not "${social}"`);
+  if (social !== 'demo' && social !== 'off')
+    throw new Error(`SHOP_SOCIAL_SIGN_IN must be "demo" or "off", not "${social}"`);
   return {
     port,
     host,

@@ -114,7 +114,10 @@ export class Shop {
   stateKey(): string {
     // Two plain statements, kept at hand: this runs on every cart read, and one query on the
     // pragma_data_version table function costs several times more.
-    this.stateStatements ??= [this.db.prepare('SELECT total_changes()').pluck(), this.db.prepare('PRAGMA data_version').pluck()];
+    this.stateStatements ??= [
+      this.db.prepare('SELECT total_changes()').pluck(),
+      this.db.prepare('PRAGMA data_version').pluck(),
+    ];
     const [changes, version] = this.stateStatements;
     return `${changes.get() as number}:${version.get() as number}`;
   }
@@ -139,11 +142,15 @@ export class Shop {
   }
 
   homeData() {
-    const banners = this.q('SELECT image FROM banners ORDER BY sort, id').all() as { image: string }[];
-    const featured = this.q('SELECT * FROM products WHERE featured_rank IS NOT NULL ORDER BY featured_rank LIMIT 8')
-      .all() as ProductRow[];
-    const recent = this.q('SELECT * FROM products WHERE new_rank IS NOT NULL ORDER BY new_rank LIMIT 10')
-      .all() as ProductRow[];
+    const banners = this.q('SELECT image FROM banners ORDER BY sort, id').all() as {
+      image: string;
+    }[];
+    const featured = this.q(
+      'SELECT * FROM products WHERE featured_rank IS NOT NULL ORDER BY featured_rank LIMIT 8',
+    ).all() as ProductRow[];
+    const recent = this.q(
+      'SELECT * FROM products WHERE new_rank IS NOT NULL ORDER BY new_rank LIMIT 10',
+    ).all() as ProductRow[];
     return {
       banners: banners.map((b) => ({ image: b.image })),
       featured: featured.map(productRecord),
@@ -152,12 +159,19 @@ export class Shop {
   }
 
   featuredProducts() {
-    const rows = this.q('SELECT * FROM products WHERE featured_rank IS NOT NULL ORDER BY featured_rank')
-      .all() as ProductRow[];
+    const rows = this.q(
+      'SELECT * FROM products WHERE featured_rank IS NOT NULL ORDER BY featured_rank',
+    ).all() as ProductRow[];
     return rows.map(productRecord);
   }
 
-  searchProducts(q: { catId: string; page: number; name?: string; subCatId?: string; paymentBy?: string }) {
+  searchProducts(q: {
+    catId: string;
+    page: number;
+    name?: string;
+    subCatId?: string;
+    paymentBy?: string;
+  }) {
     const known = this.q('SELECT 1 FROM categories WHERE id = ?').get(q.catId);
     if (!known) throw new Refusal('Unknown category');
     const where = ['category_id = ?'];
@@ -175,8 +189,9 @@ export class Shop {
     if (q.paymentBy === '1') where.push("payment_by = '1'");
     if (q.paymentBy === '2') where.push("payment_by <> '1'");
     args.push(PAGE_SIZE, (q.page - 1) * PAGE_SIZE);
-    const rows = this.q(`SELECT * FROM products WHERE ${where.join(' AND ')} ORDER BY sort, id LIMIT ? OFFSET ?`)
-      .all(...args) as ProductRow[];
+    const rows = this.q(
+      `SELECT * FROM products WHERE ${where.join(' AND ')} ORDER BY sort, id LIMIT ? OFFSET ?`,
+    ).all(...args) as ProductRow[];
     return { result: rows.map(productRecord) };
   }
 
@@ -184,7 +199,9 @@ export class Shop {
 
   /** Marks the cart as changed now, which keeps it from the sweep of untouched carts. */
   private touchCart(sessionId: string): void {
-    this.q('INSERT INTO carts (session_id, touched) VALUES (?, ?) ON CONFLICT (session_id) DO UPDATE SET touched = excluded.touched').run(sessionId, Date.now());
+    this.q(
+      'INSERT INTO carts (session_id, touched) VALUES (?, ?) ON CONFLICT (session_id) DO UPDATE SET touched = excluded.touched',
+    ).run(sessionId, Date.now());
   }
 
   /** True when this cart has not been seen yet (it would be a new cart). */
@@ -195,13 +212,17 @@ export class Shop {
   /** Removes carts untouched since `before` (ms); answers how many went. */
   sweepCarts(before: number): number {
     return this.write(() => {
-      this.q('DELETE FROM cart_lines WHERE session_id IN (SELECT session_id FROM carts WHERE touched < ?)').run(before);
+      this.q(
+        'DELETE FROM cart_lines WHERE session_id IN (SELECT session_id FROM carts WHERE touched < ?)',
+      ).run(before);
       return this.q('DELETE FROM carts WHERE touched < ?').run(before).changes;
     });
   }
 
   cartLines(sessionId: string) {
-    const lines = this.q('SELECT product_id, quantity FROM cart_lines WHERE session_id = ? ORDER BY id').all(sessionId) as { product_id: string; quantity: number }[];
+    const lines = this.q(
+      'SELECT product_id, quantity FROM cart_lines WHERE session_id = ? ORDER BY id',
+    ).all(sessionId) as { product_id: string; quantity: number }[];
     const products = this.products();
     const out = [];
     for (const l of lines) {
@@ -221,7 +242,11 @@ export class Shop {
   }
 
   private lineCount(sessionId: string): number {
-    return (this.q('SELECT count(*) AS n FROM cart_lines WHERE session_id = ?').get(sessionId) as { n: number }).n;
+    return (
+      this.q('SELECT count(*) AS n FROM cart_lines WHERE session_id = ?').get(sessionId) as {
+        n: number;
+      }
+    ).n;
   }
 
   /** Adds one unit; returns the number of lines in the cart afterwards. */
@@ -229,16 +254,21 @@ export class Shop {
     return this.write(() => {
       this.product(productId);
       this.touchCart(sessionId);
-      const line = this.q('SELECT quantity FROM cart_lines WHERE session_id = ? AND product_id = ?')
-        .get(sessionId, productId) as { quantity: number } | undefined;
+      const line = this.q(
+        'SELECT quantity FROM cart_lines WHERE session_id = ? AND product_id = ?',
+      ).get(sessionId, productId) as { quantity: number } | undefined;
       if (line) {
-        if (line.quantity >= MAX_QUANTITY) throw new Refusal(`At most ${MAX_QUANTITY} of one product per order`);
-        this.q('UPDATE cart_lines SET quantity = quantity + 1 WHERE session_id = ? AND product_id = ?')
-          .run(sessionId, productId);
+        if (line.quantity >= MAX_QUANTITY)
+          throw new Refusal(`At most ${MAX_QUANTITY} of one product per order`);
+        this.q(
+          'UPDATE cart_lines SET quantity = quantity + 1 WHERE session_id = ? AND product_id = ?',
+        ).run(sessionId, productId);
       } else {
         if (this.lineCount(sessionId) >= MAX_CART_LINES) throw new Refusal('Your cart is full');
-        this.q('INSERT INTO cart_lines (session_id, product_id, quantity) VALUES (?, ?, 1)')
-          .run(sessionId, productId);
+        this.q('INSERT INTO cart_lines (session_id, product_id, quantity) VALUES (?, ?, 1)').run(
+          sessionId,
+          productId,
+        );
       }
       return this.lineCount(sessionId);
     });
@@ -247,15 +277,20 @@ export class Shop {
   /** Takes one unit off; the last unit takes the line with it. */
   removeFromCart(sessionId: string, productId: string): void {
     this.write(() => {
-      const line = this.q('SELECT quantity FROM cart_lines WHERE session_id = ? AND product_id = ?')
-        .get(sessionId, productId) as { quantity: number } | undefined;
+      const line = this.q(
+        'SELECT quantity FROM cart_lines WHERE session_id = ? AND product_id = ?',
+      ).get(sessionId, productId) as { quantity: number } | undefined;
       if (!line) throw new Refusal('This product is not in your cart');
       this.touchCart(sessionId);
       if (line.quantity <= 1) {
-        this.q('DELETE FROM cart_lines WHERE session_id = ? AND product_id = ?').run(sessionId, productId);
+        this.q('DELETE FROM cart_lines WHERE session_id = ? AND product_id = ?').run(
+          sessionId,
+          productId,
+        );
       } else {
-        this.q('UPDATE cart_lines SET quantity = quantity - 1 WHERE session_id = ? AND product_id = ?')
-          .run(sessionId, productId);
+        this.q(
+          'UPDATE cart_lines SET quantity = quantity - 1 WHERE session_id = ? AND product_id = ?',
+        ).run(sessionId, productId);
       }
     });
   }
@@ -289,29 +324,34 @@ export class Shop {
   }): string {
     const id = randomId(24);
     this.q(
-        `INSERT INTO users (id, first_name, last_name, email, mobile, city, state, country, address, postcode,
+      `INSERT INTO users (id, first_name, last_name, email, mobile, city, state, country, address, postcode,
            facebook_id, google_id, image_url, password_hash, created)
          VALUES (@id, @first_name, @last_name, @email, @mobile, @city, @state, @country, @address, @postcode,
            @facebook_id, @google_id, @image_url, @password_hash, @created)`,
-      )
-      .run({
-        id,
-        city: '',
-        state: '',
-        country: '',
-        address: '',
-        postcode: '',
-        facebook_id: null,
-        google_id: null,
-        image_url: '',
-        password_hash: null,
-        ...u,
-        created: now(),
-      });
+    ).run({
+      id,
+      city: '',
+      state: '',
+      country: '',
+      address: '',
+      postcode: '',
+      facebook_id: null,
+      google_id: null,
+      image_url: '',
+      password_hash: null,
+      ...u,
+      created: now(),
+    });
     return id;
   }
 
-  register(u: { first_name: string; last_name: string; email: string; mobile: string; password_hash: string }): string {
+  register(u: {
+    first_name: string;
+    last_name: string;
+    email: string;
+    mobile: string;
+    password_hash: string;
+  }): string {
     if (isDemoSocialEmail('google_id', u.email) || isDemoSocialEmail('facebook_id', u.email)) {
       throw new Refusal('This e-mail address is already registered');
     }
@@ -337,15 +377,22 @@ export class Shop {
     mode: SocialSignIn,
     mayCreate: () => void,
   ) {
-    if (mode === 'off') throw new Refusal('Sign-in with Google or Facebook is not available at this shop; please sign in with your e-mail and password');
+    if (mode === 'off')
+      throw new Refusal(
+        'Sign-in with Google or Facebook is not available at this shop; please sign in with your e-mail and password',
+      );
     return this.write(() => {
       const column = kind === 'google_id' ? 'google_id' : 'facebook_id';
-      const u = this.q(`SELECT * FROM users WHERE ${column} = ?`).get(outsideId) as UserRow | undefined;
+      const u = this.q(`SELECT * FROM users WHERE ${column} = ?`).get(outsideId) as
+        UserRow | undefined;
       if (u) return profileRecord(u);
       if (p.email) {
         const owner = this.userByEmail(p.email);
         if (owner && owner[column] && isDemoSocialEmail(kind, p.email)) return profileRecord(owner);
-        if (owner) throw new Refusal('This e-mail address already has an account; please sign in with your e-mail and password');
+        if (owner)
+          throw new Refusal(
+            'This e-mail address already has an account; please sign in with your e-mail and password',
+          );
       }
       mayCreate();
       const id = this.createUser({
@@ -364,18 +411,41 @@ export class Shop {
     this.q('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
   }
 
-  updateProfile(id: string, changes: Partial<Record<'first_name' | 'last_name' | 'mobile' | 'city' | 'state' | 'country' | 'address' | 'postcode', string>>) {
+  updateProfile(
+    id: string,
+    changes: Partial<
+      Record<
+        | 'first_name'
+        | 'last_name'
+        | 'mobile'
+        | 'city'
+        | 'state'
+        | 'country'
+        | 'address'
+        | 'postcode',
+        string
+      >
+    >,
+  ) {
     this.write(() => {
       this.userRow(id);
-      const entries = Object.entries(changes).filter(([, v]) => v !== undefined) as [string, string][];
+      const entries = Object.entries(changes).filter(([, v]) => v !== undefined) as [
+        string,
+        string,
+      ][];
       if ('mobile' in changes && changes.mobile) {
-        const other = this.q('SELECT id FROM users WHERE mobile = ? AND id <> ?').get(changes.mobile, id);
+        const other = this.q('SELECT id FROM users WHERE mobile = ? AND id <> ?').get(
+          changes.mobile,
+          id,
+        );
         if (other) throw new Refusal('This mobile number is already registered');
       }
       for (const [column, value] of entries) {
         // Column names come from the fixed list above, never from the request.
-        this.q(`UPDATE users SET ${column} = ? WHERE id = ?`)
-          .run(column === 'mobile' && value === '' ? null : value, id);
+        this.q(`UPDATE users SET ${column} = ? WHERE id = ?`).run(
+          column === 'mobile' && value === '' ? null : value,
+          id,
+        );
       }
     });
   }
@@ -384,10 +454,9 @@ export class Shop {
 
   orderLines(orderId: string) {
     const rows = this.q(
-        `SELECT l.*, o.payment_status, o.payment_method FROM order_lines l JOIN orders o ON o.id = l.order_id
+      `SELECT l.*, o.payment_status, o.payment_method FROM order_lines l JOIN orders o ON o.id = l.order_id
          WHERE l.order_id = ? ORDER BY l.id`,
-      )
-      .all(orderId) as OrderLineRow[];
+    ).all(orderId) as OrderLineRow[];
     return rows.map(orderLineRecord);
   }
 
@@ -412,10 +481,16 @@ export class Shop {
     return this.write(() => {
       this.userRow(o.user_id);
       const lines = this.q(
-          `SELECT p.id, p.name, p.image, p.price_halalas, p.payment_by, c.quantity FROM cart_lines c
+        `SELECT p.id, p.name, p.image, p.price_halalas, p.payment_by, c.quantity FROM cart_lines c
            JOIN products p ON p.id = c.product_id WHERE c.session_id = ? ORDER BY c.id`,
-        )
-        .all(o.session_id) as { id: string; name: string; image: string; price_halalas: number; payment_by: string; quantity: number }[];
+      ).all(o.session_id) as {
+        id: string;
+        name: string;
+        image: string;
+        price_halalas: number;
+        payment_by: string;
+        quantity: number;
+      }[];
       if (lines.length === 0) throw new Refusal('Your cart is empty');
       if (o.payment_type === 'cod' && lines.some((l) => l.payment_by === '1')) {
         throw new Refusal('Your cart holds products that can only be paid online');
@@ -426,19 +501,45 @@ export class Shop {
       const id = randomId(20);
       const token = o.payment_type === 'card' ? randomId(32) : null;
       this.q(
-          `INSERT INTO orders (id, user_id, created, order_status, payment_method, payment_status, payment_token,
+        `INSERT INTO orders (id, user_id, created, order_status, payment_method, payment_status, payment_token,
              items_halalas, delivery_halalas, cod_halalas, total_halalas, session_id, name, email, mobile, address,
              city, state, country, postcode, description)
            VALUES (?, ?, ?, '0', ?, '0', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(id, o.user_id, now(), o.payment_type, token, items, DELIVERY_FEE, cod, total, o.session_id, o.name,
-          o.email, o.mobile, o.address, o.city, o.state, o.country, o.postcode, o.description);
+      ).run(
+        id,
+        o.user_id,
+        now(),
+        o.payment_type,
+        token,
+        items,
+        DELIVERY_FEE,
+        cod,
+        total,
+        o.session_id,
+        o.name,
+        o.email,
+        o.mobile,
+        o.address,
+        o.city,
+        o.state,
+        o.country,
+        o.postcode,
+        o.description,
+      );
       const insertLine = this.q(
         `INSERT INTO order_lines (order_id, product_id, name, image, counts, unit_halalas, line_halalas)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
       for (const l of lines) {
-        insertLine.run(id, l.id, l.name, l.image, l.quantity, l.price_halalas, l.price_halalas * l.quantity);
+        insertLine.run(
+          id,
+          l.id,
+          l.name,
+          l.image,
+          l.quantity,
+          l.price_halalas,
+          l.price_halalas * l.quantity,
+        );
       }
       this.q('DELETE FROM cart_lines WHERE session_id = ?').run(o.session_id);
       return { id, token, total };
@@ -447,8 +548,15 @@ export class Shop {
 
   account(userId: string, sessionId: string) {
     const user = this.userRow(userId);
-    const orders = this.q('SELECT id, created, order_status, payment_method, total_halalas FROM orders WHERE user_id = ? ORDER BY seq DESC')
-      .all(userId) as { id: string; created: string; order_status: string; payment_method: string; total_halalas: number }[];
+    const orders = this.q(
+      'SELECT id, created, order_status, payment_method, total_halalas FROM orders WHERE user_id = ? ORDER BY seq DESC',
+    ).all(userId) as {
+      id: string;
+      created: string;
+      order_status: string;
+      payment_method: string;
+      total_halalas: number;
+    }[];
     const orderDetails: Record<string, ReturnType<Shop['orderLines']>> = {};
     for (const o of orders) orderDetails[o.id] = [];
     const lines = this.q(
@@ -474,13 +582,23 @@ export class Shop {
   // ---- payment ----
 
   paymentByToken(token: string) {
-    return this.q('SELECT id, created, total_halalas, payment_status, order_status FROM orders WHERE payment_token = ?')
-      .get(token) as { id: string; created: string; total_halalas: number; payment_status: string; order_status: string } | undefined;
+    return this.q(
+      'SELECT id, created, total_halalas, payment_status, order_status FROM orders WHERE payment_token = ?',
+    ).get(token) as
+      | {
+          id: string;
+          created: string;
+          total_halalas: number;
+          payment_status: string;
+          order_status: string;
+        }
+      | undefined;
   }
 
   markPaid(token: string): boolean {
-    const r = this.q("UPDATE orders SET payment_status = '1', order_status = CASE WHEN order_status = '0' THEN '1' ELSE order_status END WHERE payment_token = ? AND payment_status <> '1'")
-      .run(token);
+    const r = this.q(
+      "UPDATE orders SET payment_status = '1', order_status = CASE WHEN order_status = '0' THEN '1' ELSE order_status END WHERE payment_token = ? AND payment_status <> '1'",
+    ).run(token);
     return r.changes > 0;
   }
 
@@ -488,20 +606,24 @@ export class Shop {
 
   ship(orderId: string, today = new Date()): string {
     return this.write(() => {
-      const order = this.q('SELECT id, city FROM orders WHERE id = ?').get(orderId) as { id: string; city: string } | undefined;
+      const order = this.q('SELECT id, city FROM orders WHERE id = ?').get(orderId) as
+        { id: string; city: string } | undefined;
       if (!order) throw new Refusal('Order not found');
-      const existing = this.q('SELECT awb FROM shipments WHERE order_id = ?').get(orderId) as { awb: string } | undefined;
+      const existing = this.q('SELECT awb FROM shipments WHERE order_id = ?').get(orderId) as
+        { awb: string } | undefined;
       if (existing) return existing.awb;
       const awb = randomDigits(12);
       this.q('INSERT INTO shipments (awb, order_id) VALUES (?, ?)').run(awb, orderId);
-      this.q('UPDATE order_lines SET shipment_details = ? WHERE order_id = ?').run(JSON.stringify({ awb }), orderId);
+      this.q('UPDATE order_lines SET shipment_details = ? WHERE order_id = ?').run(
+        JSON.stringify({ awb }),
+        orderId,
+      );
       this.q("UPDATE orders SET order_status = '2' WHERE id = ?").run(orderId);
       const expected = new Date(today.getTime() + 3 * 86400000);
       this.q(
-          `INSERT INTO tracking_events (awb, reason_code_number, pickupdate, origin, expected_date, destination)
+        `INSERT INTO tracking_events (awb, reason_code_number, pickupdate, origin, expected_date, destination)
            VALUES (?, '001', ?, 'Riyadh', ?, ?)`,
-        )
-        .run(awb, day(today), day(expected), order.city || 'Riyadh');
+      ).run(awb, day(today), day(expected), order.city || 'Riyadh');
       return awb;
     });
   }
@@ -509,46 +631,87 @@ export class Shop {
   /** Moves the shipment one stage on: ready → destination city (003) → out for delivery (005) → delivered (999). */
   advance(awb: string, today = new Date()): string {
     return this.write(() => {
-      const last = this.q('SELECT * FROM tracking_events WHERE awb = ? ORDER BY id DESC LIMIT 1')
-        .get(awb) as { reason_code_number: string; pickupdate: string; origin: string; expected_date: string; destination: string } | undefined;
+      const last = this.q(
+        'SELECT * FROM tracking_events WHERE awb = ? ORDER BY id DESC LIMIT 1',
+      ).get(awb) as
+        | {
+            reason_code_number: string;
+            pickupdate: string;
+            origin: string;
+            expected_date: string;
+            destination: string;
+          }
+        | undefined;
       if (!last) throw new Refusal('Unknown tracking number');
       const next = NEXT_STAGE.get(last.reason_code_number);
       if (!next) throw new Refusal('This shipment has been delivered already');
-      const shipment = this.q('SELECT s.order_id, o.name FROM shipments s JOIN orders o ON o.id = s.order_id WHERE s.awb = ?')
-        .get(awb) as { order_id: string; name: string };
+      const shipment = this.q(
+        'SELECT s.order_id, o.name FROM shipments s JOIN orders o ON o.id = s.order_id WHERE s.awb = ?',
+      ).get(awb) as { order_id: string; name: string };
       const delivered = next === '999';
       this.q(
-          `INSERT INTO tracking_events (awb, reason_code_number, pickupdate, origin, expected_date, destination, delivery_date, receiver)
+        `INSERT INTO tracking_events (awb, reason_code_number, pickupdate, origin, expected_date, destination, delivery_date, receiver)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(awb, next, last.pickupdate, last.origin, last.expected_date, last.destination,
-          delivered ? day(today) : '', delivered ? shipment.name : '');
-      if (delivered) this.q("UPDATE orders SET order_status = '3' WHERE id = ?").run(shipment.order_id);
+      ).run(
+        awb,
+        next,
+        last.pickupdate,
+        last.origin,
+        last.expected_date,
+        last.destination,
+        delivered ? day(today) : '',
+        delivered ? shipment.name : '',
+      );
+      if (delivered)
+        this.q("UPDATE orders SET order_status = '3' WHERE id = ?").run(shipment.order_id);
       return next;
     });
   }
 
   tracking(awb: string) {
     const rows = this.q(
-        `SELECT s.order_id AS orderid, e.reason_code_number, e.pickupdate, e.origin, e.expected_date, e.destination,
+      `SELECT s.order_id AS orderid, e.reason_code_number, e.pickupdate, e.origin, e.expected_date, e.destination,
            e.delivery_date, e.receiver
          FROM tracking_events e JOIN shipments s ON s.awb = e.awb WHERE e.awb = ? ORDER BY e.id DESC`,
-      )
-      .all(awb) as Record<string, string>[];
+    ).all(awb) as Record<string, string>[];
     if (rows.length > 0) return rows;
     // The app reads an empty orderid as "no record for this number".
-    return [{ orderid: '', reason_code_number: '', pickupdate: '', origin: '', expected_date: '', destination: '', delivery_date: '', receiver: '' }];
+    return [
+      {
+        orderid: '',
+        reason_code_number: '',
+        pickupdate: '',
+        origin: '',
+        expected_date: '',
+        destination: '',
+        delivery_date: '',
+        receiver: '',
+      },
+    ];
   }
 
   // ---- wish list ----
 
   wishlist(userId: string) {
     const rows = this.q(
-        `SELECT w.wid, p.id, p.image, p.name, p.description, p.price_halalas FROM wishlist w
+      `SELECT w.wid, p.id, p.image, p.name, p.description, p.price_halalas FROM wishlist w
          JOIN products p ON p.id = w.product_id WHERE w.user_id = ? ORDER BY w.seq`,
-      )
-      .all(userId) as { wid: string; id: string; image: string; name: string; description: string; price_halalas: number }[];
-    return rows.map((r) => ({ wid: r.wid, id: r.id, image: r.image, name: r.name, description: r.description, price: formatHalalas(r.price_halalas) }));
+    ).all(userId) as {
+      wid: string;
+      id: string;
+      image: string;
+      name: string;
+      description: string;
+      price_halalas: number;
+    }[];
+    return rows.map((r) => ({
+      wid: r.wid,
+      id: r.id,
+      image: r.image,
+      name: r.name,
+      description: r.description,
+      price: formatHalalas(r.price_halalas),
+    }));
   }
 
   /** Returns false when the product was on the list already. */
@@ -556,9 +719,19 @@ export class Shop {
     return this.write(() => {
       this.userRow(userId);
       this.product(productId);
-      if (this.q('SELECT 1 FROM wishlist WHERE user_id = ? AND product_id = ?').get(userId, productId)) return false;
-      const seq = (this.q('SELECT coalesce(max(seq), 0) + 1 AS s FROM wishlist').get() as { s: number }).s;
-      this.q('INSERT INTO wishlist (wid, seq, user_id, product_id) VALUES (?, ?, ?, ?)').run(randomId(24), seq, userId, productId);
+      if (
+        this.q('SELECT 1 FROM wishlist WHERE user_id = ? AND product_id = ?').get(userId, productId)
+      )
+        return false;
+      const seq = (
+        this.q('SELECT coalesce(max(seq), 0) + 1 AS s FROM wishlist').get() as { s: number }
+      ).s;
+      this.q('INSERT INTO wishlist (wid, seq, user_id, product_id) VALUES (?, ?, ?, ?)').run(
+        randomId(24),
+        seq,
+        userId,
+        productId,
+      );
       return true;
     });
   }
@@ -569,18 +742,32 @@ export class Shop {
   }
 
   /** One subscription per e-mail address: a second one is taken as already done. */
-  subscribe(s: { fname: string; lname: string; email: string; mobile: string; city: string }): void {
-    this.q('INSERT INTO subscriptions (fname, lname, email, mobile, city, created) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
-      .run(s.fname, s.lname, s.email, s.mobile, s.city, now());
+  subscribe(s: {
+    fname: string;
+    lname: string;
+    email: string;
+    mobile: string;
+    city: string;
+  }): void {
+    this.q(
+      'INSERT INTO subscriptions (fname, lname, email, mobile, city, created) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
+    ).run(s.fname, s.lname, s.email, s.mobile, s.city, now());
   }
 }
 
-const NEXT_STAGE = new Map([['001', '003'], ['003', '005'], ['005', '999']]);
+const NEXT_STAGE = new Map([
+  ['001', '003'],
+  ['003', '005'],
+  ['005', '999'],
+]);
 
 export type SocialSignIn = 'demo' | 'off';
 
 /** The addresses the app's local (demo) Google and Facebook sign-in sends. */
-export const DEMO_SOCIAL_EMAILS = { google_id: 'google.demo@tessarine.test', facebook_id: 'facebook.demo@tessarine.test' } as const;
+export const DEMO_SOCIAL_EMAILS = {
+  google_id: 'google.demo@tessarine.test',
+  facebook_id: 'facebook.demo@tessarine.test',
+} as const;
 
 function isDemoSocialEmail(kind: 'facebook_id' | 'google_id', email: string): boolean {
   return email.toLowerCase() === DEMO_SOCIAL_EMAILS[kind];

@@ -44,14 +44,23 @@ async function main(): Promise<void> {
     limits: settings.limits,
     dbSynchronous: process.env.SHOP_DB_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL',
   });
-  if (!app.dbWritable) console.error(`Warning: the database ${settings.database} cannot be written (read-only file, folder or disk): the shop can be browsed, every change will fail.`);
+  if (!app.dbWritable)
+    console.error(
+      `Warning: the database ${settings.database} cannot be written (read-only file, folder or disk): the shop can be browsed, every change will fail.`,
+    );
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const shown = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(settings.host) ? 'localhost' : settings.host;
+  const shown = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(settings.host)
+    ? 'localhost'
+    : settings.host;
   console.log(`Tessarine shop at http://${shown}:${port}/  (database: ${settings.database})`);
-  if (!existsSync(join(APP_DIR, 'index.html'))) console.log('No app build found: serving the API and files only.');
-  const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? `"${DEFAULT_DEMO_PASSWORD}" (the default of SHOP_DEMO_PASSWORD)` : 'the value of SHOP_DEMO_PASSWORD';
+  if (!existsSync(join(APP_DIR, 'index.html')))
+    console.log('No app build found: serving the API and files only.');
+  const password =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `"${DEFAULT_DEMO_PASSWORD}" (the default of SHOP_DEMO_PASSWORD)`
+      : 'the value of SHOP_DEMO_PASSWORD';
   console.log(`Demo sign-in: ${DEMO_EMAIL}, password ${password}`);
   console.log(
     settings.socialSignIn === 'demo'

@@ -9,7 +9,8 @@ const FORMAT = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Zl}\p{Zp}]/u;
 /** Refuses control characters; `multiLine` fields may hold line breaks (\n, \r\n) and tabs. */
 export function checkText(name: string, value: string, multiLine = false): string {
   const probe = multiLine ? value.replace(/\r?\n|\t/g, ' ') : value;
-  if (CONTROL.test(probe)) throw new Refusal(`The field ${name} holds characters that are not allowed`);
+  if (CONTROL.test(probe))
+    throw new Refusal(`The field ${name} holds characters that are not allowed`);
   return value;
 }
 
@@ -34,9 +35,11 @@ export function normaliseEmail(raw: string): string {
   if (at <= 0 || at === value.length - 1) throw bad();
   const local = value.slice(0, at);
   const domain = value.slice(at + 1).toLowerCase();
-  if (!LOCAL.test(local) || local.startsWith('.') || local.endsWith('.') || local.includes('..')) throw bad();
+  if (!LOCAL.test(local) || local.startsWith('.') || local.endsWith('.') || local.includes('..'))
+    throw bad();
   const labels = domain.split('.');
-  if (labels.length < 2 || labels.some((l) => l === '' || l.startsWith('-') || l.endsWith('-'))) throw bad();
+  if (labels.length < 2 || labels.some((l) => l === '' || l.startsWith('-') || l.endsWith('-')))
+    throw bad();
   if (!/^[\p{L}\p{N}.-]+$/u.test(domain) || domainToASCII(domain) === '') throw bad();
   if (mixesScripts(local) || mixesScripts(domain)) throw bad();
   return `${local}@${domain}`;
@@ -64,7 +67,8 @@ export function normaliseMobile(raw: string): string {
     .replace(DIGITS, (d) => String((d.charCodeAt(0) & 0xf) % 10))
     .trim()
     .replace(/[\s\-().]/g, '');
-  if (!/^\+?[0-9]{6,15}$/.test(v) && !/^00[0-9]{6,15}$/.test(v)) throw new Refusal('Please enter a valid mobile number');
+  if (!/^\+?[0-9]{6,15}$/.test(v) && !/^00[0-9]{6,15}$/.test(v))
+    throw new Refusal('Please enter a valid mobile number');
   if (v.startsWith('00')) v = '+' + v.slice(2);
   const saudi = /^(?:\+?966|0)?(5[0-9]{8})$/.exec(v);
   if (saudi) return '0' + saudi[1];
@@ -73,5 +77,7 @@ export function normaliseMobile(raw: string): string {
 
 /** Shop data for a terminal: control and invisible characters shown as \u{…} instead of acted on. */
 export function visible(text: string): string {
-  return text.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\\]/gu, (c) => (c === '\\' ? '\\\\' : `\\u{${c.codePointAt(0)!.toString(16)}}`));
+  return text.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\\]/gu, (c) =>
+    c === '\\' ? '\\\\' : `\\u{${c.codePointAt(0)!.toString(16)}}`,
+  );
 }

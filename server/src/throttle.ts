@@ -2,7 +2,10 @@ import { Refusal } from './shop';
 
 /** Refused because a limit was reached; answered as HTTP 429 with the envelope. */
 export class TooMany extends Refusal {
-  constructor(message: string, readonly retryAfterSeconds: number) {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
     super(message);
   }
 }
@@ -134,7 +137,8 @@ export class Gate {
 
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.limit) {
-      if (this.waiters.length >= this.queue) throw new TooMany('The shop is busy, please try again in a moment', 1);
+      if (this.waiters.length >= this.queue)
+        throw new TooMany('The shop is busy, please try again in a moment', 1);
       await new Promise<void>((resolve) => this.waiters.push(resolve));
     } else {
       this.running++;

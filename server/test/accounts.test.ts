@@ -5,10 +5,25 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import { Gate, RateLimiter, SignInBackoff, TooMany } from '../src/throttle';
 import { DEMO_PASSWORD, demoLogin, idOf, makeApp, newSession, ok, post } from './helpers';
 
-const PROFILE_MEMBERS = ['id', 'first_name', 'last_name', 'email', 'mobile', 'city', 'state', 'country', 'address', 'postcode', 'facebook_id', 'google_id'];
+const PROFILE_MEMBERS = [
+  'id',
+  'first_name',
+  'last_name',
+  'email',
+  'mobile',
+  'city',
+  'state',
+  'country',
+  'address',
+  'postcode',
+  'facebook_id',
+  'google_id',
+];
 
 let app: FastifyInstance;
-before(() => { app = makeApp(); });
+before(() => {
+  app = makeApp();
+});
 after(() => app.close());
 
 const registration = (over: Record<string, string> = {}) => ({
@@ -26,7 +41,8 @@ describe('registration and login', () => {
     const reg = await ok(app, 'registration', registration());
     assert.equal(typeof reg.data, 'string');
     assert.ok(reg.data.length >= 20 && /^[A-Za-z0-9]+$/.test(reg.data));
-    const user = (await ok(app, 'login', { email: 'NORA@example.test', password: 'secret-99' })).data;
+    const user = (await ok(app, 'login', { email: 'NORA@example.test', password: 'secret-99' }))
+      .data;
     assert.deepEqual(Object.keys(user), PROFILE_MEMBERS);
     assert.equal(user.id, reg.data);
     assert.equal(user.first_name, 'Nora');
@@ -34,9 +50,31 @@ describe('registration and login', () => {
   });
 
   test('the password is stored only as a salted scrypt hash', async () => {
-    await ok(app, 'registration', registration({ email: 'h1@example.test', mobile: '0551000001', password: 'same-pass', confirmation_password: 'same-pass' }));
-    await ok(app, 'registration', registration({ email: 'h2@example.test', mobile: '0551000002', password: 'same-pass', confirmation_password: 'same-pass' }));
-    const rows = app.db.prepare("SELECT password_hash FROM users WHERE email IN ('h1@example.test', 'h2@example.test')").all() as { password_hash: string }[];
+    await ok(
+      app,
+      'registration',
+      registration({
+        email: 'h1@example.test',
+        mobile: '0551000001',
+        password: 'same-pass',
+        confirmation_password: 'same-pass',
+      }),
+    );
+    await ok(
+      app,
+      'registration',
+      registration({
+        email: 'h2@example.test',
+        mobile: '0551000002',
+        password: 'same-pass',
+        confirmation_password: 'same-pass',
+      }),
+    );
+    const rows = app.db
+      .prepare(
+        "SELECT password_hash FROM users WHERE email IN ('h1@example.test', 'h2@example.test')",
+      )
+      .all() as { password_hash: string }[];
     assert.equal(rows.length, 2);
     for (const r of rows) {
       assert.match(r.password_hash, /^scrypt\$/);
@@ -49,12 +87,26 @@ describe('registration and login', () => {
     ['taken e-mail', { email: 'demo@tessarine.test', mobile: '0559999999' }],
     ['taken e-mail in other letter case', { email: 'Demo@Tessarine.TEST', mobile: '0559999998' }],
     ['taken mobile', { email: 'other@example.test', mobile: '0500000000' }],
-    ['mismatched confirmation', { email: 'x1@example.test', mobile: '0552000001', confirmation_password: 'Secret-99' }],
+    [
+      'mismatched confirmation',
+      { email: 'x1@example.test', mobile: '0552000001', confirmation_password: 'Secret-99' },
+    ],
     ['empty first name', { email: 'x2@example.test', mobile: '0552000002', fname: ' ' }],
-    ['empty password', { email: 'x3@example.test', mobile: '0552000003', password: '', confirmation_password: '' }],
+    [
+      'empty password',
+      { email: 'x3@example.test', mobile: '0552000003', password: '', confirmation_password: '' },
+    ],
     ['malformed e-mail', { email: 'not-an-email', mobile: '0552000004' }],
     ['letters in the mobile', { email: 'x5@example.test', mobile: '05abc' }],
-    ['a password of 7 characters', { email: 'x6@example.test', mobile: '0552000006', password: 'seven-7', confirmation_password: 'seven-7' }],
+    [
+      'a password of 7 characters',
+      {
+        email: 'x6@example.test',
+        mobile: '0552000006',
+        password: 'seven-7',
+        confirmation_password: 'seven-7',
+      },
+    ],
   ];
   for (const [name, over] of refusedRegistrations) {
     test(`registration refuses ${name}`, async () => {
@@ -82,9 +134,22 @@ describe('sign-in throttle', () => {
   test('failed sign-ins make the account wait, even for the right password; others sign in meanwhile', async () => {
     const tight = makeApp({ limits: { signInFreeFailures: 3 } });
     try {
-      await ok(tight, 'registration', registration({ email: 'guess@example.test', mobile: '0556660000' }));
-      for (let i = 0; i < 3; i++) assert.match((await post(tight, 'login', { email: 'guess@example.test', password: `nope${i}` })).data, /Wrong/);
-      const res = await tight.inject({ method: 'POST', url: '/index.php/api/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'email=GUESS%40example.test&password=secret-99' });
+      await ok(
+        tight,
+        'registration',
+        registration({ email: 'guess@example.test', mobile: '0556660000' }),
+      );
+      for (let i = 0; i < 3; i++)
+        assert.match(
+          (await post(tight, 'login', { email: 'guess@example.test', password: `nope${i}` })).data,
+          /Wrong/,
+        );
+      const res = await tight.inject({
+        method: 'POST',
+        url: '/index.php/api/login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'email=GUESS%40example.test&password=secret-99',
+      });
       assert.match(res.json().data, /Too many failed sign-ins, please try again in \d+ seconds/);
       assert.ok(Number(res.headers['retry-after']) >= 1);
       await ok(tight, 'login', { email: 'demo@tessarine.test', password: DEMO_PASSWORD });
@@ -126,15 +191,56 @@ describe('sign-in throttle', () => {
     const tight = makeApp({ limits: { signInPerMinute: 5 } });
     try {
       const flood = [];
-      for (let i = 0; i < 8; i++) flood.push((await post(tight, 'login', { email: `x${i}@example.test`, password: 'wrong-pass' }, '203.0.113.7')).data);
+      for (let i = 0; i < 8; i++)
+        flood.push(
+          (
+            await post(
+              tight,
+              'login',
+              { email: `x${i}@example.test`, password: 'wrong-pass' },
+              '203.0.113.7',
+            )
+          ).data,
+        );
       assert.equal(flood.filter((d) => /Wrong/.test(d)).length, 5);
       assert.match(flood[7], /Too many sign-ins from your network/);
       // Social sign-in counts against the same limit.
-      assert.match((await post(tight, 'googleLogin', { id: 'g-flood', email: '', fname: 'A', lname: '', givenname: '', imageUrl: '' }, '203.0.113.7')).data, /Too many/);
+      assert.match(
+        (
+          await post(
+            tight,
+            'googleLogin',
+            { id: 'g-flood', email: '', fname: 'A', lname: '', givenname: '', imageUrl: '' },
+            '203.0.113.7',
+          )
+        ).data,
+        /Too many/,
+      );
       // IPv6 clients are counted per /64.
-      for (let i = 0; i < 5; i++) await post(tight, 'login', { email: 'y@example.test', password: 'wrong-pass' }, `2001:db8:1:2::${i + 1}`);
-      assert.match((await post(tight, 'login', { email: 'y@example.test', password: 'wrong-pass' }, '2001:db8:1:2:ffff::9')).data, /Too many sign-ins/);
-      const other = await post(tight, 'login', { email: 'demo@tessarine.test', password: DEMO_PASSWORD }, '198.51.100.20');
+      for (let i = 0; i < 5; i++)
+        await post(
+          tight,
+          'login',
+          { email: 'y@example.test', password: 'wrong-pass' },
+          `2001:db8:1:2::${i + 1}`,
+        );
+      assert.match(
+        (
+          await post(
+            tight,
+            'login',
+            { email: 'y@example.test', password: 'wrong-pass' },
+            '2001:db8:1:2:ffff::9',
+          )
+        ).data,
+        /Too many sign-ins/,
+      );
+      const other = await post(
+        tight,
+        'login',
+        { email: 'demo@tessarine.test', password: DEMO_PASSWORD },
+        '198.51.100.20',
+      );
       assert.equal(other.status, 'success');
     } finally {
       await tight.close();
@@ -156,9 +262,17 @@ describe('sign-in throttle', () => {
   test('password checks run a few at a time; a long queue is refused as busy', async () => {
     const gate = new Gate(1, 1);
     let release!: () => void;
-    const first = gate.run(() => new Promise<void>((r) => { release = r; }));
+    const first = gate.run(
+      () =>
+        new Promise<void>((r) => {
+          release = r;
+        }),
+    );
     const second = gate.run(async () => 'second');
-    await assert.rejects(gate.run(async () => 'third'), /busy/);
+    await assert.rejects(
+      gate.run(async () => 'third'),
+      /busy/,
+    );
     release();
     await first;
     assert.equal(await second, 'second');
@@ -167,9 +281,19 @@ describe('sign-in throttle', () => {
   test('a stored hash of an older, cheaper cost is made again at the next sign-in', async () => {
     const salt = randomBytes(16);
     const old = `scrypt$16384$8$1$${salt.toString('base64')}$${scryptSync('old-pass-1', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
-    const id = app.shop.createUser({ first_name: 'Old', last_name: 'Hash', email: 'oldhash@example.test', mobile: '0557770001', password_hash: old });
+    const id = app.shop.createUser({
+      first_name: 'Old',
+      last_name: 'Hash',
+      email: 'oldhash@example.test',
+      mobile: '0557770001',
+      password_hash: old,
+    });
     await ok(app, 'login', { email: 'oldhash@example.test', password: 'old-pass-1' });
-    const stored = (app.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as { password_hash: string }).password_hash;
+    const stored = (
+      app.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as {
+        password_hash: string;
+      }
+    ).password_hash;
     assert.match(stored, /^scrypt\$131072\$8\$1\$/);
     await ok(app, 'login', { email: 'oldhash@example.test', password: 'old-pass-1' });
   });
@@ -177,7 +301,14 @@ describe('sign-in throttle', () => {
 
 describe('social sign-in', () => {
   test('googleLogin opens an account once and finds it again by the Google id', async () => {
-    const fields = { fname: 'Omar', email: 'omar@example.test', lname: 'Haddad', givenname: 'Omar', id: 'g-123', imageUrl: 'https://example.test/o.png' };
+    const fields = {
+      fname: 'Omar',
+      email: 'omar@example.test',
+      lname: 'Haddad',
+      givenname: 'Omar',
+      id: 'g-123',
+      imageUrl: 'https://example.test/o.png',
+    };
     const first = (await ok(app, 'googleLogin', fields)).data;
     assert.deepEqual(Object.keys(first), PROFILE_MEMBERS);
     assert.equal(first.google_id, 'g-123');
@@ -186,15 +317,32 @@ describe('social sign-in', () => {
   });
 
   test('fbLogin without an e-mail still signs in by the id', async () => {
-    const a = (await ok(app, 'fbLogin', { fname: 'Lone', lname: '', email: '', id: 'fb-uid-2' })).data;
-    const b = (await ok(app, 'fbLogin', { fname: 'Lone', lname: '', email: '', id: 'fb-uid-2' })).data;
+    const a = (await ok(app, 'fbLogin', { fname: 'Lone', lname: '', email: '', id: 'fb-uid-2' }))
+      .data;
+    const b = (await ok(app, 'fbLogin', { fname: 'Lone', lname: '', email: '', id: 'fb-uid-2' }))
+      .data;
     assert.equal(a.id, b.id);
     assert.equal(a.email, '');
   });
 
   test('social sign-in needs the outside id', async () => {
-    assert.equal((await post(app, 'googleLogin', { fname: 'A', email: 'a@example.test', lname: '', givenname: '', id: '', imageUrl: '' })).status, 'error');
-    assert.equal((await post(app, 'fbLogin', { fname: 'A', lname: 'B', email: 'a@example.test' })).status, 'error');
+    assert.equal(
+      (
+        await post(app, 'googleLogin', {
+          fname: 'A',
+          email: 'a@example.test',
+          lname: '',
+          givenname: '',
+          id: '',
+          imageUrl: '',
+        })
+      ).status,
+      'error',
+    );
+    assert.equal(
+      (await post(app, 'fbLogin', { fname: 'A', lname: 'B', email: 'a@example.test' })).status,
+      'error',
+    );
   });
 
   // A made-up id with someone's e-mail must never return that someone's account.
@@ -203,26 +351,54 @@ describe('social sign-in', () => {
       const shop = makeApp({ socialSignIn: mode });
       try {
         const owner = await demoLogin(shop);
-        const linked = shop.shop.createUser({ first_name: 'L', last_name: 'K', email: 'linked@example.test', mobile: null, google_id: 'g-owner', facebook_id: 'f-owner' });
+        const linked = shop.shop.createUser({
+          first_name: 'L',
+          last_name: 'K',
+          email: 'linked@example.test',
+          mobile: null,
+          google_id: 'g-owner',
+          facebook_id: 'f-owner',
+        });
         const known = new Set([owner.id, linked]);
         const cases: [string, string, RegExp | 'new'][] = [
-          ['an e-mail of a password account', 'Demo@Tessarine.test', /sign in with your e-mail and password/],
-          ['an e-mail of an account linked to another id', 'linked@example.test', /sign in with your e-mail and password/],
+          [
+            'an e-mail of a password account',
+            'Demo@Tessarine.test',
+            /sign in with your e-mail and password/,
+          ],
+          [
+            'an e-mail of an account linked to another id',
+            'linked@example.test',
+            /sign in with your e-mail and password/,
+          ],
           ['a new e-mail', 'fresh@example.test', 'new'],
           ['no e-mail', '', 'new'],
         ];
         for (const op of ['googleLogin', 'fbLogin']) {
           for (const [name, email, expected] of cases) {
-            const a = await post(shop, op, { fname: 'Eve', lname: 'X', givenname: '', imageUrl: '', email: email.replace('fresh', `fresh-${op}`), id: `made-up-${op}-${name}` });
-            if (a.status === 'success') known.forEach((id) => assert.notEqual(a.data.id, id, `${op} ${name}`));
+            const a = await post(shop, op, {
+              fname: 'Eve',
+              lname: 'X',
+              givenname: '',
+              imageUrl: '',
+              email: email.replace('fresh', `fresh-${op}`),
+              id: `made-up-${op}-${name}`,
+            });
+            if (a.status === 'success')
+              known.forEach((id) => assert.notEqual(a.data.id, id, `${op} ${name}`));
             if (mode === 'off') assert.match(a.data, /not available/, `${op} ${name}`);
             else if (expected === 'new') assert.equal(a.status, 'success', `${op} ${name}`);
             else assert.match(a.data, expected, `${op} ${name}`);
           }
         }
         // The owner's account was left as it was: nothing linked, password sign-in unchanged.
-        const after = (await ok(shop, 'login', { email: 'demo@tessarine.test', password: DEMO_PASSWORD })).data;
-        assert.deepEqual([after.google_id, after.facebook_id], [owner.google_id, owner.facebook_id]);
+        const after = (
+          await ok(shop, 'login', { email: 'demo@tessarine.test', password: DEMO_PASSWORD })
+        ).data;
+        assert.deepEqual(
+          [after.google_id, after.facebook_id],
+          [owner.google_id, owner.facebook_id],
+        );
       } finally {
         await shop.close();
       }
@@ -230,25 +406,129 @@ describe('social sign-in', () => {
   }
 
   test("the app's demo addresses work again and again, whatever id comes with them, and cannot be registered", async () => {
-    const first = (await ok(app, 'googleLogin', { fname: 'Demo', lname: 'G', givenname: '', imageUrl: '', email: 'google.demo@tessarine.test', id: 'made-up-1' })).data;
-    assert.equal((await ok(app, 'googleLogin', { fname: 'Demo', lname: 'G', givenname: '', imageUrl: '', email: 'google.demo@tessarine.test', id: 'made-up-1' })).data.id, first.id);
-    assert.equal((await ok(app, 'googleLogin', { fname: 'Demo', lname: 'G', givenname: '', imageUrl: '', email: 'google.demo@tessarine.test', id: 'made-up-2' })).data.id, first.id);
-    const fb = (await ok(app, 'fbLogin', { fname: 'Demo', lname: 'F', email: 'facebook.demo@tessarine.test', id: 'made-up-3' })).data;
-    assert.equal((await ok(app, 'fbLogin', { fname: 'Demo', lname: 'F', email: 'facebook.demo@tessarine.test', id: 'made-up-3' })).data.id, fb.id);
+    const first = (
+      await ok(app, 'googleLogin', {
+        fname: 'Demo',
+        lname: 'G',
+        givenname: '',
+        imageUrl: '',
+        email: 'google.demo@tessarine.test',
+        id: 'made-up-1',
+      })
+    ).data;
+    assert.equal(
+      (
+        await ok(app, 'googleLogin', {
+          fname: 'Demo',
+          lname: 'G',
+          givenname: '',
+          imageUrl: '',
+          email: 'google.demo@tessarine.test',
+          id: 'made-up-1',
+        })
+      ).data.id,
+      first.id,
+    );
+    assert.equal(
+      (
+        await ok(app, 'googleLogin', {
+          fname: 'Demo',
+          lname: 'G',
+          givenname: '',
+          imageUrl: '',
+          email: 'google.demo@tessarine.test',
+          id: 'made-up-2',
+        })
+      ).data.id,
+      first.id,
+    );
+    const fb = (
+      await ok(app, 'fbLogin', {
+        fname: 'Demo',
+        lname: 'F',
+        email: 'facebook.demo@tessarine.test',
+        id: 'made-up-3',
+      })
+    ).data;
+    assert.equal(
+      (
+        await ok(app, 'fbLogin', {
+          fname: 'Demo',
+          lname: 'F',
+          email: 'facebook.demo@tessarine.test',
+          id: 'made-up-3',
+        })
+      ).data.id,
+      fb.id,
+    );
     assert.notEqual(fb.id, first.id);
-    assert.equal((await post(app, 'fbLogin', { fname: 'Demo', lname: 'F', email: 'google.demo@tessarine.test', id: 'made-up-4' })).status, 'error');
-    assert.equal((await post(app, 'registration', registration({ email: 'facebook.demo@tessarine.test', mobile: '0557770002' }))).status, 'error');
+    assert.equal(
+      (
+        await post(app, 'fbLogin', {
+          fname: 'Demo',
+          lname: 'F',
+          email: 'google.demo@tessarine.test',
+          id: 'made-up-4',
+        })
+      ).status,
+      'error',
+    );
+    assert.equal(
+      (
+        await post(
+          app,
+          'registration',
+          registration({ email: 'facebook.demo@tessarine.test', mobile: '0557770002' }),
+        )
+      ).status,
+      'error',
+    );
   });
 
   test('new social accounts count against the accounts limit', async () => {
     const tight = makeApp({ limits: { accountsPerHour: 2 } });
     try {
-      await ok(tight, 'googleLogin', { id: 'g-a', email: '', fname: 'A', lname: '', givenname: '', imageUrl: '' });
+      await ok(tight, 'googleLogin', {
+        id: 'g-a',
+        email: '',
+        fname: 'A',
+        lname: '',
+        givenname: '',
+        imageUrl: '',
+      });
       await ok(tight, 'fbLogin', { id: 'f-a', email: '', fname: 'A', lname: '' });
-      assert.match((await post(tight, 'googleLogin', { id: 'g-b', email: '', fname: 'B', lname: '', givenname: '', imageUrl: '' })).data, /Too many new accounts/);
-      assert.match((await post(tight, 'registration', registration({ email: 'lim@example.test', mobile: '0557770003' }))).data, /Too many new accounts/);
+      assert.match(
+        (
+          await post(tight, 'googleLogin', {
+            id: 'g-b',
+            email: '',
+            fname: 'B',
+            lname: '',
+            givenname: '',
+            imageUrl: '',
+          })
+        ).data,
+        /Too many new accounts/,
+      );
+      assert.match(
+        (
+          await post(
+            tight,
+            'registration',
+            registration({ email: 'lim@example.test', mobile: '0557770003' }),
+          )
+        ).data,
+        /Too many new accounts/,
+      );
       // Known ids still sign in.
-      await ok(tight, 'googleLogin', { id: 'g-a', email: '', fname: 'A', lname: '', givenname: '', imageUrl: '' });
+      await ok(tight, 'googleLogin', {
+        id: 'g-a',
+        email: '',
+        fname: 'A',
+        lname: '',
+        givenname: '',
+        imageUrl: '',
+      });
     } finally {
       await tight.close();
     }
@@ -259,35 +539,94 @@ describe('account data and profile update', () => {
   test('myAccount answers profile, orders with their lines, wish list and the cart of the session', async () => {
     const demo = await demoLogin(app);
     const session = newSession();
-    await ok(app, 'addRemoveProduct', { session_id: session, product_id: idOf(app, 'Pixel Ninja'), price: '59.00', add: 'true' });
-    const { data } = await ok(app, 'myAccount', [['id', demo.id], ['session_id', session]]);
-    assert.deepEqual(Object.keys(data), ['userinfo', 'orders', 'order_details', 'wishlist', 'cartdata']);
+    await ok(app, 'addRemoveProduct', {
+      session_id: session,
+      product_id: idOf(app, 'Pixel Ninja'),
+      price: '59.00',
+      add: 'true',
+    });
+    const { data } = await ok(app, 'myAccount', [
+      ['id', demo.id],
+      ['session_id', session],
+    ]);
+    assert.deepEqual(Object.keys(data), [
+      'userinfo',
+      'orders',
+      'order_details',
+      'wishlist',
+      'cartdata',
+    ]);
     assert.deepEqual(Object.keys(data.userinfo), PROFILE_MEMBERS);
-    assert.deepEqual(new Set(data.orders.map((o: any) => o.order_status)), new Set(['0', '1', '2', '3']));
-    assert.deepEqual(new Set(data.orders.map((o: any) => o.payment_method)), new Set(['cod', 'card']));
+    assert.deepEqual(
+      new Set(data.orders.map((o: any) => o.order_status)),
+      new Set(['0', '1', '2', '3']),
+    );
+    assert.deepEqual(
+      new Set(data.orders.map((o: any) => o.payment_method)),
+      new Set(['cod', 'card']),
+    );
     for (const o of data.orders) {
-      assert.deepEqual(Object.keys(o), ['id', 'created', 'order_status', 'payment_method', 'price']);
+      assert.deepEqual(Object.keys(o), [
+        'id',
+        'created',
+        'order_status',
+        'payment_method',
+        'price',
+      ]);
       assert.ok(o.id.length >= 20);
       assert.ok(data.order_details[o.id].length > 0);
     }
-    assert.deepEqual(Object.keys(data.order_details), data.orders.map((o: any) => o.id));
-    const shipped = data.orders.filter((o: any) => o.order_status === '2' || o.order_status === '3');
-    for (const o of shipped) assert.match(JSON.parse(data.order_details[o.id][0].shipment_details).awb, /^\d+$/);
+    assert.deepEqual(
+      Object.keys(data.order_details),
+      data.orders.map((o: any) => o.id),
+    );
+    const shipped = data.orders.filter(
+      (o: any) => o.order_status === '2' || o.order_status === '3',
+    );
+    for (const o of shipped)
+      assert.match(JSON.parse(data.order_details[o.id][0].shipment_details).awb, /^\d+$/);
     assert.ok(data.wishlist.length >= 2);
-    assert.deepEqual(Object.keys(data.wishlist[0]), ['wid', 'id', 'image', 'name', 'description', 'price']);
-    assert.deepEqual(data.cartdata.map((l: any) => l.name), ['Pixel Ninja']);
+    assert.deepEqual(Object.keys(data.wishlist[0]), [
+      'wid',
+      'id',
+      'image',
+      'name',
+      'description',
+      'price',
+    ]);
+    assert.deepEqual(
+      data.cartdata.map((l: any) => l.name),
+      ['Pixel Ninja'],
+    );
   });
 
   test('getUsersCartData answers userinfo and cartdetails beside status', async () => {
     const demo = await demoLogin(app);
     const session = newSession();
-    await ok(app, 'addRemoveProduct', { session_id: session, product_id: idOf(app, 'Xbox Gift Card 50 SAR'), price: '50.00', add: 'true' });
-    const a = await ok(app, 'getUsersCartData', [['session_id', session], ['id', demo.id]]);
+    await ok(app, 'addRemoveProduct', {
+      session_id: session,
+      product_id: idOf(app, 'Xbox Gift Card 50 SAR'),
+      price: '50.00',
+      add: 'true',
+    });
+    const a = await ok(app, 'getUsersCartData', [
+      ['session_id', session],
+      ['id', demo.id],
+    ]);
     assert.deepEqual(Object.keys(a.userinfo), PROFILE_MEMBERS);
     assert.equal(a.userinfo.id, demo.id);
-    assert.deepEqual(a.cartdetails.map((l: any) => [l.name, l.quantity, l.price, l.payment_by]), [['Xbox Gift Card 50 SAR', 1, '50.00', '1']]);
+    assert.deepEqual(
+      a.cartdetails.map((l: any) => [l.name, l.quantity, l.price, l.payment_by]),
+      [['Xbox Gift Card 50 SAR', 1, '50.00', '1']],
+    );
     for (const [fields, why] of [
-      [[['session_id', session], ['id', 'nobody']], 'unknown user'],
+      [
+        [
+          ['session_id', session],
+          ['id', 'nobody'],
+        ],
+        'unknown user',
+      ],
       [[['id', demo.id]], 'no session'],
     ] as [[string, string][], string][]) {
       assert.equal((await post(app, 'getUsersCartData', fields)).status, 'error', why);
@@ -295,16 +634,43 @@ describe('account data and profile update', () => {
   });
 
   test('myAccount refuses an unknown user', async () => {
-    assert.equal((await post(app, 'myAccount', { id: 'nobody', session_id: newSession() })).status, 'error');
+    assert.equal(
+      (await post(app, 'myAccount', { id: 'nobody', session_id: newSession() })).status,
+      'error',
+    );
   });
 
   test('doProfileUpdate changes the editable members only', async () => {
-    const id = (await ok(app, 'registration', registration({ email: 'edit@example.test', mobile: '0553000000' }))).data;
-    const before = (await ok(app, 'login', { email: 'edit@example.test', password: 'secret-99' })).data;
-    const sent = { ...before, first_name: 'Noura', city: 'Jiddah', address: 'Line 1\nLine 2', email: 'hijack@example.test', google_id: 'forged', extra: 'ignored' };
-    await ok(app, 'doProfileUpdate', Object.entries(sent).map(([k, v]): [string, string] => [k, String(v ?? '')]));
+    const id = (
+      await ok(
+        app,
+        'registration',
+        registration({ email: 'edit@example.test', mobile: '0553000000' }),
+      )
+    ).data;
+    const before = (await ok(app, 'login', { email: 'edit@example.test', password: 'secret-99' }))
+      .data;
+    const sent = {
+      ...before,
+      first_name: 'Noura',
+      city: 'Jiddah',
+      address: 'Line 1\nLine 2',
+      email: 'hijack@example.test',
+      google_id: 'forged',
+      extra: 'ignored',
+    };
+    await ok(
+      app,
+      'doProfileUpdate',
+      Object.entries(sent).map(([k, v]): [string, string] => [k, String(v ?? '')]),
+    );
     const after = (await ok(app, 'myAccount', { id, session_id: newSession() })).data.userinfo;
-    assert.deepEqual(after, { ...before, first_name: 'Noura', city: 'Jiddah', address: 'Line 1\nLine 2' });
+    assert.deepEqual(after, {
+      ...before,
+      first_name: 'Noura',
+      city: 'Jiddah',
+      address: 'Line 1\nLine 2',
+    });
   });
 
   const refusedUpdates: [string, (id: string) => Record<string, string>][] = [
@@ -315,7 +681,13 @@ describe('account data and profile update', () => {
   ];
   refusedUpdates.forEach(([name, fields], i) => {
     test(`doProfileUpdate refuses ${name}`, async () => {
-      const id = (await ok(app, 'registration', registration({ email: `u${i}@example.test`, mobile: `055400000${i}` }))).data;
+      const id = (
+        await ok(
+          app,
+          'registration',
+          registration({ email: `u${i}@example.test`, mobile: `055400000${i}` }),
+        )
+      ).data;
       assert.equal((await post(app, 'doProfileUpdate', fields(id))).status, 'error');
     });
   });
@@ -325,12 +697,19 @@ describe('wish list', () => {
   test('add, refuse a second copy kindly, list and delete', async () => {
     const demo = await demoLogin(app);
     const product = idOf(app, 'Night Runner');
-    const added = await ok(app, 'addWishList', [['pr_id', product], ['user_id', demo.id]]);
+    const added = await ok(app, 'addWishList', [
+      ['pr_id', product],
+      ['user_id', demo.id],
+    ]);
     assert.equal(added.data, 'Product added to your wishlist successfully');
-    const again = await post(app, 'addWishList', [['pr_id', product], ['user_id', demo.id]]);
+    const again = await post(app, 'addWishList', [
+      ['pr_id', product],
+      ['user_id', demo.id],
+    ]);
     assert.equal(again.status, 'success');
     assert.match(again.data, /already/);
-    const list = (await ok(app, 'myAccount', { id: demo.id, session_id: newSession() })).data.wishlist;
+    const list = (await ok(app, 'myAccount', { id: demo.id, session_id: newSession() })).data
+      .wishlist;
     const entry = list.find((w: any) => w.id === product);
     assert.equal(list.filter((w: any) => w.id === product).length, 1);
     assert.ok(entry.wid.length >= 20);
@@ -342,17 +721,39 @@ describe('wish list', () => {
 
   test('refuses unknown users and products', async () => {
     const demo = await demoLogin(app);
-    assert.equal((await post(app, 'addWishList', { pr_id: '101', user_id: 'nobody' })).status, 'error');
-    assert.equal((await post(app, 'addWishList', { pr_id: '1', user_id: demo.id })).status, 'error');
+    assert.equal(
+      (await post(app, 'addWishList', { pr_id: '101', user_id: 'nobody' })).status,
+      'error',
+    );
+    assert.equal(
+      (await post(app, 'addWishList', { pr_id: '1', user_id: demo.id })).status,
+      'error',
+    );
   });
 });
 
 describe('event subscription', () => {
   test('stores a subscription, with or without a city', async () => {
-    await ok(app, 'subscribe', [['fname', 'Ali'], ['lname', 'Nasser'], ['email', 'ali@example.test'], ['mobile', '0561112222'], ['city', "'Sakaka"]]);
-    await ok(app, 'subscribe', [['fname', 'Ali'], ['lname', 'Nasser'], ['email', 'ali2@example.test'], ['mobile', '0561112223']]);
-    const rows = app.db.prepare('SELECT city FROM subscriptions ORDER BY id').all() as { city: string }[];
-    assert.deepEqual(rows.map((r) => r.city), ["'Sakaka", '']);
+    await ok(app, 'subscribe', [
+      ['fname', 'Ali'],
+      ['lname', 'Nasser'],
+      ['email', 'ali@example.test'],
+      ['mobile', '0561112222'],
+      ['city', "'Sakaka"],
+    ]);
+    await ok(app, 'subscribe', [
+      ['fname', 'Ali'],
+      ['lname', 'Nasser'],
+      ['email', 'ali2@example.test'],
+      ['mobile', '0561112223'],
+    ]);
+    const rows = app.db.prepare('SELECT city FROM subscriptions ORDER BY id').all() as {
+      city: string;
+    }[];
+    assert.deepEqual(
+      rows.map((r) => r.city),
+      ["'Sakaka", ''],
+    );
   });
 
   const refused: [string, Record<string, string>][] = [

@@ -15,12 +15,22 @@ const script = 'var answer = "' + 'product card '.repeat(400) + '";';
 let app: FastifyInstance;
 before(() => {
   mkdirSync(join(dir, 'assets', 'i18n'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), `<!doctype html><html><body>${'<p>shop</p>'.repeat(200)}</body></html>`);
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><body>${'<p>shop</p>'.repeat(200)}</body></html>`,
+  );
   writeFileSync(join(dir, 'chunk-AB12CD34.js'), script);
-  for (const name of ['chunk-B9E6tt4-.js', 'chunk-0gsFJ49_.js', 'main-2A5PPIY2.js']) writeFileSync(join(dir, name), script);
+  for (const name of ['chunk-B9E6tt4-.js', 'chunk-0gsFJ49_.js', 'main-2A5PPIY2.js'])
+    writeFileSync(join(dir, name), script);
   mkdirSync(join(dir, 'assets', 'imgs'), { recursive: true });
-  writeFileSync(join(dir, 'assets', 'imgs', 'icon-language.png'), 'not hashed, though its name looks so');
-  writeFileSync(join(dir, 'assets', 'i18n', 'en.json'), JSON.stringify({ words: 'translated '.repeat(200) }));
+  writeFileSync(
+    join(dir, 'assets', 'imgs', 'icon-language.png'),
+    'not hashed, though its name looks so',
+  );
+  writeFileSync(
+    join(dir, 'assets', 'i18n', 'en.json'),
+    JSON.stringify({ words: 'translated '.repeat(200) }),
+  );
   writeFileSync(join(dir, 'tiny.txt'), 'x');
   writeFileSync(join(dir, 'stale.js.br'), 'left from an older build');
   execFileSync(process.execPath, [join(REPO_ROOT, 'scripts', 'compress-app.mjs'), dir]);
@@ -31,7 +41,8 @@ after(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers });
+const get = (url: string, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'GET', url, headers });
 
 describe('the built app', () => {
   test('the build step leaves a brotli and a gzip copy beside files worth compressing, and no stale ones', () => {

@@ -3,17 +3,38 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { idOf, makeApp, newSession, ok, post } from './helpers';
 
-const LINE_MEMBERS = ['product_id', 'name', 'description', 'image', 'quantity', 'price', 'payment_by'];
+const LINE_MEMBERS = [
+  'product_id',
+  'name',
+  'description',
+  'image',
+  'quantity',
+  'price',
+  'payment_by',
+];
 
 let app: FastifyInstance;
-before(() => { app = makeApp(); });
+before(() => {
+  app = makeApp();
+});
 after(() => app.close());
 
 const add = (session: string, product: string, price = '1.00') =>
-  ok(app, 'addRemoveProduct', [['session_id', session], ['product_id', product], ['price', price], ['add', 'true']]);
+  ok(app, 'addRemoveProduct', [
+    ['session_id', session],
+    ['product_id', product],
+    ['price', price],
+    ['add', 'true'],
+  ]);
 const mob = (session: string, product: string, type: string) =>
-  post(app, 'addRemoveProductMob', [['session_id', session], ['product_id', product], ['price', '1'], ['type', type]]);
-const lines = async (session: string) => (await ok(app, 'getSessionProduct', { session_id: session })).data;
+  post(app, 'addRemoveProductMob', [
+    ['session_id', session],
+    ['product_id', product],
+    ['price', '1'],
+    ['type', type],
+  ]);
+const lines = async (session: string) =>
+  (await ok(app, 'getSessionProduct', { session_id: session })).data;
 
 describe('cart lines', () => {
   test('a new cart is empty', async () => {
@@ -28,10 +49,13 @@ describe('cart lines', () => {
     assert.equal(third.count, 2);
     const cart = await lines(s);
     assert.deepEqual(Object.keys(cart[0]), LINE_MEMBERS);
-    assert.deepEqual(cart.map((l: any) => [l.product_id, l.quantity, l.price]), [
-      ['106', 2, '3998.00'],
-      ['102', 1, '149.50'],
-    ]);
+    assert.deepEqual(
+      cart.map((l: any) => [l.product_id, l.quantity, l.price]),
+      [
+        ['106', 2, '3998.00'],
+        ['102', 1, '149.50'],
+      ],
+    );
     assert.deepEqual(third.data, cart);
   });
 
@@ -53,8 +77,14 @@ describe('cart lines', () => {
     await add(s, '102');
     const up = await mob(s, '102', 'add');
     assert.equal(up.status, 'success');
-    assert.deepEqual(up.data.map((l: any) => [l.quantity, l.price]), [[2, '299.00']]);
-    assert.deepEqual((await mob(s, '102', 'remove')).data.map((l: any) => l.quantity), [1]);
+    assert.deepEqual(
+      up.data.map((l: any) => [l.quantity, l.price]),
+      [[2, '299.00']],
+    );
+    assert.deepEqual(
+      (await mob(s, '102', 'remove')).data.map((l: any) => l.quantity),
+      [1],
+    );
     const gone = await mob(s, '102', 'remove');
     assert.equal(gone.status, 'success');
     assert.deepEqual(gone.data, []);
@@ -71,21 +101,93 @@ describe('cart lines', () => {
     const s = newSession();
     await add(s, '109');
     await add(s, '101');
-    assert.deepEqual((await lines(s)).map((l: any) => l.payment_by), ['1', '2']);
+    assert.deepEqual(
+      (await lines(s)).map((l: any) => l.payment_by),
+      ['1', '2'],
+    );
   });
 });
 
 describe('cart refusals', () => {
   const cases: [string, [string, string][], string][] = [
-    ['unknown product', [['session_id', 'abc'], ['product_id', '1'], ['price', '1'], ['add', 'true']], 'addRemoveProduct'],
-    ['no add field', [['session_id', 'abc'], ['product_id', '101'], ['price', '1']], 'addRemoveProduct'],
-    ['add is neither true nor false', [['session_id', 'abc'], ['product_id', '101'], ['price', '1'], ['add', 'yes']], 'addRemoveProduct'],
-    ['session id with a blank', [['session_id', 'a b'], ['product_id', '101'], ['price', '1'], ['add', 'true']], 'addRemoveProduct'],
-    ['session id too long', [['session_id', 'x'.repeat(65)], ['product_id', '101'], ['price', '1'], ['add', 'true']], 'addRemoveProduct'],
-    ['unknown type', [['session_id', 'abc'], ['product_id', '101'], ['price', '1'], ['type', 'double']], 'addRemoveProductMob'],
-    ['remove a product not in the cart', [['session_id', 'emptycart'], ['product_id', '101'], ['price', '1'], ['type', 'remove']], 'addRemoveProductMob'],
+    [
+      'unknown product',
+      [
+        ['session_id', 'abc'],
+        ['product_id', '1'],
+        ['price', '1'],
+        ['add', 'true'],
+      ],
+      'addRemoveProduct',
+    ],
+    [
+      'no add field',
+      [
+        ['session_id', 'abc'],
+        ['product_id', '101'],
+        ['price', '1'],
+      ],
+      'addRemoveProduct',
+    ],
+    [
+      'add is neither true nor false',
+      [
+        ['session_id', 'abc'],
+        ['product_id', '101'],
+        ['price', '1'],
+        ['add', 'yes'],
+      ],
+      'addRemoveProduct',
+    ],
+    [
+      'session id with a blank',
+      [
+        ['session_id', 'a b'],
+        ['product_id', '101'],
+        ['price', '1'],
+        ['add', 'true'],
+      ],
+      'addRemoveProduct',
+    ],
+    [
+      'session id too long',
+      [
+        ['session_id', 'x'.repeat(65)],
+        ['product_id', '101'],
+        ['price', '1'],
+        ['add', 'true'],
+      ],
+      'addRemoveProduct',
+    ],
+    [
+      'unknown type',
+      [
+        ['session_id', 'abc'],
+        ['product_id', '101'],
+        ['price', '1'],
+        ['type', 'double'],
+      ],
+      'addRemoveProductMob',
+    ],
+    [
+      'remove a product not in the cart',
+      [
+        ['session_id', 'emptycart'],
+        ['product_id', '101'],
+        ['price', '1'],
+        ['type', 'remove'],
+      ],
+      'addRemoveProductMob',
+    ],
     ['no session id', [], 'getSessionProduct'],
-    ['session id sent twice', [['session_id', 'a'], ['session_id', 'b']], 'getSessionProduct'],
+    [
+      'session id sent twice',
+      [
+        ['session_id', 'a'],
+        ['session_id', 'b'],
+      ],
+      'getSessionProduct',
+    ],
   ];
   for (const [name, fields, op] of cases) {
     test(name, async () => {

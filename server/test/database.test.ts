@@ -16,12 +16,38 @@ after(() => rmSync(dir, { recursive: true, force: true }));
 describe('database file', () => {
   test('answers kept in memory follow a change made through another connection (the shop commands)', async () => {
     const file = join(dir, 'shared.db');
-    const server = buildServer({ database: file, allowedOrigins: [], demoPassword: 'p', publicUrl: 'http://x', quiet: true });
-    const read = async () => (await server.inject({ method: 'POST', url: '/index.php/api/getSessionProduct', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'session_id=sharedcart0123456789' })).json().data;
-    await server.inject({ method: 'POST', url: '/index.php/api/addRemoveProduct', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ session_id: 'sharedcart0123456789', product_id: '101', price: '1', add: 'true' }) });
+    const server = buildServer({
+      database: file,
+      allowedOrigins: [],
+      demoPassword: 'p',
+      publicUrl: 'http://x',
+      quiet: true,
+    });
+    const read = async () =>
+      (
+        await server.inject({
+          method: 'POST',
+          url: '/index.php/api/getSessionProduct',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'session_id=sharedcart0123456789',
+        })
+      ).json().data;
+    await server.inject({
+      method: 'POST',
+      url: '/index.php/api/addRemoveProduct',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encode({
+        session_id: 'sharedcart0123456789',
+        product_id: '101',
+        price: '1',
+        add: 'true',
+      }),
+    });
     assert.equal((await read())[0].quantity, 1);
     const other = new Database(file);
-    other.prepare("UPDATE cart_lines SET quantity = 7 WHERE session_id = 'sharedcart0123456789'").run();
+    other
+      .prepare("UPDATE cart_lines SET quantity = 7 WHERE session_id = 'sharedcart0123456789'")
+      .run();
     other.prepare("UPDATE products SET name = 'Renamed elsewhere' WHERE id = '101'").run();
     other.close();
     const [line] = await read();
@@ -43,21 +69,52 @@ describe('database file', () => {
 
   test('a fresh file is migrated and seeded once; a restart keeps its data', async () => {
     const file = join(dir, 'shop.db');
-    const options = { database: file, allowedOrigins: [], demoPassword: 'first-pass', publicUrl: 'http://x' };
+    const options = {
+      database: file,
+      allowedOrigins: [],
+      demoPassword: 'first-pass',
+      publicUrl: 'http://x',
+    };
     const first = buildServer(options);
     const session = 'restartcart0123456789';
-    await first.inject({ method: 'POST', url: '/index.php/api/addRemoveProduct', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ session_id: session, product_id: '101', price: '1', add: 'true' }) });
-    const products = (first.db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n;
+    await first.inject({
+      method: 'POST',
+      url: '/index.php/api/addRemoveProduct',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encode({ session_id: session, product_id: '101', price: '1', add: 'true' }),
+    });
+    const products = (first.db.prepare('SELECT count(*) AS n FROM products').get() as { n: number })
+      .n;
     await first.close();
 
     const second = buildServer({ ...options, demoPassword: 'other-pass' });
     assert.equal(second.db.pragma('user_version', { simple: true }), schemaVersion);
-    assert.equal((second.db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n, products);
-    assert.equal((second.db.prepare("SELECT count(*) AS n FROM users WHERE email = 'demo@tessarine.test'").get() as { n: number }).n, 1);
-    const cart = await second.inject({ method: 'POST', url: '/index.php/api/getSessionProduct', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `session_id=${session}` });
+    assert.equal(
+      (second.db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n,
+      products,
+    );
+    assert.equal(
+      (
+        second.db
+          .prepare("SELECT count(*) AS n FROM users WHERE email = 'demo@tessarine.test'")
+          .get() as { n: number }
+      ).n,
+      1,
+    );
+    const cart = await second.inject({
+      method: 'POST',
+      url: '/index.php/api/getSessionProduct',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `session_id=${session}`,
+    });
     assert.equal(cart.json().data.length, 1);
     // The demo password was fixed when the file was seeded.
-    const login = await second.inject({ method: 'POST', url: '/index.php/api/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ email: 'demo@tessarine.test', password: 'first-pass' }) });
+    const login = await second.inject({
+      method: 'POST',
+      url: '/index.php/api/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encode({ email: 'demo@tessarine.test', password: 'first-pass' }),
+    });
     assert.equal(login.json().status, 'success');
     await second.close();
   });
@@ -73,21 +130,42 @@ describe('database file', () => {
   test('the shop commands ship and advance an order in the file', () => {
     const file = join(dir, 'cli.db');
     const lines: string[] = [];
-    assert.equal(run(['list-orders'], file, 'p', (l) => lines.push(l)), 0);
-    const pending = lines.slice(1).map((l) => l.split(/\s+/)).find((cols) => cols[3] === '0');
+    assert.equal(
+      run(['list-orders'], file, 'p', (l) => lines.push(l)),
+      0,
+    );
+    const pending = lines
+      .slice(1)
+      .map((l) => l.split(/\s+/))
+      .find((cols) => cols[3] === '0');
     assert.ok(pending, 'the demo shopper has a pending order');
     const out: string[] = [];
-    assert.equal(run(['ship', pending[0]], file, 'p', (l) => out.push(l)), 0);
+    assert.equal(
+      run(['ship', pending[0]], file, 'p', (l) => out.push(l)),
+      0,
+    );
     const awb = out[0];
     assert.match(awb, /^\d{12}$/);
     for (const code of ['003', '005', '999']) {
       out.length = 0;
-      assert.equal(run(['advance', awb], file, 'p', (l) => out.push(l)), 0);
+      assert.equal(
+        run(['advance', awb], file, 'p', (l) => out.push(l)),
+        0,
+      );
       assert.equal(out[0], code);
     }
-    assert.equal(run(['advance', awb], file, 'p', () => {}), 1);
-    assert.equal(run(['advance', 'nope'], file, 'p', () => {}), 1);
-    assert.equal(run([], file, 'p', () => {}), 2);
+    assert.equal(
+      run(['advance', awb], file, 'p', () => {}),
+      1,
+    );
+    assert.equal(
+      run(['advance', 'nope'], file, 'p', () => {}),
+      1,
+    );
+    assert.equal(
+      run([], file, 'p', () => {}),
+      2,
+    );
   });
 });
 

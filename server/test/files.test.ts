@@ -4,7 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { get, makeApp } from './helpers';
 
 let app: FastifyInstance;
-before(() => { app = makeApp(); });
+before(() => {
+  app = makeApp();
+});
 after(() => app.close());
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
@@ -12,8 +14,14 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
 
 describe('file server', () => {
   const fixed: [string, string, Buffer][] = [
-    ...['playstation.png', 'xbox.png', 'nintendo.png', 'misc.png'].map((f): [string, string, Buffer] => [`categories_mobile/${f}`, 'image/png', PNG]),
-    ...['fb.jpg', 'twitter.jpg', 'wp.jpg'].map((f): [string, string, Buffer] => [`social/${f}`, 'image/jpeg', JPEG]),
+    ...['playstation.png', 'xbox.png', 'nintendo.png', 'misc.png'].map(
+      (f): [string, string, Buffer] => [`categories_mobile/${f}`, 'image/png', PNG],
+    ),
+    ...['fb.jpg', 'twitter.jpg', 'wp.jpg'].map((f): [string, string, Buffer] => [
+      `social/${f}`,
+      'image/jpeg',
+      JPEG,
+    ]),
   ];
   for (const [path, type, magic] of fixed) {
     test(`serves ${path} as a real, small ${type}`, async () => {
@@ -29,7 +37,12 @@ describe('file server', () => {
     const home = (await get(app, 'homeData')).data;
     const images = new Set<string>();
     for (const cat of ['15', '16', '17', '18']) {
-      const res = await app.inject({ method: 'POST', url: '/index.php/api/getProducts', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `catId=${cat}&pageno=1` });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/index.php/api/getProducts',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `catId=${cat}&pageno=1`,
+      });
       for (const p of res.json().data.result) images.add(`products/${p.image}`);
     }
     for (const b of home.banners) images.add(`banners/${b.image}`);
@@ -49,7 +62,12 @@ describe('file server', () => {
   });
 
   test('paths outside the folders are not served', async () => {
-    for (const url of ['/mobileapp/files/../src/app.ts', '/mobileapp/files/%2e%2e/src/app.ts', '/mobileapp/files/', '/mobileapp/files/products/']) {
+    for (const url of [
+      '/mobileapp/files/../src/app.ts',
+      '/mobileapp/files/%2e%2e/src/app.ts',
+      '/mobileapp/files/',
+      '/mobileapp/files/products/',
+    ]) {
       const res = await app.inject({ method: 'GET', url });
       assert.notEqual(res.statusCode, 200, url);
       assert.doesNotMatch(res.body, /buildServer/);

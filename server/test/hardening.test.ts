@@ -9,7 +9,17 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { run } from '../src/cli';
 import { buildServer } from '../src/app';
-import { APP_ORIGIN, PUBLIC_URL, demoLogin, encode, idOf, makeApp, newSession, ok, post } from './helpers';
+import {
+  APP_ORIGIN,
+  PUBLIC_URL,
+  demoLogin,
+  encode,
+  idOf,
+  makeApp,
+  newSession,
+  ok,
+  post,
+} from './helpers';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 let app: FastifyInstance;
@@ -22,13 +32,28 @@ before(async () => {
 after(() => app.close());
 
 /** A request over a real socket, so request targets and headers go out exactly as written. */
-function send(path: string, headers: Record<string, string>, body = ''): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+function send(
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, method: 'POST', path, headers: { ...FORM, 'content-length': Buffer.byteLength(body), ...headers } }, (res) => {
-      let text = '';
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
-    });
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path,
+        headers: { ...FORM, 'content-length': Buffer.byteLength(body), ...headers },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -46,38 +71,91 @@ function raw(chunks: string[]): Promise<string> {
   });
 }
 
-const subscriptions = () => (app.db.prepare('SELECT count(*) AS n FROM subscriptions').get() as { n: number }).n;
+const subscriptions = () =>
+  (app.db.prepare('SELECT count(*) AS n FROM subscriptions').get() as { n: number }).n;
 
 describe('the origin rule holds however the path is spelled', () => {
   test('(path spellings) × (foreign, null, empty origin): every row refused, nothing stored', async () => {
     const s = newSession();
-    await ok(app, 'addRemoveProduct', { session_id: s, product_id: idOf(app, 'Ocean Deep'), price: '1', add: 'true' });
+    await ok(app, 'addRemoveProduct', {
+      session_id: s,
+      product_id: idOf(app, 'Ocean Deep'),
+      price: '1',
+      add: 'true',
+    });
     const user = await demoLogin(app);
-    const order = await ok(app, 'placeOrder', { session_id: s, email: 'a@example.test', mobile: '0500000000', address: 'x', name: 'x', payment_type: 'card', city: 'x', postcode: '', country: 'x', state: 'x', descripton: '', id: user.id });
+    const order = await ok(app, 'placeOrder', {
+      session_id: s,
+      email: 'a@example.test',
+      mobile: '0500000000',
+      address: 'x',
+      name: 'x',
+      payment_type: 'card',
+      city: 'x',
+      postcode: '',
+      country: 'x',
+      state: 'x',
+      descripton: '',
+      id: user.id,
+    });
     const payPath = new URL(order.data.payment_url).pathname;
-    const body = encode({ fname: 'A', lname: 'B', email: 'csrf@example.test', mobile: '0561110000' });
-    const paths = ['/index.php/api/subscribe', '/%69ndex.php/api/subscribe', '/index%2Ephp/api/subscribe', `http://localhost:${port}/index.php/api/subscribe`, payPath];
+    const body = encode({
+      fname: 'A',
+      lname: 'B',
+      email: 'csrf@example.test',
+      mobile: '0561110000',
+    });
+    const paths = [
+      '/index.php/api/subscribe',
+      '/%69ndex.php/api/subscribe',
+      '/index%2Ephp/api/subscribe',
+      `http://localhost:${port}/index.php/api/subscribe`,
+      payPath,
+    ];
     const before = subscriptions();
     for (const path of paths) {
       for (const origin of ['http://evil.test', 'null', '']) {
-        const res = await send(path, { origin, host: `localhost:${port}` }, path === payPath ? 'action=pay' : body);
+        const res = await send(
+          path,
+          { origin, host: `localhost:${port}` },
+          path === payPath ? 'action=pay' : body,
+        );
         assert.ok([400, 403].includes(res.status), `${path} from "${origin}": HTTP ${res.status}`);
         assert.equal(JSON.parse(res.body).status, 'error');
       }
     }
     assert.equal(subscriptions(), before);
-    assert.equal((await ok(app, 'orderDetails', { order_id: order.order_id })).data[0].payment_status, '0');
+    assert.equal(
+      (await ok(app, 'orderDetails', { order_id: order.order_id })).data[0].payment_status,
+      '0',
+    );
     // A cross-site form where the browser sends no Origin is still known by Sec-Fetch-Site.
-    assert.equal((await send(payPath, { 'sec-fetch-site': 'cross-site' }, 'action=pay')).status, 403);
+    assert.equal(
+      (await send(payPath, { 'sec-fetch-site': 'cross-site' }, 'action=pay')).status,
+      403,
+    );
     // The app's own origin and the payment page's own posts still work.
-    assert.equal(JSON.parse((await send('/index.php/api/subscribe', { origin: APP_ORIGIN }, body)).body).status, 'success');
-    assert.match((await send(payPath, { origin: new URL(PUBLIC_URL).origin }, 'action=pay')).body, /Payment received/);
+    assert.equal(
+      JSON.parse((await send('/index.php/api/subscribe', { origin: APP_ORIGIN }, body)).body)
+        .status,
+      'success',
+    );
+    assert.match(
+      (await send(payPath, { origin: new URL(PUBLIC_URL).origin }, 'action=pay')).body,
+      /Payment received/,
+    );
   });
 
   test('a Host the server is not configured for is refused (DNS rebinding)', async () => {
     for (const [host, served] of [
-      ['evil.test', false], [`evil.test:${port}`, false], [`localhost.evil.test:${port}`, false],
-      [`localhost:${port}`, true], [`127.0.0.1:${port}`, true], [`[::1]:${port}`, true], ['shop.test:8100', true], ['LOCALHOST.', true],
+      ['evil.test', false],
+      [`evil.test:${port}`, false],
+      [`localhost.evil.test:${port}`, false],
+      [`localhost:${port}`, true],
+      [`127.0.0.1:${port}`, true],
+      [`[::1]:${port}`, true],
+      ['shop.test:8100', true],
+      ['LOCALHOST.', true],
     ] as const) {
       const res = await send('/index.php/api/homeData', { host }, '');
       assert.equal(res.status === 200, served, `${host}: HTTP ${res.status}`);
@@ -88,7 +166,9 @@ describe('the origin rule holds however the path is spelled', () => {
 
 describe('slow and malformed requests', () => {
   test('a stalled upload is closed within the request limit', async () => {
-    const answer = await raw([`POST /index.php/api/getSessionProduct HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nsession_id=`]);
+    const answer = await raw([
+      `POST /index.php/api/getSessionProduct HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nsession_id=`,
+    ]);
     assert.match(answer, /^HTTP\/1\.1 408/);
   });
 
@@ -111,7 +191,11 @@ describe('slow and malformed requests', () => {
 
   test('every answer says nosniff', async () => {
     for (const url of ['/index.php/api/homeData', '/mobileapp/files/social/fb.jpg', '/nothing']) {
-      assert.equal((await app.inject({ method: 'GET', url })).headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(
+        (await app.inject({ method: 'GET', url })).headers['x-content-type-options'],
+        'nosniff',
+        url,
+      );
     }
   });
 
@@ -126,7 +210,14 @@ describe('slow and malformed requests', () => {
 });
 
 describe('one identity per address and number', () => {
-  const reg = (email: string, mobile: string) => ({ fname: 'Eve', lname: 'X', email, mobile, password: 'secret-99', confirmation_password: 'secret-99' });
+  const reg = (email: string, mobile: string) => ({
+    fname: 'Eve',
+    lname: 'X',
+    email,
+    mobile,
+    password: 'secret-99',
+    confirmation_password: 'secret-99',
+  });
 
   test('look-alike e-mails of an account are refused', async () => {
     const lookAlikes = [
@@ -143,22 +234,44 @@ describe('one identity per address and number', () => {
       const a = await post(app, 'registration', reg(email, `05800000${10 + i}`));
       assert.equal(a.status, 'error', JSON.stringify(email));
     }
-    assert.equal((app.db.prepare("SELECT count(*) AS n FROM users WHERE mobile LIKE '058%'").get() as { n: number }).n, 0);
+    assert.equal(
+      (
+        app.db.prepare("SELECT count(*) AS n FROM users WHERE mobile LIKE '058%'").get() as {
+          n: number;
+        }
+      ).n,
+      0,
+    );
   });
 
   test('a full-width or upper-case spelling is stored and found in its one form', async () => {
     await ok(app, 'registration', reg('\uff4e\uff4f\uff52\uff41@Example.TEST', '0581000001'));
-    const user = (await ok(app, 'login', { email: 'nora@example.test', password: 'secret-99' })).data;
+    const user = (await ok(app, 'login', { email: 'nora@example.test', password: 'secret-99' }))
+      .data;
     assert.equal(user.email, 'nora@example.test');
   });
 
   test('a Saudi mobile in any spelling is one number', async () => {
-    for (const mobile of ['+966500000000', '00966500000000', '966500000000', '500000000', '050 000 0000', '\u0660\u0665\u0660\u0660\u0660\u0660\u0660\u0660\u0660\u0660']) {
-      const a = await post(app, 'registration', reg(`m${mobile.length}${Math.random()}@example.test`.replace(/[^a-z0-9.@]/g, ''), mobile));
+    for (const mobile of [
+      '+966500000000',
+      '00966500000000',
+      '966500000000',
+      '500000000',
+      '050 000 0000',
+      '\u0660\u0665\u0660\u0660\u0660\u0660\u0660\u0660\u0660\u0660',
+    ]) {
+      const a = await post(
+        app,
+        'registration',
+        reg(`m${mobile.length}${Math.random()}@example.test`.replace(/[^a-z0-9.@]/g, ''), mobile),
+      );
       assert.match(a.data, /mobile number is already registered/, mobile);
     }
     const id = (await ok(app, 'registration', reg('intl@example.test', '+966 55 123 0000'))).data;
-    assert.equal((await ok(app, 'myAccount', { id, session_id: newSession() })).data.userinfo.mobile, '0551230000');
+    assert.equal(
+      (await ok(app, 'myAccount', { id, session_id: newSession() })).data.userinfo.mobile,
+      '0551230000',
+    );
   });
 });
 
@@ -166,24 +279,50 @@ describe('hostile text', () => {
   test('control characters are refused in text fields; line breaks only where a field has lines', async () => {
     const user = await demoLogin(app);
     for (const [field, value] of [
-      ['first_name', 'Eve\u0000'], ['last_name', 'Eve\u202e'], ['city', 'Riyadh\u001b[2J'], ['first_name', 'Two\nlines'], ['state', 'a\u2066b'],
+      ['first_name', 'Eve\u0000'],
+      ['last_name', 'Eve\u202e'],
+      ['city', 'Riyadh\u001b[2J'],
+      ['first_name', 'Two\nlines'],
+      ['state', 'a\u2066b'],
     ]) {
-      assert.equal((await post(app, 'doProfileUpdate', { id: user.id, [field]: value })).status, 'error', JSON.stringify(value));
+      assert.equal(
+        (await post(app, 'doProfileUpdate', { id: user.id, [field]: value })).status,
+        'error',
+        JSON.stringify(value),
+      );
     }
     await ok(app, 'doProfileUpdate', { id: user.id, address: 'Line 1\r\nLine 2\tx' });
   });
 
   test('broken percent escapes and bytes that are not UTF-8 refuse the whole request', async () => {
-    for (const payload of ['fname=%E0%A4%A&lname=B&email=a%40b.test&mobile=0561110009', 'fname=%zz&lname=B&email=a%40b.test&mobile=0561110009', Buffer.from('fname=\xff&lname=B', 'latin1')]) {
-      const res = await app.inject({ method: 'POST', url: '/index.php/api/subscribe', headers: FORM, payload });
+    for (const payload of [
+      'fname=%E0%A4%A&lname=B&email=a%40b.test&mobile=0561110009',
+      'fname=%zz&lname=B&email=a%40b.test&mobile=0561110009',
+      Buffer.from('fname=\xff&lname=B', 'latin1'),
+    ]) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/index.php/api/subscribe',
+        headers: FORM,
+        payload,
+      });
       assert.equal(res.statusCode, 200);
       assert.equal(res.json().status, 'error');
     }
   });
 
   test('cart ids need 16 letters and digits at least', async () => {
-    for (const [id, okay] of [['a', false], ['abcdefghijklmno', false], ['abcdefghijklmnop', true], ['abcdefghijklmnop-', false]] as const) {
-      assert.equal((await post(app, 'getSessionProduct', { session_id: id })).status === 'success', okay, id);
+    for (const [id, okay] of [
+      ['a', false],
+      ['abcdefghijklmno', false],
+      ['abcdefghijklmnop', true],
+      ['abcdefghijklmnop-', false],
+    ] as const) {
+      assert.equal(
+        (await post(app, 'getSessionProduct', { session_id: id })).status === 'success',
+        okay,
+        id,
+      );
     }
   });
 
@@ -191,11 +330,22 @@ describe('hostile text', () => {
     const dir = mkdtempSync(join(tmpdir(), 'shop-cli-'));
     try {
       const file = join(dir, 'shop.db');
-      const shop = buildServer({ database: file, allowedOrigins: [], demoPassword: 'p', publicUrl: 'http://x', quiet: true });
-      shop.db.prepare("UPDATE users SET email = ? WHERE email = 'demo@tessarine.test'").run('evil\u001b[2J\u001b[31m\u202e@example.test');
+      const shop = buildServer({
+        database: file,
+        allowedOrigins: [],
+        demoPassword: 'p',
+        publicUrl: 'http://x',
+        quiet: true,
+      });
+      shop.db
+        .prepare("UPDATE users SET email = ? WHERE email = 'demo@tessarine.test'")
+        .run('evil\u001b[2J\u001b[31m\u202e@example.test');
       shop.db.close();
       const out: string[] = [];
-      assert.equal(run(['list-orders'], file, 'p', (l) => out.push(l)), 0);
+      assert.equal(
+        run(['list-orders'], file, 'p', (l) => out.push(l)),
+        0,
+      );
       const text = out.join('\n');
       assert.doesNotMatch(text, /[\u001b\u202e]/);
       assert.match(text, /evil\\u\{1b\}\[2J\\u\{1b\}\[31m\\u\{202e\}@example\.test/);
@@ -208,12 +358,31 @@ describe('hostile text', () => {
 describe('payment page', () => {
   async function cardOrder() {
     const s = newSession();
-    await ok(app, 'addRemoveProduct', { session_id: s, product_id: idOf(app, 'Ocean Deep'), price: '1', add: 'true' });
+    await ok(app, 'addRemoveProduct', {
+      session_id: s,
+      product_id: idOf(app, 'Ocean Deep'),
+      price: '1',
+      add: 'true',
+    });
     const user = await demoLogin(app);
-    const a = await ok(app, 'placeOrder', { session_id: s, email: 'a@example.test', mobile: '0500000000', address: 'x', name: 'x', payment_type: 'card', city: 'x', postcode: '', country: 'x', state: 'x', descripton: '', id: user.id });
+    const a = await ok(app, 'placeOrder', {
+      session_id: s,
+      email: 'a@example.test',
+      mobile: '0500000000',
+      address: 'x',
+      name: 'x',
+      payment_type: 'card',
+      city: 'x',
+      postcode: '',
+      country: 'x',
+      state: 'x',
+      descripton: '',
+      id: user.id,
+    });
     return { id: a.order_id as string, path: new URL(a.data.payment_url).pathname };
   }
-  const submit = (path: string, action: string) => app.inject({ method: 'POST', url: path, headers: FORM, payload: `action=${action}` });
+  const submit = (path: string, action: string) =>
+    app.inject({ method: 'POST', url: path, headers: FORM, payload: `action=${action}` });
 
   test('says the true state on every answer, cannot be framed, and its links expire', async () => {
     const paid = await cardOrder();
@@ -226,14 +395,18 @@ describe('payment page', () => {
     assert.doesNotMatch(cancelAfterPay.body, /stays unpaid/);
 
     const old = await cardOrder();
-    app.db.prepare("UPDATE orders SET created = datetime('now', '-25 hours') WHERE id = ?").run(old.id);
+    app.db
+      .prepare("UPDATE orders SET created = datetime('now', '-25 hours') WHERE id = ?")
+      .run(old.id);
     const expired = await app.inject({ method: 'GET', url: old.path });
     assert.equal(expired.statusCode, 410);
     assert.match(expired.body, /expired/);
     assert.equal((await submit(old.path, 'pay')).statusCode, 410);
     assert.equal((await ok(app, 'orderDetails', { order_id: old.id })).data[0].payment_status, '0');
     // A paid order still says so after the link's time is up.
-    app.db.prepare("UPDATE orders SET created = datetime('now', '-25 hours') WHERE id = ?").run(paid.id);
+    app.db
+      .prepare("UPDATE orders SET created = datetime('now', '-25 hours') WHERE id = ?")
+      .run(paid.id);
     assert.match((await app.inject({ method: 'GET', url: paid.path })).body, /Payment received/);
   });
 });
@@ -241,8 +414,16 @@ describe('payment page', () => {
 describe('bounded writes and look-ups', () => {
   test('carts untouched for the set days are swept away; others stay', async () => {
     const [old, fresh] = [newSession(), newSession()];
-    for (const s of [old, fresh]) await ok(app, 'addRemoveProduct', { session_id: s, product_id: idOf(app, 'Ocean Deep'), price: '1', add: 'true' });
-    app.db.prepare('UPDATE carts SET touched = ? WHERE session_id = ?').run(Date.now() - 31 * 86_400_000, old);
+    for (const s of [old, fresh])
+      await ok(app, 'addRemoveProduct', {
+        session_id: s,
+        product_id: idOf(app, 'Ocean Deep'),
+        price: '1',
+        add: 'true',
+      });
+    app.db
+      .prepare('UPDATE carts SET touched = ? WHERE session_id = ?')
+      .run(Date.now() - 31 * 86_400_000, old);
     app.shop.sweepCarts(Date.now() - 30 * 86_400_000);
     assert.deepEqual((await ok(app, 'getSessionProduct', { session_id: old })).data, []);
     assert.equal((await ok(app, 'getSessionProduct', { session_id: fresh })).data.length, 1);
@@ -252,23 +433,45 @@ describe('bounded writes and look-ups', () => {
     const fields = { fname: 'A', lname: 'B', email: 'once@example.test', mobile: '0561110001' };
     await ok(app, 'subscribe', fields);
     await ok(app, 'subscribe', { ...fields, email: 'ONCE@Example.test' });
-    assert.equal((app.db.prepare("SELECT count(*) AS n FROM subscriptions WHERE email = 'once@example.test' COLLATE NOCASE").get() as { n: number }).n, 1);
+    assert.equal(
+      (
+        app.db
+          .prepare(
+            "SELECT count(*) AS n FROM subscriptions WHERE email = 'once@example.test' COLLATE NOCASE",
+          )
+          .get() as { n: number }
+      ).n,
+      1,
+    );
   });
 
   test('per-client limits on look-ups, subscriptions and new carts; another client is not slowed', async () => {
-    const tight = makeApp({ limits: { lookupsPerMinute: 3, subscriptionsPerHour: 2, cartsPerHour: 2 } });
+    const tight = makeApp({
+      limits: { lookupsPerMinute: 3, subscriptionsPerHour: 2, cartsPerHour: 2 },
+    });
     try {
       const cases: [string, (i: number) => Record<string, string>][] = [
         ['trackOrder', (i) => ({ awb: `10000000000${i}` })],
         ['orderDetails', (i) => ({ order_id: `unknown${i}` })],
-        ['subscribe', (i) => ({ fname: 'A', lname: 'B', email: `s${i}@example.test`, mobile: `056111100${i}` })],
-        ['addRemoveProduct', () => ({ session_id: newSession(), product_id: '101', price: '1', add: 'true' })],
+        [
+          'subscribe',
+          (i) => ({ fname: 'A', lname: 'B', email: `s${i}@example.test`, mobile: `056111100${i}` }),
+        ],
+        [
+          'addRemoveProduct',
+          () => ({ session_id: newSession(), product_id: '101', price: '1', add: 'true' }),
+        ],
       ];
       for (const [op, fields] of cases) {
         const answers = [];
-        for (let i = 0; i < 4; i++) answers.push((await post(tight, op, fields(i), '203.0.113.9')).data);
+        for (let i = 0; i < 4; i++)
+          answers.push((await post(tight, op, fields(i), '203.0.113.9')).data);
         assert.match(String(answers[3]), /Too many/, op);
-        assert.doesNotMatch(String((await post(tight, op, fields(5), '198.51.100.9')).data), /Too many/, op);
+        assert.doesNotMatch(
+          String((await post(tight, op, fields(5), '198.51.100.9')).data),
+          /Too many/,
+          op,
+        );
       }
     } finally {
       await tight.close();
@@ -278,6 +481,16 @@ describe('bounded writes and look-ups', () => {
 
 describe('operator visibility', () => {
   test('a database that cannot be opened is named', () => {
-    assert.throws(() => buildServer({ database: '/nonexistent-dir/x/shop.db', allowedOrigins: [], demoPassword: 'p', publicUrl: 'http://x', quiet: true }), /\/nonexistent-dir\/x\/shop\.db/);
+    assert.throws(
+      () =>
+        buildServer({
+          database: '/nonexistent-dir/x/shop.db',
+          allowedOrigins: [],
+          demoPassword: 'p',
+          publicUrl: 'http://x',
+          quiet: true,
+        }),
+      /\/nonexistent-dir\/x\/shop\.db/,
+    );
   });
 });

@@ -7,7 +7,13 @@ export const APP_ORIGIN = 'http://localhost:8100';
 export const PUBLIC_URL = 'http://shop.test:8100';
 
 /** Limits loose enough for a test file's many sign-ins and accounts from one address. */
-export const LOOSE_LIMITS: Partial<Limits> = { signInPerMinute: 10_000, accountsPerHour: 10_000, subscriptionsPerHour: 10_000, lookupsPerMinute: 10_000, cartsPerHour: 10_000 };
+export const LOOSE_LIMITS: Partial<Limits> = {
+  signInPerMinute: 10_000,
+  accountsPerHour: 10_000,
+  subscriptionsPerHour: 10_000,
+  lookupsPerMinute: 10_000,
+  cartsPerHour: 10_000,
+};
 
 export function makeApp(over: Partial<ServerOptions> = {}): FastifyInstance {
   return buildServer({
@@ -22,9 +28,13 @@ export function makeApp(over: Partial<ServerOptions> = {}): FastifyInstance {
 }
 
 /** Encodes fields the way the app does: URI components, blanks as %20. */
-export function encode(fields: [string, string | number][] | Record<string, string | number>): string {
+export function encode(
+  fields: [string, string | number][] | Record<string, string | number>,
+): string {
   const list = Array.isArray(fields) ? fields : Object.entries(fields);
-  return list.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+  return list
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
 }
 
 export interface Answer {
@@ -33,7 +43,12 @@ export interface Answer {
   [member: string]: any;
 }
 
-export async function post(app: FastifyInstance, op: string, fields: Parameters<typeof encode>[0] = {}, remoteAddress?: string): Promise<Answer> {
+export async function post(
+  app: FastifyInstance,
+  op: string,
+  fields: Parameters<typeof encode>[0] = {},
+  remoteAddress?: string,
+): Promise<Answer> {
   const res = await app.inject({
     method: 'POST',
     url: `/index.php/api/${op}`,
@@ -51,7 +66,11 @@ export async function get(app: FastifyInstance, op: string): Promise<Answer> {
   return res.json();
 }
 
-export async function ok(app: FastifyInstance, op: string, fields: Parameters<typeof encode>[0] = {}): Promise<Answer> {
+export async function ok(
+  app: FastifyInstance,
+  op: string,
+  fields: Parameters<typeof encode>[0] = {},
+): Promise<Answer> {
   const answer = await post(app, op, fields);
   if (answer.status !== 'success') throw new Error(`${op} refused: ${JSON.stringify(answer.data)}`);
   return answer;
@@ -64,12 +83,16 @@ export async function demoLogin(app: FastifyInstance) {
 let sessions = 0;
 export function newSession(): string {
   sessions += 1;
-  return `testcart${process.pid}x${sessions}${Math.random().toString(36).slice(2, 10)}`.replace(/[^A-Za-z0-9]/g, '');
+  return `testcart${process.pid}x${sessions}${Math.random().toString(36).slice(2, 10)}`.replace(
+    /[^A-Za-z0-9]/g,
+    '',
+  );
 }
 
 /** Id of a seed product, looked up by its English name. */
 export function idOf(app: FastifyInstance, name: string): string {
-  const row = app.db.prepare('SELECT id FROM products WHERE name = ?').get(name) as { id: string } | undefined;
+  const row = app.db.prepare('SELECT id FROM products WHERE name = ?').get(name) as
+    { id: string } | undefined;
   if (!row) throw new Error(`no seed product named ${name}`);
   return row.id;
 }

@@ -4,8 +4,25 @@ import type { FastifyInstance } from 'fastify';
 import { Shop } from '../src/shop';
 import { PUBLIC_URL, demoLogin, encode, idOf, makeApp, newSession, ok, post } from './helpers';
 
-const ORDER_LINE_MEMBERS = ['image', 'name', 'counts', 'price', 'shipment_details', 'payment_status', 'payment_method'];
-const EVENT_MEMBERS = ['orderid', 'reason_code_number', 'pickupdate', 'origin', 'expected_date', 'destination', 'delivery_date', 'receiver'];
+const ORDER_LINE_MEMBERS = [
+  'image',
+  'name',
+  'counts',
+  'price',
+  'shipment_details',
+  'payment_status',
+  'payment_method',
+];
+const EVENT_MEMBERS = [
+  'orderid',
+  'reason_code_number',
+  'pickupdate',
+  'origin',
+  'expected_date',
+  'destination',
+  'delivery_date',
+  'receiver',
+];
 
 let app: FastifyInstance;
 let userId: string;
@@ -17,12 +34,22 @@ after(() => app.close());
 
 async function fill(session: string, items: [string, number][]) {
   for (const [name, qty] of items) {
-    for (let i = 0; i < qty; i++) await ok(app, 'addRemoveProduct', { session_id: session, product_id: idOf(app, name), price: '0', add: 'true' });
+    for (let i = 0; i < qty; i++)
+      await ok(app, 'addRemoveProduct', {
+        session_id: session,
+        product_id: idOf(app, name),
+        price: '0',
+        add: 'true',
+      });
   }
 }
 
 /** The order request in the app's field order. */
-function orderFields(session: string, payment_type: string, over: Record<string, string> = {}): [string, string][] {
+function orderFields(
+  session: string,
+  payment_type: string,
+  over: Record<string, string> = {},
+): [string, string][] {
   const f: Record<string, string> = {
     session_id: session,
     email: 'demo@tessarine.test',
@@ -49,20 +76,45 @@ async function orderRecord(orderId: string) {
 describe('placing an order', () => {
   test('cash on delivery answers "cod" with the order id, empties the cart and adds both fees to the total', async () => {
     const s = newSession();
-    await fill(s, [['Falcon Strike', 2], ['Pixel Ninja', 1]]); // 2 x 149.50 + 59.00
+    await fill(s, [
+      ['Falcon Strike', 2],
+      ['Pixel Ninja', 1],
+    ]); // 2 x 149.50 + 59.00
     const a = await ok(app, 'placeOrder', orderFields(s, 'cod'));
     assert.equal(a.data, 'cod');
     assert.equal(typeof a.order_id, 'string');
     assert.ok(a.order_id.length >= 20);
     assert.deepEqual((await ok(app, 'getSessionProduct', { session_id: s })).data, []);
     const order = await orderRecord(a.order_id);
-    assert.deepEqual({ ...order, created: undefined }, { id: a.order_id, created: undefined, order_status: '0', payment_method: 'cod', price: '385.00' });
+    assert.deepEqual(
+      { ...order, created: undefined },
+      {
+        id: a.order_id,
+        created: undefined,
+        order_status: '0',
+        payment_method: 'cod',
+        price: '385.00',
+      },
+    );
     const lines = (await ok(app, 'orderDetails', { order_id: a.order_id })).data;
-    assert.deepEqual(Object.keys(lines[0]).filter((k) => ORDER_LINE_MEMBERS.includes(k)), ORDER_LINE_MEMBERS);
-    assert.deepEqual(lines.map((l: any) => [l.name, l.counts, l.price, l.shipment_details, l.payment_status, l.payment_method]), [
-      ['Falcon Strike', 2, '299.00', null, '0', 'cod'],
-      ['Pixel Ninja', 1, '59.00', null, '0', 'cod'],
-    ]);
+    assert.deepEqual(
+      Object.keys(lines[0]).filter((k) => ORDER_LINE_MEMBERS.includes(k)),
+      ORDER_LINE_MEMBERS,
+    );
+    assert.deepEqual(
+      lines.map((l: any) => [
+        l.name,
+        l.counts,
+        l.price,
+        l.shipment_details,
+        l.payment_status,
+        l.payment_method,
+      ]),
+      [
+        ['Falcon Strike', 2, '299.00', null, '0', 'cod'],
+        ['Pixel Ninja', 1, '59.00', null, '0', 'cod'],
+      ],
+    );
   });
 
   test('online payment answers a payment address on the public origin and empties the cart', async () => {
@@ -76,7 +128,10 @@ describe('placing an order', () => {
 
   test('a cart with an online-only product cannot be paid on delivery, and stays as it was', async () => {
     const s = newSession();
-    await fill(s, [['Pixel Ninja', 1], ['Xbox Gift Card 50 SAR', 1]]);
+    await fill(s, [
+      ['Pixel Ninja', 1],
+      ['Xbox Gift Card 50 SAR', 1],
+    ]);
     const a = await post(app, 'placeOrder', orderFields(s, 'cod'));
     assert.equal(a.status, 'error');
     assert.equal(typeof a.data, 'string');
@@ -99,7 +154,8 @@ describe('placing an order', () => {
       assert.equal(a.status, 'error');
       assert.equal(typeof a.data, 'string');
       assert.ok(a.data.length > 0);
-      if (i > 0) assert.equal((await ok(app, 'getSessionProduct', { session_id: s })).data.length, 1);
+      if (i > 0)
+        assert.equal((await ok(app, 'getSessionProduct', { session_id: s })).data.length, 1);
     });
   });
 
@@ -116,7 +172,12 @@ describe('the payment page', () => {
     return { orderId: a.order_id as string, path: new URL(a.data.payment_url).pathname };
   }
   const submit = (path: string, action: string) =>
-    app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ action }) });
+    app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encode({ action }),
+    });
 
   test('shows the total with Pay and Cancel, and Pay marks the order paid and closes', async () => {
     const { orderId, path } = await cardOrder();
@@ -127,7 +188,10 @@ describe('the payment page', () => {
     assert.match(page.body, />Pay</);
     assert.match(page.body, />Cancel</);
     assert.doesNotMatch(page.body, /<(link|img)|src=/);
-    assert.equal((await ok(app, 'orderDetails', { order_id: orderId })).data[0].payment_status, '0');
+    assert.equal(
+      (await ok(app, 'orderDetails', { order_id: orderId })).data[0].payment_status,
+      '0',
+    );
 
     const paid = await submit(path, 'pay');
     assert.match(paid.body, /You can close this window/);
@@ -142,7 +206,10 @@ describe('the payment page', () => {
     const { orderId, path } = await cardOrder();
     const cancelled = await submit(path, 'cancel');
     assert.match(cancelled.body, /You can close this window/);
-    assert.equal((await ok(app, 'orderDetails', { order_id: orderId })).data[0].payment_status, '0');
+    assert.equal(
+      (await ok(app, 'orderDetails', { order_id: orderId })).data[0].payment_status,
+      '0',
+    );
   });
 
   test('opened in the shop window, it keeps asking to come back and returns to the shop home', async () => {
@@ -157,7 +224,10 @@ describe('the payment page', () => {
     });
     assert.match(paid.body, /location\.replace\('\/'\)/);
     assert.doesNotMatch(paid.body, /window\.close\(\)/);
-    assert.equal((await ok(app, 'orderDetails', { order_id: orderId })).data[0].payment_status, '1');
+    assert.equal(
+      (await ok(app, 'orderDetails', { order_id: orderId })).data[0].payment_status,
+      '1',
+    );
   });
 
   test('an unknown token finds nothing', async () => {
@@ -171,12 +241,18 @@ describe('the payment page', () => {
 describe('shipment tracking', () => {
   test('ship gives every line the awb; advance walks 003, 005, 999 and delivery completes the order', async () => {
     const s = newSession();
-    await fill(s, [['Kingdom Quest', 1], ['Pro Controller', 1]]);
+    await fill(s, [
+      ['Kingdom Quest', 1],
+      ['Pro Controller', 1],
+    ]);
     const orderId = (await ok(app, 'placeOrder', orderFields(s, 'cod'))).order_id;
     const shop = new Shop(app.db);
     const awb = shop.ship(orderId);
     const lines = (await ok(app, 'orderDetails', { order_id: orderId })).data;
-    assert.deepEqual(lines.map((l: any) => JSON.parse(l.shipment_details)), [{ awb }, { awb }]);
+    assert.deepEqual(
+      lines.map((l: any) => JSON.parse(l.shipment_details)),
+      [{ awb }, { awb }],
+    );
     assert.equal((await orderRecord(orderId)).order_status, '2');
 
     const first = (await ok(app, 'trackOrder', { awb })).data;
@@ -205,7 +281,9 @@ describe('shipment tracking', () => {
   });
 
   test("the demo shopper's shipped order can be tracked from its first line", async () => {
-    const { orders, order_details } = (await ok(app, 'myAccount', { id: userId, session_id: newSession() })).data;
+    const { orders, order_details } = (
+      await ok(app, 'myAccount', { id: userId, session_id: newSession() })
+    ).data;
     const shipped = orders.find((o: any) => o.order_status === '2');
     const { awb } = JSON.parse(order_details[shipped.id][0].shipment_details);
     const events = (await ok(app, 'trackOrder', { awb })).data;

@@ -6,15 +6,22 @@ import { appLinkSettings, pageLanguage, registerProductPages } from '../src/prod
 import { PUBLIC_URL, makeApp } from './helpers';
 
 let app: FastifyInstance;
-before(() => { app = makeApp(); });
+before(() => {
+  app = makeApp();
+});
 after(() => app.close());
 
 const AR = 'ar-SA,ar;q=0.9,en;q=0.8';
 
 async function page(id: string, acceptLanguage?: string) {
-  const res = await app.inject({ method: 'GET', url: `/index.php/categories/details/${id}`, headers: acceptLanguage ? { 'accept-language': acceptLanguage } : {} });
+  const res = await app.inject({
+    method: 'GET',
+    url: `/index.php/categories/details/${id}`,
+    headers: acceptLanguage ? { 'accept-language': acceptLanguage } : {},
+  });
   const doc = new JSDOM(res.body).window.document;
-  const meta = (key: string) => doc.querySelector(`meta[property="${key}"], meta[name="${key}"]`)?.getAttribute('content');
+  const meta = (key: string) =>
+    doc.querySelector(`meta[property="${key}"], meta[name="${key}"]`)?.getAttribute('content');
   return { res, doc, meta };
 }
 
@@ -35,7 +42,10 @@ describe('product page of a shared link', () => {
     assert.equal(doc.querySelector('h1')?.textContent, p.name);
     assert.equal(doc.querySelector('.description')?.textContent, p.description);
     assert.match(doc.querySelector('.price')?.textContent ?? '', /^SAR \d+\.\d\d$/);
-    assert.equal(doc.querySelector('img')?.getAttribute('src'), `/mobileapp/files/products/${p.image}`);
+    assert.equal(
+      doc.querySelector('img')?.getAttribute('src'),
+      `/mobileapp/files/products/${p.image}`,
+    );
     assert.equal(doc.querySelector('img')?.getAttribute('alt'), p.name);
     assert.equal(doc.querySelector('a.open')?.getAttribute('href'), `/?product=${id}`);
     assert.equal(doc.querySelectorAll('script').length, 0);
@@ -77,8 +87,13 @@ describe('product page of a shared link', () => {
     assert.equal(meta('twitter:card'), 'summary_large_image');
     assert.equal(meta('twitter:title'), p.name);
     assert.equal(meta('twitter:image'), picture);
-    assert.ok((meta('og:description') ?? '').length > 0 && (meta('og:description') ?? '').length <= 201);
-    assert.equal(doc.querySelector('link[rel=canonical]')?.getAttribute('href'), `${PUBLIC_URL}/index.php/categories/details/103`);
+    assert.ok(
+      (meta('og:description') ?? '').length > 0 && (meta('og:description') ?? '').length <= 201,
+    );
+    assert.equal(
+      doc.querySelector('link[rel=canonical]')?.getAttribute('href'),
+      `${PUBLIC_URL}/index.php/categories/details/103`,
+    );
     const ar = await page('103', AR);
     assert.equal(ar.meta('og:title'), p.name_ar);
     assert.equal(ar.meta('og:locale'), 'ar_SA');
@@ -87,7 +102,11 @@ describe('product page of a shared link', () => {
   test('shows names and descriptions with markup as text, in the page and in its tags', async () => {
     const name = `<script>alert("x")</script> & 'Co' "><img src=x onerror=alert(1)>`;
     const description = `</p><a href="javascript:alert(1)">win</a>\nline two`;
-    app.db.prepare("UPDATE products SET name = ?, description = ?, name_ar = ?, image = ? WHERE id = '104'").run(name, description, name, 'a"b<c>.svg');
+    app.db
+      .prepare(
+        "UPDATE products SET name = ?, description = ?, name_ar = ?, image = ? WHERE id = '104'",
+      )
+      .run(name, description, name, 'a"b<c>.svg');
     for (const lang of [undefined, AR]) {
       const { res, doc, meta } = await page('104', lang);
       assert.equal(doc.querySelectorAll('script, a[href^="javascript"], img[onerror]').length, 0);
@@ -116,7 +135,10 @@ describe('product page of a shared link', () => {
       assert.match(res.headers['content-type'] as string, /^text\/html/);
       assert.equal(doc.querySelector('h1')?.textContent, heading);
       assert.equal(doc.querySelector('a.open')?.getAttribute('href'), '/');
-      assert.ok(!res.body.includes('script>') && !res.body.includes('OR'), 'the id is not written back');
+      assert.ok(
+        !res.body.includes('script>') && !res.body.includes('OR'),
+        'the id is not written back',
+      );
       assert.equal(doc.querySelector('meta[name=robots]')?.getAttribute('content'), 'noindex');
     }
   });
@@ -149,8 +171,14 @@ describe('app link association files', () => {
   });
 
   test('name the app, its signing certificate and the product pages', async () => {
-    const fingerprint = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
-    const links = appLinkSettings({ SHOP_APP_ID: 'com.example.games', SHOP_ANDROID_CERT_SHA256: fingerprint, SHOP_IOS_TEAM_ID: 'ABCDE12345' });
+    const fingerprint = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(
+      ':',
+    );
+    const links = appLinkSettings({
+      SHOP_APP_ID: 'com.example.games',
+      SHOP_ANDROID_CERT_SHA256: fingerprint,
+      SHOP_IOS_TEAM_ID: 'ABCDE12345',
+    });
     const Fastify = (await import('fastify')).default;
     const site = Fastify();
     registerProductPages(site, app.shop, { publicUrl: PUBLIC_URL, appLinks: links });
@@ -160,10 +188,17 @@ describe('app link association files', () => {
       assert.deepEqual(android.json(), [
         {
           relation: ['delegate_permission/common.handle_all_urls'],
-          target: { namespace: 'android_app', package_name: 'com.example.games', sha256_cert_fingerprints: [fingerprint.toUpperCase()] },
+          target: {
+            namespace: 'android_app',
+            package_name: 'com.example.games',
+            sha256_cert_fingerprints: [fingerprint.toUpperCase()],
+          },
         },
       ]);
-      const ios = await site.inject({ method: 'GET', url: '/.well-known/apple-app-site-association' });
+      const ios = await site.inject({
+        method: 'GET',
+        url: '/.well-known/apple-app-site-association',
+      });
       assert.match(ios.headers['content-type'] as string, /^application\/json/);
       const detail = ios.json().applinks.details[0];
       assert.deepEqual(detail.appIDs, ['ABCDE12345.com.example.games']);
@@ -175,7 +210,10 @@ describe('app link association files', () => {
 
   test('refuse settings that would publish a broken file', () => {
     assert.throws(() => appLinkSettings({ SHOP_APP_ID: 'games' }), /SHOP_APP_ID/);
-    assert.throws(() => appLinkSettings({ SHOP_ANDROID_CERT_SHA256: 'AB:CD' }), /SHOP_ANDROID_CERT_SHA256/);
+    assert.throws(
+      () => appLinkSettings({ SHOP_ANDROID_CERT_SHA256: 'AB:CD' }),
+      /SHOP_ANDROID_CERT_SHA256/,
+    );
     assert.throws(() => appLinkSettings({ SHOP_IOS_TEAM_ID: 'team' }), /SHOP_IOS_TEAM_ID/);
   });
 });

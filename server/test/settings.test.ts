@@ -15,7 +15,8 @@ describe('settings', () => {
     assert.equal(s.publicUrl, 'http://localhost:8100');
     assert.equal(s.demoPassword, DEFAULT_DEMO_PASSWORD);
     assert.equal(s.build, true);
-    for (const o of ['http://localhost:8100', 'http://localhost', 'capacitor://localhost']) assert.ok(s.allowedOrigins.includes(o), o);
+    for (const o of ['http://localhost:8100', 'http://localhost', 'capacitor://localhost'])
+      assert.ok(s.allowedOrigins.includes(o), o);
   });
 
   test('the default database lies under data/ at the repository root', () => {
@@ -23,7 +24,14 @@ describe('settings', () => {
   });
 
   test('variables are read, and flags win over them', () => {
-    const env = { SHOP_PORT: '9000', SHOP_HOST: '0.0.0.0', SHOP_DB: ':memory:', SHOP_ALLOWED_ORIGINS: ' https://a.test ,https://b.test,', SHOP_DEMO_PASSWORD: 'pw-from-env', SHOP_PUBLIC_URL: 'https://shop.test/' };
+    const env = {
+      SHOP_PORT: '9000',
+      SHOP_HOST: '0.0.0.0',
+      SHOP_DB: ':memory:',
+      SHOP_ALLOWED_ORIGINS: ' https://a.test ,https://b.test,',
+      SHOP_DEMO_PASSWORD: 'pw-from-env',
+      SHOP_PUBLIC_URL: 'https://shop.test/',
+    };
     const s = readSettings(env, ['--port', '9100', '--no-build']);
     assert.equal(s.port, 9100);
     assert.equal(s.host, '0.0.0.0');
@@ -31,29 +39,55 @@ describe('settings', () => {
     assert.equal(s.demoPassword, 'pw-from-env');
     assert.equal(s.publicUrl, 'https://shop.test');
     assert.equal(s.build, false);
-    assert.equal(readSettings({ SHOP_DB: ':memory:' }, ['--port=9200']).publicUrl, 'http://localhost:9200');
+    assert.equal(
+      readSettings({ SHOP_DB: ':memory:' }, ['--port=9200']).publicUrl,
+      'http://localhost:9200',
+    );
   });
 
   test('origins of the phone shells and loopback by default; the dev server only with SHOP_DEV=1', () => {
     const s = readSettings({ SHOP_DB: ':memory:' }, []);
-    for (const o of ['https://localhost', 'http://[::1]:8100', 'http://127.0.0.1:8100']) assert.ok(s.allowedOrigins.includes(o), o);
+    for (const o of ['https://localhost', 'http://[::1]:8100', 'http://127.0.0.1:8100'])
+      assert.ok(s.allowedOrigins.includes(o), o);
     assert.ok(!s.allowedOrigins.includes('http://localhost:4200'));
-    assert.ok(readSettings({ SHOP_DB: ':memory:', SHOP_DEV: '1' }, []).allowedOrigins.includes('http://localhost:4200'));
+    assert.ok(
+      readSettings({ SHOP_DB: ':memory:', SHOP_DEV: '1' }, []).allowedOrigins.includes(
+        'http://localhost:4200',
+      ),
+    );
   });
 
   test('social sign-in is demo unless turned off; limits are read as whole numbers', () => {
     assert.equal(readSettings({ SHOP_DB: ':memory:' }, []).socialSignIn, 'demo');
-    assert.equal(readSettings({ SHOP_DB: ':memory:', SHOP_SOCIAL_SIGN_IN: 'off' }, []).socialSignIn, 'off');
-    assert.throws(() => readSettings({ SHOP_DB: ':memory:', SHOP_SOCIAL_SIGN_IN: 'on' }, []), /demo/);
-    const s = readSettings({ SHOP_DB: ':memory:', SHOP_SIGN_IN_PER_MINUTE: '7', SHOP_ALLOWED_HOSTS: 'shop.example, www.shop.example' }, []);
+    assert.equal(
+      readSettings({ SHOP_DB: ':memory:', SHOP_SOCIAL_SIGN_IN: 'off' }, []).socialSignIn,
+      'off',
+    );
+    assert.throws(
+      () => readSettings({ SHOP_DB: ':memory:', SHOP_SOCIAL_SIGN_IN: 'on' }, []),
+      /demo/,
+    );
+    const s = readSettings(
+      {
+        SHOP_DB: ':memory:',
+        SHOP_SIGN_IN_PER_MINUTE: '7',
+        SHOP_ALLOWED_HOSTS: 'shop.example, www.shop.example',
+      },
+      [],
+    );
     assert.equal(s.limits.signInPerMinute, 7);
     assert.equal(s.limits.cartDays, DEFAULT_LIMITS.cartDays);
     assert.deepEqual(s.allowedHosts, ['shop.example', 'www.shop.example']);
-    for (const bad of ['0', '-3', '1.5', 'lots']) assert.throws(() => readSettings({ SHOP_DB: ':memory:', SHOP_PAY_LINK_HOURS: bad }, []), /SHOP_PAY_LINK_HOURS/);
+    for (const bad of ['0', '-3', '1.5', 'lots'])
+      assert.throws(
+        () => readSettings({ SHOP_DB: ':memory:', SHOP_PAY_LINK_HOURS: bad }, []),
+        /SHOP_PAY_LINK_HOURS/,
+      );
   });
 
   test('a port that is not a port is refused', () => {
-    for (const port of ['x', '70000', '-1']) assert.throws(() => readSettings({ SHOP_PORT: port, SHOP_DB: ':memory:' }, []), port);
+    for (const port of ['x', '70000', '-1'])
+      assert.throws(() => readSettings({ SHOP_PORT: port, SHOP_DB: ':memory:' }, []), port);
   });
 });
 

@@ -15,12 +15,23 @@ const chips = [
 
 // Plain letters and a speech bubble of our own drawing, in each service's colour.
 const shares = [
-  { file: 'fb.jpg', colour: '#1877f2', glyph: '<text x="48" y="68" font-size="58" font-weight="800" fill="#fff" text-anchor="middle">f</text>' },
-  { file: 'twitter.jpg', colour: '#1d9bf0', glyph: '<text x="48" y="66" font-size="52" font-weight="800" fill="#fff" text-anchor="middle">t</text>' },
+  {
+    file: 'fb.jpg',
+    colour: '#1877f2',
+    glyph:
+      '<text x="48" y="68" font-size="58" font-weight="800" fill="#fff" text-anchor="middle">f</text>',
+  },
+  {
+    file: 'twitter.jpg',
+    colour: '#1d9bf0',
+    glyph:
+      '<text x="48" y="66" font-size="52" font-weight="800" fill="#fff" text-anchor="middle">t</text>',
+  },
   {
     file: 'wp.jpg',
     colour: '#25d366',
-    glyph: '<path d="M48 24a24 24 0 0 0-20.6 36.3L24 72l12-3.3A24 24 0 1 0 48 24z" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/><text x="48" y="57" font-size="22" font-weight="800" fill="#fff" text-anchor="middle">W</text>',
+    glyph:
+      '<path d="M48 24a24 24 0 0 0-20.6 36.3L24 72l12-3.3A24 24 0 1 0 48 24z" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/><text x="48" y="57" font-size="22" font-weight="800" fill="#fff" text-anchor="middle">W</text>',
   },
 ];
 
@@ -41,18 +52,30 @@ function shareSvg(colour: string, glyph: string): string {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     const shoot = async (svg: string, path: string, type: 'png' | 'jpeg') => {
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-      await page.locator('#pic').screenshot({ path, type, ...(type === 'png' ? { omitBackground: true } : { quality: 88 }) });
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+      );
+      await page
+        .locator('#pic')
+        .screenshot({
+          path,
+          type,
+          ...(type === 'png' ? { omitBackground: true } : { quality: 88 }),
+        });
       console.log(`wrote ${path}`);
     };
     mkdirSync(join(FILES, 'categories_mobile'), { recursive: true });
     mkdirSync(join(FILES, 'social'), { recursive: true });
-    for (const c of chips) await shoot(chipSvg(c.colour, c.letter), join(FILES, 'categories_mobile', c.file), 'png');
-    for (const s of shares) await shoot(shareSvg(s.colour, s.glyph), join(FILES, 'social', s.file), 'jpeg');
+    for (const c of chips)
+      await shoot(chipSvg(c.colour, c.letter), join(FILES, 'categories_mobile', c.file), 'png');
+    for (const s of shares)
+      await shoot(shareSvg(s.colour, s.glyph), join(FILES, 'social', s.file), 'jpeg');
   } finally {
     await browser.close();
   }

@@ -51,12 +51,20 @@ async function start(setup: Setup = {}) {
   const device = new MemoryDeviceStore({ ...(setup.stored ?? {}) });
   const fakeNav = new FakeNavigation();
   const menu = { close: vi.fn(async () => true) };
-  const chrome = setup.chrome ?? { styleDefault: vi.fn(async () => undefined), hideSplash: vi.fn(async () => undefined) };
+  const chrome = setup.chrome ?? {
+    styleDefault: vi.fn(async () => undefined),
+    hideSplash: vi.fn(async () => undefined),
+  };
   const screens = Object.fromEntries(
-    ['HomePage', 'RegisterPage', 'LoginPage', 'BasketPage', 'AccountSetting', 'MyWishList', 'MyOrder'].map((name) => [
-      name,
-      async () => name,
-    ]),
+    [
+      'HomePage',
+      'RegisterPage',
+      'LoginPage',
+      'BasketPage',
+      'AccountSetting',
+      'MyWishList',
+      'MyOrder',
+    ].map((name) => [name, async () => name]),
   );
   TestBed.configureTestingModule({
     providers: [
@@ -82,7 +90,17 @@ async function start(setup: Setup = {}) {
     await flush();
     await flush();
   };
-  return { fixture, app, store, device, fakeNav, menu, chrome, settle, events: TestBed.inject(Events) };
+  return {
+    fixture,
+    app,
+    store,
+    device,
+    fakeNav,
+    menu,
+    chrome,
+    settle,
+    events: TestBed.inject(Events),
+  };
 }
 
 const titles = (app: MyApp) => app.pages().map((entry) => entry.title);
@@ -112,15 +130,18 @@ describe('MyApp start-up', () => {
   it.each([
     ['nothing stored', {}],
     ['an empty session_id', { session_id: '' }],
-  ])('stores a new 25-character cart identifier with %s, before the stack is built', async (_name, stored) => {
-    const { store, device, fakeNav, settle } = await start({ stored });
-    // Still before the first render, which attaches the stack.
-    expect(fakeNav.attached).toBeUndefined();
-    expect(store.get('session_id')).toMatch(/^[A-Za-z0-9]{25}$/);
-    expect(device.values['session_id']).toBe(store.get('session_id'));
-    await settle();
-    expect(fakeNav.attached).toBeInstanceOf(HTMLElement);
-  });
+  ])(
+    'stores a new 25-character cart identifier with %s, before the stack is built',
+    async (_name, stored) => {
+      const { store, device, fakeNav, settle } = await start({ stored });
+      // Still before the first render, which attaches the stack.
+      expect(fakeNav.attached).toBeUndefined();
+      expect(store.get('session_id')).toMatch(/^[A-Za-z0-9]{25}$/);
+      expect(device.values['session_id']).toBe(store.get('session_id'));
+      await settle();
+      expect(fakeNav.attached).toBeInstanceOf(HTMLElement);
+    },
+  );
 
   it('keeps a stored non-empty cart identifier', async () => {
     const { store, device } = await start({ stored: { session_id: 'keep-me' } });
@@ -137,7 +158,9 @@ describe('MyApp start-up', () => {
 
   it('shows no menu entries until the platform is ready', async () => {
     let ready!: (value: string) => void;
-    const { app, chrome, settle } = await start({ ready: new Promise((resolve) => (ready = resolve)) });
+    const { app, chrome, settle } = await start({
+      ready: new Promise((resolve) => (ready = resolve)),
+    });
     await settle();
     expect(app.pages()).toEqual([]);
     expect(chrome.hideSplash).not.toHaveBeenCalled();
@@ -151,7 +174,11 @@ describe('MyApp start-up', () => {
   it.each([
     ['no logged_userid', {}, ['home', 'Register', 'Login']],
     ['an empty logged_userid', { logged_userid: '' }, ['home', 'Register', 'Login']],
-    ['a logged_userid', { logged_userid: 'U1' }, ['home', 'Checkout', 'mypersonalinfo', 'mywishlist', 'myorder', 'Logout']],
+    [
+      'a logged_userid',
+      { logged_userid: 'U1' },
+      ['home', 'Checkout', 'mypersonalinfo', 'mywishlist', 'myorder', 'Logout'],
+    ],
   ])('builds the menu from %s', async (_name, stored, expected) => {
     const { app, settle } = await start({ stored });
     await settle();
@@ -159,15 +186,29 @@ describe('MyApp start-up', () => {
   });
 
   it('still builds the menu when the status bar or splash screen fails', async () => {
-    const chrome = { styleDefault: () => Promise.reject(new Error('no bar')), hideSplash: () => Promise.reject(new Error('no splash')) };
+    const chrome = {
+      styleDefault: () => Promise.reject(new Error('no bar')),
+      hideSplash: () => Promise.reject(new Error('no splash')),
+    };
     const { app, settle } = await start({ chrome });
     await settle();
     expect(app.pages()).toHaveLength(3);
   });
 
   it('names the screens of the menu entries', () => {
-    expect(SIGNED_OUT_MENU.map((e) => e.component)).toEqual(['HomePage', 'RegisterPage', 'LoginPage']);
-    expect(SIGNED_IN_MENU.map((e) => e.component)).toEqual(['HomePage', 'BasketPage', 'AccountSetting', 'MyWishList', 'MyOrder', null]);
+    expect(SIGNED_OUT_MENU.map((e) => e.component)).toEqual([
+      'HomePage',
+      'RegisterPage',
+      'LoginPage',
+    ]);
+    expect(SIGNED_IN_MENU.map((e) => e.component)).toEqual([
+      'HomePage',
+      'BasketPage',
+      'AccountSetting',
+      'MyWishList',
+      'MyOrder',
+      null,
+    ]);
   });
 });
 
@@ -193,14 +234,19 @@ describe('MyApp menu entries', () => {
     expect(fakeNav.roots).toEqual(['HomePage']);
   });
 
-  it.each([...SIGNED_OUT_MENU, ...SIGNED_IN_MENU.slice(0, 5)])('$title makes $component the root', async (entry) => {
-    const { app, fakeNav, menu, store } = await start({ stored: { logged_userid: 'U1', session_id: 'S' } });
-    await app.openPage(entry);
-    expect(menu.close).toHaveBeenCalled();
-    expect(fakeNav.roots).toEqual([entry.component]);
-    expect(store.get('session_id')).toBe('S');
-    expect(store.get('logged_userid')).toBe('U1');
-  });
+  it.each([...SIGNED_OUT_MENU, ...SIGNED_IN_MENU.slice(0, 5)])(
+    '$title makes $component the root',
+    async (entry) => {
+      const { app, fakeNav, menu, store } = await start({
+        stored: { logged_userid: 'U1', session_id: 'S' },
+      });
+      await app.openPage(entry);
+      expect(menu.close).toHaveBeenCalled();
+      expect(fakeNav.roots).toEqual([entry.component]);
+      expect(store.get('session_id')).toBe('S');
+      expect(store.get('logged_userid')).toBe('U1');
+    },
+  );
 
   it('"home" while the home screen is shown builds it again', async () => {
     const { app, fakeNav } = await start();
@@ -212,13 +258,22 @@ describe('MyApp menu entries', () => {
 
 describe('MyApp reinitializeapp', () => {
   it('rebuilds the signed-in menu and asks for the home screen within the publish', async () => {
-    const { app, store, events, fakeNav, settle } = await start({ stored: { logged_userid: 'U1' } });
+    const { app, store, events, fakeNav, settle } = await start({
+      stored: { logged_userid: 'U1' },
+    });
     await settle();
 
     events.publish('reinitializeapp', true);
     expect(fakeNav.roots).toEqual(['HomePage']);
     await settle();
-    expect(titles(app)).toEqual(['home', 'Checkout', 'mypersonalinfo', 'mywishlist', 'myorder', 'Logout']);
+    expect(titles(app)).toEqual([
+      'home',
+      'Checkout',
+      'mypersonalinfo',
+      'mywishlist',
+      'myorder',
+      'Logout',
+    ]);
     expect(store.get('logged_userid')).toBe('U1');
   });
 
@@ -272,7 +327,10 @@ class OutOfOrderNav implements NavElement {
 
 describe('MyApp root changes in the order requested', () => {
   it('a setRoot asked for right after the publish is applied last', async () => {
-    const { store, events, settle } = await start({ realNavigation: true, stored: { session_id: 'S' } });
+    const { store, events, settle } = await start({
+      realNavigation: true,
+      stored: { session_id: 'S' },
+    });
     await settle();
     // The home screen takes longer to show than the basket.
     const nav = new OutOfOrderNav(new Map([['HomePage', 30]]));

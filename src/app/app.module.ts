@@ -1,4 +1,9 @@
-import { NgModule, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { isNativeApp } from '../platform/native';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -13,8 +18,13 @@ import { provideIonic } from './ionic';
 import { SCREENS, type ScreenLoader, type ScreenName } from './screens';
 
 /** A pushed screen shows a back button: its element is defined before the screen goes on the stack. */
-function withBackButton(loaders: Record<ScreenName, ScreenLoader>): Record<ScreenName, ScreenLoader> {
-  const entries = Object.entries(loaders).map(([name, load]) => [name, () => Promise.all([load(), loadBackButton()]).then(([screen]) => screen)]);
+function withBackButton(
+  loaders: Record<ScreenName, ScreenLoader>,
+): Record<ScreenName, ScreenLoader> {
+  const entries = Object.entries(loaders).map(([name, load]) => [
+    name,
+    () => Promise.all([load(), loadBackButton()]).then(([screen]) => screen),
+  ]);
   return Object.fromEntries(entries) as Record<ScreenName, ScreenLoader>;
 }
 
@@ -26,7 +36,8 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = withBackButton({
   BasketPage: () => import('../pages/basket/basket').then((m) => m.BasketPage),
   RegisterPage: () => import('../pages/register/register').then((m) => m.RegisterPage),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
-  AccountSetting: () => import('../pages/accountsettings/accountsettings').then((m) => m.AccountSetting),
+  AccountSetting: () =>
+    import('../pages/accountsettings/accountsettings').then((m) => m.AccountSetting),
   MyOrder: () => import('../pages/myorder/myorder').then((m) => m.MyOrder),
   MyWishList: () => import('../pages/mywishlist/mywishlist').then((m) => m.MyWishList),
   FeaturedPage: () => import('../pages/feature/feature').then((m) => m.FeaturedPage),
@@ -49,7 +60,8 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = withBackButton({
     }),
     {
       provide: DEVICE_STORE,
-      useFactory: () => (isNativeApp() ? new PreferencesDeviceStore() : new LocalStorageDeviceStore()),
+      useFactory: () =>
+        isNativeApp() ? new PreferencesDeviceStore() : new LocalStorageDeviceStore(),
     },
     provideAppInitializer(prepareStart),
     // Google, Facebook and the identity service: the real SDKs, or the local demo accounts.

@@ -3,12 +3,29 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { HardwareBackButton, backButtonAction, type BackButtonScene } from './back-button';
 
 describe('backButtonAction', () => {
-  const scene = (s: Partial<BackButtonScene>): BackButtonScene => ({ overlay: 'none', menuOpen: false, screens: 1, ...s });
+  const scene = (s: Partial<BackButtonScene>): BackButtonScene => ({
+    overlay: 'none',
+    menuOpen: false,
+    screens: 1,
+    ...s,
+  });
 
   it.each<[string, Partial<BackButtonScene>, string]>([
-    ['an open select list or modal over a deep stack', { overlay: 'dismissible', screens: 3 }, 'close-overlay'],
-    ['an overlay opened above the open menu', { overlay: 'dismissible', menuOpen: true }, 'close-overlay'],
-    ['an overlay that must be answered', { overlay: 'blocking', menuOpen: true, screens: 2 }, 'nothing'],
+    [
+      'an open select list or modal over a deep stack',
+      { overlay: 'dismissible', screens: 3 },
+      'close-overlay',
+    ],
+    [
+      'an overlay opened above the open menu',
+      { overlay: 'dismissible', menuOpen: true },
+      'close-overlay',
+    ],
+    [
+      'an overlay that must be answered',
+      { overlay: 'blocking', menuOpen: true, screens: 2 },
+      'nothing',
+    ],
     ['the open menu over a deep stack', { menuOpen: true, screens: 3 }, 'close-menu'],
     ['the open menu on the root screen', { menuOpen: true }, 'close-menu'],
     ['a screen above home', { screens: 2 }, 'pop'],
@@ -22,7 +39,10 @@ describe('HardwareBackButton', () => {
   function setUp(menuOpen: boolean, screens: number) {
     const menu = { isOpen: vi.fn(async () => menuOpen), close: vi.fn(async () => true) };
     TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: menu }] });
-    const nav = Object.assign(document.createElement('ion-nav'), { getLength: vi.fn(async () => screens), pop: vi.fn(async () => true) });
+    const nav = Object.assign(document.createElement('ion-nav'), {
+      getLength: vi.fn(async () => screens),
+      pop: vi.fn(async () => true),
+    });
     const button = TestBed.inject(HardwareBackButton);
     button.start(nav);
     const leave = vi.fn();
@@ -30,7 +50,11 @@ describe('HardwareBackButton', () => {
   }
 
   function overlay(tag: string, props: object = {}, hidden = false) {
-    const el = Object.assign(document.createElement(tag), { dismiss: vi.fn(async () => true) }, props);
+    const el = Object.assign(
+      document.createElement(tag),
+      { dismiss: vi.fn(async () => true) },
+      props,
+    );
     if (hidden) el.classList.add('overlay-hidden');
     document.body.append(el);
     return el;
@@ -84,7 +108,9 @@ describe('HardwareBackButton', () => {
   it('drops a second press while the first is still closing something', async () => {
     const { button, nav } = setUp(false, 3);
     let finish!: () => void;
-    nav.pop.mockImplementation(() => new Promise<boolean>((resolve) => (finish = () => resolve(true))));
+    nav.pop.mockImplementation(
+      () => new Promise<boolean>((resolve) => (finish = () => resolve(true))),
+    );
     const first = button.press(vi.fn());
     expect(await button.press(vi.fn())).toBe('nothing');
     await vi.waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1));

@@ -50,7 +50,10 @@ export class HardwareBackButton {
     this.nav = navElement as StackElement;
     if (!isNativeApp()) return;
     void import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', () => void this.press(() => void App.minimizeApp().catch(() => App.exitApp()))),
+      App.addListener(
+        'backButton',
+        () => void this.press(() => void App.minimizeApp().catch(() => App.exitApp())),
+      ),
     );
   }
 
@@ -79,6 +82,8 @@ export class HardwareBackButton {
 /** Ionic adds overlays to the end of the app as they open, so the last one shown is on top. */
 function topOverlay(): OverlayElement | undefined {
   // Overlays written into a template stay in the page, hidden, while closed.
-  const shown = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden'));
+  const shown = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
   return shown.at(-1);
 }

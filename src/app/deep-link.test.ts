@@ -38,7 +38,10 @@ describe('productIdFromLink', () => {
     ['broken escapes', 'https://shop.example/index.php/categories/details/%E0%A4%A'],
     ['control characters', 'https://shop.example/index.php/categories/details/4\n2'],
     ['an over-long id', '/?product=' + '1'.repeat(65)],
-    ['an over-long link', 'https://shop.example/index.php/categories/details/1?' + 'x'.repeat(3000)],
+    [
+      'an over-long link',
+      'https://shop.example/index.php/categories/details/1?' + 'x'.repeat(3000),
+    ],
     ['not text', 42],
     ['nothing', undefined],
   ])('%s names no product', (_case, link) => {
@@ -62,14 +65,19 @@ describe('ProductLinks', () => {
       providers: [
         { provide: Navigation, useValue: nav },
         { provide: MenuController, useValue: menu },
-        { provide: DEVICE_STORE, useValue: { readAll: async () => ({}), write: () => undefined, erase: () => undefined } },
+        {
+          provide: DEVICE_STORE,
+          useValue: { readAll: async () => ({}), write: () => undefined, erase: () => undefined },
+        },
       ],
     });
     const store = TestBed.inject(KeyValueStore);
     await store.load();
     const links = TestBed.inject(ProductLinks);
     let length = screens;
-    const navElement = Object.assign(document.createElement('ion-nav'), { getLength: async () => length });
+    const navElement = Object.assign(document.createElement('ion-nav'), {
+      getLength: async () => length,
+    });
     links.start(navElement);
     return { links, nav, store, order, navElement, setLength: (n: number) => (length = n) };
   }

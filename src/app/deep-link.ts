@@ -18,10 +18,12 @@ const SCHEMES = new Set(['http:', 'https:', 'capacitor:']);
  * (`/?product=<id>`). Anything else, and any id that is not plain letters and digits, is null.
  */
 export function productIdFromLink(link: unknown): string | null {
-  if (typeof link !== 'string' || link.length > 2048 || /[\u0000-\u001f\u007f]/.test(link)) return null;
+  if (typeof link !== 'string' || link.length > 2048 || /[\u0000-\u001f\u007f]/.test(link))
+    return null;
   let address = link.trim();
   // The shared text names the host without a scheme (`shop.example/index.php/...`).
-  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(address) && !/^[/?]/.test(address)) address = 'https://' + address;
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(address) && !/^[/?]/.test(address))
+    address = 'https://' + address;
   let url: URL;
   try {
     url = new URL(address, 'https://app.invalid/');
@@ -70,7 +72,9 @@ export class ProductLinks {
   start(navElement: HTMLElement): void {
     this.navElement = navElement as RootedNav;
     if (isNativeApp()) {
-      void import('@capacitor/app').then(({ App }) => App.addListener('appUrlOpen', ({ url }) => void this.open(url)));
+      void import('@capacitor/app').then(({ App }) =>
+        App.addListener('appUrlOpen', ({ url }) => void this.open(url)),
+      );
       return;
     }
     const id = productIdFromLink(location.href);
@@ -103,6 +107,8 @@ export class ProductLinks {
     if (!nav) return;
     await nav.componentOnReady?.();
     if ((await nav.getLength()) > 0) return;
-    await new Promise<void>((resolve) => nav.addEventListener('ionNavDidChange', () => resolve(), { once: true }));
+    await new Promise<void>((resolve) =>
+      nav.addEventListener('ionNavDidChange', () => resolve(), { once: true }),
+    );
   }
 }

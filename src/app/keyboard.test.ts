@@ -16,7 +16,8 @@ describe('revealFocusedField', () => {
   });
 
   it('scrolls the focused field to the middle with its whole labelled row', () => {
-    document.body.innerHTML = '<ion-content><ion-item id="row"><ion-input><input id="city"></ion-input></ion-item></ion-content>';
+    document.body.innerHTML =
+      '<ion-content><ion-item id="row"><ion-input><input id="city"></ion-input></ion-item></ion-content>';
     document.getElementById('city')!.focus();
     expect(revealFocusedField()).toBe(true);
     expect(scrolled.map((el) => el.id)).toEqual(['row']);

@@ -22,6 +22,8 @@ export function revealFocusedField(doc: Document = document): boolean {
 export class KeyboardFields {
   start(): void {
     if (!isNativeApp()) return;
-    void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.addListener('keyboardDidShow', () => revealFocusedField()));
+    void import('@capacitor/keyboard').then(({ Keyboard }) =>
+      Keyboard.addListener('keyboardDidShow', () => revealFocusedField()),
+    );
   }
 }

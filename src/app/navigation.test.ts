@@ -42,7 +42,10 @@ class FakeStack implements NavElement {
 }
 
 function setup() {
-  const screens = new Proxy({}, { get: (_t, name: string) => async () => name }) as Record<ScreenName, () => Promise<never>>;
+  const screens = new Proxy({}, { get: (_t, name: string) => async () => name }) as Record<
+    ScreenName,
+    () => Promise<never>
+  >;
   TestBed.configureTestingModule({ providers: [{ provide: SCREENS, useValue: screens }] });
   const navigation = TestBed.inject(Navigation);
   const stack = new FakeStack();
@@ -53,7 +56,11 @@ function setup() {
 describe('Navigation asked for by a screen', () => {
   // Stack: home, detail, basket. The asking screen is on top (basket), beneath it (detail), or gone.
   const places = { 'on top': 2, beneath: 1, gone: -1 } as const;
-  const cases: [place: keyof typeof places, action: 'push' | 'setRoot' | 'popToRoot', happens: boolean][] = [
+  const cases: [
+    place: keyof typeof places,
+    action: 'push' | 'setRoot' | 'popToRoot',
+    happens: boolean,
+  ][] = [
     ['on top', 'push', true],
     ['on top', 'setRoot', true],
     ['on top', 'popToRoot', true],
@@ -71,7 +78,9 @@ describe('Navigation asked for by a screen', () => {
     stack.add('page-detail');
     stack.add('page-basket');
     const index = places[place];
-    const from = navigation.from(index < 0 ? document.createElement('page-category') : stack.views[index]);
+    const from = navigation.from(
+      index < 0 ? document.createElement('page-category') : stack.views[index],
+    );
     await (action === 'popToRoot' ? from.popToRoot() : from[action]('Checkout'));
     expect(stack.calls.length).toBe(happens ? 1 : 0);
   });

@@ -57,7 +57,11 @@ export class Navigation {
     };
   }
 
-  private pushFrom(host: HTMLElement | undefined, screen: ScreenName, params?: object): Promise<void> {
+  private pushFrom(
+    host: HTMLElement | undefined,
+    screen: ScreenName,
+    params?: object,
+  ): Promise<void> {
     return this.enqueue(async (nav) => {
       const component = await this.screens[screen]();
       // Checked after the load: the stack may have moved meanwhile (the back button pops it directly).
@@ -66,7 +70,11 @@ export class Navigation {
     });
   }
 
-  private setRootFrom(host: HTMLElement | undefined, screen: ScreenName, params?: object): Promise<void> {
+  private setRootFrom(
+    host: HTMLElement | undefined,
+    screen: ScreenName,
+    params?: object,
+  ): Promise<void> {
     return this.enqueue(async (nav) => {
       const component = await this.screens[screen]();
       if (host && (await this.placeOf(nav, host)) === 'gone') return;

@@ -8,8 +8,15 @@ import { BackendFailure } from '../services/backend';
 import { Navigation } from './navigation';
 import { LanguageSwitch, screenLanguage, useScreen } from './screen';
 
-async function setup(stored: Record<string, string> = {}, cart: () => Promise<unknown> = async () => []) {
-  const device: DeviceStore = { readAll: async () => ({ ...stored }), write: () => undefined, erase: () => undefined };
+async function setup(
+  stored: Record<string, string> = {},
+  cart: () => Promise<unknown> = async () => [],
+) {
+  const device: DeviceStore = {
+    readAll: async () => ({ ...stored }),
+    write: () => undefined,
+    erase: () => undefined,
+  };
   const toasts: string[] = [];
   const steps: string[] = [];
   const auth = { getSessionProduct: vi.fn(cart) };
@@ -18,14 +25,23 @@ async function setup(stored: Record<string, string> = {}, cart: () => Promise<un
       provideTranslateService(),
       { provide: DEVICE_STORE, useValue: device },
       { provide: AuthServiceProvider, useValue: auth },
-      { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => void toasts.push(o.message) }) } },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (o: { message: string }) => ({
+            present: async () => void toasts.push(o.message),
+          }),
+        },
+      },
       {
         provide: Navigation,
         useValue: {
           from: () => ({}),
-          setRoot: async (screen: string) => void steps.push(`setRoot ${screen} lang=${store.get('lang')}`),
+          setRoot: async (screen: string) =>
+            void steps.push(`setRoot ${screen} lang=${store.get('lang')}`),
           popToRoot: async () => void steps.push('popToRoot'),
-          replace: async (host: HTMLElement, screen: string) => void steps.push(`replace ${host.id} ${screen} lang=${store.get('lang')}`),
+          replace: async (host: HTMLElement, screen: string) =>
+            void steps.push(`replace ${host.id} ${screen} lang=${store.get('lang')}`),
         },
       },
     ],
@@ -62,7 +78,10 @@ describe('ScreenKit', () => {
   }
 
   it('asks for the stored cart and shows its number of lines', async () => {
-    const { kit, auth } = await probe({ session_id: 'S25' }, async () => [{ quantity: 3 }, { quantity: 1 }]);
+    const { kit, auth } = await probe({ session_id: 'S25' }, async () => [
+      { quantity: 3 },
+      { quantity: 1 },
+    ]);
     const cartLen = signal<number | undefined>(0);
     kit.loadCartCount(cartLen);
     await flush();
@@ -73,18 +92,26 @@ describe('ScreenKit', () => {
   it.each([
     ['0', 0],
     ['empty', undefined],
-  ])('keeps the first value (%s) and shows the failure toast when the count fails', async (_name, first) => {
-    const { kit, toasts } = await probe({ session_id: 'S' }, () => Promise.reject(new BackendFailure('Something went wrong')));
-    const cartLen = signal<number | undefined>(first);
-    kit.loadCartCount(cartLen);
-    await flush();
-    expect(cartLen()).toBe(first);
-    expect(toasts).toEqual(['Oops! Something went wrong!']);
-  });
+  ])(
+    'keeps the first value (%s) and shows the failure toast when the count fails',
+    async (_name, first) => {
+      const { kit, toasts } = await probe({ session_id: 'S' }, () =>
+        Promise.reject(new BackendFailure('Something went wrong')),
+      );
+      const cartLen = signal<number | undefined>(first);
+      kit.loadCartCount(cartLen);
+      await flush();
+      expect(cartLen()).toBe(first);
+      expect(toasts).toEqual(['Oops! Something went wrong!']);
+    },
+  );
 
   it('says nothing about a load that fails after the screen has left the stack', async () => {
     let fail!: (e: unknown) => void;
-    const { kit, toasts, fixture } = await probe({ session_id: 'S' }, () => new Promise((_, reject) => (fail = reject)));
+    const { kit, toasts, fixture } = await probe(
+      { session_id: 'S' },
+      () => new Promise((_, reject) => (fail = reject)),
+    );
     const cartLen = signal<number | undefined>(0);
     kit.loadCartCount(cartLen);
     fixture.destroy();

@@ -6,7 +6,9 @@ import { SIGNED_IN_MENU, SIGNED_OUT_MENU } from './app.component';
 type Table = Record<string, unknown>;
 
 function table(lang: 'en' | 'ar'): Table {
-  return JSON.parse(readFileSync(join(process.cwd(), 'src/assets/i18n', `${lang}.json`), 'utf8')) as Table;
+  return JSON.parse(
+    readFileSync(join(process.cwd(), 'src/assets/i18n', `${lang}.json`), 'utf8'),
+  ) as Table;
 }
 
 const en = table('en');
@@ -21,7 +23,8 @@ describe('translation tables', () => {
   });
 
   it('holds only texts', () => {
-    for (const t of [en, ar]) for (const value of Object.values(t)) expect(typeof value).toBe('string');
+    for (const t of [en, ar])
+      for (const value of Object.values(t)) expect(typeof value).toBe('string');
   });
 
   it.each([
@@ -42,23 +45,36 @@ describe('translation tables', () => {
     expect((lang === 'en' ? en : ar)[key]).toBe(text);
   });
 
-  it.each(['Register_ new_account', 'categories_', 'recomendedproducts', 'accesories', 'totalpayble', 'CheckoutButt'])(
-    'keeps the odd key %j in both tables',
-    (key) => {
-      expect(en).toHaveProperty([key]);
-      expect(ar).toHaveProperty([key]);
-    },
-  );
-
-  it.each(['Register_new_account', 'categories', 'recommendedproducts', 'accessories', 'totalpayable', 'menu '])(
-    'has no tidied-up key %j',
-    (key) => {
-      expect(key in en || key in ar).toBe(false);
-    },
-  );
+  it.each([
+    'Register_ new_account',
+    'categories_',
+    'recomendedproducts',
+    'accesories',
+    'totalpayble',
+    'CheckoutButt',
+  ])('keeps the odd key %j in both tables', (key) => {
+    expect(en).toHaveProperty([key]);
+    expect(ar).toHaveProperty([key]);
+  });
 
   it.each([
-    ['the signed-out menu', SIGNED_OUT_MENU, ['Home', 'Register', 'Login'], ['الرئيسية', 'تسجيل حساب جديد', 'تسجيل الدخول']],
+    'Register_new_account',
+    'categories',
+    'recommendedproducts',
+    'accessories',
+    'totalpayable',
+    'menu ',
+  ])('has no tidied-up key %j', (key) => {
+    expect(key in en || key in ar).toBe(false);
+  });
+
+  it.each([
+    [
+      'the signed-out menu',
+      SIGNED_OUT_MENU,
+      ['Home', 'Register', 'Login'],
+      ['الرئيسية', 'تسجيل حساب جديد', 'تسجيل الدخول'],
+    ],
     [
       'the signed-in menu',
       SIGNED_IN_MENU,
@@ -70,13 +86,26 @@ describe('translation tables', () => {
     expect(menu.map((entry) => ar[entry.title])).toEqual(arabic);
   });
 
-  it.each(['Ps4', 'XBOX', 'Nintendo', 'MISC', 'games', 'consoles', 'onlinecards', 'accesories', 'Success', 'Pending', 'Card', 'CODShort', 'Approved', 'Shipped', 'Completed'])(
-    'has the data-chosen key %j in both tables',
-    (key) => {
-      expect(typeof en[key]).toBe('string');
-      expect(typeof ar[key]).toBe('string');
-    },
-  );
+  it.each([
+    'Ps4',
+    'XBOX',
+    'Nintendo',
+    'MISC',
+    'games',
+    'consoles',
+    'onlinecards',
+    'accesories',
+    'Success',
+    'Pending',
+    'Card',
+    'CODShort',
+    'Approved',
+    'Shipped',
+    'Completed',
+  ])('has the data-chosen key %j in both tables', (key) => {
+    expect(typeof en[key]).toBe('string');
+    expect(typeof ar[key]).toBe('string');
+  });
 
   it('has every key that a layout names literally in both tables', () => {
     const used = new Set<string>();
@@ -85,13 +114,16 @@ describe('translation tables', () => {
         const path = join(dir, name);
         if (statSync(path).isDirectory()) walk(path);
         else if (name.endsWith('.html')) {
-          for (const m of readFileSync(path, 'utf8').matchAll(/'([^']+)'\s*\|\s*translate\b/g)) used.add(m[1]);
+          for (const m of readFileSync(path, 'utf8').matchAll(/'([^']+)'\s*\|\s*translate\b/g))
+            used.add(m[1]);
         }
       }
     };
     walk(join(process.cwd(), 'src'));
     expect(used.size).toBeGreaterThan(0);
-    const missing = [...used].filter((key) => typeof en[key] !== 'string' || typeof ar[key] !== 'string');
+    const missing = [...used].filter(
+      (key) => typeof en[key] !== 'string' || typeof ar[key] !== 'string',
+    );
     expect(missing).toEqual([]);
   });
 });

@@ -16,7 +16,9 @@ export function tableAddress(lang: string): string {
 
 /** The table's JSON, or a failure for an HTTP error status. */
 function readTable(answer: Promise<Response>): Promise<TranslationObject> {
-  return answer.then((r) => (r.ok ? (r.json() as Promise<TranslationObject>) : Promise.reject(new Error(String(r.status)))));
+  return answer.then((r) =>
+    r.ok ? (r.json() as Promise<TranslationObject>) : Promise.reject(new Error(String(r.status))),
+  );
 }
 
 /**

@@ -16,7 +16,11 @@ export class AddToCart {
   private readonly common = inject(CommonProvider);
   private readonly store = inject(KeyValueStore);
 
-  async add(product: ProductRecord, cartLen: WritableSignal<number | undefined>, productId: Id | undefined = product.id): Promise<void> {
+  async add(
+    product: ProductRecord,
+    cartLen: WritableSignal<number | undefined>,
+    productId: Id | undefined = product.id,
+  ): Promise<void> {
     try {
       const answer = await this.auth.addRemoveProduct({
         session_id: this.store.get('session_id'),
@@ -24,7 +28,8 @@ export class AddToCart {
         price: product.price,
       });
       const count = Number(answer.count);
-      if (answer.count !== undefined && answer.count !== null && Number.isFinite(count)) cartLen.set(count);
+      if (answer.count !== undefined && answer.count !== null && Number.isFinite(count))
+        cartLen.set(count);
       void this.common.simpleToast(ADDED_TO_CART);
     } catch {
       void this.common.simpleToast(OOPS);

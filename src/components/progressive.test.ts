@@ -4,7 +4,9 @@ import { drawnInSteps } from './progressive';
 
 @Component({
   selector: 'app-steps-host',
-  template: `@for (item of drawn(); track item) {<i>{{ item }}</i>}`,
+  template: `@for (item of drawn(); track item) {
+    <i>{{ item }}</i>
+  }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class StepsHost {
@@ -18,10 +20,13 @@ const frame = () => new Promise((resolve) => setTimeout(resolve, 40));
 async function host() {
   const fixture = TestBed.createComponent(StepsHost);
   await fixture.whenStable();
-  const shown = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('i')].map((i) => Number(i.textContent));
+  const shown = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('i')].map((i) =>
+      Number(i.textContent),
+    );
   /** Lets the steps run until the drawn list stops growing. */
   const drain = async () => {
-    for (let last = -1; last !== shown().length; ) {
+    for (let last = -1; last !== shown().length;) {
       last = shown().length;
       await frame();
       await fixture.whenStable();

@@ -12,7 +12,11 @@ function afterPaint(step: () => void): void {
  * Items are only ever added at the end, so nothing already drawn moves.
  * Call in an injection context (a field initialiser).
  */
-export function drawnInSteps<T>(list: Signal<readonly T[]>, first: number | (() => number), step: number): Signal<readonly T[]> {
+export function drawnInSteps<T>(
+  list: Signal<readonly T[]>,
+  first: number | (() => number),
+  step: number,
+): Signal<readonly T[]> {
   const firstCount = typeof first === 'number' ? () => first : first;
   // Null until the first step: `first` may be a component input, set after the constructor.
   const stepped = signal<number | null>(null);

@@ -1,4 +1,10 @@
-import { SUBSCRIBE_CITIES, mayChangeWishList, profileSaveRecord, subscribeReady, touchField } from './account';
+import {
+  SUBSCRIBE_CITIES,
+  mayChangeWishList,
+  profileSaveRecord,
+  subscribeReady,
+  touchField,
+} from './account';
 import { serializeObj } from './form-encoding';
 
 describe('subscription cities', () => {
@@ -40,19 +46,71 @@ describe('subscription cities', () => {
     { shown: 'Abha', sent: 'Abha' },
   ])('choosing "$shown" sends "$sent"', ({ shown, sent }) => {
     const city = SUBSCRIBE_CITIES.find((c) => c.text === shown)!;
-    expect(serializeObj(touchField({}, 'city', city.value))).toBe('city=' + encodeURIComponent(sent));
+    expect(serializeObj(touchField({}, 'city', city.value))).toBe(
+      'city=' + encodeURIComponent(sent),
+    );
   });
 });
 
 describe('form records in first-touch order', () => {
   type Step = [name: string, value: string];
   const cases: { name: string; steps: Step[]; body: string }[] = [
-    { name: 'top to bottom', steps: [['fname', 'Ali'], ['lname', 'Saleh'], ['email', 'a@b.sa'], ['mobile', '0501']], body: 'fname=Ali&lname=Saleh&email=a%40b.sa&mobile=0501' },
-    { name: 'mobile first, then the names', steps: [['mobile', '05'], ['fname', 'A'], ['lname', 'S']], body: 'mobile=05&fname=A&lname=S' },
-    { name: 'a later edit keeps the first place', steps: [['fname', 'A'], ['lname', 'S'], ['fname', 'Ali']], body: 'fname=Ali&lname=S' },
-    { name: 'a field emptied again is sent empty', steps: [['fname', 'A'], ['email', 'x'], ['fname', '']], body: 'fname=&email=x' },
-    { name: 'an untouched city is not sent', steps: [['fname', 'A'], ['lname', 'S'], ['email', 'e'], ['mobile', '1']], body: 'fname=A&lname=S&email=e&mobile=1' },
-    { name: 'a city chosen before the mobile', steps: [['fname', 'A'], ['city', 'Abha'], ['mobile', '1']], body: 'fname=A&city=Abha&mobile=1' },
+    {
+      name: 'top to bottom',
+      steps: [
+        ['fname', 'Ali'],
+        ['lname', 'Saleh'],
+        ['email', 'a@b.sa'],
+        ['mobile', '0501'],
+      ],
+      body: 'fname=Ali&lname=Saleh&email=a%40b.sa&mobile=0501',
+    },
+    {
+      name: 'mobile first, then the names',
+      steps: [
+        ['mobile', '05'],
+        ['fname', 'A'],
+        ['lname', 'S'],
+      ],
+      body: 'mobile=05&fname=A&lname=S',
+    },
+    {
+      name: 'a later edit keeps the first place',
+      steps: [
+        ['fname', 'A'],
+        ['lname', 'S'],
+        ['fname', 'Ali'],
+      ],
+      body: 'fname=Ali&lname=S',
+    },
+    {
+      name: 'a field emptied again is sent empty',
+      steps: [
+        ['fname', 'A'],
+        ['email', 'x'],
+        ['fname', ''],
+      ],
+      body: 'fname=&email=x',
+    },
+    {
+      name: 'an untouched city is not sent',
+      steps: [
+        ['fname', 'A'],
+        ['lname', 'S'],
+        ['email', 'e'],
+        ['mobile', '1'],
+      ],
+      body: 'fname=A&lname=S&email=e&mobile=1',
+    },
+    {
+      name: 'a city chosen before the mobile',
+      steps: [
+        ['fname', 'A'],
+        ['city', 'Abha'],
+        ['mobile', '1'],
+      ],
+      body: 'fname=A&city=Abha&mobile=1',
+    },
     { name: 'nothing touched', steps: [], body: '' },
   ];
 
@@ -108,7 +166,11 @@ describe('profile save record', () => {
     },
     {
       name: 'edits stay in place; the first name cleared goes out empty',
-      edits: [['address', 'New'], ['first_name', ''], ['country', 'riyadh']],
+      edits: [
+        ['address', 'New'],
+        ['first_name', ''],
+        ['country', 'riyadh'],
+      ],
       body: 'id=7&first_name=&last_name=Ali&email=sara%40shop.sa&mobile=0500000001&city=Riyadh&state=Central&country=riyadh&address=New&postcode=12345&facebook_id=&google_id=',
     },
   ];
@@ -132,7 +194,11 @@ describe('profile save record', () => {
   it('sends further members back as texts, keeping their place', () => {
     const record = { id: '3', verified: true, tags: ['a', 'b'], extra: { k: 1 }, points: 12 };
     expect(serializeObj(profileSaveRecord(record))).toBe(
-      'id=3&verified=true&tags=' + encodeURIComponent('["a","b"]') + '&extra=' + encodeURIComponent('{"k":1}') + '&points=12',
+      'id=3&verified=true&tags=' +
+        encodeURIComponent('["a","b"]') +
+        '&extra=' +
+        encodeURIComponent('{"k":1}') +
+        '&points=12',
     );
   });
 });

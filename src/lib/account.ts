@@ -68,7 +68,13 @@ export function subscribeReady(record: { readonly [name: string]: unknown }): bo
 export function profileSaveRecord(profile: object): RequestRecord {
   const record: RequestRecord = {};
   for (const [name, value] of Object.entries(profile)) {
-    if (value === null || value === undefined || typeof value === 'string' || typeof value === 'number') record[name] = value;
+    if (
+      value === null ||
+      value === undefined ||
+      typeof value === 'string' ||
+      typeof value === 'number'
+    )
+      record[name] = value;
     else if (typeof value === 'boolean') record[name] = String(value);
     else record[name] = JSON.stringify(value);
   }

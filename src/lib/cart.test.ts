@@ -87,7 +87,9 @@ describe('order form completeness', () => {
 
   it('passes a complete profile whose hidden members are empty', () => {
     expect(orderFormComplete(complete, both)).toBe(true);
-    expect(orderFormComplete({ ...complete, extra: '', postcode: '', google_id: null }, both)).toBe(true);
+    expect(orderFormComplete({ ...complete, extra: '', postcode: '', google_id: null }, both)).toBe(
+      true,
+    );
   });
 
   const starred = ['first_name', 'last_name', 'mobile', 'city', 'state', 'country', 'address'];
@@ -98,12 +100,11 @@ describe('order form completeness', () => {
     ['0', 0],
     ['false', false],
   ];
-  it.each(starred.flatMap((field) => emptyValues.map(([what, value]) => [field, what, value] as const)))(
-    'refuses %s as %s',
-    (field, _what, value) => {
-      expect(orderFormComplete({ ...complete, [field]: value }, both)).toBe(false);
-    },
-  );
+  it.each(
+    starred.flatMap((field) => emptyValues.map(([what, value]) => [field, what, value] as const)),
+  )('refuses %s as %s', (field, _what, value) => {
+    expect(orderFormComplete({ ...complete, [field]: value }, both)).toBe(false);
+  });
 
   it.each(starred)('refuses a profile without %s', (field) => {
     const profile: UserProfile = { ...complete };
@@ -123,7 +124,12 @@ describe('order form completeness', () => {
     ['null', null, both],
     ['cash on delivery where only online payment is offered', 'cod', ['card']],
   ])('refuses a payment type that is %s', (_what, payment, offered) => {
-    expect(orderFormComplete({ ...complete, payment_type: payment as UserProfile['payment_type'] }, offered)).toBe(false);
+    expect(
+      orderFormComplete(
+        { ...complete, payment_type: payment as UserProfile['payment_type'] },
+        offered,
+      ),
+    ).toBe(false);
   });
 
   it('accepts online payment where only online payment is offered', () => {
@@ -149,9 +155,23 @@ describe('order request texts', () => {
 describe('order details', () => {
   it.each([
     // Two units of 150 count 300, as the shopper saw at checkout.
-    [[{ price: '300', counts: '2' }, { price: '99.99', counts: '1' }], 399, 426],
+    [
+      [
+        { price: '300', counts: '2' },
+        { price: '99.99', counts: '1' },
+      ],
+      399,
+      426,
+    ],
     [[{ price: '299', counts: 2 }], 299, 326],
-    [[{ price: '250.75', counts: '1' }, { price: '100.50', counts: '1' }], 350, 377],
+    [
+      [
+        { price: '250.75', counts: '1' },
+        { price: '100.50', counts: '1' },
+      ],
+      350,
+      377,
+    ],
     [[], 0, 27],
   ])('lines %j total %d, payable %d', (lines, total, payable) => {
     expect(orderTotals(lines)).toEqual({ totalPrice: total, totalPayable: payable });

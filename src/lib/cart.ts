@@ -57,7 +57,15 @@ export function paymentByBoth(lines: readonly CartLine[] | null | undefined): bo
 }
 
 /** The delivery fields marked "*" on the checkout form. */
-const REQUIRED_DELIVERY_FIELDS = ['first_name', 'last_name', 'mobile', 'city', 'state', 'country', 'address'] as const;
+const REQUIRED_DELIVERY_FIELDS = [
+  'first_name',
+  'last_name',
+  'mobile',
+  'city',
+  'state',
+  'country',
+  'address',
+] as const;
 
 /** Empty text (blanks only included), null, missing, 0 or false. */
 function isEmptyValue(value: unknown): boolean {

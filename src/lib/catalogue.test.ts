@@ -1,4 +1,12 @@
-import { cartProductId, codeIs, imageAddress, productDescription, productName, productPrice, rowsOfTwo } from './catalogue';
+import {
+  cartProductId,
+  codeIs,
+  imageAddress,
+  productDescription,
+  productName,
+  productPrice,
+  rowsOfTwo,
+} from './catalogue';
 
 describe('name rule', () => {
   it.each([

@@ -46,7 +46,11 @@ export function iconSearch(parmas: SearchRecord, text: string): SearchRecord {
 }
 
 /** A sub-category or payment choice; it never carries the search text. */
-export function filterRecord(catId: string, subCatId: string | undefined, paymentBy: PaymentBy | undefined): FilterRecord {
+export function filterRecord(
+  catId: string,
+  subCatId: string | undefined,
+  paymentBy: PaymentBy | undefined,
+): FilterRecord {
   return { catId, subCatId: subCatId ?? '', paymentBy: paymentBy ?? '', pageno: '1' };
 }
 
@@ -68,5 +72,10 @@ export function parseStoredCategory(text: string | null): StoredCategory | undef
   const chip = value as Record<string, unknown>;
   if (typeof chip['id'] !== 'string' && typeof chip['id'] !== 'number') return undefined;
   const textOf = (member: unknown) => (typeof member === 'string' ? member : '');
-  return { src: textOf(chip['src']), text: textOf(chip['text']), class: textOf(chip['class']), id: String(chip['id']) };
+  return {
+    src: textOf(chip['src']),
+    text: textOf(chip['text']),
+    class: textOf(chip['class']),
+    id: String(chip['id']),
+  };
 }

@@ -10,7 +10,10 @@ describe('loadOnce', () => {
   });
 
   it('tries again after a failed load, and keeps the first success', async () => {
-    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('chunk did not arrive')).mockResolvedValue('adapter');
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('chunk did not arrive'))
+      .mockResolvedValue('adapter');
     const get = loadOnce(load);
     await expect(get()).rejects.toThrow('chunk did not arrive');
     expect(await get()).toBe('adapter');

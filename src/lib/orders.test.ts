@@ -1,4 +1,14 @@
-import { awbOf, deliveryRow, deliveryStages, eventRows, linesOf, orderStatusKey, paymentMethodKey, trackingNumber, trackingView } from './orders';
+import {
+  awbOf,
+  deliveryRow,
+  deliveryStages,
+  eventRows,
+  linesOf,
+  orderStatusKey,
+  paymentMethodKey,
+  trackingNumber,
+  trackingView,
+} from './orders';
 
 describe('order status words', () => {
   it.each([
@@ -49,7 +59,10 @@ describe("an order's lines", () => {
 });
 
 describe('tracking number of an order', () => {
-  const first = (shipment_details: unknown) => [{ name: 'A', shipment_details }, { name: 'B', shipment_details: '{"awb":"999"}' }];
+  const first = (shipment_details: unknown) => [
+    { name: 'A', shipment_details },
+    { name: 'B', shipment_details: '{"awb":"999"}' },
+  ];
   it.each([
     ['awb as a number', first('{"awb":123456}'), 123456],
     ['awb as a text', first('{"awb":"708101234567"}'), '708101234567'],
@@ -105,8 +118,18 @@ describe('delivery stages by reason code', () => {
 
   it('reached stages show their picture, pending ones the pending picture', () => {
     expect(pictures('005')).toEqual(['num1.jpg', 'num2.jpg', 'num3.jpg', 'num4_pending.jpg']);
-    expect(pictures('x')).toEqual(['num1.jpg', 'num2_pending.jpg', 'num3_pending.jpg', 'num4_pending.jpg']);
-    expect(deliveryStages('999').map((s) => s.label)).toEqual(['ReadyForDispatch', 'DestinationCity', 'OutDelivery', 'Delivered']);
+    expect(pictures('x')).toEqual([
+      'num1.jpg',
+      'num2_pending.jpg',
+      'num3_pending.jpg',
+      'num4_pending.jpg',
+    ]);
+    expect(deliveryStages('999').map((s) => s.label)).toEqual([
+      'ReadyForDispatch',
+      'DestinationCity',
+      'OutDelivery',
+      'Delivered',
+    ]);
   });
 });
 
@@ -140,7 +163,14 @@ describe('the tracking table', () => {
   });
 
   it('rows 1 and 2 put dates and cities under their headings, row 3 the receiver under the date', () => {
-    const rows = eventRows({ pickupdate: 'd1', origin: 'Riyadh', expected_date: 'd2', destination: 'Jeddah', delivery_date: 'd3', receiver: 'Sara' });
+    const rows = eventRows({
+      pickupdate: 'd1',
+      origin: 'Riyadh',
+      expected_date: 'd2',
+      destination: 'Jeddah',
+      delivery_date: 'd3',
+      receiver: 'Sara',
+    });
     expect(rows).toEqual([
       { date: 'd1', city: 'Riyadh', status: 'OutDelivery' },
       { date: 'd2', city: 'Jeddah', status: 'DestinationCity' },

@@ -78,7 +78,12 @@ export interface Stage {
   picture: string;
 }
 
-const STAGE_LABELS: readonly Stage['label'][] = ['ReadyForDispatch', 'DestinationCity', 'OutDelivery', 'Delivered'];
+const STAGE_LABELS: readonly Stage['label'][] = [
+  'ReadyForDispatch',
+  'DestinationCity',
+  'OutDelivery',
+  'Delivered',
+];
 
 /** The four stages as the first event's code leaves them; stage 1 is always reached. */
 export function deliveryStages(code: Code | null | undefined): Stage[] {
@@ -86,12 +91,19 @@ export function deliveryStages(code: Code | null | undefined): Stage[] {
   return STAGE_LABELS.map((label, i) => {
     const n = i + 1;
     const isReached = n <= reached;
-    return { n, label, reached: isReached, picture: isReached ? `num${n}.jpg` : `num${n}_pending.jpg` };
+    return {
+      n,
+      label,
+      reached: isReached,
+      picture: isReached ? `num${n}.jpg` : `num${n}_pending.jpg`,
+    };
   });
 }
 
 /** What the tracking answer shows: nothing (no event), "No record found", or the tracking view. */
-export function trackingView(events: readonly TrackingEvent[] | null | undefined): 'none' | 'noRecord' | 'view' {
+export function trackingView(
+  events: readonly TrackingEvent[] | null | undefined,
+): 'none' | 'noRecord' | 'view' {
   const first = Array.isArray(events) ? events[0] : undefined;
   if (!first || typeof first !== 'object') return 'none';
   const id: unknown = first.orderid;
@@ -110,7 +122,9 @@ export function deliveryRow(event: TrackingEvent): [string, string] {
 }
 
 /** The tracking table's three rows; events' values as received. */
-export function eventRows(event: TrackingEvent): { date: string; city: string; status: 'OutDelivery' | 'DestinationCity' | 'Delivered' }[] {
+export function eventRows(
+  event: TrackingEvent,
+): { date: string; city: string; status: 'OutDelivery' | 'DestinationCity' | 'Delivered' }[] {
   const [receiver, delivered] = deliveryRow(event);
   return [
     { date: shown(event.pickupdate), city: shown(event.origin), status: 'OutDelivery' },

@@ -19,14 +19,48 @@ function typed(steps: [string, string][]): FormRecord {
 
 describe('form records', () => {
   it.each<[string, [string, string][], [string, string][]]>([
-    ['top to bottom', [['email', 'a@b.c'], ['password', 'pw']], [['email', 'a@b.c'], ['password', 'pw']]],
-    ['password first', [['password', 'pw'], ['email', 'a@b.c']], [['password', 'pw'], ['email', 'a@b.c']]],
+    [
+      'top to bottom',
+      [
+        ['email', 'a@b.c'],
+        ['password', 'pw'],
+      ],
+      [
+        ['email', 'a@b.c'],
+        ['password', 'pw'],
+      ],
+    ],
+    [
+      'password first',
+      [
+        ['password', 'pw'],
+        ['email', 'a@b.c'],
+      ],
+      [
+        ['password', 'pw'],
+        ['email', 'a@b.c'],
+      ],
+    ],
     [
       'a field typed in again keeps its first place',
-      [['email', 'a'], ['password', 'p'], ['email', 'a@b.c']],
-      [['email', 'a@b.c'], ['password', 'p']],
+      [
+        ['email', 'a'],
+        ['password', 'p'],
+        ['email', 'a@b.c'],
+      ],
+      [
+        ['email', 'a@b.c'],
+        ['password', 'p'],
+      ],
     ],
-    ['an emptied field stays with the empty text', [['email', 'a'], ['email', '']], [['email', '']]],
+    [
+      'an emptied field stays with the empty text',
+      [
+        ['email', 'a'],
+        ['email', ''],
+      ],
+      [['email', '']],
+    ],
     ['an untouched field is absent', [['email', 'a']], [['email', 'a']]],
     ['nothing typed', [], []],
   ])('%s', (_, steps, fields) => {
@@ -34,7 +68,10 @@ describe('form records', () => {
   });
 
   it('sends the record in first-touch order, values as typed', () => {
-    const record = typed([['password', ' x '], ['email', ' Demo@Tessarine.test']]);
+    const record = typed([
+      ['password', ' x '],
+      ['email', ' Demo@Tessarine.test'],
+    ]);
     expect(serializeObj(record)).toBe('password=%20x%20&email=%20Demo%40Tessarine.test');
   });
 
@@ -113,7 +150,9 @@ describe('Google request', () => {
 
   it('sends what the account lacks as empty values, in the wire order', () => {
     const record = googleLoginRecord({ ...account, familyName: null, imageUrl: null });
-    expect(serializeObj(record)).toBe('fname=Layla&email=layla%40example.test&lname=&givenname=Layla&id=g-1&imageUrl=');
+    expect(serializeObj(record)).toBe(
+      'fname=Layla&email=layla%40example.test&lname=&givenname=Layla&id=g-1&imageUrl=',
+    );
   });
 });
 
@@ -132,7 +171,11 @@ describe('Facebook request', () => {
   });
 
   it("sends the identity service's uid as id, lname empty when missing", () => {
-    const record = fbLoginRecord({ uid: 'firebase-uid', displayName: 'Omar', email: 'o@example.test' });
+    const record = fbLoginRecord({
+      uid: 'firebase-uid',
+      displayName: 'Omar',
+      email: 'o@example.test',
+    });
     expect(serializeObj(record)).toBe('fname=Omar&lname=&email=o%40example.test&id=firebase-uid');
   });
 });
@@ -151,7 +194,10 @@ describe('after signing in', () => {
     ['RegisterPage', 'google', 0, true, 'none'],
     ['RegisterPage', 'google', undefined, true, 'none'],
     ['RegisterPage', 'facebook', 4, true, 'none'],
-  ])('%s by %s with %s cart lines: publish %s, basket %s', (screen, way, cartLen, publish, basket) => {
-    expect(afterSignIn(screen, way, cartLen)).toEqual({ publish, basket });
-  });
+  ])(
+    '%s by %s with %s cart lines: publish %s, basket %s',
+    (screen, way, cartLen, publish, basket) => {
+      expect(afterSignIn(screen, way, cartLen)).toEqual({ publish, basket });
+    },
+  );
 });

@@ -4,7 +4,6 @@
 /** A form record: only the fields typed in, in the order they were first typed in. */
 export type FormRecord = Readonly<Record<string, string>>;
 
-
 /** True while every one of `fields` holds at least one character (a blank counts). */
 export function allFilled(record: FormRecord, fields: readonly string[]): boolean {
   return fields.every((field) => (record[field] ?? '').length > 0);
@@ -43,7 +42,10 @@ export function googleFirstName(displayName: string | null): string {
  * The first two pieces of the display name split at each single blank: two blanks in a row
  * leave an empty piece between them; without a blank there is no last name.
  */
-export function facebookNames(displayName: string | null): { fname: string; lname: string | undefined } {
+export function facebookNames(displayName: string | null): {
+  fname: string;
+  lname: string | undefined;
+} {
   const pieces = (displayName ?? '').split(' ');
   return { fname: pieces[0], lname: pieces[1] };
 }
@@ -76,7 +78,11 @@ export interface AfterSignIn {
 }
 
 /** Where the shopper goes once signed in; a count not (yet) known counts as an empty cart. */
-export function afterSignIn(screen: SignInScreen, way: SignInWay, cartLen: number | undefined): AfterSignIn {
+export function afterSignIn(
+  screen: SignInScreen,
+  way: SignInWay,
+  cartLen: number | undefined,
+): AfterSignIn {
   const filled = cartLen !== undefined && cartLen > 0;
   if (screen === 'LoginPage') return { publish: true, basket: filled ? 'root' : 'none' };
   if (way === 'google' && filled) return { publish: false, basket: 'push' };

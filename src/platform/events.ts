@@ -10,7 +10,11 @@ export class Events {
   subscribe(topic: string, handler: Handler): () => void {
     const handlers = this.topics.get(topic) ?? [];
     this.topics.set(topic, [...handlers, handler]);
-    return () => this.topics.set(topic, (this.topics.get(topic) ?? []).filter((h) => h !== handler));
+    return () =>
+      this.topics.set(
+        topic,
+        (this.topics.get(topic) ?? []).filter((h) => h !== handler),
+      );
   }
 
   publish(topic: string, ...args: unknown[]): void {

@@ -14,7 +14,10 @@ export function isWebAddress(url: unknown): url is string {
 
 /** The phone's in-app browser (Capacitor Browser); its finished event is the shopper closing it. */
 export class CapacitorInAppBrowser implements InAppBrowser {
-  constructor(private readonly plugin: () => Promise<BrowserPlugin> = () => import('@capacitor/browser').then((m) => m.Browser)) {}
+  constructor(
+    private readonly plugin: () => Promise<BrowserPlugin> = () =>
+      import('@capacitor/browser').then((m) => m.Browser),
+  ) {}
 
   async open(url: string, closed: () => void): Promise<boolean> {
     if (!isWebAddress(url)) return false;

@@ -1,8 +1,21 @@
 import type { BrowserPlugin } from '@capacitor/browser';
-import { CapacitorInAppBrowser, RecordingInAppBrowser, WindowInAppBrowser, isWebAddress } from './in-app-browser-adapters';
+import {
+  CapacitorInAppBrowser,
+  RecordingInAppBrowser,
+  WindowInAppBrowser,
+  isWebAddress,
+} from './in-app-browser-adapters';
 import { PlatformInAppBrowser, type InAppBrowser } from './in-app-browser';
 
-const REFUSED = ['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'intent://pay', '/pay/abc', '', 'not an address'];
+const REFUSED = [
+  'javascript:alert(1)',
+  'data:text/html,<b>x</b>',
+  'file:///etc/passwd',
+  'intent://pay',
+  '/pay/abc',
+  '',
+  'not an address',
+];
 
 describe('addresses the in-app browser opens', () => {
   it.each<[string, boolean]>([
@@ -15,23 +28,40 @@ describe('addresses the in-app browser opens', () => {
   });
 
   function fakeWindow() {
-    return { open: vi.fn(() => null), location: { assign: vi.fn() } } as unknown as Window & { open: ReturnType<typeof vi.fn> };
+    return { open: vi.fn(() => null), location: { assign: vi.fn() } } as unknown as Window & {
+      open: ReturnType<typeof vi.fn>;
+    };
   }
 
   const adapters: [string, () => { browser: InAppBrowser; touched: () => boolean }][] = [
     ['platform', () => ({ browser: new PlatformInAppBrowser(), touched: () => false })],
-    ['recording', () => {
-      const browser = new RecordingInAppBrowser();
-      return { browser, touched: () => browser.opened.length > 0 };
-    }],
-    ['popup', () => {
-      const win = fakeWindow();
-      return { browser: new WindowInAppBrowser(win), touched: () => win.open.mock.calls.length > 0 };
-    }],
-    ['phone', () => {
-      const plugin = vi.fn();
-      return { browser: new CapacitorInAppBrowser(plugin), touched: () => plugin.mock.calls.length > 0 };
-    }],
+    [
+      'recording',
+      () => {
+        const browser = new RecordingInAppBrowser();
+        return { browser, touched: () => browser.opened.length > 0 };
+      },
+    ],
+    [
+      'popup',
+      () => {
+        const win = fakeWindow();
+        return {
+          browser: new WindowInAppBrowser(win),
+          touched: () => win.open.mock.calls.length > 0,
+        };
+      },
+    ],
+    [
+      'phone',
+      () => {
+        const plugin = vi.fn();
+        return {
+          browser: new CapacitorInAppBrowser(plugin),
+          touched: () => plugin.mock.calls.length > 0,
+        };
+      },
+    ],
   ];
 
   it.each(adapters)('the %s adapter opens nothing for other schemes', async (_name, make) => {
@@ -54,7 +84,9 @@ describe('popup window', () => {
     const win = { open: vi.fn(() => popup), location: { assign: vi.fn() } } as unknown as Window;
     const closed = vi.fn();
 
-    expect(await new WindowInAppBrowser(win, 100).open('https://pay.example.com/p/1', closed)).toBe(true);
+    expect(await new WindowInAppBrowser(win, 100).open('https://pay.example.com/p/1', closed)).toBe(
+      true,
+    );
     expect(popup.opener).toBeNull();
     expect(popup.location.replace).toHaveBeenCalledWith('https://pay.example.com/p/1');
 
@@ -66,8 +98,12 @@ describe('popup window', () => {
   });
 
   it('opens the page in the shop window, asking it to come back, when popups are blocked', async () => {
-    const win = { open: vi.fn(() => null), location: { assign: vi.fn() } } as unknown as Window & { location: { assign: ReturnType<typeof vi.fn> } };
-    expect(await new WindowInAppBrowser(win).open('http://localhost:8100/pay/abc?x=1', vi.fn())).toBe(true);
+    const win = { open: vi.fn(() => null), location: { assign: vi.fn() } } as unknown as Window & {
+      location: { assign: ReturnType<typeof vi.fn> };
+    };
+    expect(
+      await new WindowInAppBrowser(win).open('http://localhost:8100/pay/abc?x=1', vi.fn()),
+    ).toBe(true);
     expect(win.location.assign).toHaveBeenCalledWith('http://localhost:8100/pay/abc?x=1&back=1');
   });
 });
@@ -85,14 +121,26 @@ describe('phone in-app browser', () => {
         if (!opens) throw new Error('no browser');
       }),
     };
-    return { plugin: plugin as unknown as BrowserPlugin, finish: () => finished?.(), remove, open: plugin.open };
+    return {
+      plugin: plugin as unknown as BrowserPlugin,
+      finish: () => finished?.(),
+      remove,
+      open: plugin.open,
+    };
   }
 
   it('reports the finished event once and stops listening', async () => {
     const fake = fakePlugin();
     const closed = vi.fn();
-    expect(await new CapacitorInAppBrowser(async () => fake.plugin).open('https://pay.example.com/p', closed)).toBe(true);
-    expect(fake.open).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://pay.example.com/p' }));
+    expect(
+      await new CapacitorInAppBrowser(async () => fake.plugin).open(
+        'https://pay.example.com/p',
+        closed,
+      ),
+    ).toBe(true);
+    expect(fake.open).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://pay.example.com/p' }),
+    );
     fake.finish();
     fake.finish();
     expect(closed).toHaveBeenCalledTimes(1);
@@ -102,7 +150,9 @@ describe('phone in-app browser', () => {
   it('fails, and stops listening, when the browser cannot open', async () => {
     const fake = fakePlugin(false);
     const closed = vi.fn();
-    await expect(new CapacitorInAppBrowser(async () => fake.plugin).open('https://pay.example.com/p', closed)).rejects.toThrow();
+    await expect(
+      new CapacitorInAppBrowser(async () => fake.plugin).open('https://pay.example.com/p', closed),
+    ).rejects.toThrow();
     fake.finish();
     expect(closed).not.toHaveBeenCalled();
     expect(fake.remove).toHaveBeenCalled();
@@ -118,7 +168,9 @@ describe('loading the in-app browser', () => {
       .mockResolvedValue({ open: async (url) => (opened.push(url), true) });
     const browser = new PlatformInAppBrowser(load);
 
-    await expect(browser.open('https://pay.example/1', () => undefined)).rejects.toThrow('chunk did not arrive');
+    await expect(browser.open('https://pay.example/1', () => undefined)).rejects.toThrow(
+      'chunk did not arrive',
+    );
     expect(await browser.open('https://pay.example/1', () => undefined)).toBe(true);
     expect(await browser.open('https://pay.example/2', () => undefined)).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);

@@ -20,7 +20,9 @@ export class PlatformInAppBrowser implements InAppBrowser {
 
   constructor(
     load: () => Promise<InAppBrowser> = () =>
-      import('./in-app-browser-adapters').then((m) => (isNativeApp() ? new m.CapacitorInAppBrowser() : new m.WindowInAppBrowser())),
+      import('./in-app-browser-adapters').then((m) =>
+        isNativeApp() ? new m.CapacitorInAppBrowser() : new m.WindowInAppBrowser(),
+      ),
   ) {
     this.adapter = loadOnce(load);
   }

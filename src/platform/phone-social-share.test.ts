@@ -12,28 +12,45 @@ function fakePlugin(answer: Answer) {
   const calls: [string, string, string, string][] = [];
   const via =
     (name: string) =>
-    (m: string, i: string, u: string, success: (r?: unknown) => void, error: (r?: unknown) => void) => {
+    (
+      m: string,
+      i: string,
+      u: string,
+      success: (r?: unknown) => void,
+      error: (r?: unknown) => void,
+    ) => {
       calls.push([name, m, i, u]);
       if (answer === 'throws') throw new Error('plugin broke');
       if ('ok' in answer) success(answer.ok);
       else error(answer.error);
     };
-  const plugin: SocialSharingPlugin = { shareViaFacebook: via('facebook'), shareViaTwitter: via('twitter'), shareViaWhatsApp: via('whatsapp') };
+  const plugin: SocialSharingPlugin = {
+    shareViaFacebook: via('facebook'),
+    shareViaTwitter: via('twitter'),
+    shareViaWhatsApp: via('whatsapp'),
+  };
   return { plugin, calls };
 }
 
 describe('PhoneSocialShare', () => {
-  it.each(['facebook', 'twitter', 'whatsapp'] as ShareService[])('%s: its own app gets message, picture and link', async (service) => {
-    const { plugin, calls } = fakePlugin({ ok: true });
-    const web = new RecordingSocialShare();
-    await new PhoneSocialShare(web, () => plugin).share(service, message, image, link);
-    expect(calls).toEqual([[service, message, image, link]]);
-    expect(web.shared).toEqual([]);
-  });
+  it.each(['facebook', 'twitter', 'whatsapp'] as ShareService[])(
+    '%s: its own app gets message, picture and link',
+    async (service) => {
+      const { plugin, calls } = fakePlugin({ ok: true });
+      const web = new RecordingSocialShare();
+      await new PhoneSocialShare(web, () => plugin).share(service, message, image, link);
+      expect(calls).toEqual([[service, message, image, link]]);
+      expect(web.shared).toEqual([]);
+    },
+  );
 
   it.each([
     ['the app is missing (iOS): the share address opens', { error: 'not available' }, true],
-    ['the app is missing (Android lists the apps that could share): the share address opens', { error: '["com.android.mms"]' }, true],
+    [
+      'the app is missing (Android lists the apps that could share): the share address opens',
+      { error: '["com.android.mms"]' },
+      true,
+    ],
     ['the plugin throws: the share address opens', 'throws', true],
     ['the shopper cancels: nothing more opens', { error: 'cancelled' }, false],
   ] as [string, Answer, boolean][])('%s', async (_case, answer, opened) => {

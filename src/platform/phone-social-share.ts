@@ -12,7 +12,8 @@ export interface SocialSharingPlugin {
 
 /** The plugin as the phone's native shell puts it on the window; absent in a browser. */
 function installedSharingPlugin(): SocialSharingPlugin | undefined {
-  return (globalThis as { plugins?: { socialsharing?: SocialSharingPlugin } }).plugins?.socialsharing;
+  return (globalThis as { plugins?: { socialsharing?: SocialSharingPlugin } }).plugins
+    ?.socialsharing;
 }
 
 const VIA: Record<ShareService, keyof SocialSharingPlugin> = {
@@ -42,7 +43,13 @@ export class PhoneSocialShare implements SocialShare {
   }
 }
 
-function viaApp(plugin: SocialSharingPlugin, service: ShareService, message: string, image: string, link: string): Promise<'shared' | 'cancelled' | 'missing'> {
+function viaApp(
+  plugin: SocialSharingPlugin,
+  service: ShareService,
+  message: string,
+  image: string,
+  link: string,
+): Promise<'shared' | 'cancelled' | 'missing'> {
   return new Promise((resolve) => {
     try {
       plugin[VIA[service]](

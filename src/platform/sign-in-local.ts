@@ -3,7 +3,13 @@
 import type { Injector } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { GoogleAccount, IdentityUser } from '../lib/sign-in';
-import { SignInCancelled, type FacebookSignIn, type GoogleSignIn, type IdentityCredential, type IdentityService } from './sign-in-ports';
+import {
+  SignInCancelled,
+  type FacebookSignIn,
+  type GoogleSignIn,
+  type IdentityCredential,
+  type IdentityService,
+} from './sign-in-ports';
 
 /** The demo accounts have e-mails of their own: the shop never links them to another account. */
 export const DEMO_GOOGLE_ACCOUNT: GoogleAccount = Object.freeze({
@@ -24,10 +30,18 @@ export const DEMO_FACEBOOK_USER: IdentityUser = Object.freeze({
 const DEMO_FACEBOOK_TOKEN = 'local-facebook-demo-access-token';
 
 /** Asks whether to sign in the named demo account; true only for an explicit yes. */
-export type ConfirmDemo = (service: 'Google' | 'Facebook', name: string, email: string) => Promise<boolean>;
+export type ConfirmDemo = (
+  service: 'Google' | 'Facebook',
+  name: string,
+  email: string,
+) => Promise<boolean>;
 
 const TEXTS = {
-  en: { header: (service: string) => `Demo ${service} account`, cancel: 'Cancel', confirm: 'Continue' },
+  en: {
+    header: (service: string) => `Demo ${service} account`,
+    cancel: 'Cancel',
+    confirm: 'Continue',
+  },
   ar: { header: (service: string) => `حساب ${service} تجريبي`, cancel: 'إلغاء', confirm: 'متابعة' },
 };
 
@@ -56,7 +70,8 @@ export class LocalGoogleSignIn implements GoogleSignIn {
 
   async signIn(): Promise<GoogleAccount> {
     const account = DEMO_GOOGLE_ACCOUNT;
-    if (!(await this.confirm('Google', account.displayName ?? '', account.email ?? ''))) throw new SignInCancelled();
+    if (!(await this.confirm('Google', account.displayName ?? '', account.email ?? '')))
+      throw new SignInCancelled();
     return { ...account };
   }
 }
@@ -66,7 +81,8 @@ export class LocalFacebookSignIn implements FacebookSignIn {
 
   async login(): Promise<{ accessToken: string }> {
     const user = DEMO_FACEBOOK_USER;
-    if (!(await this.confirm('Facebook', user.displayName ?? '', user.email ?? ''))) throw new SignInCancelled();
+    if (!(await this.confirm('Facebook', user.displayName ?? '', user.email ?? '')))
+      throw new SignInCancelled();
     return { accessToken: DEMO_FACEBOOK_TOKEN };
   }
 }
@@ -84,11 +100,14 @@ export class LocalIdentityService implements IdentityService {
 
   async signInWithCredential(credential: IdentityCredential): Promise<IdentityUser> {
     const c = credential as Partial<LocalCredential>;
-    if (c.provider !== 'facebook.com' || c.accessToken !== DEMO_FACEBOOK_TOKEN) throw new Error('Unknown credential');
+    if (c.provider !== 'facebook.com' || c.accessToken !== DEMO_FACEBOOK_TOKEN)
+      throw new Error('Unknown credential');
     return { ...DEMO_FACEBOOK_USER };
   }
 }
 
-export const googleSignIn = (injector: Injector) => new LocalGoogleSignIn(alertConfirm(injector.get(AlertController)));
-export const facebookSignIn = (injector: Injector) => new LocalFacebookSignIn(alertConfirm(injector.get(AlertController)));
+export const googleSignIn = (injector: Injector) =>
+  new LocalGoogleSignIn(alertConfirm(injector.get(AlertController)));
+export const facebookSignIn = (injector: Injector) =>
+  new LocalFacebookSignIn(alertConfirm(injector.get(AlertController)));
 export const identityService = () => new LocalIdentityService();

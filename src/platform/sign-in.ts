@@ -2,7 +2,12 @@ import { InjectionToken, Injector, inject } from '@angular/core';
 import * as local from './sign-in-local';
 import { SIGN_IN_MODE, type SignInMode } from './sign-in-mode';
 import * as native from './sign-in-native';
-import type { FacebookSignIn, GoogleSignIn, IdentityService, SignInAdapters } from './sign-in-ports';
+import type {
+  FacebookSignIn,
+  GoogleSignIn,
+  IdentityService,
+  SignInAdapters,
+} from './sign-in-ports';
 
 export * from './sign-in-ports';
 export { SIGN_IN_MODE, type SignInMode };

@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { LazyPhoneSocialShare, RecordingSocialShare, SOCIAL_SHARE, shareAddress, WindowSocialShare } from './social-share';
+import {
+  LazyPhoneSocialShare,
+  RecordingSocialShare,
+  SOCIAL_SHARE,
+  shareAddress,
+  WindowSocialShare,
+} from './social-share';
 
 const message = 'FIFA 25 & more';
 const image = 'http://files.example/mobileapp/files/products/fifa.png';
@@ -10,13 +16,16 @@ describe('shareAddress', () => {
     ['facebook', 'www.facebook.com', '/sharer/sharer.php', { u: link, quote: message }],
     ['twitter', 'twitter.com', '/intent/tweet', { text: message, url: link }],
     ['whatsapp', 'wa.me', '/', { text: `${message} ${image} ${link}` }],
-  ] as const)('%s: the service address carries the values intact', (service, host, path, params) => {
-    const address = new URL(shareAddress(service, message, image, link));
-    expect(address.protocol).toBe('https:');
-    expect(address.host).toBe(host);
-    expect(address.pathname).toBe(path);
-    expect(Object.fromEntries(address.searchParams)).toEqual(params);
-  });
+  ] as const)(
+    '%s: the service address carries the values intact',
+    (service, host, path, params) => {
+      const address = new URL(shareAddress(service, message, image, link));
+      expect(address.protocol).toBe('https:');
+      expect(address.host).toBe(host);
+      expect(address.pathname).toBe(path);
+      expect(Object.fromEntries(address.searchParams)).toEqual(params);
+    },
+  );
 
   it('encodes characters that would break the query', () => {
     const address = shareAddress('twitter', 'a&b=c #1', image, link);
@@ -63,7 +72,10 @@ describe('choice of adapter', () => {
 
   it('a load that failed is tried again at the next share', async () => {
     const phone = new RecordingSocialShare();
-    const load = vi.fn<() => Promise<RecordingSocialShare>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(phone);
+    const load = vi
+      .fn<() => Promise<RecordingSocialShare>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(phone);
     const lazy = new LazyPhoneSocialShare(load);
     await expect(lazy.share('whatsapp', message, image, link)).rejects.toThrow('offline');
     await lazy.share('whatsapp', message, image, link);

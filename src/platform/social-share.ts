@@ -10,7 +10,12 @@ export interface SocialShare {
 }
 
 /** The public share address of each service, carrying the message, the picture and the link. */
-export function shareAddress(service: ShareService, message: string, image: string, link: string): string {
+export function shareAddress(
+  service: ShareService,
+  message: string,
+  image: string,
+  link: string,
+): string {
   const q = encodeURIComponent;
   switch (service) {
     case 'facebook':
@@ -27,7 +32,9 @@ export type OpenWindow = (url: string) => void;
 
 /** Opens the service's share address in a new tab (or the phone's browser / the service's app). */
 export class WindowSocialShare implements SocialShare {
-  constructor(private readonly open: OpenWindow = (url) => void window.open(url, '_blank', 'noopener')) {}
+  constructor(
+    private readonly open: OpenWindow = (url) => void window.open(url, '_blank', 'noopener'),
+  ) {}
 
   async share(service: ShareService, message: string, image: string, link: string): Promise<void> {
     try {
@@ -56,13 +63,20 @@ export class RecordingSocialShare implements SocialShare {
 
 /** On a phone the share address goes to the in-app browser: the web view opens no windows. */
 const openOnPhone: OpenWindow = (url) =>
-  void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url })).catch(() => undefined);
+  void import('@capacitor/browser')
+    .then(({ Browser }) => Browser.open({ url }))
+    .catch(() => undefined);
 
 /** On a phone: each service's own app, through an adapter loaded on the first share. */
 export class LazyPhoneSocialShare implements SocialShare {
   private readonly adapter: () => Promise<SocialShare>;
 
-  constructor(load: () => Promise<SocialShare> = () => import('./phone-social-share').then((m) => new m.PhoneSocialShare(new WindowSocialShare(openOnPhone)))) {
+  constructor(
+    load: () => Promise<SocialShare> = () =>
+      import('./phone-social-share').then(
+        (m) => new m.PhoneSocialShare(new WindowSocialShare(openOnPhone)),
+      ),
+  ) {
     // A failed load (the chunk did not arrive) is tried again at the next share.
     this.adapter = loadOnce(load);
   }

@@ -20,7 +20,9 @@ function memoryStorage(initial: Record<string, string> = {}, full = false): Stor
 }
 
 async function storeOver(storage: Storage) {
-  TestBed.configureTestingModule({ providers: [{ provide: DEVICE_STORE, useValue: new LocalStorageDeviceStore(storage) }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: DEVICE_STORE, useValue: new LocalStorageDeviceStore(storage) }],
+  });
   const store = TestBed.inject(KeyValueStore);
   await store.load();
   return store;
@@ -28,8 +30,15 @@ async function storeOver(storage: Storage) {
 
 describe('KeyValueStore over localStorage', () => {
   it('starts with the values the device holds, the empty text included', async () => {
-    const store = await storeOver(memoryStorage({ lang: 'ar', session_id: '', logged_userid: 'U1' }));
-    expect([store.get('lang'), store.get('session_id'), store.get('logged_userid'), store.get('order_id')]).toEqual(['ar', '', 'U1', null]);
+    const store = await storeOver(
+      memoryStorage({ lang: 'ar', session_id: '', logged_userid: 'U1' }),
+    );
+    expect([
+      store.get('lang'),
+      store.get('session_id'),
+      store.get('logged_userid'),
+      store.get('order_id'),
+    ]).toEqual(['ar', '', 'U1', null]);
   });
 
   it('sees a write at once and writes it through to the device', async () => {

@@ -8,7 +8,15 @@ export interface DeviceStore {
 }
 
 /** The keys this app keeps on the device. */
-export const STORED_KEYS = ['session_id', 'lang', 'logged_userid', 'category', 'pr_id', 'order_id', 'tracking_id'] as const;
+export const STORED_KEYS = [
+  'session_id',
+  'lang',
+  'logged_userid',
+  'category',
+  'pr_id',
+  'order_id',
+  'tracking_id',
+] as const;
 export type StoredKey = (typeof STORED_KEYS)[number];
 
 /** Browser adapter: the page's localStorage, under the plain key names. */

@@ -4,7 +4,12 @@ import { AuthServiceProvider, FETCH } from './auth-service';
 import type { FetchFn } from './backend';
 import { prefetchHomeData, takePrefetchedHomeData } from './home-prefetch';
 
-const answer = (data: unknown) => ({ ok: true, status: 200, text: async () => JSON.stringify({ status: 'success', data }) }) as Response;
+const answer = (data: unknown) =>
+  ({
+    ok: true,
+    status: 200,
+    text: async () => JSON.stringify({ status: 'success', data }),
+  }) as Response;
 
 function setup() {
   const sent: { url: string; init: RequestInit }[] = [];
@@ -40,7 +45,9 @@ describe('AuthServiceProvider', () => {
     expect((await auth.getHomeData()).banners).toEqual([{ image: 'early.jpg' }]);
     expect(sent).toHaveLength(0);
     expect((await auth.getHomeData()).recomended).toEqual([{ id: 'fresh' }]);
-    expect(sent.map((s) => [s.url, s.init.method])).toEqual([[config.baseUrl + 'api/homeData', 'GET']]);
+    expect(sent.map((s) => [s.url, s.init.method])).toEqual([
+      [config.baseUrl + 'api/homeData', 'GET'],
+    ]);
   });
 
   it('takes the download the start page began instead of starting another', async () => {
@@ -54,7 +61,8 @@ describe('AuthServiceProvider', () => {
   });
 
   it('a failed early download fails the home load like any transport failure', async () => {
-    prefetchHomeData((() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch);
+    prefetchHomeData((() =>
+      Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch);
     const { auth } = setup();
     await expect(auth.getHomeData()).rejects.toMatchObject({ name: 'BackendFailure' });
   });

@@ -17,6 +17,12 @@ export class AuthServiceProvider extends BackendClient {
   }
 
   override getHomeData(): Promise<HomeData> {
-    return this.send(this.url('homeData'), { method: 'GET' }, 'data', undefined, takePrefetchedHomeData());
+    return this.send(
+      this.url('homeData'),
+      { method: 'GET' },
+      'data',
+      undefined,
+      takePrefetchedHomeData(),
+    );
   }
 }

@@ -10,7 +10,10 @@ interface Sent {
 }
 
 /** A fetch that records what it is given and answers with the given body text. */
-function fakeFetch(body: string | (() => string), status = 200): { fetchFn: FetchFn; sent: Sent[] } {
+function fakeFetch(
+  body: string | (() => string),
+  status = 200,
+): { fetchFn: FetchFn; sent: Sent[] } {
   const sent: Sent[] = [];
   const fetchFn: FetchFn = async (url, init) => {
     sent.push({ url, init });
@@ -66,7 +69,14 @@ const operations: OperationCase[] = [
   {
     op: 'register',
     call: (c) =>
-      c.register({ fname: 'Ali', lname: 'Saleh', email: 'a@b.sa', mobile: '0500', password: 'x', confirmation_password: 'x' }),
+      c.register({
+        fname: 'Ali',
+        lname: 'Saleh',
+        email: 'a@b.sa',
+        mobile: '0500',
+        password: 'x',
+        confirmation_password: 'x',
+      }),
     method: 'POST',
     path: 'api/registration',
     body: 'fname=Ali&lname=Saleh&email=a%40b.sa&mobile=0500&password=x&confirmation_password=x',
@@ -83,13 +93,26 @@ const operations: OperationCase[] = [
   {
     op: 'googleLogin',
     call: (c) =>
-      c.googleLogin({ imageUrl: 'https://img.example/a.png?s=96', id: 'g1', givenname: 'Ali', lname: 'Saleh', email: 'a@b.sa', fname: 'Ali' }),
+      c.googleLogin({
+        imageUrl: 'https://img.example/a.png?s=96',
+        id: 'g1',
+        givenname: 'Ali',
+        lname: 'Saleh',
+        email: 'a@b.sa',
+        fname: 'Ali',
+      }),
     method: 'POST',
     path: 'api/googleLogin',
     body: 'fname=Ali&email=a%40b.sa&lname=Saleh&givenname=Ali&id=g1&imageUrl=https%3A%2F%2Fimg.example%2Fa.png%3Fs%3D96',
     style: 'data',
   },
-  { op: 'getHomeData', call: (c) => c.getHomeData(), method: 'GET', path: 'api/homeData', style: 'data' },
+  {
+    op: 'getHomeData',
+    call: (c) => c.getHomeData(),
+    method: 'GET',
+    path: 'api/homeData',
+    style: 'data',
+  },
   {
     op: 'getProductById',
     call: (c) => c.getProductById(12),
@@ -108,7 +131,14 @@ const operations: OperationCase[] = [
   },
   {
     op: 'saveUsersData',
-    call: (c) => c.saveUsersData({ id: 'U1', first_name: 'Ali', mobile: '0500', zone: 'z 1', facebook_id: null }),
+    call: (c) =>
+      c.saveUsersData({
+        id: 'U1',
+        first_name: 'Ali',
+        mobile: '0500',
+        zone: 'z 1',
+        facebook_id: null,
+      }),
     method: 'POST',
     path: 'api/doProfileUpdate',
     body: 'id=U1&first_name=Ali&mobile=0500&zone=z%201&facebook_id=',
@@ -122,7 +152,13 @@ const operations: OperationCase[] = [
     body: 'catId=15&subCatId=&paymentBy=2&pageno=1',
     style: 'data',
   },
-  { op: 'getFeaturedProducts', call: (c) => c.getFeaturedProducts(), method: 'GET', path: 'api/featuredProduct', style: 'data' },
+  {
+    op: 'getFeaturedProducts',
+    call: (c) => c.getFeaturedProducts(),
+    method: 'GET',
+    path: 'api/featuredProduct',
+    style: 'data',
+  },
   {
     op: 'orderDetails',
     call: (c) => c.orderDetails('O-7'),
@@ -149,7 +185,8 @@ const operations: OperationCase[] = [
   },
   {
     op: 'addRemoveProductMob',
-    call: (c) => c.addRemoveProductMob({ type: 'remove', price: 99 / 2, product_id: '7', session_id: 'S25' }),
+    call: (c) =>
+      c.addRemoveProductMob({ type: 'remove', price: 99 / 2, product_id: '7', session_id: 'S25' }),
     method: 'POST',
     path: 'api/addRemoveProductMob',
     body: 'session_id=S25&product_id=7&price=49.5&type=remove',
@@ -224,11 +261,21 @@ const operations: OperationCase[] = [
 describe('BackendClient operations', () => {
   it('covers all twenty operations, two of them GETs', () => {
     expect(new Set(operations.map((o) => o.op)).size).toBe(20);
-    expect(operations.filter((o) => o.method === 'GET').map((o) => o.op)).toEqual(['getHomeData', 'getFeaturedProducts']);
+    expect(operations.filter((o) => o.method === 'GET').map((o) => o.op)).toEqual([
+      'getHomeData',
+      'getFeaturedProducts',
+    ]);
   });
 
   it.each(operations)('$op: $method $path', async ({ call, method, path, body, style }) => {
-    const envelope = { status: 'success', data: { marker: 1 }, count: 2, order_id: 'O9', userinfo: {}, cartdetails: [] };
+    const envelope = {
+      status: 'success',
+      data: { marker: 1 },
+      count: 2,
+      order_id: 'O9',
+      userinfo: {},
+      cartdetails: [],
+    };
     const { client, sent } = clientAnswering(envelope);
 
     const result = await call(client);
@@ -255,8 +302,16 @@ describe('BackendClient operations', () => {
   });
 
   it.each([
-    ['a single-word name', { fname: 'Ali', email: 'a@b.sa', id: 'u' }, 'fname=Ali&lname=&email=a%40b.sa&id=u'],
-    ['an Arabic name', { fname: 'علي', lname: 'صالح', email: 'a@b.sa', id: 'u' }, 'fname=%D8%B9%D9%84%D9%8A&lname=%D8%B5%D8%A7%D9%84%D8%AD&email=a%40b.sa&id=u'],
+    [
+      'a single-word name',
+      { fname: 'Ali', email: 'a@b.sa', id: 'u' },
+      'fname=Ali&lname=&email=a%40b.sa&id=u',
+    ],
+    [
+      'an Arabic name',
+      { fname: 'علي', lname: 'صالح', email: 'a@b.sa', id: 'u' },
+      'fname=%D8%B9%D9%84%D9%8A&lname=%D8%B5%D8%A7%D9%84%D8%AD&email=a%40b.sa&id=u',
+    ],
   ])('fblogin with %s', async (_name, user, body) => {
     const { client, sent } = clientAnswering({ status: 'success', data: { id: 'u' } });
     await client.fblogin(user);
@@ -277,7 +332,13 @@ describe('BackendClient operations', () => {
       cartdetails: [],
     });
     const answer = await client.getUsersCartData({ session_id: 'S', id: 1 });
-    expect(Object.keys(answer.userinfo!)).toEqual(['id', 'first_name', 'last_name', 'email', 'mobile']);
+    expect(Object.keys(answer.userinfo!)).toEqual([
+      'id',
+      'first_name',
+      'last_name',
+      'email',
+      'mobile',
+    ]);
   });
 });
 
@@ -297,7 +358,9 @@ describe('BackendClient answer envelope', () => {
   });
 
   it('completes with data even when data is missing or falsy', async () => {
-    expect(await clientAnswering({ status: 'success' }).client.getSessionProduct('S')).toBeUndefined();
+    expect(
+      await clientAnswering({ status: 'success' }).client.getSessionProduct('S'),
+    ).toBeUndefined();
     expect(await clientAnswering({ status: 'success', data: 0 }).client.getProductById(1)).toBe(0);
   });
 
@@ -306,18 +369,26 @@ describe('BackendClient answer envelope', () => {
     ['an Arabic message', 'السلة فارغة', 'السلة فارغة'],
   ])('placeOrder fails with the server text: %s', async (_name, data, text) => {
     const { client } = clientAnswering({ status: 'failure', data });
-    const failure = await failureOf(client.placeOrder({ session_id: 'S', name: 'A B', descripton: 'x' }));
+    const failure = await failureOf(
+      client.placeOrder({ session_id: 'S', name: 'A B', descripton: 'x' }),
+    );
     expect(failure.message).toBe(text);
   });
 
   it('placeOrder without a text in data still fails with a text', async () => {
     const { client } = clientAnswering({ status: 'failure', data: { reason: 1 } });
-    const failure = await failureOf(client.placeOrder({ session_id: 'S', name: 'A B', descripton: 'x' }));
+    const failure = await failureOf(
+      client.placeOrder({ session_id: 'S', name: 'A B', descripton: 'x' }),
+    );
     expect(typeof failure.message).toBe('string');
   });
 
   it('placeOrder success hands over data and the top-level order_id', async () => {
-    const cod = await clientAnswering({ status: 'success', data: 'cod', order_id: 'O5' }).client.placeOrder({
+    const cod = await clientAnswering({
+      status: 'success',
+      data: 'cod',
+      order_id: 'O5',
+    }).client.placeOrder({
       session_id: 'S',
       name: 'A B',
       descripton: 'x',
@@ -354,13 +425,19 @@ describe('BackendClient transport failures', () => {
   });
 
   it('a body that cannot be read fails', async () => {
-    const client = new BackendClient(cfg, async () => ({ ok: true, status: 200, text: () => Promise.reject(new Error('reset')) }) as Response);
+    const client = new BackendClient(
+      cfg,
+      async () =>
+        ({ ok: true, status: 200, text: () => Promise.reject(new Error('reset')) }) as Response,
+    );
     await failureOf(client.getFeaturedProducts());
   });
 
   it('the placeOrder failure text is not used for transport failures', async () => {
     const client = new BackendClient(cfg, fakeFetch('oops', 503).fetchFn);
-    const failure = await failureOf(client.placeOrder({ session_id: 'S', name: 'A B', descripton: 'x' }));
+    const failure = await failureOf(
+      client.placeOrder({ session_id: 'S', name: 'A B', descripton: 'x' }),
+    );
     expect(failure.message).not.toBe('oops');
   });
 });

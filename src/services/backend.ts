@@ -68,8 +68,17 @@ export class BackendClient {
     return this.post('login', record, 'data');
   }
 
-  fblogin(user: { fname: string; lname?: string; email: string; id: string }): Promise<SignedInUser> {
-    return this.post('fbLogin', { fname: user.fname, lname: user.lname, email: user.email, id: user.id }, 'data');
+  fblogin(user: {
+    fname: string;
+    lname?: string;
+    email: string;
+    id: string;
+  }): Promise<SignedInUser> {
+    return this.post(
+      'fbLogin',
+      { fname: user.fname, lname: user.lname, email: user.email, id: user.id },
+      'data',
+    );
   }
 
   googleLogin(user: {
@@ -128,7 +137,11 @@ export class BackendClient {
     return this.post('doProfileUpdate', profile, 'whole');
   }
 
-  addRemoveProduct(line: { session_id: string | null; product_id: Id | undefined; price: string | number | undefined }): Promise<AddRemoveProductAnswer> {
+  addRemoveProduct(line: {
+    session_id: string | null;
+    product_id: Id | undefined;
+    price: string | number | undefined;
+  }): Promise<AddRemoveProductAnswer> {
     return this.post(
       'addRemoveProduct',
       { session_id: line.session_id, product_id: line.product_id, price: line.price, add: 'true' },
@@ -188,7 +201,10 @@ export class BackendClient {
     return this.post('subscribe', record, 'whole');
   }
 
-  wishListData(entry: { pr_id: Id | undefined; user_id: string | null }): Promise<Envelope<string>> {
+  wishListData(entry: {
+    pr_id: Id | undefined;
+    user_id: string | null;
+  }): Promise<Envelope<string>> {
     return this.post('wishlistData', { pr_id: entry.pr_id, user_id: entry.user_id }, 'whole');
   }
 
@@ -235,7 +251,11 @@ export class BackendClient {
   }
 
   /** Fetches and parses one answer; every way it can go wrong ends in a BackendFailure. */
-  protected async fetchEnvelope(url: string, init: RequestInit, pending?: Promise<Response>): Promise<Envelope> {
+  protected async fetchEnvelope(
+    url: string,
+    init: RequestInit,
+    pending?: Promise<Response>,
+  ): Promise<Envelope> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeLimit = new Promise<never>((_, reject) => {

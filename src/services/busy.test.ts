@@ -26,7 +26,9 @@ function setup() {
       };
     }),
   };
-  TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loading }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: LoadingController, useValue: loading }],
+  });
   const flush = () => new Promise((resolve) => setTimeout(resolve));
   return { busy: TestBed.inject(BusyIndicator), steps, created, show: () => presented(), flush };
 }
@@ -39,7 +41,14 @@ describe('BusyIndicator', () => {
     show();
     await done;
     expect(created).toEqual([
-      { spinner: 'bubbles', showBackdrop: false, cssClass: 'loader', animated: false, enterAnimation: showAtOnce, leaveAnimation: hideAtOnce },
+      {
+        spinner: 'bubbles',
+        showBackdrop: false,
+        cssClass: 'loader',
+        animated: false,
+        enterAnimation: showAtOnce,
+        leaveAnimation: hideAtOnce,
+      },
     ]);
   });
 

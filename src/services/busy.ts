@@ -13,8 +13,12 @@ export function showAtOnce(base: HTMLElement) {
   const wrapper = base.querySelector('.loading-wrapper');
   const backdrop = base.querySelector('ion-backdrop');
   const animation = createAnimation();
-  if (wrapper) animation.addAnimation(createAnimation().addElement(wrapper).beforeStyles({ opacity: '1' }));
-  if (backdrop) animation.addAnimation(createAnimation().addElement(backdrop).beforeStyles({ opacity: 'var(--backdrop-opacity)' }));
+  if (wrapper)
+    animation.addAnimation(createAnimation().addElement(wrapper).beforeStyles({ opacity: '1' }));
+  if (backdrop)
+    animation.addAnimation(
+      createAnimation().addElement(backdrop).beforeStyles({ opacity: 'var(--backdrop-opacity)' }),
+    );
   return animation;
 }
 

@@ -24,14 +24,27 @@ function setup() {
       { provide: DEVICE_STORE, useValue: store },
     ],
   });
-  return { common: TestBed.inject(CommonProvider), kv: TestBed.inject(KeyValueStore), toasts, shown, device };
+  return {
+    common: TestBed.inject(CommonProvider),
+    kv: TestBed.inject(KeyValueStore),
+    toasts,
+    shown,
+    device,
+  };
 }
 
 describe('CommonProvider.simpleToast', () => {
   it('shows the message unchanged at the bottom for 6000 ms, with no close button', async () => {
     const { common, shown } = setup();
     await common.simpleToast(OOPS);
-    expect(shown).toEqual([{ message: 'Oops! Something went wrong!', duration: 6000, position: 'bottom', cssClass: 'simpletoast' }]);
+    expect(shown).toEqual([
+      {
+        message: 'Oops! Something went wrong!',
+        duration: 6000,
+        position: 'bottom',
+        cssClass: 'simpletoast',
+      },
+    ]);
   });
 
   it('shows a new toast for each call', async () => {

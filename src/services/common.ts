@@ -20,8 +20,12 @@ export class CommonProvider {
 
   /** Shows a fixed English message at the bottom for six seconds. */
   async simpleToast(message: string): Promise<void> {
-    this.toasts ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
-    const toast = await (await this.toasts).create({
+    this.toasts ??= import('@ionic/angular/toast-controller').then((m) =>
+      this.injector.get(m.ToastController),
+    );
+    const toast = await (
+      await this.toasts
+    ).create({
       message,
       duration: 6000,
       position: 'bottom',

@@ -35,17 +35,27 @@ interface PictureRecord {
  */
 function warmFirstPictures(request: Promise<Response>): void {
   if (typeof Image === 'undefined') return;
-  const first = (list: unknown, count: number): PictureRecord[] => (Array.isArray(list) ? list.slice(0, count) : []);
+  const first = (list: unknown, count: number): PictureRecord[] =>
+    Array.isArray(list) ? list.slice(0, count) : [];
   request
     .then((response) => (response.ok ? response.clone().json() : undefined))
-    .then((envelope: { data?: { banners?: unknown; featured?: unknown; recomended?: unknown } } | undefined) => {
-      const data = envelope?.data;
-      const addresses = [
-        ...first(data?.banners, 1).map((banner) => imageAddress(config.bannerImgPath, banner?.image)),
-        ...[...first(data?.featured, 1), ...first(data?.recomended, 2)].map((product) => imageAddress(config.productImgPath, product?.image)),
-      ];
-      for (const address of addresses) new Image().src = address;
-    })
+    .then(
+      (
+        envelope:
+          { data?: { banners?: unknown; featured?: unknown; recomended?: unknown } } | undefined,
+      ) => {
+        const data = envelope?.data;
+        const addresses = [
+          ...first(data?.banners, 1).map((banner) =>
+            imageAddress(config.bannerImgPath, banner?.image),
+          ),
+          ...[...first(data?.featured, 1), ...first(data?.recomended, 2)].map((product) =>
+            imageAddress(config.productImgPath, product?.image),
+          ),
+        ];
+        for (const address of addresses) new Image().src = address;
+      },
+    )
     .catch(() => undefined);
 }
 

@@ -35,7 +35,10 @@ export async function configureScreen(fakes: ScreenFakes): Promise<KeyValueStore
       { provide: DEVICE_STORE, useValue: startingDevice(fakes.stored) },
       { provide: AuthServiceProvider, useValue: fakes.backend },
       { provide: CommonProvider, useValue: fakes.common },
-      { provide: BusyIndicator, useValue: fakes.busy ?? { around: (call: () => Promise<unknown>) => call() } },
+      {
+        provide: BusyIndicator,
+        useValue: fakes.busy ?? { around: (call: () => Promise<unknown>) => call() },
+      },
       // A screen's bound navigation is the fake itself.
       { provide: Navigation, useValue: { from: () => fakes.nav, ...fakes.nav } },
       { provide: LanguageSwitch, useValue: fakes.languageSwitch },
@@ -44,7 +47,12 @@ export async function configureScreen(fakes: ScreenFakes): Promise<KeyValueStore
   });
   // A screen may provide a service itself (ModalController): the fake replaces that one too.
   for (const provider of fakes.providers ?? []) {
-    if (typeof provider === 'object' && provider !== null && 'provide' in provider && 'useValue' in provider) {
+    if (
+      typeof provider === 'object' &&
+      provider !== null &&
+      'provide' in provider &&
+      'useValue' in provider
+    ) {
       TestBed.overrideProvider(provider.provide, { useValue: provider.useValue });
     }
   }
@@ -65,7 +73,9 @@ export function screenView(fixture: ComponentFixture<unknown>) {
   };
   /** Types into a field as the shopper would: the field reports its new value. */
   const type = async (name: string, value: string, event = 'ionInput') => {
-    root.querySelector(`[name="${name}"]`)!.dispatchEvent(new CustomEvent(event, { detail: { value } }));
+    root
+      .querySelector(`[name="${name}"]`)!
+      .dispatchEvent(new CustomEvent(event, { detail: { value } }));
     await stable();
   };
   return { root, stable, type };

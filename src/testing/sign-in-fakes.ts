@@ -18,12 +18,18 @@ export const GOOGLE_ACCOUNT = {
   id: 'g-1',
   imageUrl: 'https://pictures.example/l.png',
 };
-export const IDENTITY_USER = { uid: 'fire-uid', displayName: 'Omar Al Qahtani Demo', email: 'omar@example.test' };
+export const IDENTITY_USER = {
+  uid: 'fire-uid',
+  displayName: 'Omar Al Qahtani Demo',
+  email: 'omar@example.test',
+};
 
 /** The sign-in ports as fakes, shared by the login and registration screen tests. */
 export function signInFakes(options: SignInFakeOptions = {}) {
   const google = { signIn: vi.fn(options.google ?? (async () => ({ ...GOOGLE_ACCOUNT }))) };
-  const facebook = { login: vi.fn(options.facebook ?? (async () => ({ accessToken: 'fb-token' }))) };
+  const facebook = {
+    login: vi.fn(options.facebook ?? (async () => ({ accessToken: 'fb-token' }))),
+  };
   const identity = {
     facebookCredential: vi.fn(async (token: string) => ({ token })),
     signInWithCredential: vi.fn(options.identity ?? (async () => ({ ...IDENTITY_USER }))),
@@ -76,16 +82,33 @@ export async function signInScreen<T, B extends object>(
     languageSwitch: { standard: vi.fn(async () => undefined) },
     providers: [...social.providers, ...providers],
   });
-  TestBed.inject(Events).subscribe('reinitializeapp', (payload) => steps.push(`reinitializeapp ${payload}`));
+  TestBed.inject(Events).subscribe('reinitializeapp', (payload) =>
+    steps.push(`reinitializeapp ${payload}`),
+  );
   const fixture = TestBed.createComponent(screen);
   await fixture.whenStable();
   await settle();
   const root = fixture.nativeElement as HTMLElement;
   const typeIn = async (name: string, value: string) => {
-    root.querySelector(`ion-input[name="${name}"]`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    root
+      .querySelector(`ion-input[name="${name}"]`)!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await fixture.whenStable();
   };
   const submit = () => root.querySelector<HTMLButtonElement>('button[type="submit"]')!;
   const toasts = () => common.simpleToast.mock.calls.map(([message]) => message);
-  return { fixture, page: fixture.componentInstance, root, store, backend, busy, nav, steps, typeIn, submit, toasts, ...social };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    root,
+    store,
+    backend,
+    busy,
+    nav,
+    steps,
+    typeIn,
+    submit,
+    toasts,
+    ...social,
+  };
 }

@@ -33,7 +33,12 @@ async function failureOf(pending: Promise<unknown>): Promise<string> {
 }
 
 /** What the checkout sends for an order, from the profile and the cart lines. */
-function orderOf(session: string, profile: UserProfile, lines: CartLine[], payment: 'cod' | 'card') {
+function orderOf(
+  session: string,
+  profile: UserProfile,
+  lines: CartLine[],
+  payment: 'cod' | 'card',
+) {
   return {
     session_id: session,
     email: profile.email,
@@ -46,19 +51,28 @@ function orderOf(session: string, profile: UserProfile, lines: CartLine[], payme
     country: profile.country,
     state: profile.state,
     // The last line first, joined without a separator.
-    descripton: lines.map((l) => l.name ?? '').reverse().join(''),
+    descripton: lines
+      .map((l) => l.name ?? '')
+      .reverse()
+      .join(''),
     id: profile.id,
   };
 }
 
 /** The cart identifier's lines, after adding each product once from the home screen. */
 async function fillCart(session: string, products: ProductRecord[]): Promise<CartLine[]> {
-  for (const p of products) await client.addRemoveProduct({ session_id: session, product_id: p.id, price: p.price });
+  for (const p of products)
+    await client.addRemoveProduct({ session_id: session, product_id: p.id, price: p.price });
   return client.getSessionProduct(session);
 }
 
 before(async () => {
-  server = buildServer({ database: ':memory:', allowedOrigins: [], demoPassword: DEMO_PASSWORD, publicUrl: PUBLIC_URL });
+  server = buildServer({
+    database: ':memory:',
+    allowedOrigins: [],
+    demoPassword: DEMO_PASSWORD,
+    publicUrl: PUBLIC_URL,
+  });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
   baseUrl = `http://127.0.0.1:${port}/index.php/`;
@@ -79,7 +93,8 @@ describe('catalogue', () => {
     assert.ok(Array.isArray(home.featured) && home.featured.length > 0);
     assert.ok(Array.isArray(home.recomended) && home.recomended.length > 0);
     for (const p of [...home.featured, ...home.recomended]) {
-      for (const member of ['id', 'name', 'name_ar', 'image', 'price']) assert.ok(member in p, `product lacks ${member}`);
+      for (const member of ['id', 'name', 'name_ar', 'image', 'price'])
+        assert.ok(member in p, `product lacks ${member}`);
       assert.ok(!Number.isNaN(Number(p.price)), `price ${String(p.price)} is not a number`);
     }
     catalogue = [...home.recomended, ...home.featured];
@@ -100,15 +115,31 @@ describe('catalogue', () => {
     assert.ok(all.length > 0);
 
     const word = all[0].name!.split(' ')[0];
-    const found = (await client.getProducts({ catId: '15', pageno: '1', name: word, lang: 'en' })).result!;
-    assert.ok(found.some((p) => p.id === all[0].id), `searching "${word}" finds ${all[0].name}`);
+    const found = (await client.getProducts({ catId: '15', pageno: '1', name: word, lang: 'en' }))
+      .result!;
+    assert.ok(
+      found.some((p) => p.id === all[0].id),
+      `searching "${word}" finds ${all[0].name}`,
+    );
     const iconSearch = (await client.getProducts({ catId: '15', pageno: '1', name: word })).result!;
-    assert.deepEqual(iconSearch.map((p) => p.id), found.map((p) => p.id));
+    assert.deepEqual(
+      iconSearch.map((p) => p.id),
+      found.map((p) => p.id),
+    );
 
-    const unfiltered = (await client.getProducts({ catId: '15', subCatId: '', paymentBy: '', pageno: '1' })).result!;
-    assert.deepEqual(unfiltered.map((p) => p.id), all.map((p) => p.id));
-    const onlineOnly = (await client.getProducts({ catId: '15', subCatId: '', paymentBy: 1, pageno: '1' })).result!;
-    const both = (await client.getProducts({ catId: '15', subCatId: '', paymentBy: 2, pageno: '1' })).result!;
+    const unfiltered = (
+      await client.getProducts({ catId: '15', subCatId: '', paymentBy: '', pageno: '1' })
+    ).result!;
+    assert.deepEqual(
+      unfiltered.map((p) => p.id),
+      all.map((p) => p.id),
+    );
+    const onlineOnly = (
+      await client.getProducts({ catId: '15', subCatId: '', paymentBy: 1, pageno: '1' })
+    ).result!;
+    const both = (
+      await client.getProducts({ catId: '15', subCatId: '', paymentBy: 2, pageno: '1' })
+    ).result!;
     assert.ok(onlineOnly.every((p) => String(p.payment_by) === '1'));
     assert.ok(both.every((p) => String(p.payment_by) !== '1'));
   });
@@ -130,11 +161,27 @@ describe('cart', () => {
   test('addRemoveProduct answers count, the number of lines, not of units', async () => {
     const session = cartId();
     const [a, b] = cashable();
-    const first = await client.addRemoveProduct({ session_id: session, product_id: a.id, price: a.price });
+    const first = await client.addRemoveProduct({
+      session_id: session,
+      product_id: a.id,
+      price: a.price,
+    });
     assert.equal(first.status, 'success');
     assert.equal(Number(first.count), 1);
-    assert.equal(Number((await client.addRemoveProduct({ session_id: session, product_id: b.id, price: b.price })).count), 2);
-    assert.equal(Number((await client.addRemoveProduct({ session_id: session, product_id: a.id, price: a.price })).count), 2);
+    assert.equal(
+      Number(
+        (await client.addRemoveProduct({ session_id: session, product_id: b.id, price: b.price }))
+          .count,
+      ),
+      2,
+    );
+    assert.equal(
+      Number(
+        (await client.addRemoveProduct({ session_id: session, product_id: a.id, price: a.price }))
+          .count,
+      ),
+      2,
+    );
 
     const lines = await client.getSessionProduct(session);
     assert.equal(lines.length, 2);
@@ -142,7 +189,8 @@ describe('cart', () => {
     assert.equal(Number(lineA.quantity), 2);
     // A line's price is the whole line's: unit price times quantity.
     assert.equal(Number(lineA.price), Number(a.price) * 2);
-    for (const member of ['name', 'description', 'image', 'payment_by']) assert.ok(member in lineA, `cart line lacks ${member}`);
+    for (const member of ['name', 'description', 'image', 'payment_by'])
+      assert.ok(member in lineA, `cart line lacks ${member}`);
   });
 
   test('addRemoveProductMob with the unit price answers the lines after the change', async () => {
@@ -152,21 +200,50 @@ describe('cart', () => {
     let [line] = await client.getSessionProduct(session);
     const unit = Number(line.price) / Number(line.quantity);
 
-    const added = await client.addRemoveProductMob({ session_id: session, product_id: line.product_id, price: unit, type: 'add' });
+    const added = await client.addRemoveProductMob({
+      session_id: session,
+      product_id: line.product_id,
+      price: unit,
+      type: 'add',
+    });
     assert.equal(added.status, 'success');
     [line] = added.data!;
     assert.equal(Number(line.quantity), 3);
 
-    const removed = await client.addRemoveProductMob({ session_id: session, product_id: line.product_id, price: Number(line.price) / 3, type: 'remove' });
+    const removed = await client.addRemoveProductMob({
+      session_id: session,
+      product_id: line.product_id,
+      price: Number(line.price) / 3,
+      type: 'remove',
+    });
     assert.equal(Number(removed.data![0].quantity), 2);
-    await client.addRemoveProductMob({ session_id: session, product_id: line.product_id, price: unit, type: 'remove' });
-    const last = await client.addRemoveProductMob({ session_id: session, product_id: line.product_id, price: unit, type: 'remove' });
+    await client.addRemoveProductMob({
+      session_id: session,
+      product_id: line.product_id,
+      price: unit,
+      type: 'remove',
+    });
+    const last = await client.addRemoveProductMob({
+      session_id: session,
+      product_id: line.product_id,
+      price: unit,
+      type: 'remove',
+    });
     assert.deepEqual(last.data, []);
     assert.deepEqual(await client.getSessionProduct(session), []);
   });
 
   test('an unknown product is refused with the general failure text', async () => {
-    assert.equal(await failureOf(client.addRemoveProduct({ session_id: cartId(), product_id: 'no-such-product', price: '1' })), FAILURE_TEXT);
+    assert.equal(
+      await failureOf(
+        client.addRemoveProduct({
+          session_id: cartId(),
+          product_id: 'no-such-product',
+          price: '1',
+        }),
+      ),
+      FAILURE_TEXT,
+    );
   });
 });
 
@@ -184,7 +261,10 @@ describe('accounts', () => {
       confirmation_password: 'secret-99',
     });
     assert.equal(answer.status, 'success');
-    assert.ok(typeof answer.data === 'string' || typeof answer.data === 'number', `data is ${JSON.stringify(answer.data)}`);
+    assert.ok(
+      typeof answer.data === 'string' || typeof answer.data === 'number',
+      `data is ${JSON.stringify(answer.data)}`,
+    );
     registeredId = String(answer.data);
     assert.notEqual(registeredId, '');
   });
@@ -199,15 +279,31 @@ describe('accounts', () => {
   });
 
   test('fblogin and googleLogin answer a user record with an id, the same id on the next sign-in', async () => {
-    const fb = { fname: 'Omar', lname: 'Faris', email: `fb.${Date.now()}@example.test`, id: 'identity-uid-1' };
+    const fb = {
+      fname: 'Omar',
+      lname: 'Faris',
+      email: `fb.${Date.now()}@example.test`,
+      id: 'identity-uid-1',
+    };
     const first = await client.fblogin(fb);
     assert.ok(first.id !== undefined && String(first.id) !== '');
     assert.equal(String((await client.fblogin(fb)).id), String(first.id));
     // A one-word display name has no last name.
-    const single = await client.fblogin({ fname: 'Omar', email: `fb1.${Date.now()}@example.test`, id: 'identity-uid-2' });
+    const single = await client.fblogin({
+      fname: 'Omar',
+      email: `fb1.${Date.now()}@example.test`,
+      id: 'identity-uid-2',
+    });
     assert.ok(single.id !== undefined);
 
-    const google = { fname: 'Lina', email: `g.${Date.now()}@example.test`, lname: 'Haddad', givenname: 'Lina', id: 'google-1', imageUrl: 'https://img.example/p.png?sz=96' };
+    const google = {
+      fname: 'Lina',
+      email: `g.${Date.now()}@example.test`,
+      lname: 'Haddad',
+      givenname: 'Lina',
+      id: 'google-1',
+      imageUrl: 'https://img.example/p.png?sz=96',
+    };
     const g = await client.googleLogin(google);
     assert.ok(g.id !== undefined && String(g.id) !== '');
     assert.equal(String((await client.googleLogin(google)).id), String(g.id));
@@ -229,10 +325,18 @@ describe('accounts', () => {
     const session = cartId();
     const { userinfo } = await client.getUsersData({ id: registeredId, session_id: session });
     const edited: Record<string, string | number | null | undefined> = {};
-    for (const [name, value] of Object.entries(userinfo!)) edited[name] = value as string | number | null;
+    for (const [name, value] of Object.entries(userinfo!))
+      edited[name] = value as string | number | null;
     // Text that only survives a correct URI-component encoding on the way.
     const address = 'King Fahd Rd 1 + 2 & Flat=3/4 100%\nحي العليا';
-    Object.assign(edited, { first_name: 'نورة', city: 'Riyadh', state: 'Al Olaya', country: 'riyadh', address, mobile: '0557654321' });
+    Object.assign(edited, {
+      first_name: 'نورة',
+      city: 'Riyadh',
+      state: 'Al Olaya',
+      country: 'riyadh',
+      address,
+      mobile: '0557654321',
+    });
 
     const saved = await client.saveUsersData(edited);
     assert.equal(saved.status, 'success');
@@ -317,7 +421,15 @@ describe('orders', () => {
     for (const awb of awbs) {
       const [event] = await client.trackOrder(awb);
       assert.notEqual(event.orderid, '');
-      for (const member of ['pickupdate', 'origin', 'expected_date', 'destination', 'delivery_date', 'receiver']) assert.ok(member in event, member);
+      for (const member of [
+        'pickupdate',
+        'origin',
+        'expected_date',
+        'destination',
+        'delivery_date',
+        'receiver',
+      ])
+        assert.ok(member in event, member);
       codes.push(String(event.reason_code_number));
       if (String(event.reason_code_number) === '999') assert.notEqual(event.delivery_date, '');
     }
@@ -332,7 +444,9 @@ describe('wish list and events', () => {
   test('wishListData and deleteWishListData answer message texts', async () => {
     const user = await client.login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
     const userId = String(user.id);
-    const product = catalogue.find((p) => p.name === 'DualSense Wireless Controller') ?? catalogue[catalogue.length - 1];
+    const product =
+      catalogue.find((p) => p.name === 'DualSense Wireless Controller') ??
+      catalogue[catalogue.length - 1];
 
     const added = await client.wishListData({ pr_id: product.id, user_id: userId });
     assert.equal(typeof added.data, 'string');
@@ -343,7 +457,8 @@ describe('wish list and events', () => {
     const list = (await client.getUsersData({ id: userId, session_id: cartId() })).wishlist!;
     const entries = list.filter((w) => String(w.id) === String(product.id));
     assert.equal(entries.length, 1, 'one entry however often it is added');
-    for (const member of ['wid', 'image', 'name', 'description', 'price']) assert.ok(member in entries[0], member);
+    for (const member of ['wid', 'image', 'name', 'description', 'price'])
+      assert.ok(member in entries[0], member);
 
     const removed = await client.deleteWishListData(entries[0].wid);
     assert.equal(typeof removed.data, 'string');
@@ -353,9 +468,23 @@ describe('wish list and events', () => {
   });
 
   test('subscribe with and without the city', async () => {
-    const base = { fname: 'Sami', lname: 'Nasser', email: `sub.${Date.now()}@example.test`, mobile: '0559876543' };
+    const base = {
+      fname: 'Sami',
+      lname: 'Nasser',
+      email: `sub.${Date.now()}@example.test`,
+      mobile: '0559876543',
+    };
     assert.equal((await client.subscribe(base)).status, 'success');
-    assert.equal((await client.subscribe({ ...base, email: `sub2.${Date.now()}@example.test`, city: 'jeddah' })).status, 'success');
+    assert.equal(
+      (
+        await client.subscribe({
+          ...base,
+          email: `sub2.${Date.now()}@example.test`,
+          city: 'jeddah',
+        })
+      ).status,
+      'success',
+    );
   });
 
   test('a subscription without its required fields is refused', async () => {

@@ -10,10 +10,34 @@ function machine(executables: string[], pw = '/home/me/.cache/ms-playwright/chro
 
 describe('findBrowser', () => {
   const PW = '/home/me/.cache/ms-playwright/chromium-1/chrome';
-  const cases: [string, Record<string, string>, string[], string | undefined, string | undefined][] = [
-    ['CHROMIUM_PATH comes first', { CHROMIUM_PATH: '/opt/c/chrome', PATH: '/usr/bin' }, ['/opt/c/chrome', '/usr/bin/chromium', PW], '/opt/c/chrome', 'CHROMIUM_PATH'],
-    ['then the PATH, in its order', { PATH: '/usr/local/bin:/usr/bin' }, ['/usr/bin/chromium', '/usr/local/bin/google-chrome', PW], '/usr/local/bin/google-chrome', 'PATH'],
-    ['chromium before chrome in one folder', { PATH: '/usr/bin' }, ['/usr/bin/google-chrome', '/usr/bin/chromium'], '/usr/bin/chromium', 'PATH'],
+  const cases: [
+    string,
+    Record<string, string>,
+    string[],
+    string | undefined,
+    string | undefined,
+  ][] = [
+    [
+      'CHROMIUM_PATH comes first',
+      { CHROMIUM_PATH: '/opt/c/chrome', PATH: '/usr/bin' },
+      ['/opt/c/chrome', '/usr/bin/chromium', PW],
+      '/opt/c/chrome',
+      'CHROMIUM_PATH',
+    ],
+    [
+      'then the PATH, in its order',
+      { PATH: '/usr/local/bin:/usr/bin' },
+      ['/usr/bin/chromium', '/usr/local/bin/google-chrome', PW],
+      '/usr/local/bin/google-chrome',
+      'PATH',
+    ],
+    [
+      'chromium before chrome in one folder',
+      { PATH: '/usr/bin' },
+      ['/usr/bin/google-chrome', '/usr/bin/chromium'],
+      '/usr/bin/chromium',
+      'PATH',
+    ],
     ["then Playwright's own", { PATH: '/usr/bin' }, [PW], PW, 'Playwright'],
     ['nothing at all', { PATH: '/usr/bin' }, [], undefined, undefined],
   ];
@@ -26,7 +50,10 @@ describe('findBrowser', () => {
   }
 
   test('a CHROMIUM_PATH that is not there is reported, and the search goes on', () => {
-    const found = findBrowser({ CHROMIUM_PATH: '/nowhere/chrome', PATH: '/usr/bin' }, machine(['/usr/bin/chromium']));
+    const found = findBrowser(
+      { CHROMIUM_PATH: '/nowhere/chrome', PATH: '/usr/bin' },
+      machine(['/usr/bin/chromium']),
+    );
     assert.equal(found.path, '/usr/bin/chromium');
     assert.match(found.problem ?? '', /CHROMIUM_PATH=\/nowhere\/chrome/);
   });

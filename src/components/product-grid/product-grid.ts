@@ -51,6 +51,10 @@ export class ProductGrid {
   readonly open = output<ProductRecord>();
   readonly add = output<ProductRecord>();
 
-  private readonly drawn = drawnInSteps(this.products, () => this.firstRows() * 2, ROWS_PER_STEP * 2);
+  private readonly drawn = drawnInSteps(
+    this.products,
+    () => this.firstRows() * 2,
+    ROWS_PER_STEP * 2,
+  );
   protected readonly rows = computed(() => rowsOfTwo(this.drawn()));
 }

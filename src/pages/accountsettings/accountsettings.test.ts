@@ -24,14 +24,24 @@ type Fn = ReturnType<typeof vi.fn>;
 
 async function setup(auth: Partial<Record<'getUsersData' | 'saveUsersData', Fn>> = {}) {
   const backend = {
-    getUsersData: vi.fn(async (): Promise<AccountData> => ({ userinfo: { ...PROFILE }, cartdata: [{}, {}, {}], wishlist: [] })),
+    getUsersData: vi.fn(async (): Promise<AccountData> => ({
+      userinfo: { ...PROFILE },
+      cartdata: [{}, {}, {}],
+      wishlist: [],
+    })),
     saveUsersData: vi.fn(async (_record: RequestRecord) => ({ status: 'success' })),
     ...auth,
   };
   const common = { simpleToast: vi.fn(async (_message: string) => undefined) };
   const nav = { push: vi.fn(async () => undefined) };
   const languageSwitch = { standard: vi.fn(async () => undefined) };
-  await configureScreen({ stored: { session_id: 'S'.repeat(25), logged_userid: '42' }, backend, common, nav, languageSwitch });
+  await configureScreen({
+    stored: { session_id: 'S'.repeat(25), logged_userid: '42' },
+    backend,
+    common,
+    nav,
+    languageSwitch,
+  });
   const fixture = TestBed.createComponent(AccountSetting);
   const { root, stable, type } = screenView(fixture);
   await stable();
@@ -41,7 +51,19 @@ async function setup(auth: Partial<Record<'getUsersData' | 'saveUsersData', Fn>>
   };
   const sent = () => backend.saveUsersData.mock.calls.map(([record]) => serializeObj(record));
   const toasts = () => common.simpleToast.mock.calls.map(([m]) => m);
-  return { fixture, root, page: fixture.componentInstance, backend, languageSwitch, nav, type, save, sent, toasts, stable };
+  return {
+    fixture,
+    root,
+    page: fixture.componentInstance,
+    backend,
+    languageSwitch,
+    nav,
+    type,
+    save,
+    sent,
+    toasts,
+    stable,
+  };
 }
 
 describe('AccountSetting', () => {
@@ -75,7 +97,9 @@ describe('AccountSetting', () => {
   });
 
   it('a failed save shows the failure toast and keeps the edits', async () => {
-    const { type, save, toasts, page } = await setup({ saveUsersData: vi.fn(async () => Promise.reject(new Error('Something went wrong'))) });
+    const { type, save, toasts, page } = await setup({
+      saveUsersData: vi.fn(async () => Promise.reject(new Error('Something went wrong'))),
+    });
     await type('last_name', 'Saleh');
     await save();
     expect(toasts()).toEqual([OOPS]);
@@ -83,7 +107,9 @@ describe('AccountSetting', () => {
   });
 
   it('after a failed load: the failure toast, an empty form, badge 0; Save sends only what was typed', async () => {
-    const { type, save, sent, toasts, page } = await setup({ getUsersData: vi.fn(async () => Promise.reject(new Error('down'))) });
+    const { type, save, sent, toasts, page } = await setup({
+      getUsersData: vi.fn(async () => Promise.reject(new Error('down'))),
+    });
     expect(toasts()).toEqual([OOPS]);
     expect(page.accountSettings()).toEqual({});
     expect(page.cartLen()).toBe(0);
@@ -95,7 +121,9 @@ describe('AccountSetting', () => {
 
   it('a second tap on Save while the first is out sends once', async () => {
     let answer!: () => void;
-    const saveUsersData = vi.fn(() => new Promise((resolve) => (answer = () => resolve({ status: 'success' }))));
+    const saveUsersData = vi.fn(
+      () => new Promise((resolve) => (answer = () => resolve({ status: 'success' }))),
+    );
     const { save, backend, toasts, stable } = await setup({ saveUsersData });
     await save();
     await save();
@@ -107,7 +135,9 @@ describe('AccountSetting', () => {
 
   it('the e-mail field cannot be edited', async () => {
     const { root } = await setup();
-    const email = root.querySelector('ion-input[name="email"]') as HTMLElement & { readonly?: boolean };
+    const email = root.querySelector('ion-input[name="email"]') as HTMLElement & {
+      readonly?: boolean;
+    };
     expect(email.readonly ?? email.hasAttribute('readonly')).toBe(true);
   });
 });

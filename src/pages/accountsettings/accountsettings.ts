@@ -18,7 +18,16 @@ export const PROFILE_SAVED = 'Profile update succssfully';
 
 @Component({
   selector: 'page-accountsettings',
-  imports: [IonHeader, IonContent, IonInput, IonSelect, IonSelectOption, IonTextarea, TranslatePipe, ScreenHeader],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    TranslatePipe,
+    ScreenHeader,
+  ],
   templateUrl: './accountsettings.html',
   styleUrls: ['../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,7 +54,8 @@ export class AccountSetting implements OnInit {
         const account = await auth.getUsersData({ id, session_id: store.get('session_id') });
         const profile = account?.userinfo;
         // A profile typed in before the answer came keeps what was typed over the loaded values.
-        if (profile && typeof profile === 'object') this.accountSettings.update((typed) => ({ ...profile, ...typed }));
+        if (profile && typeof profile === 'object')
+          this.accountSettings.update((typed) => ({ ...profile, ...typed }));
         if (Array.isArray(account?.cartdata)) this.cartLen.set(account.cartdata.length);
       } catch {
         this.screen.loadFailed();

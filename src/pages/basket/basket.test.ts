@@ -6,8 +6,22 @@ import { BasketPage } from './basket';
 
 const SESSION = 'S'.repeat(25);
 const LINES: CartLine[] = [
-  { product_id: '7', name: 'FIFA 25', description: 'Football', image: 'fifa.png', quantity: '2', price: '250.50' },
-  { product_id: '9', name: 'Pad', description: 'Controller', image: 'pad.png', quantity: 1, price: '100.50' },
+  {
+    product_id: '7',
+    name: 'FIFA 25',
+    description: 'Football',
+    image: 'fifa.png',
+    quantity: '2',
+    price: '250.50',
+  },
+  {
+    product_id: '9',
+    name: 'Pad',
+    description: 'Controller',
+    image: 'pad.png',
+    quantity: 1,
+    price: '100.50',
+  },
 ];
 
 function deferred<T>() {
@@ -26,12 +40,28 @@ interface Setup {
 async function setup({ stored = {}, getSessionProduct, addRemoveProductMob }: Setup = {}) {
   const backend = {
     getSessionProduct: getSessionProduct ?? vi.fn(async () => LINES.map((l) => ({ ...l }))),
-    addRemoveProductMob: addRemoveProductMob ?? vi.fn(async () => ({ status: 'success', data: [{ ...LINES[0], quantity: '3', price: '375.75' }] })),
+    addRemoveProductMob:
+      addRemoveProductMob ??
+      vi.fn(async () => ({
+        status: 'success',
+        data: [{ ...LINES[0], quantity: '3', price: '375.75' }],
+      })),
   };
   const common = { simpleToast: vi.fn(async (_message: string) => undefined), setLang: vi.fn() };
-  const nav = { push: vi.fn(async (_screen: string, _params?: object) => undefined), setRoot: vi.fn(), popToRoot: vi.fn() };
+  const nav = {
+    push: vi.fn(async (_screen: string, _params?: object) => undefined),
+    setRoot: vi.fn(),
+    popToRoot: vi.fn(),
+  };
   const busy = { around: vi.fn((call: () => Promise<unknown>) => call()) };
-  await configureScreen({ stored: { session_id: SESSION, ...stored }, backend, common, nav, busy, languageSwitch: { standard: vi.fn() } });
+  await configureScreen({
+    stored: { session_id: SESSION, ...stored },
+    backend,
+    common,
+    nav,
+    busy,
+    languageSwitch: { standard: vi.fn() },
+  });
   const fixture = TestBed.createComponent(BasketPage);
   const root = fixture.nativeElement as HTMLElement;
   const render = async () => {
@@ -40,8 +70,19 @@ async function setup({ stored = {}, getSessionProduct, addRemoveProductMob }: Se
   };
   await render();
   const toasts = () => common.simpleToast.mock.calls.map(([m]) => m);
-  const text = (selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim());
-  return { fixture, page: fixture.componentInstance, root, backend, nav, busy, toasts, text, render };
+  const text = (selector: string) =>
+    [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim());
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    root,
+    backend,
+    nav,
+    busy,
+    toasts,
+    text,
+    render,
+  };
 }
 
 describe('BasketPage', () => {
@@ -55,7 +96,9 @@ describe('BasketPage', () => {
       expect(text('.quantity')).toEqual(['2', '1']);
       expect(text('.unit-price')).toEqual(['125.25', '100.5']);
       expect(text('.total')).toEqual(['350']);
-      expect(root.querySelector('.picture')?.getAttribute('src')).toMatch(/\/mobileapp\/files\/products\/fifa\.png$/);
+      expect(root.querySelector('.picture')?.getAttribute('src')).toMatch(
+        /\/mobileapp\/files\/products\/fifa\.png$/,
+      );
       expect(root.querySelector('.checkout')).not.toBeNull();
       expect(page.cartLen()).toBe(2);
     });
@@ -69,7 +112,9 @@ describe('BasketPage', () => {
 
     it('shows nothing before the first answer, and nothing but a toast after a failed one', async () => {
       const answer = deferred<CartLine[]>();
-      const { page, root, toasts, render } = await setup({ getSessionProduct: vi.fn(() => answer.promise) });
+      const { page, root, toasts, render } = await setup({
+        getSessionProduct: vi.fn(() => answer.promise),
+      });
       expect(root.querySelector('ion-content')?.children.length).toBe(0);
       expect(root.querySelector('.checkout')).toBeNull();
       answer.reject(new Error('offline'));
@@ -86,7 +131,12 @@ describe('BasketPage', () => {
       const { root, backend, text, render, page } = await setup();
       (root.querySelectorAll('.step')[1] as HTMLElement).click();
       await render();
-      expect(backend.addRemoveProductMob).toHaveBeenCalledWith({ session_id: SESSION, product_id: '7', price: 125.25, type: 'add' });
+      expect(backend.addRemoveProductMob).toHaveBeenCalledWith({
+        session_id: SESSION,
+        product_id: '7',
+        price: 125.25,
+        type: 'add',
+      });
       // The server's answer holds one line only: the other line is gone from the screen too.
       expect(text('.name')).toEqual(['FIFA 25']);
       expect(text('.quantity')).toEqual(['3']);
@@ -95,10 +145,14 @@ describe('BasketPage', () => {
     });
 
     it('removing the last unit leaves the empty heading and no footer', async () => {
-      const { root, backend, render } = await setup({ addRemoveProductMob: vi.fn(async () => ({ status: 'success', data: [] })) });
+      const { root, backend, render } = await setup({
+        addRemoveProductMob: vi.fn(async () => ({ status: 'success', data: [] })),
+      });
       (root.querySelectorAll('.step')[2] as HTMLElement).click();
       await render();
-      expect(backend.addRemoveProductMob).toHaveBeenCalledWith(expect.objectContaining({ product_id: '9', price: 100.5, type: 'remove' }));
+      expect(backend.addRemoveProductMob).toHaveBeenCalledWith(
+        expect.objectContaining({ product_id: '9', price: 100.5, type: 'remove' }),
+      );
       expect(root.querySelector('.empty')).not.toBeNull();
       expect(root.querySelector('.checkout')).toBeNull();
     });
@@ -106,19 +160,25 @@ describe('BasketPage', () => {
     it.each([
       ['the request fails', vi.fn(async () => Promise.reject(new Error('offline')))],
       ['the answer holds no cart', vi.fn(async () => ({ status: 'success' }))],
-    ])('when %s: the failure toast, lines and badge as they were', async (_case, addRemoveProductMob) => {
-      const { page, root, text, toasts, render } = await setup({ addRemoveProductMob });
-      (root.querySelectorAll('.step')[1] as HTMLElement).click();
-      await render();
-      expect(toasts()).toEqual([OOPS]);
-      expect(text('.quantity')).toEqual(['2', '1']);
-      expect(page.cartLen()).toBe(2);
-    });
+    ])(
+      'when %s: the failure toast, lines and badge as they were',
+      async (_case, addRemoveProductMob) => {
+        const { page, root, text, toasts, render } = await setup({ addRemoveProductMob });
+        (root.querySelectorAll('.step')[1] as HTMLElement).click();
+        await render();
+        expect(toasts()).toEqual([OOPS]);
+        expect(text('.quantity')).toEqual(['2', '1']);
+        expect(page.cartLen()).toBe(2);
+      },
+    );
 
     it('sends quick taps one after another, so the cart shown answers the last one', async () => {
       const first = deferred<unknown>();
       const second = deferred<unknown>();
-      const addRemoveProductMob = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      const addRemoveProductMob = vi
+        .fn()
+        .mockReturnValueOnce(first.promise)
+        .mockReturnValueOnce(second.promise);
       const { page, text, render } = await setup({ addRemoveProductMob });
       const taps = [page.addRemoveData(LINES[0], 'add'), page.addRemoveData(LINES[0], 'add')];
       await render();

@@ -25,7 +25,16 @@ export function quantityLabel(lang: string, type: 'add' | 'remove', name: string
 
 @Component({
   selector: 'page-basket',
-  imports: [IonHeader, IonContent, IonFooter, IonToolbar, IonIcon, TranslatePipe, ScreenHeader, ImagePipe],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonIcon,
+    TranslatePipe,
+    ScreenHeader,
+    ImagePipe,
+  ],
   templateUrl: './basket.html',
   styleUrls: ['../footer-action.scss', './basket.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -92,7 +101,9 @@ export class BasketPage implements OnInit {
     if (this.leaving) return;
     this.leaving = true;
     try {
-      const userId = await this.screen.busy.around(async () => this.screen.store.get('logged_userid'));
+      const userId = await this.screen.busy.around(async () =>
+        this.screen.store.get('logged_userid'),
+      );
       if (userId) await this.screen.nav.push('Checkout');
       else await this.screen.nav.push('LoginPage', { addToCart: true });
     } finally {

@@ -54,7 +54,18 @@ export const PAYMENT_CHOICES: readonly { value: PaymentBy; text: string }[] = [
 
 @Component({
   selector: 'page-category',
-  imports: [IonHeader, IonContent, IonSearchbar, IonSelect, IonSelectOption, TranslatePipe, ScreenHeader, ProductGrid, DragScroll, BackToTop],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonSearchbar,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+    ScreenHeader,
+    ProductGrid,
+    DragScroll,
+    BackToTop,
+  ],
   templateUrl: './category.html',
   styleUrl: './category.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -97,7 +108,9 @@ export class CategoryPage implements OnInit {
     if (this.iconHooked || !bar) return;
     this.iconHooked = true;
     await bar.componentOnReady?.();
-    bar.querySelector('.searchbar-search-icon')?.addEventListener('click', () => void this.iconSearch());
+    bar
+      .querySelector('.searchbar-search-icon')
+      ?.addEventListener('click', () => void this.iconSearch());
   }
 
   async searchProducts(record: RequestRecord): Promise<void> {
@@ -127,7 +140,9 @@ export class CategoryPage implements OnInit {
   }
 
   sortBysub(chip: SubcategoryChip): Promise<void> {
-    this.items.update((chips) => chips.map((c) => ({ ...c, class: c.subcat_id === chip.subcat_id ? 'selectedsub' : '' })));
+    this.items.update((chips) =>
+      chips.map((c) => ({ ...c, class: c.subcat_id === chip.subcat_id ? 'selectedsub' : '' })),
+    );
     this.subCatId = chip.subcat_id;
     return this.filter();
   }

@@ -24,8 +24,22 @@ const PROFILE: UserProfile = {
   google_id: '',
 };
 const LINES: CartLine[] = [
-  { product_id: '1', name: 'Alpha', image: 'a.png', quantity: '1', price: '250.75', payment_by: '2' },
-  { product_id: '2', name: 'Beta', image: 'b.png', quantity: '2', price: '100.50', payment_by: '2' },
+  {
+    product_id: '1',
+    name: 'Alpha',
+    image: 'a.png',
+    quantity: '1',
+    price: '250.75',
+    payment_by: '2',
+  },
+  {
+    product_id: '2',
+    name: 'Beta',
+    image: 'b.png',
+    quantity: '2',
+    price: '100.50',
+    payment_by: '2',
+  },
   { product_id: '3', name: 'Gamma', image: 'c.png', quantity: '1', price: '0', payment_by: '2' },
 ];
 
@@ -43,17 +57,34 @@ interface Setup {
   placeOrder?: ReturnType<typeof vi.fn>;
 }
 
-async function setup({ profile = PROFILE, lines = LINES, getUsersCartData, placeOrder }: Setup = {}) {
+async function setup({
+  profile = PROFILE,
+  lines = LINES,
+  getUsersCartData,
+  placeOrder,
+}: Setup = {}) {
   const backend = {
     getSessionProduct: vi.fn(async () => [{}, {}, {}]),
-    getUsersCartData: getUsersCartData ?? vi.fn(async () => ({ status: 'success', userinfo: { ...profile }, cartdetails: lines })),
-    placeOrder: placeOrder ?? vi.fn(async () => ({ status: 'success', data: 'cod', order_id: 'ORD1' })),
+    getUsersCartData:
+      getUsersCartData ??
+      vi.fn(async () => ({ status: 'success', userinfo: { ...profile }, cartdetails: lines })),
+    placeOrder:
+      placeOrder ?? vi.fn(async () => ({ status: 'success', data: 'cod', order_id: 'ORD1' })),
   };
   const common = { simpleToast: vi.fn(async (_message: string) => undefined), setLang: vi.fn() };
-  const nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async (_screen: string) => undefined), popToRoot: vi.fn(async () => undefined) };
+  const nav = {
+    push: vi.fn(async () => undefined),
+    setRoot: vi.fn(async (_screen: string) => undefined),
+    popToRoot: vi.fn(async () => undefined),
+  };
   const dismissed = deferred<unknown>();
-  const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => dismissed.promise) };
-  const modals = { create: vi.fn(async (_options: { component: unknown; componentProps: object }) => modal) };
+  const modal = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(() => dismissed.promise),
+  };
+  const modals = {
+    create: vi.fn(async (_options: { component: unknown; componentProps: object }) => modal),
+  };
   const browser = new RecordingInAppBrowser();
   const store = await configureScreen({
     stored: { session_id: SESSION, logged_userid: 'u1' },
@@ -91,7 +122,24 @@ async function setup({ profile = PROFILE, lines = LINES, getUsersCartData, place
     page.segmentChanged('orderdetails');
     await render();
   };
-  return { fixture, page, root, store, backend, nav, modals, modal, dismissed, browser, toasts, field, type, choose, showItems, render };
+  return {
+    fixture,
+    page,
+    root,
+    store,
+    backend,
+    nav,
+    modals,
+    modal,
+    dismissed,
+    browser,
+    toasts,
+    field,
+    type,
+    choose,
+    showItems,
+    render,
+  };
 }
 
 describe('Checkout', () => {
@@ -105,8 +153,18 @@ describe('Checkout', () => {
 
     it('starts each field from the profile, the e-mail read-only and the country shown as Saudi Arabia', async () => {
       const { field, root } = await setup({ profile: { ...PROFILE, payment_type: 'cod' } });
-      expect(['co-first', 'co-last', 'co-email', 'co-mobile', 'co-city', 'co-state', 'co-address'].map((id) => field(id).value)).toEqual([
-        'Sara', 'Ali', 'sara@example.test', '0500000001', 'Riyadh', 'Olaya', 'King Fahd Road 1',
+      expect(
+        ['co-first', 'co-last', 'co-email', 'co-mobile', 'co-city', 'co-state', 'co-address'].map(
+          (id) => field(id).value,
+        ),
+      ).toEqual([
+        'Sara',
+        'Ali',
+        'sara@example.test',
+        '0500000001',
+        'Riyadh',
+        'Olaya',
+        'King Fahd Road 1',
       ]);
       expect(field('co-email').readOnly).toBe(true);
       expect(field('co-mobile').inputMode).toBe('numeric');
@@ -122,13 +180,18 @@ describe('Checkout', () => {
       ['lines paid either way', LINES, ['cod', 'card']],
     ])('offers the payment types for %s', async (_case, lines, offered) => {
       const { root } = await setup({ lines: lines as CartLine[] });
-      expect([...root.querySelectorAll<HTMLInputElement>('input[type="radio"]')].map((r) => r.value)).toEqual(offered);
+      expect(
+        [...root.querySelectorAll<HTMLInputElement>('input[type="radio"]')].map((r) => r.value),
+      ).toEqual(offered);
     });
 
     it('shows the totals: whole numbers, delivery 22 added, the tax number', async () => {
       const { root, showItems } = await setup({ lines: LINES.slice(0, 2) });
       await showItems();
-      const rows = [...root.querySelectorAll('.row')].map((r) => [r.querySelector('dt')?.textContent?.trim(), r.querySelector('dd')?.textContent?.trim()]);
+      const rows = [...root.querySelectorAll('.row')].map((r) => [
+        r.querySelector('dt')?.textContent?.trim(),
+        r.querySelector('dd')?.textContent?.trim(),
+      ]);
       expect(rows).toEqual([
         ['Total', '350'],
         ['Vat', ''],
@@ -137,9 +200,9 @@ describe('Checkout', () => {
         ['TotalSar', '372'],
         ['codextra', ''],
       ]);
-      expect([...root.querySelectorAll('.items .detail')].map((d) => d.textContent?.trim())).toEqual([
-        'Quantity: 1', 'Price: 250.75', 'Quantity: 2', 'Price: 100.50',
-      ]);
+      expect(
+        [...root.querySelectorAll('.items .detail')].map((d) => d.textContent?.trim()),
+      ).toEqual(['Quantity: 1', 'Price: 250.75', 'Quantity: 2', 'Price: 100.50']);
     });
 
     it('keeps what was typed across the segments', async () => {
@@ -152,7 +215,9 @@ describe('Checkout', () => {
     });
 
     it('after a failed load: the failure toast, both payment types, no totals', async () => {
-      const { toasts, root, showItems } = await setup({ getUsersCartData: vi.fn(async () => Promise.reject(new Error('offline'))) });
+      const { toasts, root, showItems } = await setup({
+        getUsersCartData: vi.fn(async () => Promise.reject(new Error('offline'))),
+      });
       expect(toasts()).toEqual([OOPS]);
       expect(root.querySelectorAll('input[type="radio"]')).toHaveLength(2);
       await showItems();
@@ -161,14 +226,17 @@ describe('Checkout', () => {
   });
 
   describe('the completeness test', () => {
-    it.each(['co-first', 'co-last', 'co-mobile', 'co-city', 'co-state', 'co-address'])('refuses the order when %s is cleared', async (id) => {
-      const { type, choose, page, backend, toasts } = await setup();
-      await choose('cod');
-      await type(id, '');
-      await page.placeOrder();
-      expect(toasts()).toEqual([INCOMPLETE]);
-      expect(backend.placeOrder).not.toHaveBeenCalled();
-    });
+    it.each(['co-first', 'co-last', 'co-mobile', 'co-city', 'co-state', 'co-address'])(
+      'refuses the order when %s is cleared',
+      async (id) => {
+        const { type, choose, page, backend, toasts } = await setup();
+        await choose('cod');
+        await type(id, '');
+        await page.placeOrder();
+        expect(toasts()).toEqual([INCOMPLETE]);
+        expect(backend.placeOrder).not.toHaveBeenCalled();
+      },
+    );
 
     it('refuses the order while no payment type is chosen', async () => {
       const { page, backend, toasts } = await setup();
@@ -187,7 +255,9 @@ describe('Checkout', () => {
     });
 
     it('lets an empty postcode and empty social ids through', async () => {
-      const { page, choose, backend } = await setup({ profile: { ...PROFILE, postcode: '', facebook_id: '', google_id: null } });
+      const { page, choose, backend } = await setup({
+        profile: { ...PROFILE, postcode: '', facebook_id: '', google_id: null },
+      });
       await choose('cod');
       await page.placeOrder();
       expect(backend.placeOrder).toHaveBeenCalled();
@@ -222,7 +292,9 @@ describe('Checkout', () => {
       await choose('cod');
       await page.placeOrder();
       expect(store.get('order_id')).toBe('ORD1');
-      expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ component: ModalPage, componentProps: { type: 'success' } }));
+      expect(modals.create).toHaveBeenCalledWith(
+        expect.objectContaining({ component: ModalPage, componentProps: { type: 'success' } }),
+      );
       expect(modal.present).toHaveBeenCalled();
       expect(nav.setRoot).not.toHaveBeenCalled();
       dismissed.resolve({});
@@ -232,7 +304,13 @@ describe('Checkout', () => {
 
     it('online: opens the payment page and makes home the root once it is closed', async () => {
       const url = 'http://localhost:8100/pay/' + 'a'.repeat(32);
-      const { page, choose, browser, nav, store } = await setup({ placeOrder: vi.fn(async () => ({ status: 'success', data: { payment_url: url }, order_id: 'ORD2' })) });
+      const { page, choose, browser, nav, store } = await setup({
+        placeOrder: vi.fn(async () => ({
+          status: 'success',
+          data: { payment_url: url },
+          order_id: 'ORD2',
+        })),
+      });
       await choose('card');
       await page.placeOrder();
       expect(browser.opened).toEqual([url]);
@@ -246,16 +324,19 @@ describe('Checkout', () => {
       ['a script address', { payment_url: 'javascript:alert(1)' }],
       ['no payment address', { message: 'ok' }],
       ['nothing', null],
-    ])('an answer with %s opens nothing, says so, and lets the shopper try again', async (_case, data) => {
-      const placeOrder = vi.fn(async () => ({ status: 'success', data }));
-      const { page, choose, browser, toasts } = await setup({ placeOrder });
-      await choose('card');
-      await page.placeOrder();
-      expect(browser.opened).toEqual([]);
-      expect(toasts()).toEqual([ORDER_FAILED + NO_PAYMENT_PAGE]);
-      await page.placeOrder();
-      expect(placeOrder).toHaveBeenCalledTimes(2);
-    });
+    ])(
+      'an answer with %s opens nothing, says so, and lets the shopper try again',
+      async (_case, data) => {
+        const placeOrder = vi.fn(async () => ({ status: 'success', data }));
+        const { page, choose, browser, toasts } = await setup({ placeOrder });
+        await choose('card');
+        await page.placeOrder();
+        expect(browser.opened).toEqual([]);
+        expect(toasts()).toEqual([ORDER_FAILED + NO_PAYMENT_PAGE]);
+        await page.placeOrder();
+        expect(placeOrder).toHaveBeenCalledTimes(2);
+      },
+    );
 
     it("a refusal shows the server's reason, keeps the form and stores nothing", async () => {
       const placeOrder = vi.fn(async () => Promise.reject(new Error('Out of stock')));

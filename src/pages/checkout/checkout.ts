@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,7 +22,15 @@ import { useScreen } from '../../app/screen';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
-import { DELIVERY_FEE, itemDescription, offeredPaymentTypes, orderFormComplete, orderName, paymentByBoth, wholeTotal } from '../../lib/cart';
+import {
+  DELIVERY_FEE,
+  itemDescription,
+  offeredPaymentTypes,
+  orderFormComplete,
+  orderName,
+  paymentByBoth,
+  wholeTotal,
+} from '../../lib/cart';
 import { touchField } from '../../lib/account';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { OOPS } from '../../services/common';
@@ -31,11 +46,24 @@ export const NO_PAYMENT_PAGE = 'The payment page could not be opened';
 export type Segment = 'personalinfo' | 'orderdetails';
 
 /** The form's text fields, in the order they stand. */
-type FormField = 'first_name' | 'last_name' | 'mobile' | 'city' | 'state' | 'country' | 'address' | 'payment_type';
+type FormField =
+  'first_name' | 'last_name' | 'mobile' | 'city' | 'state' | 'country' | 'address' | 'payment_type';
 
 @Component({
   selector: 'page-checkout',
-  imports: [IonHeader, IonContent, IonFooter, IonToolbar, IonIcon, IonLabel, IonSegment, IonSegmentButton, TranslatePipe, ScreenHeader, ImagePipe],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    TranslatePipe,
+    ScreenHeader,
+    ImagePipe,
+  ],
   templateUrl: './checkout.html',
   styleUrls: ['../order-totals.scss', '../footer-action.scss', './checkout.scss'],
   // The order-placed modal loads with this screen, not with the first bundle.
@@ -65,7 +93,10 @@ export class Checkout implements OnInit {
 
   ngOnInit(): void {
     this.screen.loadCartCount(this.cartLen);
-    void this.getUsersData({ session_id: this.screen.store.get('session_id'), id: this.screen.store.get('logged_userid') });
+    void this.getUsersData({
+      session_id: this.screen.store.get('session_id'),
+      id: this.screen.store.get('logged_userid'),
+    });
   }
 
   async getUsersData(ids: { session_id: string | null; id: string | null }): Promise<void> {
@@ -142,7 +173,9 @@ export class Checkout implements OnInit {
     const url = (answer.data as { payment_url?: unknown } | null | undefined)?.payment_url;
     let opened = false;
     try {
-      opened = typeof url === 'string' && (await this.browser.open(url, () => void this.screen.nav.setRoot('HomePage')));
+      opened =
+        typeof url === 'string' &&
+        (await this.browser.open(url, () => void this.screen.nav.setRoot('HomePage')));
     } catch {
       opened = false;
     }

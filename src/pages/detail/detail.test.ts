@@ -34,7 +34,12 @@ function deferred<T>(): Deferred<T> {
 interface Setup {
   stored?: Record<string, string>;
   details?: ProductRecord;
-  auth?: Partial<Record<'getProductById' | 'addRemoveProduct' | 'wishListData' | 'getSessionProduct', ReturnType<typeof vi.fn>>>;
+  auth?: Partial<
+    Record<
+      'getProductById' | 'addRemoveProduct' | 'wishListData' | 'getSessionProduct',
+      ReturnType<typeof vi.fn>
+    >
+  >;
 }
 
 async function setup({ stored = {}, details, auth = {} }: Setup = {}) {
@@ -42,7 +47,10 @@ async function setup({ stored = {}, details, auth = {} }: Setup = {}) {
     getSessionProduct: vi.fn(async () => [{}, {}]),
     getProductById: vi.fn(async () => ({ ...PRODUCT })),
     addRemoveProduct: vi.fn(async () => ({ status: 'success', count: 3 })),
-    wishListData: vi.fn(async () => ({ status: 'success', data: 'Product added to your wishlist successfully' })),
+    wishListData: vi.fn(async () => ({
+      status: 'success',
+      data: 'Product added to your wishlist successfully',
+    })),
     ...auth,
   };
   const common = { simpleToast: vi.fn(async (_message: string) => undefined), setLang: vi.fn() };
@@ -69,7 +77,20 @@ async function setup({ stored = {}, details, auth = {} }: Setup = {}) {
   const page = fixture.componentInstance;
   const root = fixture.nativeElement as HTMLElement;
   const toasts = () => common.simpleToast.mock.calls.map(([message]) => message);
-  return { fixture, page, root, store, backend, common, busy, nav, languageSwitch, modals, modal, toasts };
+  return {
+    fixture,
+    page,
+    root,
+    store,
+    backend,
+    common,
+    busy,
+    nav,
+    languageSwitch,
+    modals,
+    modal,
+    toasts,
+  };
 }
 
 describe('DetailPage', () => {
@@ -102,7 +123,10 @@ describe('DetailPage', () => {
       ['the request fails', vi.fn(async () => Promise.reject(new Error('refused')))],
       ['the answer holds no product', vi.fn(async () => null)],
     ])('when %s: the failure toast, header only, pr_id kept', async (_case, getProductById) => {
-      const { root, store, toasts } = await setup({ stored: { pr_id: '7' }, auth: { getProductById } });
+      const { root, store, toasts } = await setup({
+        stored: { pr_id: '7' },
+        auth: { getProductById },
+      });
       expect(toasts()).toEqual([OOPS]);
       expect(root.querySelector('.card')).toBeNull();
       expect(store.get('pr_id')).toBe('7');
@@ -110,7 +134,10 @@ describe('DetailPage', () => {
 
     it('leaves the badge empty until the count arrives, then shows the number of cart lines', async () => {
       const count = deferred<unknown[]>();
-      const { page, fixture } = await setup({ details: PRODUCT, auth: { getSessionProduct: vi.fn(() => count.promise) } });
+      const { page, fixture } = await setup({
+        details: PRODUCT,
+        auth: { getSessionProduct: vi.fn(() => count.promise) },
+      });
       expect(page.cartLen()).toBeUndefined();
       count.resolve([{}, {}, {}, {}]);
       await settle();
@@ -128,7 +155,11 @@ describe('DetailPage', () => {
     ])('sends %s', async (_case, ids, sent) => {
       const { page, backend } = await setup({ details: PRODUCT });
       await page.addToCart({ name: 'X', price: '10', ...ids });
-      expect(backend.addRemoveProduct).toHaveBeenCalledWith({ session_id: 'S'.repeat(25), product_id: sent, price: '10' });
+      expect(backend.addRemoveProduct).toHaveBeenCalledWith({
+        session_id: 'S'.repeat(25),
+        product_id: sent,
+        price: '10',
+      });
     });
 
     it('sets the badge from the answer and shows the success toast', async () => {
@@ -204,18 +235,28 @@ describe('DetailPage', () => {
     it.each([
       ['a user id', 'u1'],
       ['an empty stored user id', ''],
-    ])('with %s: sends the product and the user, then shows the answer text', async (_case, userId) => {
-      const { page, backend, busy, toasts } = await setup({ details: PRODUCT, stored: { logged_userid: userId } });
-      busy.around.mockClear();
-      await page.wishList('7');
-      expect(busy.around).toHaveBeenCalled();
-      expect(backend.wishListData).toHaveBeenCalledWith({ pr_id: '7', user_id: userId });
-      expect(toasts()).toEqual(['Product added to your wishlist successfully']);
-    });
+    ])(
+      'with %s: sends the product and the user, then shows the answer text',
+      async (_case, userId) => {
+        const { page, backend, busy, toasts } = await setup({
+          details: PRODUCT,
+          stored: { logged_userid: userId },
+        });
+        busy.around.mockClear();
+        await page.wishList('7');
+        expect(busy.around).toHaveBeenCalled();
+        expect(backend.wishListData).toHaveBeenCalledWith({ pr_id: '7', user_id: userId });
+        expect(toasts()).toEqual(['Product added to your wishlist successfully']);
+      },
+    );
 
     it('a refused request shows its own failure toast', async () => {
       const wishListData = vi.fn(async () => Promise.reject(new Error('refused')));
-      const { page, toasts } = await setup({ details: PRODUCT, stored: { logged_userid: 'u1' }, auth: { wishListData } });
+      const { page, toasts } = await setup({
+        details: PRODUCT,
+        stored: { logged_userid: 'u1' },
+        auth: { wishListData },
+      });
       await page.wishList('7');
       expect(toasts()).toEqual([WISH_LIST_FAILED]);
     });
@@ -241,7 +282,10 @@ describe('DetailPage', () => {
 
     it('a second tap while the modal is still coming opens no second one', async () => {
       const { page, modals } = await setup({ details: PRODUCT });
-      await Promise.all([page.openModal('social', PRODUCT, page.productImgPath), page.openModal('social', PRODUCT, page.productImgPath)]);
+      await Promise.all([
+        page.openModal('social', PRODUCT, page.productImgPath),
+        page.openModal('social', PRODUCT, page.productImgPath),
+      ]);
       expect(modals.create).toHaveBeenCalledTimes(1);
       await page.openModal('social', PRODUCT, page.productImgPath);
       expect(modals.create).toHaveBeenCalledTimes(2);
@@ -253,15 +297,26 @@ describe('DetailPage', () => {
       const { page, store, languageSwitch } = await setup({ details: { ...PRODUCT, id: 12 } });
       page.switchLang('en');
       expect(store.get('pr_id')).toBe('12');
-      expect(languageSwitch.inPlace).toHaveBeenCalledWith(expect.any(ElementRef), 'DetailPage', 'en');
+      expect(languageSwitch.inPlace).toHaveBeenCalledWith(
+        expect.any(ElementRef),
+        'DetailPage',
+        'en',
+      );
     });
 
     it('without a product on show keeps the stored pr_id for the next screen', async () => {
       const getProductById = vi.fn(async () => Promise.reject(new Error('down')));
-      const { page, store, languageSwitch } = await setup({ stored: { pr_id: '7', lang: 'ar' }, auth: { getProductById } });
+      const { page, store, languageSwitch } = await setup({
+        stored: { pr_id: '7', lang: 'ar' },
+        auth: { getProductById },
+      });
       page.switchLang('ar');
       expect(store.get('pr_id')).toBe('7');
-      expect(languageSwitch.inPlace).toHaveBeenCalledWith(expect.any(ElementRef), 'DetailPage', 'ar');
+      expect(languageSwitch.inPlace).toHaveBeenCalledWith(
+        expect.any(ElementRef),
+        'DetailPage',
+        'ar',
+      );
     });
   });
 });

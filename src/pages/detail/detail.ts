@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, linkedSignal, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +16,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, cart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
-import { ImagePipe, PricePipe, ProductDescriptionPipe, ProductNamePipe } from '../../components/catalogue-pipes';
+import {
+  ImagePipe,
+  PricePipe,
+  ProductDescriptionPipe,
+  ProductNamePipe,
+} from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
@@ -22,7 +35,18 @@ export const WISH_LIST_FAILED = 'oops somethingwent wrong';
 
 @Component({
   selector: 'page-detail',
-  imports: [IonHeader, IonContent, IonButton, IonIcon, TranslatePipe, ScreenHeader, ProductNamePipe, ProductDescriptionPipe, PricePipe, ImagePipe],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    ScreenHeader,
+    ProductNamePipe,
+    ProductDescriptionPipe,
+    PricePipe,
+    ImagePipe,
+  ],
   templateUrl: './detail.html',
   styleUrl: './detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,7 +99,11 @@ export class DetailPage implements OnInit {
     this.opening = true;
     try {
       const { presentModalPage } = await import('../modal/modal');
-      await presentModalPage(this.modals, { type, details, productImgPath }, this.translate.instant('socialShare'));
+      await presentModalPage(
+        this.modals,
+        { type, details, productImgPath },
+        this.translate.instant('socialShare'),
+      );
     } finally {
       this.opening = false;
     }
@@ -91,7 +119,8 @@ export class DetailPage implements OnInit {
       try {
         const answer = await this.screen.auth.wishListData({ pr_id: id, user_id: userId });
         const message = answer?.data;
-        if (typeof message === 'string' || typeof message === 'number') void this.screen.common.simpleToast(String(message));
+        if (typeof message === 'string' || typeof message === 'number')
+          void this.screen.common.simpleToast(String(message));
       } catch {
         void this.screen.common.simpleToast(WISH_LIST_FAILED);
       }
@@ -108,7 +137,9 @@ export class DetailPage implements OnInit {
     // Held from the first tap: the indicator below already takes a turn of the event loop.
     if (product) this.buying = true;
     try {
-      const userId = await this.screen.busy.around(async () => this.screen.store.get('logged_userid'));
+      const userId = await this.screen.busy.around(async () =>
+        this.screen.store.get('logged_userid'),
+      );
       if (!userId) {
         await this.screen.nav.push('LoginPage');
         return;

@@ -4,20 +4,42 @@ import { OOPS } from '../../services/common';
 import { configureScreen, settle } from '../../testing/screen-fakes';
 import { FeaturedPage } from './feature';
 
-const CONSOLE = { id: '106', name: 'PlayStation 5 Console', name_ar: '', image: 'p106.svg', price: '1999.00' };
+const CONSOLE = {
+  id: '106',
+  name: 'PlayStation 5 Console',
+  name_ar: '',
+  image: 'p106.svg',
+  price: '1999.00',
+};
 
 async function setup(getFeaturedProducts: ReturnType<typeof vi.fn>) {
   let count!: (lines: unknown[]) => void;
-  const backend = { getFeaturedProducts, getSessionProduct: vi.fn(() => new Promise((resolve) => (count = resolve))) };
+  const backend = {
+    getFeaturedProducts,
+    getSessionProduct: vi.fn(() => new Promise((resolve) => (count = resolve))),
+  };
   const common = { simpleToast: vi.fn(async (_message: string) => undefined) };
   const languageSwitch = { inPlace: vi.fn(async () => undefined) };
-  await configureScreen({ stored: { session_id: 'S'.repeat(25), lang: 'ar' }, backend, common, nav: { push: vi.fn() }, languageSwitch });
+  await configureScreen({
+    stored: { session_id: 'S'.repeat(25), lang: 'ar' },
+    backend,
+    common,
+    nav: { push: vi.fn() },
+    languageSwitch,
+  });
   const fixture = TestBed.createComponent(FeaturedPage);
   await fixture.whenStable();
   await settle();
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
-  return { fixture, page: fixture.componentInstance, root, common, languageSwitch, count: (lines: unknown[]) => count(lines) };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    root,
+    common,
+    languageSwitch,
+    count: (lines: unknown[]) => count(lines),
+  };
 }
 
 describe('FeaturedPage', () => {
@@ -35,7 +57,9 @@ describe('FeaturedPage', () => {
   });
 
   it('a failed load shows the toast and no list', async () => {
-    const { page, root, common } = await setup(vi.fn(async () => Promise.reject(new Error('down'))));
+    const { page, root, common } = await setup(
+      vi.fn(async () => Promise.reject(new Error('down'))),
+    );
     expect(common.simpleToast).toHaveBeenCalledWith(OOPS);
     expect(page.products()).toBeUndefined();
     expect(root.querySelector('.title')).not.toBeNull();

@@ -28,7 +28,15 @@ export const CATEGORY_CHIPS: readonly CategoryChip[] = [
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ProductCard, ProductGrid, DragScroll],
+  imports: [
+    IonHeader,
+    IonContent,
+    TranslatePipe,
+    ScreenHeader,
+    ProductCard,
+    ProductGrid,
+    DragScroll,
+  ],
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,7 +68,10 @@ export class HomePage implements OnInit {
         const data = await this.screen.auth.getHomeData();
         const list = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
         this.bannerimages.set(
-          list<BannerRecord>(data?.banners).map((banner) => ({ ...banner, fullimagepath: this.bannerImgPath + (banner.image ?? '') })),
+          list<BannerRecord>(data?.banners).map((banner) => ({
+            ...banner,
+            fullimagepath: this.bannerImgPath + (banner.image ?? ''),
+          })),
         );
         this.featuredimages.set(list<ProductRecord>(data?.featured));
         this.recomendedimages.set(list<ProductRecord>(data?.recomended));

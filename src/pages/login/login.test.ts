@@ -10,7 +10,9 @@ interface Setup extends SignInScreenOptions {
 
 function setup(options: Setup = {}) {
   return signInScreen(LoginPage, options, {
-    login: vi.fn<(record: object) => Promise<unknown>>(options.login ?? (async () => ({ id: 41, first_name: 'Demo' }))),
+    login: vi.fn<(record: object) => Promise<unknown>>(
+      options.login ?? (async () => ({ id: 41, first_name: 'Demo' })),
+    ),
   });
 }
 
@@ -19,7 +21,9 @@ describe('LoginPage', () => {
 
   describe('opening', () => {
     it('counts the lines of the stored cart, without the busy indicator', async () => {
-      const { page, backend, busy } = await setup({ cart: async () => [{ quantity: 3 }, { quantity: 1 }] });
+      const { page, backend, busy } = await setup({
+        cart: async () => [{ quantity: 3 }, { quantity: 1 }],
+      });
       expect(backend.getSessionProduct).toHaveBeenCalledWith('S'.repeat(25));
       expect(page.cartLen()).toBe(2);
       expect(busy.around).not.toHaveBeenCalled();
@@ -85,8 +89,16 @@ describe('LoginPage', () => {
 
     it.each<[string, () => Promise<unknown[]>, string[]]>([
       ['an empty cart: publish only', async () => [], ['reinitializeapp true']],
-      ['a count that failed: publish only', () => Promise.reject(new Error('down')), ['reinitializeapp true']],
-      ['cart lines: publish, then the basket as root', async () => [{}], ['reinitializeapp true', 'setRoot BasketPage', 'popToRoot']],
+      [
+        'a count that failed: publish only',
+        () => Promise.reject(new Error('down')),
+        ['reinitializeapp true'],
+      ],
+      [
+        'cart lines: publish, then the basket as root',
+        async () => [{}],
+        ['reinitializeapp true', 'setRoot BasketPage', 'popToRoot'],
+      ],
     ])('with %s', async (_, cart, steps) => {
       const s = await signedIn({ cart });
       expect(s.steps).toEqual(steps);
@@ -112,7 +124,10 @@ describe('LoginPage', () => {
       expect(s.toasts()).toEqual([OOPS]);
       expect(s.store.get('logged_userid')).toBe('7');
       expect(s.steps).toEqual([]);
-      expect(s.page.loginCredentials()).toEqual({ email: 'demo@tessarine.test', password: 'demo1234' });
+      expect(s.page.loginCredentials()).toEqual({
+        email: 'demo@tessarine.test',
+        password: 'demo1234',
+      });
     });
   });
 
@@ -120,7 +135,9 @@ describe('LoginPage', () => {
     it('asks with the web client id and offline access, sends the account, stores the id', async () => {
       const s = await setup({ cart: async () => [{}] });
       await s.page.loginWithGoogle();
-      expect(s.google.signIn).toHaveBeenCalledWith(expect.objectContaining({ offline: true, webClientId: expect.any(String) }));
+      expect(s.google.signIn).toHaveBeenCalledWith(
+        expect.objectContaining({ offline: true, webClientId: expect.any(String) }),
+      );
       expect(s.backend.googleLogin).toHaveBeenCalledWith({
         fname: 'Layla',
         email: 'layla@example.test',
@@ -162,14 +179,22 @@ describe('LoginPage', () => {
       await s.page.loginWithFacebook();
       expect(s.facebook.login).toHaveBeenCalledWith(['email']);
       expect(s.identity.signInWithCredential).toHaveBeenCalledWith({ token: 'fb-token' });
-      expect(s.backend.fblogin).toHaveBeenCalledWith({ fname: 'Omar', lname: 'Al', email: 'omar@example.test', id: 'fire-uid' });
+      expect(s.backend.fblogin).toHaveBeenCalledWith({
+        fname: 'Omar',
+        lname: 'Al',
+        email: 'omar@example.test',
+        id: 'fire-uid',
+      });
       expect(s.store.get('logged_userid')).toBe('43');
       expect(s.steps).toEqual(['reinitializeapp true']);
     });
 
     it.each([
       ['cancelled at Facebook', { facebook: () => Promise.reject(new SignInCancelled()) }],
-      ['refused by the identity service', { identity: () => Promise.reject(new Error('auth/invalid-credential')) }],
+      [
+        'refused by the identity service',
+        { identity: () => Promise.reject(new Error('auth/invalid-credential')) },
+      ],
     ])('%s: nothing shown, nothing changed', async (_, options) => {
       const s = await setup(options);
       await s.page.loginWithFacebook();

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -49,7 +56,12 @@ export class LoginPage implements OnInit {
   async login(): Promise<void> {
     if (!this.canLogin()) return;
     // Wrong credentials and a failing server look the same: the backend's text is never shown.
-    await this.guard.run(() => this.social.signIn(() => this.screen.auth.login(this.loginCredentials()), () => this.route('form')));
+    await this.guard.run(() =>
+      this.social.signIn(
+        () => this.screen.auth.login(this.loginCredentials()),
+        () => this.route('form'),
+      ),
+    );
   }
 
   loginWithGoogle(): Promise<void> {

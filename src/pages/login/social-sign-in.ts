@@ -1,6 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { googleWebClientId } from '../../config/config';
-import { fbLoginRecord, googleLoginRecord, type GoogleAccount, type IdentityUser } from '../../lib/sign-in';
+import {
+  fbLoginRecord,
+  googleLoginRecord,
+  type GoogleAccount,
+  type IdentityUser,
+} from '../../lib/sign-in';
 import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN, IDENTITY_SERVICE } from '../../platform/sign-in';
 import { KeyValueStore } from '../../platform/storage';
 import { AuthServiceProvider } from '../../services/auth-service';
@@ -10,7 +15,8 @@ import type { Id } from '../../services/records';
 
 /** The shop's user id as it is stored; an answer without one is a failed sign-in. */
 export function storedUserId(id: Id | null | undefined): string {
-  if ((typeof id !== 'string' && typeof id !== 'number') || String(id) === '') throw new Error('No user id in the answer');
+  if ((typeof id !== 'string' && typeof id !== 'number') || String(id) === '')
+    throw new Error('No user id in the answer');
   return String(id);
 }
 
@@ -44,7 +50,9 @@ export class SocialSignIn {
     let user: IdentityUser;
     try {
       const { accessToken } = await this.facebook.login(['email']);
-      user = await this.identity.signInWithCredential(await this.identity.facebookCredential(accessToken));
+      user = await this.identity.signInWithCredential(
+        await this.identity.facebookCredential(accessToken),
+      );
     } catch {
       return false;
     }
@@ -55,7 +63,11 @@ export class SocialSignIn {
    * A sign-in with the shop's backend, the form's or a social one: under the busy indicator,
    * store the answer's user id and route; any failure is the one toast, nothing stored.
    */
-  signIn(send: () => Promise<{ id?: Id | null } | undefined>, route: () => void, failure = OOPS): Promise<boolean> {
+  signIn(
+    send: () => Promise<{ id?: Id | null } | undefined>,
+    route: () => void,
+    failure = OOPS,
+  ): Promise<boolean> {
     return this.busy.around(async () => {
       try {
         const user = await send();

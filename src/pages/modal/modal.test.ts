@@ -6,14 +6,26 @@ import { RecordingSocialShare, SOCIAL_SHARE } from '../../platform/social-share'
 import type { ProductRecord } from '../../services/records';
 import { ModalPage, presentModalPage } from './modal';
 
-const PRODUCT: ProductRecord = { id: 42, name: 'FIFA 25', name_ar: 'فيفا ٢٥', image: 'fifa.png', price: '199' };
+const PRODUCT: ProductRecord = {
+  id: 42,
+  name: 'FIFA 25',
+  name_ar: 'فيفا ٢٥',
+  image: 'fifa.png',
+  price: '199',
+};
 const FOLDER = 'http://files.example/mobileapp/files/products/';
 
 async function open(inputs: Record<string, unknown>) {
   const sharing = new RecordingSocialShare();
-  const container = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => true) });
+  const container = Object.assign(document.createElement('ion-modal'), {
+    dismiss: vi.fn(async () => true),
+  });
   TestBed.configureTestingModule({
-    providers: [provideTranslateService(), { provide: SOCIAL_SHARE, useValue: sharing }, { provide: IonModalToken, useValue: container }],
+    providers: [
+      provideTranslateService(),
+      { provide: SOCIAL_SHARE, useValue: sharing },
+      { provide: IonModalToken, useValue: container },
+    ],
   });
   const fixture = TestBed.createComponent(ModalPage);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
@@ -29,23 +41,47 @@ describe('ModalPage', () => {
       ['Facebook', 'facebook'],
       ['Twitter', 'twitter'],
       ['WhatsApp', 'whatsapp'],
-    ])('%s hands over the English name, the full picture address and the product link', async (label, service) => {
-      const { button, sharing, container } = await open({ type: 'social', details: PRODUCT, productImgPath: FOLDER });
-      button(label).click();
-      await Promise.resolve();
-      expect(sharing.shared).toEqual([{ service, message: 'FIFA 25', image: FOLDER + 'fifa.png', link: expect.stringMatching(/^[^:/]+(:\d+)?\/index\.php\/categories\/details\/42$/) }]);
-      expect(container.dismiss).not.toHaveBeenCalled();
-    });
+    ])(
+      '%s hands over the English name, the full picture address and the product link',
+      async (label, service) => {
+        const { button, sharing, container } = await open({
+          type: 'social',
+          details: PRODUCT,
+          productImgPath: FOLDER,
+        });
+        button(label).click();
+        await Promise.resolve();
+        expect(sharing.shared).toEqual([
+          {
+            service,
+            message: 'FIFA 25',
+            image: FOLDER + 'fifa.png',
+            link: expect.stringMatching(/^[^:/]+(:\d+)?\/index\.php\/categories\/details\/42$/),
+          },
+        ]);
+        expect(container.dismiss).not.toHaveBeenCalled();
+      },
+    );
 
     it('shows the three service pictures from the social folder, in order', async () => {
       const { root } = await open({ type: 'social', details: PRODUCT, productImgPath: FOLDER });
-      const pictures = [...root.querySelectorAll<HTMLImageElement>('.share-button img')].map((img) => img.getAttribute('src'));
-      expect(pictures.map((src) => src?.replace(/^.*\/mobileapp\/files\/social\//, ''))).toEqual(['fb.jpg', 'twitter.jpg', 'wp.jpg']);
+      const pictures = [...root.querySelectorAll<HTMLImageElement>('.share-button img')].map(
+        (img) => img.getAttribute('src'),
+      );
+      expect(pictures.map((src) => src?.replace(/^.*\/mobileapp\/files\/social\//, ''))).toEqual([
+        'fb.jpg',
+        'twitter.jpg',
+        'wp.jpg',
+      ]);
       expect(root.querySelector('.caption')?.textContent).toBe('socialShare');
     });
 
     it('stays open for a second service', async () => {
-      const { button, sharing } = await open({ type: 'social', details: PRODUCT, productImgPath: FOLDER });
+      const { button, sharing } = await open({
+        type: 'social',
+        details: PRODUCT,
+        productImgPath: FOLDER,
+      });
       button('Facebook').click();
       button('WhatsApp').click();
       await Promise.resolve();
@@ -53,25 +89,40 @@ describe('ModalPage', () => {
     });
 
     it('an unknown kind shares nothing', async () => {
-      const { page, sharing } = await open({ type: 'social', details: PRODUCT, productImgPath: FOLDER });
+      const { page, sharing } = await open({
+        type: 'social',
+        details: PRODUCT,
+        productImgPath: FOLDER,
+      });
       await page.socialShare('x', 'FIFA 25', FOLDER + 'fifa.png', 42);
       expect(sharing.shared).toEqual([]);
     });
 
     it('a failing share is swallowed', async () => {
-      const { page, sharing } = await open({ type: 'social', details: PRODUCT, productImgPath: FOLDER });
+      const { page, sharing } = await open({
+        type: 'social',
+        details: PRODUCT,
+        productImgPath: FOLDER,
+      });
       vi.spyOn(sharing, 'share').mockRejectedValue(new Error('no app'));
-      await expect(page.socialShare('w', 'FIFA 25', FOLDER + 'fifa.png', 42)).resolves.toBeUndefined();
+      await expect(
+        page.socialShare('w', 'FIFA 25', FOLDER + 'fifa.png', 42),
+      ).resolves.toBeUndefined();
     });
   });
 
   describe('order-placed mode', () => {
-    it.each(['success', 'anything'])('type %s shows the fixed congratulation and no share buttons', async (type) => {
-      const { root } = await open({ type });
-      expect(root.querySelector('.placed-box h2')?.textContent).toBe('Congratulations');
-      expect(root.querySelector('.placed-box p')?.textContent).toBe('Your order has been placed successfully.Please check your mail.');
-      expect(root.querySelector('.share-panel')).toBeNull();
-    });
+    it.each(['success', 'anything'])(
+      'type %s shows the fixed congratulation and no share buttons',
+      async (type) => {
+        const { root } = await open({ type });
+        expect(root.querySelector('.placed-box h2')?.textContent).toBe('Congratulations');
+        expect(root.querySelector('.placed-box p')?.textContent).toBe(
+          'Your order has been placed successfully.Please check your mail.',
+        );
+        expect(root.querySelector('.share-panel')).toBeNull();
+      },
+    );
   });
 
   describe('closing', () => {
@@ -92,7 +143,13 @@ describe('ModalPage', () => {
     const modal = { present: vi.fn(async () => undefined) };
     const modals = { create: vi.fn(async () => modal) } as unknown as ModalController;
     const shown = await presentModalPage(modals, { type: 'success' });
-    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ component: ModalPage, componentProps: { type: 'success' }, backdropDismiss: true }));
+    expect(modals.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        component: ModalPage,
+        componentProps: { type: 'success' },
+        backdropDismiss: true,
+      }),
+    );
     expect(modal.present).toHaveBeenCalled();
     expect(shown).toBe(modal);
   });

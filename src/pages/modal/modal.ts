@@ -32,12 +32,18 @@ export interface ModalParams {
  * for `onDidDismiss()` of the returned element. `label` names the dialog for screen readers
  * (the share caption in the shopper's language); the order-placed box is named by its heading.
  */
-export async function presentModalPage(modals: ModalController, params: ModalParams, label?: string): Promise<HTMLIonModalElement> {
+export async function presentModalPage(
+  modals: ModalController,
+  params: ModalParams,
+  label?: string,
+): Promise<HTMLIonModalElement> {
   const modal = await modals.create({
     component: ModalPage,
     componentProps: { ...params },
     cssClass: 'shop-modal',
-    htmlAttributes: { 'aria-label': label ?? (params.type === 'social' ? 'Social Share' : 'Congratulations') },
+    htmlAttributes: {
+      'aria-label': label ?? (params.type === 'social' ? 'Social Share' : 'Congratulations'),
+    },
     // The page draws its own veil, which is what a tap closes; Escape still closes it too.
     showBackdrop: false,
     backdropDismiss: true,
@@ -79,7 +85,12 @@ export class ModalPage {
     style?.setProperty('--box-shadow', 'none');
   }
 
-  async socialShare(kind: string, message: string, image: string, id: Id | undefined): Promise<void> {
+  async socialShare(
+    kind: string,
+    message: string,
+    image: string,
+    id: Id | undefined,
+  ): Promise<void> {
     const button = SHARE_BUTTONS.find((b) => b.kind === kind);
     if (!button) return;
     try {

@@ -11,13 +11,22 @@ const ENTRIES: WishListEntry[] = [
 
 type Fn = ReturnType<typeof vi.fn>;
 
-async function setup(options: { stored?: Record<string, string>; auth?: Partial<Record<'getUsersData' | 'addRemoveProduct' | 'deleteWishListData', Fn>> } = {}) {
+async function setup(
+  options: {
+    stored?: Record<string, string>;
+    auth?: Partial<Record<'getUsersData' | 'addRemoveProduct' | 'deleteWishListData', Fn>>;
+  } = {},
+) {
   /** What happened, in order: busy indicators, requests (with the entries shown then) and toasts. */
   const events: string[] = [];
-  const shown = () => [...root.querySelectorAll('.entry .name')].map((e) => e.textContent).join(',');
+  const shown = () =>
+    [...root.querySelectorAll('.entry .name')].map((e) => e.textContent).join(',');
   const listed = () => (page.wishlist() ?? []).map((e) => e.name).join(',');
   const backend = {
-    getUsersData: vi.fn(async (): Promise<AccountData> => ({ wishlist: ENTRIES.map((e) => ({ ...e })), cartdata: [{}, {}] })),
+    getUsersData: vi.fn(async (): Promise<AccountData> => ({
+      wishlist: ENTRIES.map((e) => ({ ...e })),
+      cartdata: [{}, {}],
+    })),
     addRemoveProduct: vi.fn(async () => ({ status: 'success', count: 5 })),
     deleteWishListData: vi.fn(async (wid: string) => {
       events.push(`delete ${wid} while showing [${listed()}]`);
@@ -25,7 +34,9 @@ async function setup(options: { stored?: Record<string, string>; auth?: Partial<
     }),
     ...options.auth,
   };
-  const common = { simpleToast: vi.fn(async (message: string) => void events.push(`toast ${message}`)) };
+  const common = {
+    simpleToast: vi.fn(async (message: string) => void events.push(`toast ${message}`)),
+  };
   const busy = {
     around: vi.fn(async (call: () => Promise<unknown>) => {
       events.push('busy');
@@ -39,7 +50,14 @@ async function setup(options: { stored?: Record<string, string>; auth?: Partial<
   const nav = { push: vi.fn(async () => undefined) };
   const languageSwitch = { standard: vi.fn(async () => undefined) };
   const stored = options.stored ?? { logged_userid: '42' };
-  await configureScreen({ stored: { session_id: 'S'.repeat(25), ...stored }, backend, common, busy, nav, languageSwitch });
+  await configureScreen({
+    stored: { session_id: 'S'.repeat(25), ...stored },
+    backend,
+    common,
+    busy,
+    nav,
+    languageSwitch,
+  });
   const fixture = TestBed.createComponent(MyWishList);
   const { root, stable } = screenView(fixture);
   const page = fixture.componentInstance;
@@ -55,9 +73,14 @@ describe('MyWishList', () => {
     it('asks for the account with the user id and cart id, shows the entries and the cart count', async () => {
       const { root, page, backend } = await setup();
       expect(backend.getUsersData).toHaveBeenCalledWith({ id: '42', session_id: 'S'.repeat(25) });
-      expect([...root.querySelectorAll('.entry .name')].map((e) => e.textContent)).toEqual(['FIFA 25', 'Halo']);
+      expect([...root.querySelectorAll('.entry .name')].map((e) => e.textContent)).toEqual([
+        'FIFA 25',
+        'Halo',
+      ]);
       expect(root.querySelector('.entry .price')?.textContent).toBe('Sar: 199.00');
-      expect(root.querySelector('.entry img')?.getAttribute('src')).toMatch(/\/mobileapp\/files\/products\/a\.png$/);
+      expect(root.querySelector('.entry img')?.getAttribute('src')).toMatch(
+        /\/mobileapp\/files\/products\/a\.png$/,
+      );
       expect(root.querySelector('.empty')).toBeNull();
       expect(page.wishlistLen()).toBe(2);
       expect(page.cartLen()).toBe(2);
@@ -70,8 +93,20 @@ describe('MyWishList', () => {
     });
 
     it.each([
-      { name: 'an empty wish list shows only the empty-list text', answer: async () => ({ wishlist: [], cartdata: [] }), list: false, empty: true, toast: [] },
-      { name: 'a failed load shows neither list nor text, and the badge 0', answer: async () => Promise.reject(new Error('down')), list: false, empty: false, toast: [OOPS] },
+      {
+        name: 'an empty wish list shows only the empty-list text',
+        answer: async () => ({ wishlist: [], cartdata: [] }),
+        list: false,
+        empty: true,
+        toast: [],
+      },
+      {
+        name: 'a failed load shows neither list nor text, and the badge 0',
+        answer: async () => Promise.reject(new Error('down')),
+        list: false,
+        empty: false,
+        toast: [OOPS],
+      },
     ])('$name', async ({ answer, list, empty, toast }) => {
       const { root, page, common } = await setup({ auth: { getUsersData: vi.fn(answer) } });
       expect(!!root.querySelector('.list')).toBe(list);
@@ -83,7 +118,12 @@ describe('MyWishList', () => {
 
   describe('deleteWish', () => {
     const REMOVED = 'Product removed from your wishlist successfully';
-    it.each<{ name: string; stored: Record<string, string>; answer: Fn | undefined; events: string[] }>([
+    it.each<{
+      name: string;
+      stored: Record<string, string>;
+      answer: Fn | undefined;
+      events: string[];
+    }>([
       {
         name: 'signed in, the backend agrees',
         stored: { logged_userid: '42' },
@@ -102,9 +142,17 @@ describe('MyWishList', () => {
         answer: vi.fn(async () => Promise.reject(new Error('Something went wrong'))),
         events: ['busy', `toast ${DELETE_FAILED}`, 'idle'],
       },
-      { name: 'no stored user id: nothing sent', stored: {}, answer: undefined, events: [`toast ${NOT_LOGGED_IN}`] },
+      {
+        name: 'no stored user id: nothing sent',
+        stored: {},
+        answer: undefined,
+        events: [`toast ${NOT_LOGGED_IN}`],
+      },
     ])('$name', async ({ stored, answer, events: expected }) => {
-      const { root, events, stable, shown } = await setup({ stored, auth: answer ? { deleteWishListData: answer } : {} });
+      const { root, events, stable, shown } = await setup({
+        stored,
+        auth: answer ? { deleteWishListData: answer } : {},
+      });
       (root.querySelector('.entry .trash') as HTMLButtonElement).click();
       await stable();
       expect(events).toEqual(expected);
@@ -114,7 +162,9 @@ describe('MyWishList', () => {
 
     it('a second delete acts on the shortened list while the first is still out', async () => {
       let answer!: () => void;
-      const deleteWishListData = vi.fn(() => new Promise((resolve) => (answer = () => resolve({ status: 'success', data: 'ok' }))));
+      const deleteWishListData = vi.fn(
+        () => new Promise((resolve) => (answer = () => resolve({ status: 'success', data: 'ok' }))),
+      );
       const { root, page, stable, backend } = await setup({ auth: { deleteWishListData } });
       (root.querySelector('.entry .trash') as HTMLButtonElement).click();
       await stable();
@@ -140,13 +190,19 @@ describe('MyWishList', () => {
       (root.querySelectorAll('.entry .add')[1] as HTMLButtonElement).click();
       await stable();
       expect(events).toEqual(['busy, sent so far: 0']);
-      expect(backend.addRemoveProduct).toHaveBeenCalledWith({ session_id: 'S'.repeat(25), product_id: '8', price: '149.50' });
+      expect(backend.addRemoveProduct).toHaveBeenCalledWith({
+        session_id: 'S'.repeat(25),
+        product_id: '8',
+        price: '149.50',
+      });
       expect(page.cartLen()).toBe(5);
       expect(root.querySelectorAll('.entry')).toHaveLength(2);
     });
 
     it('on failure keeps the badge and shows the failure toast', async () => {
-      const { root, page, events, stable } = await setup({ auth: { addRemoveProduct: vi.fn(async () => Promise.reject(new Error('x'))) } });
+      const { root, page, events, stable } = await setup({
+        auth: { addRemoveProduct: vi.fn(async () => Promise.reject(new Error('x'))) },
+      });
       (root.querySelector('.entry .add') as HTMLButtonElement).click();
       await stable();
       expect(events).toEqual(['busy', `toast ${OOPS}`, 'idle']);
@@ -164,6 +220,8 @@ describe('MyWishList', () => {
 
   it('names its trash buttons after the entry in the screen language', async () => {
     const { root } = await setup({ stored: { logged_userid: '42', lang: 'ar' } });
-    expect(root.querySelector('.entry .trash')?.getAttribute('aria-label')).toBe('إزالة من قائمة الأمنيات: FIFA 25');
+    expect(root.querySelector('.entry .trash')?.getAttribute('aria-label')).toBe(
+      'إزالة من قائمة الأمنيات: FIFA 25',
+    );
   });
 });

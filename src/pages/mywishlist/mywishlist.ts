@@ -52,7 +52,9 @@ export class MyWishList implements OnInit {
     await this.screen.busy.around(async () => {
       try {
         const account = await auth.getUsersData({ id, session_id: store.get('session_id') });
-        const entries = Array.isArray(account?.wishlist) ? account.wishlist.filter((e) => e && typeof e === 'object') : [];
+        const entries = Array.isArray(account?.wishlist)
+          ? account.wishlist.filter((e) => e && typeof e === 'object')
+          : [];
         this.wishlist.set(entries);
         this.wishlistLen.set(entries.length);
         if (Array.isArray(account?.cartdata)) this.cartLen.set(account.cartdata.length);
@@ -80,7 +82,13 @@ export class MyWishList implements OnInit {
           price: entry.price,
         });
         const count = Number(answer?.count);
-        if (answer?.count !== undefined && answer.count !== null && answer.count !== '' && Number.isFinite(count)) this.cartLen.set(count);
+        if (
+          answer?.count !== undefined &&
+          answer.count !== null &&
+          answer.count !== '' &&
+          Number.isFinite(count)
+        )
+          this.cartLen.set(count);
       } catch {
         void common.simpleToast(OOPS);
       }
@@ -99,7 +107,8 @@ export class MyWishList implements OnInit {
       try {
         const answer = await auth.deleteWishListData(entry.wid);
         const message = answer?.data;
-        if (typeof message === 'string' || typeof message === 'number') void common.simpleToast(String(message));
+        if (typeof message === 'string' || typeof message === 'number')
+          void common.simpleToast(String(message));
       } catch {
         void common.simpleToast(DELETE_FAILED);
       }

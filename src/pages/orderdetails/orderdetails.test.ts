@@ -5,31 +5,62 @@ import { configureScreen, settle } from '../../testing/screen-fakes';
 import { OrderDetails } from './orderdetails';
 
 const LINES: OrderLine[] = [
-  { name: 'Falcon Strike', image: 'f.png', counts: '2', price: '300', payment_status: '0', payment_method: 'cod' },
-  { name: 'Pixel Ninja', image: 'p.png', counts: 1, price: '99.99', payment_status: '1', payment_method: 'card' },
+  {
+    name: 'Falcon Strike',
+    image: 'f.png',
+    counts: '2',
+    price: '300',
+    payment_status: '0',
+    payment_method: 'cod',
+  },
+  {
+    name: 'Pixel Ninja',
+    image: 'p.png',
+    counts: 1,
+    price: '99.99',
+    payment_status: '1',
+    payment_method: 'card',
+  },
 ];
 
-async function setup(stored: Record<string, string>, orderDetails = vi.fn(async (_id: string) => LINES)) {
+async function setup(
+  stored: Record<string, string>,
+  orderDetails = vi.fn(async (_id: string) => LINES),
+) {
   const backend = { orderDetails, getSessionProduct: vi.fn(async () => [{}, {}]) };
   const common = { simpleToast: vi.fn(async (_message: string) => undefined), setLang: vi.fn() };
-  const nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async (_screen: string) => undefined), popToRoot: vi.fn(async () => undefined) };
+  const nav = {
+    push: vi.fn(async () => undefined),
+    setRoot: vi.fn(async (_screen: string) => undefined),
+    popToRoot: vi.fn(async () => undefined),
+  };
   await configureScreen({ stored, backend, common, nav, languageSwitch: { standard: vi.fn() } });
   const fixture = TestBed.createComponent(OrderDetails);
   await settle();
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
-  const rows = () => [...root.querySelectorAll('.row')].map((r) => [r.querySelector('dt')?.textContent?.trim(), r.querySelector('dd')?.textContent?.trim()]);
+  const rows = () =>
+    [...root.querySelectorAll('.row')].map((r) => [
+      r.querySelector('dt')?.textContent?.trim(),
+      r.querySelector('dd')?.textContent?.trim(),
+    ]);
   const toasts = () => common.simpleToast.mock.calls.map(([m]) => m);
   return { page: fixture.componentInstance, root, backend, nav, rows, toasts };
 }
 
 describe('OrderDetails', () => {
   it('shows the stored order: its lines with unit prices, status and method from the first line, and the totals', async () => {
-    const { root, rows, backend, page } = await setup({ order_id: 'ORD1', session_id: 'S'.repeat(25) });
+    const { root, rows, backend, page } = await setup({
+      order_id: 'ORD1',
+      session_id: 'S'.repeat(25),
+    });
     expect(backend.orderDetails).toHaveBeenCalledWith('ORD1');
     expect(root.querySelector('.heading')?.textContent?.trim()).toBe('Order: #ORD1');
     expect([...root.querySelectorAll('.detail')].map((d) => d.textContent?.trim())).toEqual([
-      'Quantity: 2', 'Price: 150', 'Quantity: 1', 'Price: 99.99',
+      'Quantity: 2',
+      'Price: 150',
+      'Quantity: 1',
+      'Price: 99.99',
     ]);
     expect(rows()).toEqual([
       ['PaymentStatus', 'Pending'],
@@ -47,22 +78,31 @@ describe('OrderDetails', () => {
   });
 
   it('reads a paid online order from its first line', async () => {
-    const { rows } = await setup({ order_id: 'ORD2' }, vi.fn(async () => [{ ...LINES[1], payment_status: 1 }]));
+    const { rows } = await setup(
+      { order_id: 'ORD2' },
+      vi.fn(async () => [{ ...LINES[1], payment_status: 1 }]),
+    );
     expect(rows().slice(0, 2)).toEqual([
       ['PaymentStatus', 'Success'],
       ['PaymentMethod', 'Card'],
     ]);
   });
 
-  it.each([[{}], [{ order_id: '' }]])('without a stored order id (%j) makes home the root and asks for nothing', async (stored) => {
-    const { nav, backend, root } = await setup(stored);
-    expect(nav.setRoot.mock.calls).toEqual([['HomePage']]);
-    expect(backend.orderDetails).not.toHaveBeenCalled();
-    expect(root.querySelector('.card')).toBeNull();
-  });
+  it.each([[{}], [{ order_id: '' }]])(
+    'without a stored order id (%j) makes home the root and asks for nothing',
+    async (stored) => {
+      const { nav, backend, root } = await setup(stored);
+      expect(nav.setRoot.mock.calls).toEqual([['HomePage']]);
+      expect(backend.orderDetails).not.toHaveBeenCalled();
+      expect(root.querySelector('.card')).toBeNull();
+    },
+  );
 
   it('after a failed load shows the failure toast and the header only', async () => {
-    const { root, toasts } = await setup({ order_id: 'ORD1' }, vi.fn(async () => Promise.reject(new Error('offline'))));
+    const { root, toasts } = await setup(
+      { order_id: 'ORD1' },
+      vi.fn(async () => Promise.reject(new Error('offline'))),
+    );
     expect(toasts()).toEqual([OOPS]);
     expect(root.querySelector('ion-content')?.children.length).toBe(0);
   });

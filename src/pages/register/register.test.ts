@@ -23,7 +23,11 @@ async function setup(options: Setup = {}) {
   const screen = await signInScreen(
     RegisterPage,
     options,
-    { register: vi.fn<(record: object) => Promise<unknown>>(options.register ?? (async () => ({ status: 'success', data: '77' }))) },
+    {
+      register: vi.fn<(record: object) => Promise<unknown>>(
+        options.register ?? (async () => ({ status: 'success', data: '77' })),
+      ),
+    },
     [{ provide: AlertController, useValue: alerts }],
   );
   const fill = async (fields: [string, string][]) => {
@@ -39,8 +43,22 @@ describe('RegisterPage', () => {
     const { root } = await setup();
     const inputs = [...root.querySelectorAll('ion-input')];
     expect(inputs.map((i) => i.getAttribute('name'))).toEqual(SHOPPER.map(([name]) => name));
-    expect(inputs.map((i) => i.getAttribute('type'))).toEqual(['text', 'text', 'text', 'tel', 'password', 'password']);
-    expect(inputs.map((i) => i.getAttribute('autocomplete'))).toEqual(['given-name', 'family-name', 'email', 'tel', 'new-password', 'new-password']);
+    expect(inputs.map((i) => i.getAttribute('type'))).toEqual([
+      'text',
+      'text',
+      'text',
+      'tel',
+      'password',
+      'password',
+    ]);
+    expect(inputs.map((i) => i.getAttribute('autocomplete'))).toEqual([
+      'given-name',
+      'family-name',
+      'email',
+      'tel',
+      'new-password',
+      'new-password',
+    ]);
   });
 
   it('enables Register only while all six fields hold a character', async () => {
@@ -56,19 +74,35 @@ describe('RegisterPage', () => {
   it.each([
     ['letter case', 'secret123'],
     ['a trailing blank', 'Secret123 '],
-  ])('a confirmation differing in %s opens the alert and sends nothing', async (_, confirmation) => {
-    const { page, fill, backend, busy, alerts, store } = await setup();
-    await fill([...SHOPPER.slice(0, 5), ['confirmation_password', confirmation]]);
-    await page.register();
-    expect(alerts.create).toHaveBeenCalledWith({ header: 'Error', message: 'The password confirmation does not match.', buttons: ['OK'] });
-    expect(backend.register).not.toHaveBeenCalled();
-    expect(busy.around).not.toHaveBeenCalled();
-    expect(store.get('logged_userid')).toBeNull();
-  });
+  ])(
+    'a confirmation differing in %s opens the alert and sends nothing',
+    async (_, confirmation) => {
+      const { page, fill, backend, busy, alerts, store } = await setup();
+      await fill([...SHOPPER.slice(0, 5), ['confirmation_password', confirmation]]);
+      await page.register();
+      expect(alerts.create).toHaveBeenCalledWith({
+        header: 'Error',
+        message: 'The password confirmation does not match.',
+        buttons: ['OK'],
+      });
+      expect(backend.register).not.toHaveBeenCalled();
+      expect(busy.around).not.toHaveBeenCalled();
+      expect(store.get('logged_userid')).toBeNull();
+    },
+  );
 
   it('sends the whole form in first-touch order, stores the id in data, publishes even with a full cart', async () => {
-    const { page, fill, backend, store, steps, toasts } = await setup({ cart: async () => [{}, {}] });
-    const order: [string, string][] = [SHOPPER[2], SHOPPER[0], SHOPPER[1], SHOPPER[3], SHOPPER[4], SHOPPER[5]];
+    const { page, fill, backend, store, steps, toasts } = await setup({
+      cart: async () => [{}, {}],
+    });
+    const order: [string, string][] = [
+      SHOPPER[2],
+      SHOPPER[0],
+      SHOPPER[1],
+      SHOPPER[3],
+      SHOPPER[4],
+      SHOPPER[5],
+    ];
     await fill(order);
     await page.register();
     expect(Object.entries(backend.register.mock.calls[0][0])).toEqual(order);
@@ -92,10 +126,30 @@ describe('RegisterPage', () => {
 
   describe('social sign-in routing on this screen', () => {
     it.each<[string, 'loginWithGoogle' | 'loginWithFacebook', () => Promise<unknown[]>, string[]]>([
-      ['Google with cart lines pushes the basket and does not publish', 'loginWithGoogle', async () => [{}], ['push BasketPage']],
-      ['Google with an empty cart publishes', 'loginWithGoogle', async () => [], ['reinitializeapp true']],
-      ['Google before the count has come publishes', 'loginWithGoogle', () => new Promise(() => undefined), ['reinitializeapp true']],
-      ['Facebook with cart lines publishes', 'loginWithFacebook', async () => [{}], ['reinitializeapp true']],
+      [
+        'Google with cart lines pushes the basket and does not publish',
+        'loginWithGoogle',
+        async () => [{}],
+        ['push BasketPage'],
+      ],
+      [
+        'Google with an empty cart publishes',
+        'loginWithGoogle',
+        async () => [],
+        ['reinitializeapp true'],
+      ],
+      [
+        'Google before the count has come publishes',
+        'loginWithGoogle',
+        () => new Promise(() => undefined),
+        ['reinitializeapp true'],
+      ],
+      [
+        'Facebook with cart lines publishes',
+        'loginWithFacebook',
+        async () => [{}],
+        ['reinitializeapp true'],
+      ],
     ])('%s', async (_, flow, cart, steps) => {
       const s = await setup({ cart });
       await s.page[flow]();

@@ -17,7 +17,9 @@ async function setup(auth: Partial<Record<'getSessionProduct' | 'subscribe', Fn>
     }),
     ...auth,
   };
-  const common = { simpleToast: vi.fn(async (message: string) => void events.push(`toast ${message}`)) };
+  const common = {
+    simpleToast: vi.fn(async (message: string) => void events.push(`toast ${message}`)),
+  };
   const busy = {
     around: vi.fn(async (call: () => Promise<unknown>) => {
       events.push('busy');
@@ -30,7 +32,14 @@ async function setup(auth: Partial<Record<'getSessionProduct' | 'subscribe', Fn>
   };
   const nav = { push: vi.fn(async (screen: string) => void events.push(`push ${screen}`)) };
   const languageSwitch = { inPlace: vi.fn(async () => undefined) };
-  await configureScreen({ stored: { session_id: 'S'.repeat(25) }, backend, common, busy, nav, languageSwitch });
+  await configureScreen({
+    stored: { session_id: 'S'.repeat(25) },
+    backend,
+    common,
+    busy,
+    nav,
+    languageSwitch,
+  });
   const fixture = TestBed.createComponent(SubscribePage);
   const { root, stable, type } = screenView(fixture);
   await stable();
@@ -39,7 +48,19 @@ async function setup(auth: Partial<Record<'getSessionProduct' | 'subscribe', Fn>
     root.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
     await stable();
   };
-  return { fixture, root, page: fixture.componentInstance, backend, languageSwitch, nav, events, type, button, submit, stable };
+  return {
+    fixture,
+    root,
+    page: fixture.componentInstance,
+    backend,
+    languageSwitch,
+    nav,
+    events,
+    type,
+    button,
+    submit,
+    stable,
+  };
 }
 
 describe('SubscribePage', () => {
@@ -75,23 +96,39 @@ describe('SubscribePage', () => {
     await type('lname', 'Saleh');
     await type('mobile', '0501');
     await submit();
-    expect(events).toEqual(['busy', 'sent email=e%40x.sa&fname=Ali&lname=Saleh&mobile=0501', `toast ${SUBSCRIBED}`, 'push HomePage', 'idle']);
+    expect(events).toEqual([
+      'busy',
+      'sent email=e%40x.sa&fname=Ali&lname=Saleh&mobile=0501',
+      `toast ${SUBSCRIBED}`,
+      'push HomePage',
+      'idle',
+    ]);
   });
 
   it('on failure shows the failure toast, stays, and keeps the form', async () => {
-    const { type, submit, events, page, nav } = await setup({ subscribe: vi.fn(async () => Promise.reject(new Error('Something went wrong'))) });
+    const { type, submit, events, page, nav } = await setup({
+      subscribe: vi.fn(async () => Promise.reject(new Error('Something went wrong'))),
+    });
     for (const name of ['fname', 'lname', 'email', 'mobile']) await type(name, 'x');
     await type('city', 'riyadh', 'ionChange');
     events.length = 0;
     await submit();
     expect(events).toEqual(['busy', `toast ${OOPS}`, 'idle']);
     expect(nav.push).not.toHaveBeenCalled();
-    expect(page.registerCredentials()).toEqual({ fname: 'x', lname: 'x', email: 'x', mobile: 'x', city: 'riyadh' });
+    expect(page.registerCredentials()).toEqual({
+      fname: 'x',
+      lname: 'x',
+      email: 'x',
+      mobile: 'x',
+      city: 'riyadh',
+    });
   });
 
   it('leaves the badge empty until the count arrives', async () => {
     let answer!: (lines: unknown[]) => void;
-    const { page, stable } = await setup({ getSessionProduct: vi.fn(() => new Promise((resolve) => (answer = resolve))) });
+    const { page, stable } = await setup({
+      getSessionProduct: vi.fn(() => new Promise((resolve) => (answer = resolve))),
+    });
     expect(page.cartLen()).toBeUndefined();
     answer([{}, {}]);
     await stable();

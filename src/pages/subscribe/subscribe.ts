@@ -17,7 +17,15 @@ export const SUBSCRIBED = 'Successfully subscribed to an event.';
 
 @Component({
   selector: 'page-subscribe',
-  imports: [IonHeader, IonContent, IonInput, IonSelect, IonSelectOption, TranslatePipe, ScreenHeader],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+    ScreenHeader,
+  ],
   templateUrl: './subscribe.html',
   styleUrls: ['../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -22,13 +22,25 @@ interface Setup {
   getSessionProduct?: ReturnType<typeof vi.fn>;
 }
 
-async function setup({ awb, stored = {}, trackOrder = vi.fn(async () => [AT_CITY]), getSessionProduct = vi.fn(async () => [{}, {}]) }: Setup = {}) {
+async function setup({
+  awb,
+  stored = {},
+  trackOrder = vi.fn(async () => [AT_CITY]),
+  getSessionProduct = vi.fn(async () => [{}, {}]),
+}: Setup = {}) {
   const backend = { trackOrder, getSessionProduct };
   const common = { simpleToast: vi.fn(async (_message: string) => undefined) };
   const busy = { around: vi.fn((call: () => Promise<unknown>) => call()) };
   const nav = { push: vi.fn(async () => undefined) };
   const languageSwitch = { standard: vi.fn(async () => undefined) };
-  const store = await configureScreen({ stored: { session_id: 'S'.repeat(25), ...stored }, backend, common, busy, nav, languageSwitch });
+  const store = await configureScreen({
+    stored: { session_id: 'S'.repeat(25), ...stored },
+    backend,
+    common,
+    busy,
+    nav,
+    languageSwitch,
+  });
   const fixture = TestBed.createComponent(TrackingPage);
   if (awb !== undefined) fixture.componentRef.setInput('awb', awb);
   await fixture.whenStable();
@@ -36,8 +48,21 @@ async function setup({ awb, stored = {}, trackOrder = vi.fn(async () => [AT_CITY
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
   const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
-  const cells = (row: number) => [...root.querySelectorAll(`tbody tr:nth-child(${row}) td`)].map(text);
-  return { fixture, page: fixture.componentInstance, root, store, backend, common, busy, nav, languageSwitch, text, cells };
+  const cells = (row: number) =>
+    [...root.querySelectorAll(`tbody tr:nth-child(${row}) td`)].map(text);
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    root,
+    store,
+    backend,
+    common,
+    busy,
+    nav,
+    languageSwitch,
+    text,
+    cells,
+  };
 }
 
 describe('TrackingPage', () => {
@@ -64,7 +89,10 @@ describe('TrackingPage', () => {
   });
 
   it('shows the heading, the stages the first event reached, and the table; later events change nothing', async () => {
-    const { root, text, cells } = await setup({ awb: '1', trackOrder: vi.fn(async () => [AT_CITY, { ...AT_CITY, reason_code_number: '999' }]) });
+    const { root, text, cells } = await setup({
+      awb: '1',
+      trackOrder: vi.fn(async () => [AT_CITY, { ...AT_CITY, reason_code_number: '999' }]),
+    });
     expect(text(root.querySelector('.heading'))).toBe('TrackingOrder');
     const stages = [...root.querySelectorAll('.stage')];
     expect(stages.map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual([
@@ -74,15 +102,29 @@ describe('TrackingPage', () => {
       'assets/imgs/num4_pending.jpg',
     ]);
     expect(stages.map((s) => s.classList.contains('reached'))).toEqual([true, true, false, false]);
-    expect(stages.map((s) => text(s.querySelector('.stage-label')))).toEqual(['ReadyForDispatch', 'DestinationCity', 'OutDelivery', 'Delivered']);
-    expect([...root.querySelectorAll('thead th')].map(text)).toEqual(['TrackDate', 'TrackCity', 'TrackStatus']);
+    expect(stages.map((s) => text(s.querySelector('.stage-label')))).toEqual([
+      'ReadyForDispatch',
+      'DestinationCity',
+      'OutDelivery',
+      'Delivered',
+    ]);
+    expect([...root.querySelectorAll('thead th')].map(text)).toEqual([
+      'TrackDate',
+      'TrackCity',
+      'TrackStatus',
+    ]);
     expect(cells(1)).toEqual(['2026-12-19', 'Riyadh', 'OutDelivery']);
     expect(cells(2)).toEqual(['2026-12-22', 'Jeddah', 'DestinationCity']);
     expect(cells(3)).toEqual(['Pending', 'Pending', 'Delivered']);
   });
 
   it('a delivered shipment shows every stage reached and its receiver under the date', async () => {
-    const delivered = { ...AT_CITY, reason_code_number: 999, delivery_date: '2026-12-21', receiver: 'Sara' };
+    const delivered = {
+      ...AT_CITY,
+      reason_code_number: 999,
+      delivery_date: '2026-12-21',
+      receiver: 'Sara',
+    };
     const { root, cells } = await setup({ awb: '1', trackOrder: vi.fn(async () => [delivered]) });
     expect(root.querySelectorAll('.stage.reached')).toHaveLength(4);
     expect(cells(3)).toEqual(['Sara', '2026-12-21', 'Delivered']);
@@ -98,20 +140,29 @@ describe('TrackingPage', () => {
   });
 
   it('a failed load toasts and pushes the account settings, leaving the content empty', async () => {
-    const { root, common, nav } = await setup({ awb: '1', trackOrder: vi.fn(async () => Promise.reject(new Error('down'))) });
+    const { root, common, nav } = await setup({
+      awb: '1',
+      trackOrder: vi.fn(async () => Promise.reject(new Error('down'))),
+    });
     expect(common.simpleToast).toHaveBeenCalledWith(OOPS);
     expect(nav.push).toHaveBeenCalledWith('AccountSetting');
     expect(root.querySelector('ion-content')?.children).toHaveLength(0);
   });
 
   it('a failed cart count toasts and keeps the badge at 0', async () => {
-    const { page, common } = await setup({ awb: '1', getSessionProduct: vi.fn(async () => Promise.reject(new Error('down'))) });
+    const { page, common } = await setup({
+      awb: '1',
+      getSessionProduct: vi.fn(async () => Promise.reject(new Error('down'))),
+    });
     expect(common.simpleToast).toHaveBeenCalledWith(OOPS);
     expect(page.cartLen()).toBe(0);
   });
 
   it('its language switch stores the shown number under tracking_id, then rebuilds in the standard form', async () => {
-    const { page, store, languageSwitch } = await setup({ awb: 123456, stored: { tracking_id: 'old' } });
+    const { page, store, languageSwitch } = await setup({
+      awb: 123456,
+      stored: { tracking_id: 'old' },
+    });
     page.switchLang('ar');
     expect(store.get('tracking_id')).toBe('123456');
     expect(languageSwitch.standard).toHaveBeenCalledWith('TrackingPage', 'ar');
