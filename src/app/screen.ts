@@ -1,6 +1,6 @@
 import { DestroyRef, ElementRef, Injectable, inject, type WritableSignal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AddToCart } from '../components/add-to-cart';
+import { AddToCart } from '../services/add-to-cart';
 import { AuthServiceProvider } from '../services/auth-service';
 import { BusyIndicator } from '../services/busy';
 import { CommonProvider, OOPS } from '../services/common';

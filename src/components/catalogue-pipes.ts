@@ -1,6 +1,6 @@
 import { Pipe, type PipeTransform } from '@angular/core';
 import { imageAddress, productDescription, productName, productPrice } from '../lib/catalogue';
-import type { ProductRecord } from '../services/records';
+import type { ProductRecord } from '../lib/records';
 
 @Pipe({ name: 'productName' })
 export class ProductNamePipe implements PipeTransform {

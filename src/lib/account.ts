@@ -1,6 +1,6 @@
 // Rules of the account screens: the profile form and its save record, the wish list's sign-in
 // test, and the event subscription form with its cities.
-import type { RequestRecord } from '../services/records';
+import type { RequestRecord } from './records';
 
 /** A choice of a choice list: the value sent, and the text shown. */
 export interface Choice {

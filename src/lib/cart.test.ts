@@ -1,4 +1,4 @@
-import type { UserProfile } from '../services/records';
+import type { UserProfile } from './records';
 import {
   itemDescription,
   orderFormComplete,

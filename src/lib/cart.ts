@@ -1,4 +1,4 @@
-import type { CartLine, OrderLine, UserProfile } from '../services/records';
+import type { CartLine, OrderLine, UserProfile } from './records';
 import { codeIs } from './catalogue';
 import { paymentMethodKey as methodKey } from './orders';
 

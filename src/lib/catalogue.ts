@@ -1,4 +1,4 @@
-import type { Id, ProductRecord } from '../services/records';
+import type { Id, ProductRecord } from './records';
 
 type Named = Pick<ProductRecord, 'name' | 'name_ar'>;
 type Described = Pick<ProductRecord, 'description' | 'description_ar'>;

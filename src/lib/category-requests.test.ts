@@ -7,7 +7,7 @@ import {
   storedCategoryText,
 } from './category-requests';
 import { serializeObj } from './form-encoding';
-import type { RequestRecord } from '../services/records';
+import type { RequestRecord } from './records';
 
 const opened = openingRecord('16');
 

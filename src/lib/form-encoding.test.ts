@@ -1,5 +1,5 @@
 import { encodeComponent, serializeObj } from './form-encoding';
-import type { RequestRecord } from '../services/records';
+import type { RequestRecord } from './records';
 
 describe('serializeObj', () => {
   const cases: { name: string; record: RequestRecord; body: string }[] = [

@@ -1,4 +1,4 @@
-import type { RequestRecord } from '../services/records';
+import type { RequestRecord } from './records';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 

@@ -1,4 +1,4 @@
-import type { Code, Id, OrderLine, TrackingEvent } from '../services/records';
+import type { Code, Id, OrderLine, TrackingEvent } from './records';
 
 // The catalogue's rule, kept here so these screens' chunks do not split the first bundle's.
 function codeIs(value: unknown, code: string): boolean {

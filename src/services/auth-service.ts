@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { config } from '../config/config';
 import { BackendClient, type FetchFn } from './backend';
 import { takePrefetchedHomeData } from './home-prefetch';
-import type { HomeData } from './records';
+import type { HomeData } from '../lib/records';
 
 export const FETCH = new InjectionToken<FetchFn>('Fetch', {
   providedIn: 'root',

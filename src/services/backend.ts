@@ -15,7 +15,7 @@ import type {
   SignedInUser,
   TrackingEvent,
   UsersCartAnswer,
-} from './records';
+} from '../lib/records';
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 

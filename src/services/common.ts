@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { serializeObj } from '../lib/form-encoding';
 import { KeyValueStore } from '../platform/storage';
-import type { RequestRecord } from './records';
+import type { RequestRecord } from '../lib/records';
 
 /** The general failure toast of every screen. */
 export const OOPS = 'Oops! Something went wrong!';

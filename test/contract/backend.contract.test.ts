@@ -9,7 +9,7 @@ import { DEMO_EMAIL } from '../../server/src/seed';
 import { config, type Config } from '../../src/config/config';
 import { makeid } from '../../src/platform/random';
 import { BackendClient, BackendFailure, FAILURE_TEXT } from '../../src/services/backend';
-import type { CartLine, ProductRecord, UserProfile } from '../../src/services/records';
+import type { CartLine, ProductRecord, UserProfile } from '../../src/lib/records';
 
 const DEMO_PASSWORD = 'contract-demo-pass';
 const PUBLIC_URL = 'http://shop.contract.test:8100';

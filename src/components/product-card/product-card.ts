@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import type { ProductRecord } from '../../services/records';
+import type { ProductRecord } from '../../lib/records';
 import { ImagePipe, PricePipe, ProductNamePipe } from '../catalogue-pipes';
 import { CardLabels } from './card-labels';
 

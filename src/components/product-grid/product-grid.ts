@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { rowsOfTwo } from '../../lib/catalogue';
-import type { ProductRecord } from '../../services/records';
+import type { ProductRecord } from '../../lib/records';
 import { ProductCard } from '../product-card/product-card';
 import { drawnInSteps } from '../progressive';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { serializeObj } from '../../lib/form-encoding';
 import { OOPS } from '../../services/common';
-import type { AccountData, RequestRecord } from '../../services/records';
+import type { AccountData, RequestRecord } from '../../lib/records';
 import { configureScreen, screenView } from '../../testing/screen-fakes';
 import { AccountSetting, PROFILE_SAVED } from './accountsettings';
 

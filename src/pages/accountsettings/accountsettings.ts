@@ -11,7 +11,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PROFILE_COUNTRY, profileSaveRecord, touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
 import { OOPS } from '../../services/common';
-import type { UserProfile } from '../../services/records';
+import type { UserProfile } from '../../lib/records';
 import { fieldValue } from '../account-form';
 
 export const PROFILE_SAVED = 'Profile update succssfully';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { OOPS } from '../../services/common';
-import type { CartLine } from '../../services/records';
+import type { CartLine } from '../../lib/records';
 import { configureScreen, settle } from '../../testing/screen-fakes';
 import { BasketPage } from './basket';
 

@@ -13,7 +13,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config } from '../../config/config';
 import { unitPrice, unitPriceText, wholeTotal } from '../../lib/cart';
 import { OOPS } from '../../services/common';
-import type { CartLine } from '../../services/records';
+import type { CartLine } from '../../lib/records';
 
 addIcons({ add, remove });
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { storedCategoryText } from '../../lib/category-requests';
 import { OOPS } from '../../services/common';
 import { configureScreen, settle } from '../../testing/screen-fakes';
-import type { RequestRecord } from '../../services/records';
+import type { RequestRecord } from '../../lib/records';
 import { CategoryPage } from './category';
 
 const XBOX = {

@@ -30,7 +30,7 @@ import {
   type SearchRecord,
   type StoredCategory,
 } from '../../lib/category-requests';
-import type { ProductRecord, RequestRecord } from '../../services/records';
+import type { ProductRecord, RequestRecord } from '../../lib/records';
 
 /** A sub-category chip; `class` marks the chosen one and is absent until the first choice. */
 export interface SubcategoryChip {

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { RecordingInAppBrowser } from '../../platform/in-app-browser-adapters';
 import { OOPS } from '../../services/common';
-import type { CartLine, UserProfile } from '../../services/records';
+import type { CartLine, UserProfile } from '../../lib/records';
 import { configureScreen, settle } from '../../testing/screen-fakes';
 import { ModalPage } from '../modal/modal';
 import { Checkout, INCOMPLETE, NO_PAYMENT_PAGE, ORDER_FAILED } from './checkout';

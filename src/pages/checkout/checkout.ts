@@ -34,7 +34,7 @@ import {
 import { touchField } from '../../lib/account';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { OOPS } from '../../services/common';
-import type { CartLine, PlaceOrderAnswer, UserProfile } from '../../services/records';
+import type { CartLine, PlaceOrderAnswer, UserProfile } from '../../lib/records';
 
 addIcons({ person, briefcase, createOutline });
 

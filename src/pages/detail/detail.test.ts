@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { OOPS } from '../../services/common';
 import { configureScreen, settle } from '../../testing/screen-fakes';
-import type { ProductRecord } from '../../services/records';
+import type { ProductRecord } from '../../lib/records';
 import { ModalPage } from '../modal/modal';
 import { DetailPage, NOT_LOGGED_IN, WISH_LIST_FAILED } from './detail';
 

@@ -26,7 +26,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
 import { cartProductId } from '../../lib/catalogue';
-import type { Id, ProductRecord } from '../../services/records';
+import type { Id, ProductRecord } from '../../lib/records';
 
 addIcons({ cart, arrowForward, heartOutline, shareSocialOutline });
 

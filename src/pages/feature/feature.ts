@@ -7,7 +7,7 @@ import { config } from '../../config/config';
 import { BackToTop } from '../../components/back-to-top/back-to-top';
 import { ProductGrid } from '../../components/product-grid/product-grid';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import type { ProductRecord } from '../../services/records';
+import type { ProductRecord } from '../../lib/records';
 
 @Component({
   selector: 'page-feature',

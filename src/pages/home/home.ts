@@ -9,7 +9,7 @@ import { ProductCard } from '../../components/product-card/product-card';
 import { ProductGrid } from '../../components/product-grid/product-grid';
 import { drawnInSteps } from '../../components/progressive';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import type { BannerRecord, ProductRecord } from '../../services/records';
+import type { BannerRecord, ProductRecord } from '../../lib/records';
 
 /** A home category chip; handed to the category screen and stored by its language switch. */
 export interface CategoryChip {

@@ -18,7 +18,7 @@ import { OneAtATime } from '../../lib/one-at-a-time';
 import { afterSignIn, allFilled, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
 import { fieldValue } from '../account-form';
-import { SocialSignIn } from './social-sign-in';
+import { SocialSignIn } from '../../services/social-sign-in';
 
 const LOGIN_FIELDS = ['email', 'password'];
 

@@ -3,7 +3,7 @@ import type { ModalController } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideTranslateService } from '@ngx-translate/core';
 import { RecordingSocialShare, SOCIAL_SHARE } from '../../platform/social-share';
-import type { ProductRecord } from '../../services/records';
+import type { ProductRecord } from '../../lib/records';
 import { ModalPage, presentModalPage } from './modal';
 
 const PRODUCT: ProductRecord = {

@@ -4,7 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { config } from '../../config/config';
 import { SOCIAL_SHARE, type ShareService } from '../../platform/social-share';
-import type { Id, ProductRecord } from '../../services/records';
+import type { Id, ProductRecord } from '../../lib/records';
 import { shareLink } from './share-link';
 
 export interface ShareButton {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { OOPS } from '../../services/common';
-import type { AccountData } from '../../services/records';
+import type { AccountData } from '../../lib/records';
 import { configureScreen, settle } from '../../testing/screen-fakes';
 import { MyOrder, NO_AWB } from './myorder';
 

@@ -6,7 +6,7 @@ import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
 import { awbOf, linesOf, orderStatusKey, paymentMethodKey } from '../../lib/orders';
-import type { OrderLine, OrderRecord } from '../../services/records';
+import type { OrderLine, OrderRecord } from '../../lib/records';
 
 export const NO_AWB = 'Oops something went wrong.Your Awb number is not generated';
 

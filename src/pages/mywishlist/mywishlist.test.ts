@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { OOPS } from '../../services/common';
-import type { AccountData, WishListEntry } from '../../services/records';
+import type { AccountData, WishListEntry } from '../../lib/records';
 import { configureScreen, screenView } from '../../testing/screen-fakes';
 import { DELETE_FAILED, MyWishList, NOT_LOGGED_IN } from './mywishlist';
 

@@ -12,7 +12,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
 import { OOPS } from '../../services/common';
-import type { WishListEntry } from '../../services/records';
+import type { WishListEntry } from '../../lib/records';
 
 addIcons({ cart, trash });
 

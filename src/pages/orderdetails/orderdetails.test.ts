@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { OOPS } from '../../services/common';
-import type { OrderLine } from '../../services/records';
+import type { OrderLine } from '../../lib/records';
 import { configureScreen, settle } from '../../testing/screen-fakes';
 import { OrderDetails } from './orderdetails';
 

@@ -7,7 +7,7 @@ import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
 import { orderTotals, paymentMethodKey, paymentStatusKey, unitPriceText } from '../../lib/cart';
-import type { OrderLine } from '../../services/records';
+import type { OrderLine } from '../../lib/records';
 
 @Component({
   selector: 'page-orderdetails',

@@ -24,7 +24,7 @@ import {
 } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
 import { fieldValue } from '../account-form';
-import { SocialSignIn } from '../login/social-sign-in';
+import { SocialSignIn } from '../../services/social-sign-in';
 
 export const REGISTER_FAILED = 'Oops! Email Id or Mobile number already exist';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { OOPS } from '../../services/common';
-import type { TrackingEvent } from '../../services/records';
+import type { TrackingEvent } from '../../lib/records';
 import { configureScreen, settle } from '../../testing/screen-fakes';
 import { TrackingPage } from './tracking';
 

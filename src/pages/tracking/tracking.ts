@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { deliveryStages, eventRows, trackingNumber, trackingView } from '../../lib/orders';
-import type { TrackingEvent } from '../../services/records';
+import type { TrackingEvent } from '../../lib/records';
 
 @Component({
   selector: 'page-tracking',

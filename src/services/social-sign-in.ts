@@ -1,17 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { googleWebClientId } from '../../config/config';
+import { googleWebClientId } from '../config/config';
 import {
   fbLoginRecord,
   googleLoginRecord,
   type GoogleAccount,
   type IdentityUser,
-} from '../../lib/sign-in';
-import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN, IDENTITY_SERVICE } from '../../platform/sign-in';
-import { KeyValueStore } from '../../platform/storage';
-import { AuthServiceProvider } from '../../services/auth-service';
-import { BusyIndicator } from '../../services/busy';
-import { CommonProvider, OOPS } from '../../services/common';
-import type { Id } from '../../services/records';
+} from '../lib/sign-in';
+import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN, IDENTITY_SERVICE } from '../platform/sign-in';
+import { KeyValueStore } from '../platform/storage';
+import { AuthServiceProvider } from './auth-service';
+import { BusyIndicator } from './busy';
+import { CommonProvider, OOPS } from './common';
+import type { Id } from '../lib/records';
 
 /** The shop's user id as it is stored; an answer without one is a failed sign-in. */
 export function storedUserId(id: Id | null | undefined): string {

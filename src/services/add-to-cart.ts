@@ -1,7 +1,7 @@
 import { Injectable, inject, type WritableSignal } from '@angular/core';
-import { AuthServiceProvider } from '../services/auth-service';
-import { CommonProvider, OOPS } from '../services/common';
-import type { Id, ProductRecord } from '../services/records';
+import { AuthServiceProvider } from './auth-service';
+import { CommonProvider, OOPS } from './common';
+import type { Id, ProductRecord } from '../lib/records';
 import { KeyValueStore } from '../platform/storage';
 
 export const ADDED_TO_CART = 'Product added to your cart successfully';
