@@ -4,7 +4,9 @@
 // first bundle's arrival and the first product card: its length, what the browser did in it, and
 // the packages whose code ran (self time; from source maps when the build has them:
 // `npm run build -- --source-map`). No assertions.
-// usage: node bench/profile.mjs [dir with index.html, default dist/shop/browser] [--runs N]
+// With --tap, the cold starts are not traced; instead the last one's tap on the first card's
+// picture is, up to the frame that shows the product's description: every task in between.
+// usage: node bench/profile.mjs [dir with index.html, default dist/shop/browser] [--runs N] [--tap]
 import { chromium } from '@playwright/test';
 import { browserPath } from '../scripts/browser.cjs';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -14,8 +16,10 @@ import { extname, join, resolve } from 'node:path';
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Number(args.splice(runsAt, 2)[1]) : 3;
+const tapAt = args.indexOf('--tap');
+const tap = tapAt >= 0 && args.splice(tapAt, 1).length > 0;
 const dir = resolve(args[0] ?? 'dist/shop/browser');
-const minTask = Number(process.env.PROFILE_MIN_TASK_MS ?? 15);
+const minTask = Number(process.env.PROFILE_MIN_TASK_MS ?? (tap ? 2 : 15));
 // PROFILE_BY_FILE=1: name the source files whose code ran instead of their packages.
 const byFile = process.env.PROFILE_BY_FILE === '1';
 const types = {
@@ -32,6 +36,7 @@ const products = Array.from({ length: 40 }, (_, i) => ({
   id: String(101 + i),
   name: `Game ${101 + i}`,
   name_ar: 'لعبة',
+  description: `A game numbered ${101 + i}.`,
   image: `p${101 + i}.jpg`,
   price: (199.5 + 10 * i).toFixed(2),
 }));
@@ -104,6 +109,7 @@ const browser = await chromium.launch({
 });
 let trace;
 let tCard;
+let tapTimes;
 for (let run = 0; run < runs; run++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   const cors = (rq) => ({ 'access-control-allow-origin': rq.headers().origin || '*' });
@@ -137,7 +143,7 @@ for (let run = 0; run < runs; run++) {
     'blink.user_timing',
     'toplevel',
   ];
-  if (last)
+  if (last && !tap)
     await cdp.send('Tracing.start', {
       transferMode: 'ReturnAsStream',
       categories: categories.join(','),
@@ -151,10 +157,58 @@ for (let run = 0; run < runs; run++) {
   console.log(
     `run ${run + 1}/${runs}: first card at ${tCard.toFixed(0)} ms${last ? ' (traced: the profiler slows the page down)' : ''}`,
   );
+  if (last && tap) {
+    await page.waitForTimeout(800);
+    const pic = await page.evaluate(() => {
+      const img = document.querySelector('app-product-card img');
+      const r = img.getBoundingClientRect();
+      const id = /p(\d+)\.\w+$/.exec(img.src)[1];
+      // Marks in the trace: the tap's pointerdown, and the frame showing the description.
+      addEventListener(
+        'pointerdown',
+        () => {
+          performance.mark('__tap_down');
+          window.__down = performance.now();
+        },
+        { capture: true, once: true },
+      );
+      const shown = () => {
+        const el = [...document.querySelectorAll('p')].find(
+          (p) => p.textContent.includes(`A game numbered ${id}.`) && p.checkVisibility(),
+        );
+        const b = el?.getBoundingClientRect();
+        const x = b && (b.left + b.right) / 2;
+        const y = b && (b.top + b.bottom) / 2;
+        const hit = b && document.elementFromPoint(x, y);
+        // Uncovered: what is drawn there is the description or holds it (a screen's shadow host).
+        if (b && b.top < innerHeight && hit && (el.contains(hit) || hit.contains(el))) {
+          performance.mark('__tap_shown');
+          window.__shown = performance.now();
+          return;
+        }
+        requestAnimationFrame(shown);
+      };
+      requestAnimationFrame(shown);
+      return { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 };
+    });
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReturnAsStream',
+      categories: categories.join(','),
+    });
+    await page.mouse.click(pic.x, pic.y);
+    await page.waitForFunction(() => window.__shown !== undefined, null, {
+      timeout: 15_000,
+      polling: 100,
+    });
+    await page.waitForTimeout(100);
+  }
   if (last) {
     const resources = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })),
+      performance
+        .getEntriesByType('resource')
+        .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
     );
+    if (tap) tapTimes = await page.evaluate(() => ({ down: window.__down, shown: window.__shown }));
     const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
     await cdp.send('Tracing.end');
     const { stream } = await complete;
@@ -235,9 +289,13 @@ function packageOf(frame) {
 // ---- the trace ------------------------------------------------------------------------------
 const { events, resources } = trace;
 const nav = events.find(
-  (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(origin),
+  (e) =>
+    (e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(origin)) ||
+    (tap && e.name === '__tap_down'),
 );
-const at = (ts) => (ts - nav.ts) / 1000;
+const mark = (name) => events.find((e) => e.name === name && e.cat?.includes('user_timing'));
+const origin0 = tap ? mark('__tap_down') : nav;
+const at = (ts) => (ts - origin0.ts) / 1000;
 const mainThread = events
   .filter((e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X')
   .sort((a, b) => a.ts - b.ts);
@@ -279,12 +337,24 @@ const KINDS = {
   MajorGC: 'GC',
   ParseHTML: 'parse HTML',
 };
+const from = tap ? 0 : firstBundle;
+const to = tap ? tapTimes.shown - tapTimes.down : tCard;
 const long = tasks.filter(
-  (t) => at(t.ts + t.dur) > firstBundle && at(t.ts) < tCard && t.dur / 1000 >= minTask,
+  (t) => at(t.ts + t.dur) > from && at(t.ts) < to && t.dur / 1000 >= minTask,
 );
-console.log(
-  `\nfirst bundle in at ${firstBundle.toFixed(0)} ms, first card at ${tCard.toFixed(0)} ms; tasks of ${minTask} ms or more in between:`,
-);
+if (tap) {
+  console.log(
+    `\ntap on the first card's picture at 0 ms, description shown at ${to.toFixed(0)} ms`,
+  );
+  for (const r of resources.filter((r) => r.start >= tapTimes.down))
+    console.log(
+      `  fetched ${(r.start - tapTimes.down).toFixed(0)}–${(r.end - tapTimes.down).toFixed(0)} ms ${r.url.split('/').pop()}`,
+    );
+  console.log(`tasks of ${minTask} ms or more in between:`);
+} else
+  console.log(
+    `\nfirst bundle in at ${firstBundle.toFixed(0)} ms, first card at ${tCard.toFixed(0)} ms; tasks of ${minTask} ms or more in between:`,
+  );
 let total = 0;
 for (const task of long) {
   const end = task.ts + task.dur;
@@ -316,5 +386,7 @@ for (const task of long) {
   console.log(`       code:    ${top(packages, byFile ? 24 : 8)}`);
 }
 console.log(
-  `\nlong tasks: ${total.toFixed(0)} ms of the ${(tCard - firstBundle).toFixed(0)} ms from the first bundle to the first card`,
+  tap
+    ? `\ntasks: ${total.toFixed(0)} ms of the ${to.toFixed(0)} ms from the tap to the description`
+    : `\nlong tasks: ${total.toFixed(0)} ms of the ${(tCard - firstBundle).toFixed(0)} ms from the first bundle to the first card`,
 );

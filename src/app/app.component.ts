@@ -21,6 +21,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home';
 import { DEVICE_CHROME } from '../platform/device-chrome';
@@ -111,6 +112,10 @@ export class MyApp {
     // The stack is built by the template's ion-nav, after this constructor.
     afterNextRender(() => {
       this.nav.attach(this.navRef().nativeElement as NavElement);
+      // The page transition is in the first bundle already: handed over, the first push does not
+      // wait for Ionic to fetch it.
+      if (document.documentElement.getAttribute('mode') === 'md')
+        (this.navRef().nativeElement as HTMLIonNavElement).animation = mdTransitionAnimation;
       this.followDirection();
       // Back button, product links and keyboard are not needed for the first screen.
       const navElement = this.navRef().nativeElement as HTMLElement;

@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import { loadWhenIdle } from '../../app/prefetch';
 import { useScreen } from '../../app/screen';
+import { SCREENS } from '../../app/screens';
 import { config } from '../../config/config';
 import { DragScroll } from '../../components/drag-scroll';
 import { ProductCard } from '../../components/product-card/product-card';
@@ -43,6 +45,7 @@ export const CATEGORY_CHIPS: readonly CategoryChip[] = [
 })
 export class HomePage implements OnInit {
   private readonly screen = useScreen('HomePage', 'standard');
+  private readonly screens = inject(SCREENS, { optional: true });
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
@@ -75,6 +78,9 @@ export class HomePage implements OnInit {
         );
         this.featuredimages.set(list<ProductRecord>(data?.featured));
         this.recomendedimages.set(list<ProductRecord>(data?.recomended));
+        // A tap on a card opens the detail: its code is fetched once the cards are drawn.
+        const detail = this.screens?.DetailPage;
+        if (detail) loadWhenIdle(detail);
       } catch {
         this.screen.loadFailed();
       }
