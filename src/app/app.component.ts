@@ -29,6 +29,7 @@ import { Events } from '../platform/events';
 import { RANDOM_BYTES, makeid } from '../platform/random';
 import { KeyValueStore } from '../platform/storage';
 import { BusyIndicator } from '../services/busy';
+import { setDocumentLanguage } from './document-language';
 import { Navigation, type NavElement } from './navigation';
 import type { ScreenName } from './screens';
 
@@ -98,7 +99,7 @@ export class MyApp {
 
     const ar = this.store.get('lang') === 'ar';
     document.documentElement.dir = ar ? 'rtl' : 'ltr';
-    document.documentElement.lang = ar ? 'ar' : 'en';
+    setDocumentLanguage(ar ? 'ar' : 'en');
     this.translate.setFallbackLang(ar ? 'ar' : 'en');
 
     this.events.subscribe('reinitializeapp', () => {

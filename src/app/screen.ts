@@ -5,6 +5,7 @@ import { AuthServiceProvider } from '../services/auth-service';
 import { BusyIndicator } from '../services/busy';
 import { CommonProvider, OOPS } from '../services/common';
 import { KeyValueStore } from '../platform/storage';
+import { setDocumentLanguage } from './document-language';
 import { Navigation, type ScreenNavigator } from './navigation';
 import type { ScreenName } from './screens';
 
@@ -15,7 +16,7 @@ import type { ScreenName } from './screens';
 export function screenLanguage(): string {
   const lang = inject(KeyValueStore).get('lang') ?? 'en';
   inject(TranslateService).use(lang === 'ar' ? 'ar' : 'en');
-  document.documentElement.lang = lang === 'ar' ? 'ar' : 'en';
+  setDocumentLanguage(lang);
   return lang;
 }
 
