@@ -9,6 +9,7 @@ import { isNativeApp } from '../platform/native';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home';
 import { loadBackButton } from '../components/screen-header/back-button';
+import { loadOnce } from '../lib/load-once';
 import { DEVICE_STORE, LocalStorageDeviceStore, PreferencesDeviceStore } from '../platform/storage';
 import { SIGN_IN_MODE } from '../platform/sign-in-mode';
 import { signInMode } from '../config/config';
@@ -17,13 +18,17 @@ import { AppTranslateLoader, prepareStart } from './translations';
 import { provideIonic } from './ionic';
 import { SCREENS, type ScreenLoader, type ScreenName } from './screens';
 
-/** A pushed screen shows a back button: its element is defined before the screen goes on the stack. */
+/**
+ * A pushed screen shows a back button: its element is defined before the screen goes on the
+ * stack. A screen's load is kept once done: a fresh import() of a loaded chunk still waits
+ * for the browser's module loader, a task or more later, on every push.
+ */
 function withBackButton(
   loaders: Record<ScreenName, ScreenLoader>,
 ): Record<ScreenName, ScreenLoader> {
   const entries = Object.entries(loaders).map(([name, load]) => [
     name,
-    () => Promise.all([load(), loadBackButton()]).then(([screen]) => screen),
+    loadOnce(() => Promise.all([load(), loadBackButton()]).then(([screen]) => screen)),
   ]);
   return Object.fromEntries(entries) as Record<ScreenName, ScreenLoader>;
 }

@@ -11,10 +11,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward, cart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
 import {
   ImagePipe,
@@ -28,8 +25,6 @@ import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
 import { cartProductId } from '../../lib/catalogue';
 import type { Id, ProductRecord } from '../../lib/records';
 
-addIcons({ cart, arrowForward, heartOutline, shareSocialOutline });
-
 export { NOT_LOGGED_IN };
 export const WISH_LIST_FAILED = 'oops somethingwent wrong';
 
@@ -39,7 +34,6 @@ export const WISH_LIST_FAILED = 'oops somethingwent wrong';
     IonHeader,
     IonContent,
     IonButton,
-    IonIcon,
     TranslatePipe,
     ScreenHeader,
     ProductNamePipe,

@@ -1,0 +1,340 @@
+// Prints how long the screens a shopper opens by a tap take to show, from the tap's pointerdown
+// to the frame in which the new screen's content is in view and uncovered: the first card's
+// picture → the product's description, the header's cart button → the first basket line, a
+// category chip → the category's first card, the menu's Login → the login form, the menu's
+// My Order → the first order. The built app is started cold for every tap (Chromium, 390x780,
+// 4x CPU slowdown), the backend answered at once by routes. With the shared benchmark's floors
+// (BENCH_FLOORS, default ../shared/bench, when there), the same run also times the bare Ionic
+// app's product tap and the static page's add-to-cart round trip through the stub, and prints
+// each tap against their sum. No assertions.
+// usage: node bench/taps.mjs [dir with index.html, default dist/shop/browser] [--runs N]
+import { chromium } from '@playwright/test';
+import { browserPath } from '../scripts/browser.cjs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import { extname, join, resolve } from 'node:path';
+
+const args = process.argv.slice(2);
+const runsAt = args.indexOf('--runs');
+const runs = runsAt >= 0 ? Number(args.splice(runsAt, 2)[1]) : 5;
+const dir = resolve(args[0] ?? 'dist/shop/browser');
+const floors = resolve(process.env.BENCH_FLOORS ?? '../shared/bench');
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+};
+
+// ---- the stub's answers -------------------------------------------------------------------
+const product = (id, name) => ({
+  id: String(id),
+  name,
+  name_ar: 'لعبة',
+  description: `A game numbered ${id}.`,
+  description_ar: 'لعبة ممتعة',
+  image: `p${id}.jpg`,
+  price: (199.5 + (id % 100) * 10).toFixed(2),
+});
+const home = Array.from({ length: 40 }, (_, i) => product(101 + i, `Game ${101 + i}`));
+const answers = {
+  homeData: { banners: [{ image: 'b1.jpg' }], featured: home.slice(0, 10), recomended: home },
+  getSessionProduct: [301, 302].map((id) => ({
+    ...product(id, `Basket Game ${id}`),
+    product_id: String(id),
+    quantity: '1',
+  })),
+  getProducts: {
+    result: Array.from({ length: 12 }, (_, i) => product(401 + i, `Shelf Game ${401 + i}`)),
+  },
+  myAccount: {
+    userinfo: { id: '5', first_name: 'Demo', last_name: 'Shopper', email: 'demo@example.com' },
+    orders: [
+      {
+        id: '7001',
+        created: '2026-12-01',
+        order_status: '1',
+        payment_method: 'cod',
+        price: '219.50',
+      },
+    ],
+    order_details: {
+      7001: [{ image: 'p101.jpg', name: 'Game 101', counts: '1', price: '219.50' }],
+    },
+    wishlist: [],
+    cartdata: [],
+  },
+};
+const envelope = (op) =>
+  /^addRemoveProduct/.test(op)
+    ? { status: 'success', count: 1, data: [] }
+    : { status: 'success', data: answers[op] ?? [] };
+const picture = readFileSync(join(dir, 'assets/imgs/icon.png'));
+
+// ---- a static server per build --------------------------------------------------------------
+function serve(root) {
+  const server = http.createServer((rq, rs) => {
+    const path = decodeURIComponent(new URL(rq.url, 'http://x').pathname);
+    if (path === '/__blank')
+      return rs
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end('<!doctype html><title>blank</title>');
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
+    rs.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    }).end(readFileSync(file));
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () =>
+      ok({ origin: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
+    ),
+  );
+}
+
+// ---- in the page: the tap's pointerdown, then every frame until the target shows ------------
+function watch({ text, fresh, exact }) {
+  const up = (n) =>
+    n.parentElement || (n.parentNode instanceof ShadowRoot ? n.parentNode.host : null);
+  const within = (outer, n) => {
+    for (let i = 0; n && i < 200; n = up(n), i++) if (n === outer) return true;
+    return false;
+  };
+  const holders = () => {
+    const out = [];
+    const walk = (root) => {
+      const tw = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let n = tw.nextNode(); n; n = tw.nextNode()) {
+        if (n.nodeType === 3) {
+          const hit = exact ? n.data.trim() === text : n.data.includes(text);
+          if (hit && n.parentElement) out.push(n.parentElement);
+        } else if (n.shadowRoot) walk(n.shadowRoot);
+      }
+    };
+    walk(document);
+    return out;
+  };
+  const shows = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const x = Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max((r.top + r.bottom) / 2, 0), innerHeight - 1);
+    let hit = document.elementFromPoint(x, y);
+    for (let i = 0; hit?.shadowRoot && i < 20; i++) {
+      const inner = hit.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === hit) break;
+      hit = inner;
+    }
+    return !!hit && (within(el, hit) || within(hit, el));
+  };
+  const old = new Set(fresh ? holders() : []);
+  const T = (window.__tap = { down: null, shown: null });
+  addEventListener('pointerdown', (e) => (T.down = e.timeStamp), { capture: true, once: true });
+  const frame = () => {
+    if (T.down !== null && holders().some((el) => !old.has(el) && shows(el))) {
+      T.shown = performance.now() - T.down;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * Taps the centre of the first visible element matching `selector` (light DOM) that holds
+ * `having`, then times until a text holding `text` shows (one already there does not count).
+ */
+async function tap(page, selector, text, { fresh = true, exact = false, having = '' } = {}) {
+  const at = await page.evaluate(
+    ({ selector, having }) => {
+      const el = [...document.querySelectorAll(selector)].find(
+        (e) => e.checkVisibility() && e.textContent.includes(having),
+      );
+      const r = el?.getBoundingClientRect();
+      return r && { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 };
+    },
+    { selector, having },
+  );
+  if (!at) throw new Error(`nothing to tap: ${selector}`);
+  await page.evaluate(watch, { text, fresh, exact });
+  await page.mouse.click(at.x, at.y);
+  await page.waitForFunction(() => window.__tap.shown !== null, null, {
+    timeout: 15_000,
+    polling: 100,
+  });
+  return page.evaluate(() => window.__tap.shown);
+}
+
+async function coldStart(browser, origin, ready, stored = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const cors = (rq) => ({
+    'access-control-allow-origin': rq.headers().origin || '*',
+    'access-control-allow-credentials': 'true',
+  });
+  await context.route('**/index.php/api/**', (route) => {
+    const rq = route.request();
+    if (rq.method() === 'OPTIONS')
+      return route.fulfill({
+        status: 204,
+        headers: {
+          ...cors(rq),
+          'access-control-allow-methods': 'GET, POST',
+          'access-control-allow-headers': rq.headers()['access-control-request-headers'] || '*',
+        },
+      });
+    const op = new URL(rq.url()).pathname.split('/api/')[1].split('/')[0];
+    return route.fulfill({
+      headers: { ...cors(rq), 'content-type': 'application/json' },
+      body: JSON.stringify(envelope(op)),
+    });
+  });
+  await context.route('**/mobileapp/files/**', (route) =>
+    route.fulfill({
+      headers: { ...cors(route.request()), 'content-type': 'image/png' },
+      body: picture,
+    }),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(origin + '/__blank');
+  await page.evaluate((stored) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+  }, stored);
+  await page.goto(origin + '/', { waitUntil: 'commit' });
+  await page.waitForFunction(ready, null, { timeout: 30_000, polling: 100 });
+  // As a shopper looks at the first screen before tapping.
+  await page.waitForTimeout(1200);
+  return { page, close: () => context.close() };
+}
+
+const appReady = () =>
+  [...document.querySelectorAll('app-product-card img')].some(
+    (img) => img.complete && img.naturalWidth > 0 && img.checkVisibility(),
+  );
+
+/** Opens the side menu and waits until its entries are in and it has stopped moving. */
+async function openMenu(page, entry) {
+  await page.click('.bar-button.menu-button');
+  await page.locator('ion-menu .menu-entry', { hasText: entry }).first().waitFor();
+  await page.waitForFunction(() =>
+    document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
+  await page.waitForTimeout(600);
+}
+
+const firstCardId = (page) =>
+  page.evaluate(() => /p(\d+)\.\w+$/.exec(document.querySelector('app-product-card img').src)[1]);
+
+const appTaps = {
+  't_detail (picture → description)': async (page) =>
+    tap(page, 'app-product-card img', `A game numbered ${await firstCardId(page)}.`),
+  't_cart (cart button → basket lines)': (page) =>
+    tap(page, 'page-home .bar-button.cart', 'Basket Game 301'),
+  't_category (chip → first card)': (page) => tap(page, 'page-home .chip', 'Shelf Game 401'),
+  't_login (menu Login → form)': async (page) => {
+    await openMenu(page, 'Login');
+    return tap(page, 'ion-menu .menu-entry', 'Email', { having: 'Login' });
+  },
+  't_myorder (menu My Order → first order)': async (page) => {
+    await openMenu(page, 'My Order');
+    return tap(page, 'ion-menu .menu-entry', '7001', { having: 'My Order' });
+  },
+};
+const signedIn = { logged_userid: '5' };
+
+// ---- the floors -----------------------------------------------------------------------------
+let floorIonic = null;
+if (existsSync(join(floors, 'floor-ionic', 'build.sh'))) {
+  const built = spawnSync('bash', [join(floors, 'floor-ionic', 'build.sh')], { encoding: 'utf8' });
+  if (built.status === 0) floorIonic = built.stdout.trim().split('\n').pop();
+  else console.error('floor-ionic did not build; timing the app alone');
+}
+const floorStatic = existsSync(join(floors, 'floor-static', 'index.html'))
+  ? join(floors, 'floor-static')
+  : null;
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || browserPath(),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--proxy-server=http://127.0.0.1:9',
+    '--proxy-bypass-list=127.0.0.1;localhost',
+  ],
+});
+const app = await serve(dir);
+const ionic = floorIonic && (await serve(floorIonic));
+const plain = floorStatic && floorIonic && (await serve(floorStatic));
+const samples = {};
+const add = (name, value) => (samples[name] ??= []).push(value);
+try {
+  for (let run = 0; run < runs; run++) {
+    for (const [name, measure] of Object.entries(appTaps)) {
+      const s = await coldStart(
+        browser,
+        app.origin,
+        appReady,
+        name.includes('myorder') ? signedIn : {},
+      );
+      try {
+        add(name, await measure(s.page));
+      } finally {
+        await s.close();
+      }
+    }
+    if (ionic) {
+      const s = await coldStart(browser, ionic.origin, () =>
+        [...document.querySelectorAll('.card img')].some((i) => i.complete && i.naturalWidth > 0),
+      );
+      add('floor-ionic t_detail', await tap(s.page, '.card img', 'A game numbered 101.'));
+      await s.close();
+    }
+    if (plain) {
+      const s = await coldStart(browser, plain.origin, () =>
+        [...document.querySelectorAll('.card img')].some((i) => i.complete && i.naturalWidth > 0),
+      );
+      add(
+        'floor-static t_badge',
+        await tap(s.page, '.card button', '1', { fresh: false, exact: true }),
+      );
+      await s.close();
+    }
+    console.error(`run ${run + 1}/${runs} done`);
+  }
+} finally {
+  await browser.close();
+  for (const s of [app, ionic, plain]) s?.close();
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const floor =
+  samples['floor-ionic t_detail'] && samples['floor-static t_badge']
+    ? median(samples['floor-ionic t_detail']) + median(samples['floor-static t_badge'])
+    : null;
+console.log(`taps, 4x CPU slowdown, 390x780, ${runs} cold starts each, median (min–max) in ms:`);
+for (const [name, xs] of Object.entries(samples)) {
+  const against =
+    floor && !name.startsWith('floor') ? `  ${(median(xs) / floor).toFixed(2)} × the floor` : '';
+  console.log(
+    `  ${name.padEnd(42)} ${median(xs).toFixed(0).padStart(5)} (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})${against}`,
+  );
+}
+if (floor)
+  console.log(
+    `  the floor: floor-ionic's t_detail + floor-static's t_badge (the stub's round trip) = ${floor.toFixed(0)} ms`,
+  );
