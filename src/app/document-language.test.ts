@@ -1,32 +1,39 @@
-import { PAGE_DESCRIPTIONS, setDocumentLanguage } from './document-language';
+import { setDocumentLanguage } from './document-language';
 
-const descriptions = () => [...document.head.querySelectorAll('meta[name="description"]')];
+const EN = 'Games for your phone';
+const AR = 'ألعاب لهاتفك';
 
 describe('setDocumentLanguage', () => {
-  afterEach(() => descriptions().forEach((meta) => meta.remove()));
+  let meta: HTMLMetaElement;
+  beforeEach(() => {
+    meta = Object.assign(document.createElement('meta'), { name: 'description', content: EN });
+    Object.assign(meta.dataset, { en: EN, ar: AR });
+    document.head.append(meta);
+  });
+  afterEach(() => meta.remove());
 
   it.each([
-    ['ar', 'ar'],
-    ['en', 'en'],
-    ['fr', 'en'],
-  ])('for %s marks the page %s and describes it in that language', (lang, code) => {
+    ['ar', 'ar', AR],
+    ['en', 'en', EN],
+    ['fr', 'en', EN],
+  ])('for %s marks the page %s and describes it in that language', (lang, code, text) => {
     setDocumentLanguage(lang);
     expect(document.documentElement.lang).toBe(code);
-    expect(descriptions().map((meta) => meta.getAttribute('content'))).toEqual([
-      PAGE_DESCRIPTIONS[code as 'en' | 'ar'],
-    ]);
+    expect(meta.content).toBe(text);
   });
 
-  it('rewrites the one description on every switch, there and back', () => {
-    setDocumentLanguage('en');
+  it('switches the description there and back', () => {
     setDocumentLanguage('ar');
-    expect(descriptions().map((meta) => meta.getAttribute('content'))).toEqual([
-      PAGE_DESCRIPTIONS.ar,
-    ]);
     setDocumentLanguage('en');
-    expect(descriptions().map((meta) => meta.getAttribute('content'))).toEqual([
-      PAGE_DESCRIPTIONS.en,
-    ]);
-    expect(PAGE_DESCRIPTIONS.ar).not.toBe(PAGE_DESCRIPTIONS.en);
+    expect(meta.content).toBe(EN);
+    setDocumentLanguage('ar');
+    expect(meta.content).toBe(AR);
+  });
+
+  it('leaves a description without the language text as it is', () => {
+    delete meta.dataset['ar'];
+    setDocumentLanguage('ar');
+    expect(document.documentElement.lang).toBe('ar');
+    expect(meta.content).toBe(EN);
   });
 });

@@ -10,14 +10,12 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { loadBackButtonWhenIdle } from './back-button';
 
 // The bar is Ionic's toolbar and title, used without Angular's wrapper components: every screen
 // draws one header, and the wrappers add set-up work to each of them. Its three buttons are
 // plain buttons: each Ionic button, button group, menu button and badge is one more component
 // to render before the first frame, and the bar needs none of what they add.
 for (const define of [defineToolbar, defineTitle]) define();
-loadBackButtonWhenIdle();
 
 /**
  * The bar at the top of every screen. It goes inside the screen's own ion-header, so the
