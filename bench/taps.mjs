@@ -4,7 +4,7 @@
 // category chip → the category's first card, the menu's Login → the login form, the menu's
 // My Order → the first order. The built app is started cold for every tap (Chromium, 390x780,
 // 4x CPU slowdown), the backend answered at once by routes. With the shared benchmark's floors
-// (BENCH_FLOORS, default ../shared/bench, when there), the same run also times the bare Ionic
+// (BENCH_FLOORS, default ../shared/bench or ../../shared/bench, when there), the same run also times the bare Ionic
 // app's product tap and the static page's add-to-cart round trip through the stub, and prints
 // each tap against their sum. No assertions.
 // usage: node bench/taps.mjs [dir with index.html, default dist/shop/browser] [--runs N]
@@ -19,7 +19,11 @@ const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Number(args.splice(runsAt, 2)[1]) : 5;
 const dir = resolve(args[0] ?? 'dist/shop/browser');
-const floors = resolve(process.env.BENCH_FLOORS ?? '../shared/bench');
+const floors = resolve(
+  process.env.BENCH_FLOORS ??
+    ['../shared/bench', '../../shared/bench'].find((d) => existsSync(d)) ??
+    '../shared/bench',
+);
 const types = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -243,7 +247,7 @@ const appTaps = {
   't_category (chip → first card)': (page) => tap(page, 'page-home .chip', 'Shelf Game 401'),
   't_login (menu Login → form)': async (page) => {
     await openMenu(page, 'Login');
-    return tap(page, 'ion-menu .menu-entry', 'Email', { having: 'Login' });
+    return tap(page, 'ion-menu .menu-entry', 'Login', { having: 'Login' });
   },
   't_myorder (menu My Order → first order)': async (page) => {
     await openMenu(page, 'My Order');
@@ -289,6 +293,11 @@ try {
       );
       try {
         add(name, await measure(s.page));
+      } catch (error) {
+        await s.page.screenshot({ path: 'bench-taps-failed.png' }).catch(() => undefined);
+        throw new Error(
+          `${name}: ${error.message.split('\n')[0]} (screenshot bench-taps-failed.png)`,
+        );
       } finally {
         await s.close();
       }

@@ -28,6 +28,9 @@ export const CATEGORY_CHIPS: readonly CategoryChip[] = [
   { src: config.catImgPath + 'misc.png', text: 'MISC', class: 'custom-black2', id: '18' },
 ];
 
+/** Opened from the home screen's chips, header and menu, after the product detail. */
+const NEXT_SCREENS = ['CategoryPage', 'BasketPage', 'LoginPage', 'MyOrder'] as const;
+
 @Component({
   selector: 'page-home',
   imports: [
@@ -78,13 +81,24 @@ export class HomePage implements OnInit {
         );
         this.featuredimages.set(list<ProductRecord>(data?.featured));
         this.recomendedimages.set(list<ProductRecord>(data?.recomended));
-        // A tap on a card opens the detail: its code is fetched once the cards are drawn.
-        const detail = this.screens?.DetailPage;
-        if (detail) loadWhenIdle(detail);
+        this.prefetchNextScreens();
       } catch {
         this.screen.loadFailed();
       }
     });
+  }
+
+  /**
+   * The screens a shopper opens from here by a tap: their code is fetched once the cards are
+   * drawn, the product's first, so a tap does not wait for it.
+   */
+  private prefetchNextScreens(): void {
+    const screens = this.screens;
+    if (!screens) return;
+    loadWhenIdle(screens.DetailPage);
+    loadWhenIdle(() =>
+      Promise.all(NEXT_SCREENS.map((name) => screens[name]().catch(() => undefined))),
+    );
   }
 
   categoryPage(chip: CategoryChip): void {
