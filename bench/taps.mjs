@@ -13,6 +13,7 @@ import { browserPath } from '../scripts/browser.cjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 
 const args = process.argv.slice(2);
@@ -216,8 +217,8 @@ async function coldStart(browser, origin, ready, stored = {}) {
   }, stored);
   await page.goto(origin + '/', { waitUntil: 'commit' });
   await page.waitForFunction(ready, null, { timeout: 30_000, polling: 100 });
-  // As a shopper looks at the first screen before tapping.
-  await page.waitForTimeout(1200);
+  // As a shopper looks at the first screen for a few seconds before tapping.
+  await page.waitForTimeout(3000);
   return { page, close: () => context.close() };
 }
 

@@ -31,6 +31,7 @@ import { KeyValueStore } from '../platform/storage';
 import { BusyIndicator } from '../services/busy';
 import { setDocumentLanguage } from './document-language';
 import { Navigation, type NavElement } from './navigation';
+import { loadWhenIdle } from './prefetch';
 import type { ScreenName } from './screens';
 
 export interface MenuEntry {
@@ -122,9 +123,12 @@ export class MyApp {
       const navElement = this.navRef().nativeElement as HTMLElement;
       let gone = false;
       this.destroyRef.onDestroy(() => (gone = true));
-      void import('./phone-shell').then(({ PhoneShell }) => {
-        if (!gone) this.injector.get(PhoneShell).start(navElement);
-      });
+      // Once the first screen is painted and the page idle: the home's cards come first.
+      loadWhenIdle(() =>
+        import('./phone-shell').then(({ PhoneShell }) => {
+          if (!gone) this.injector.get(PhoneShell).start(navElement);
+        }),
+      );
     });
   }
 

@@ -95,9 +95,11 @@ export class HomePage implements OnInit {
   private prefetchNextScreens(): void {
     const screens = this.screens;
     if (!screens) return;
-    loadWhenIdle(screens.DetailPage);
+    const rest = () =>
+      Promise.all(NEXT_SCREENS.map((name) => screens[name]().catch(() => undefined)));
+    // The rest a while later, so their code does not hold up a first quick tap.
     loadWhenIdle(() =>
-      Promise.all(NEXT_SCREENS.map((name) => screens[name]().catch(() => undefined))),
+      screens.DetailPage().finally(() => setTimeout(() => loadWhenIdle(rest), 1500)),
     );
   }
 
