@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
+  afterNextRender,
   inject,
   input,
   linkedSignal,
@@ -51,6 +53,7 @@ export class DetailPage implements OnInit {
   private readonly screen = useScreen('DetailPage', 'inPlace');
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
   /** The product handed over by the screen that pushed this one. */
   readonly details = input<ProductRecord>();
@@ -65,9 +68,14 @@ export class DetailPage implements OnInit {
   private opening = false;
 
   ngOnInit(): void {
-    this.screen.loadCartCount(this.cartLen);
     // Only a screen built without a product loads one.
-    if (!this.details()) void this.loadProduct();
+    if (!this.details()) {
+      this.screen.loadCartCount(this.cartLen);
+      void this.loadProduct();
+      return;
+    }
+    // With the product at hand the screen shows at once; the badge's count follows that frame.
+    afterNextRender(() => this.screen.loadCartCount(this.cartLen), { injector: this.injector });
   }
 
   async loadProduct(): Promise<void> {
