@@ -25,6 +25,8 @@ export class TrackingPage implements OnInit {
   private readonly screen = useScreen('TrackingPage', 'standard');
 
   /** The tracking number handed over by the my-orders screen. */
+  // The route's parameter is `awb`, a name the screen's own tracking number already has.
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly awbParam = input<string | number | undefined>(undefined, { alias: 'awb' });
 
   readonly lang = this.screen.lang;
