@@ -43,7 +43,6 @@ export class LoginPage implements OnInit {
   /** Only the fields typed in, in the order they were first typed in. */
   readonly loginCredentials = signal<FormRecord>({});
   readonly canLogin = computed(() => allFilled(this.loginCredentials(), LOGIN_FIELDS));
-  /** A sign-in under way: a second tap on any of the three ways waits for it. */
   /** One sign-in at a time: a tap on any of the screen's ways while one is under way does nothing. */
   private readonly guard = new OneAtATime();
 

@@ -50,7 +50,6 @@ export class RegisterPage implements OnInit {
   /** Only the fields typed in, in the order they were first typed in. */
   readonly registerCredentials = signal<FormRecord>({});
   readonly canRegister = computed(() => allFilled(this.registerCredentials(), REGISTER_FIELDS));
-  /** A sign-in under way: a second tap on any of the three ways waits for it. */
   /** One sign-in at a time: a tap on any of the screen's ways while one is under way does nothing. */
   private readonly guard = new OneAtATime();
 
