@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { isNativeApp } from '../platform/native';
 import { KeyValueStore } from '../platform/storage';
-import { PRODUCT_PAGE } from '../pages/modal/share-link';
+import { PRODUCT_PAGE } from '../lib/share-link';
 import { Navigation } from './navigation';
 
 /** The query parameter of the app's own address that opens it at a product. */
