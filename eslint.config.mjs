@@ -54,6 +54,19 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // A promise nobody awaits or marks with `void` hides its failure; these need the types.
+    files: ['src/**/*.ts', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     files: ['server/test/**/*.ts'],
     rules: {
       // The server tests read raw JSON answers; checking their shape is what the test does.
