@@ -1,6 +1,5 @@
 export const MAX_LINES: number;
 export const LAYERS: { name: string; paths: string[] }[];
-export const PENDING_SPLIT: Set<string>;
 export function layerOf(file: string): number;
 export function staticImports(text: string, fileName?: string): string[];
 export function cycles(graph: Map<string, string[]>): string[][];

@@ -27,13 +27,6 @@ export const LAYERS = [
   { name: 'shell', paths: ['src/app/', 'src/main.ts'] },
 ];
 
-/** Files still over the size limit while they are being split; each must leave this list. */
-export const PENDING_SPLIT = new Set([
-  'server/src/app.ts',
-  'server/src/shop.ts',
-  'server/src/catalogue.ts',
-]);
-
 const isTest = (file) => /\.test\.ts$/.test(file) || file.startsWith('src/testing/');
 const isGenerated = (file) => file.endsWith('.generated.ts');
 
@@ -120,10 +113,8 @@ export function findings(sources) {
   for (const [file, text] of sources) {
     if (isTest(file) || isGenerated(file)) continue;
     const lines = text.split('\n').length - (text.endsWith('\n') ? 1 : 0);
-    if (lines > MAX_LINES && !PENDING_SPLIT.has(file))
+    if (lines > MAX_LINES)
       problems.push(`${file}: ${lines} lines, over ${MAX_LINES}; split it by concern`);
-    if (PENDING_SPLIT.has(file) && lines <= MAX_LINES)
-      problems.push(`${file}: ${lines} lines now; take it off the pending-split list`);
     if (!file.endsWith('.ts')) continue;
     const targets = [];
     for (const specifier of staticImports(text, file)) {
@@ -161,9 +152,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     sources.set(file, readFileSync(join(root, file), 'utf8'));
   const problems = findings(sources);
   for (const problem of problems) console.log(problem);
-  for (const file of PENDING_SPLIT)
-    if (sources.has(file) && !problems.some((p) => p.startsWith(file)))
-      console.log(`${file}: over ${MAX_LINES} lines, pending its split`);
   console.log(
     problems.length
       ? `structure: ${problems.length} finding(s)`

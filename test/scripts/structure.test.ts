@@ -152,11 +152,4 @@ describe('sizes', () => {
       );
     });
   }
-
-  test('a file pending its split must leave the list once it is short', () => {
-    const found = findings(tree({ 'server/src/app.ts': lines(100) }));
-    assert.deepEqual(found, [
-      'server/src/app.ts: 100 lines now; take it off the pending-split list',
-    ]);
-  });
 });
