@@ -10,12 +10,13 @@ export const MAX_LINES = 350;
 
 /**
  * The client's layers, lowest first: a file may import from its own layer and those below.
+ * The configuration record depends on nothing; the rules may name its operations.
  * The screen kit (bound navigation, the screen registry and `useScreen`) sits under the screens;
  * the rest of src/app is the shell that puts the app together. src/testing serves tests only.
  */
 export const LAYERS = [
-  { name: 'lib', paths: ['src/lib/'] },
   { name: 'config', paths: ['src/config/'] },
+  { name: 'lib', paths: ['src/lib/'] },
   { name: 'platform', paths: ['src/platform/'] },
   { name: 'services', paths: ['src/services/'] },
   { name: 'components', paths: ['src/components/'] },

@@ -19,6 +19,19 @@ describe('layers', () => {
       /src\/lib\/r\.ts \(lib\) imports src\/services\/a\.ts \(services\)/,
     ],
     [
+      'a rule naming an operation of the configuration',
+      {
+        'src/lib/r.ts': "import type { ApiKey } from '../config/config';",
+        'src/config/config.ts': '',
+      },
+      null,
+    ],
+    [
+      'the configuration importing a rule',
+      { 'src/config/config.ts': "import { r } from '../lib/r';", 'src/lib/r.ts': '' },
+      /\(config\) imports src\/lib\/r\.ts \(lib\)/,
+    ],
+    [
       'a type-only import counts too',
       { 'src/platform/p.ts': "import type { A } from '../services/a';", 'src/services/a.ts': '' },
       /\(platform\) imports src\/services\/a\.ts/,
