@@ -303,7 +303,7 @@ describe('social sign-in', () => {
   test('googleLogin opens an account once and finds it again by the Google id', async () => {
     const fields = {
       fname: 'Omar',
-      email: 'omar@example.test',
+      email: 'omar@tessarine.test',
       lname: 'Haddad',
       givenname: 'Omar',
       id: 'g-123',
@@ -371,7 +371,18 @@ describe('social sign-in', () => {
             'linked@example.test',
             /sign in with your e-mail and password/,
           ],
-          ['a new e-mail', 'fresh@example.test', 'new'],
+          ['a new e-mail under the demo domain', 'fresh@tessarine.test', 'new'],
+          ['a new e-mail under a subdomain of it', 'fresh@staff.tessarine.test', 'new'],
+          [
+            "a stranger's new e-mail (squatting)",
+            'fresh@example.test',
+            /only for addresses ending in @tessarine\.test/,
+          ],
+          [
+            'a look-alike of the demo domain',
+            'fresh@tessarine.test.example',
+            /only for addresses ending in @tessarine\.test/,
+          ],
           ['no e-mail', '', 'new'],
         ];
         for (const op of ['googleLogin', 'fbLogin']) {
@@ -404,6 +415,39 @@ describe('social sign-in', () => {
       }
     });
   }
+
+  test('a refused squat leaves the address to its owner; the demo domain is a setting', async () => {
+    const squat = await post(app, 'googleLogin', {
+      fname: 'Eve',
+      lname: 'X',
+      givenname: '',
+      imageUrl: '',
+      email: 'owner.squat@example.test',
+      id: 'squatter-1',
+    });
+    assert.match(squat.data, /only for addresses ending in @tessarine\.test/);
+    await ok(app, 'registration', {
+      fname: 'Own',
+      lname: 'Er',
+      email: 'owner.squat@example.test',
+      mobile: '0557000001',
+      password: 'owner-pass-1',
+      confirmation_password: 'owner-pass-1',
+    });
+    const shop = makeApp({ demoSocialDomain: 'shop.example' });
+    try {
+      for (const [email, opened] of [
+        ['a@shop.example', true],
+        ['a@tessarine.test', false],
+      ] as const) {
+        const a = await post(shop, 'fbLogin', { fname: 'A', lname: 'B', email, id: `id-${email}` });
+        assert.equal(a.status === 'success', opened, email);
+        if (!opened) assert.match(a.data, /ending in @shop\.example/);
+      }
+    } finally {
+      await shop.close();
+    }
+  });
 
   test("the app's demo addresses work again and again, whatever id comes with them, and cannot be registered", async () => {
     const first = (

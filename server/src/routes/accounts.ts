@@ -9,6 +9,8 @@ import { TooMany } from '../throttle';
 export interface AccountRouteOptions {
   /** "demo" opens accounts for unknown Google/Facebook ids; "off" refuses social sign-in. */
   socialSignIn: SocialSignIn;
+  /** Domain whose addresses may open new social accounts in demo mode. */
+  demoSocialDomain: string;
 }
 
 function optionalEmail(f: Form): string {
@@ -78,6 +80,7 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
         { first_name, last_name, email, image_url },
         socialMode,
         mayCreateAccount(req),
+        opts.demoSocialDomain,
       ),
     };
   });
@@ -95,6 +98,7 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
         { first_name, last_name, email },
         socialMode,
         mayCreateAccount(req),
+        opts.demoSocialDomain,
       ),
     };
   });
