@@ -383,6 +383,11 @@ describe('social sign-in', () => {
             'fresh@tessarine.test.example',
             /only for addresses ending in @tessarine\.test/,
           ],
+          [
+            'a domain that only ends in the same letters',
+            'fresh@notessarine.test',
+            /only for addresses ending in @tessarine\.test/,
+          ],
           ['no e-mail', '', 'new'],
         ];
         for (const op of ['googleLogin', 'fbLogin']) {
