@@ -46,7 +46,8 @@ export function readSettings(
       .map((o) => o.trim())
       .filter(Boolean);
   const allowedOrigins = env.SHOP_ALLOWED_ORIGINS
-    ? list(env.SHOP_ALLOWED_ORIGINS)
+    ? // An origin never ends in "/"; written so, it would match no page's Origin header.
+      list(env.SHOP_ALLOWED_ORIGINS).map((o) => o.replace(/\/+$/, ''))
     : // Own origin under every loopback name, the phone shells (Android https, iOS capacitor, older
       // Android http), and the Angular dev server only while developing.
       [

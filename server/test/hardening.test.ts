@@ -488,6 +488,15 @@ describe('payment page', () => {
     assert.match(cancelAfterPay.body, /Payment received/);
     assert.doesNotMatch(cancelAfterPay.body, /stays unpaid/);
 
+    // Hours, not minutes: a link of yesterday evening still pays.
+    const recent = await cardOrder();
+    app.db
+      .prepare("UPDATE orders SET created = datetime('now', '-23 hours') WHERE id = ?")
+      .run(recent.id);
+    const open = await app.inject({ method: 'GET', url: recent.path });
+    assert.equal(open.statusCode, 200);
+    assert.match(open.body, /Online payment/);
+
     const old = await cardOrder();
     app.db
       .prepare("UPDATE orders SET created = datetime('now', '-25 hours') WHERE id = ?")
@@ -521,6 +530,48 @@ describe('bounded writes and look-ups', () => {
     app.shop.sweepCarts(Date.now() - 30 * 86_400_000);
     assert.deepEqual((await ok(app, 'getSessionProduct', { session_id: old })).data, []);
     assert.equal((await ok(app, 'getSessionProduct', { session_id: fresh })).data.length, 1);
+  });
+
+  test('the sweep at start counts days: a cart untouched for 2 days stays, one of 31 days goes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-sweep-'));
+    const database = join(dir, 'shop.db');
+    const opts = {
+      database,
+      allowedOrigins: [],
+      demoPassword: 'p',
+      publicUrl: 'http://x',
+      quiet: true,
+    };
+    try {
+      const first = buildServer(opts);
+      const carts = { kept: newSession(), gone: newSession() };
+      for (const s of Object.values(carts))
+        await ok(first, 'addRemoveProduct', {
+          session_id: s,
+          product_id: '101',
+          price: '1',
+          add: 'true',
+        });
+      const touch = first.db.prepare('UPDATE carts SET touched = ? WHERE session_id = ?');
+      touch.run(Date.now() - 2 * 86_400_000, carts.kept);
+      touch.run(Date.now() - 31 * 86_400_000, carts.gone);
+      await first.close();
+      const second = buildServer(opts);
+      try {
+        assert.equal(
+          (await ok(second, 'getSessionProduct', { session_id: carts.kept })).data.length,
+          1,
+        );
+        assert.deepEqual(
+          (await ok(second, 'getSessionProduct', { session_id: carts.gone })).data,
+          [],
+        );
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('one subscription per e-mail address, a second one answered as done', async () => {
@@ -567,6 +618,23 @@ describe('bounded writes and look-ups', () => {
           op,
         );
       }
+    } finally {
+      await tight.close();
+    }
+  });
+});
+
+describe('client addresses', () => {
+  test('IPv4 shoppers seen as ::ffff: addresses (SHOP_HOST=::) each have their own limit', async () => {
+    const tight = makeApp({ limits: { lookupsPerMinute: 2 } });
+    try {
+      const track = (from: string) => post(tight, 'trackOrder', { awb: '1' }, from);
+      for (let i = 0; i < 2; i++) await track('::ffff:203.0.113.7');
+      assert.match(String((await track('::ffff:203.0.113.7')).data), /Too many/);
+      // The same client under its plain IPv4 spelling is the same client.
+      assert.match(String((await track('203.0.113.7')).data), /Too many/);
+      for (const other of ['::ffff:203.0.113.8', '::ffff:198.51.100.1'])
+        assert.doesNotMatch(String((await track(other)).data), /Too many/, other);
     } finally {
       await tight.close();
     }
