@@ -135,6 +135,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(accountRoutes, {
     socialSignIn: opts.socialSignIn ?? 'demo',
     demoSocialDomain: opts.demoSocialDomain ?? DEMO_SOCIAL_DOMAIN,
+    passwordMinLength: limits.passwordMinLength,
   });
   app.register(catalogueRoutes);
   app.register(cartRoutes);

@@ -116,6 +116,34 @@ describe('registration and login', () => {
     });
   }
 
+  test('the password minimum is a setting: 8 by default, SHOP_PASSWORD_MIN_LENGTH otherwise', async () => {
+    const strict = makeApp({ limits: { passwordMinLength: 12 } });
+    try {
+      const cases: [FastifyInstance, string, string | null][] = [
+        [app, 'seven-7', 'The password needs at least 8 characters'],
+        [app, 'eight-88', null],
+        [strict, 'eleven-chr1', 'The password needs at least 12 characters'],
+        [strict, 'twelve-chars', null],
+      ];
+      for (const [i, [server, password, refusal]] of cases.entries()) {
+        const a = await post(
+          server,
+          'registration',
+          registration({
+            email: `min${i}@example.test`,
+            mobile: `055300010${i}`,
+            password,
+            confirmation_password: password,
+          }),
+        );
+        if (refusal) assert.equal(a.data, refusal, password);
+        else assert.equal(a.status, 'success', password);
+      }
+    } finally {
+      await strict.close();
+    }
+  });
+
   const refusedLogins: [string, Record<string, string>][] = [
     ['wrong password', { email: 'demo@tessarine.test', password: 'wrong' }],
     ['unknown e-mail', { email: 'nobody@example.test', password: DEMO_PASSWORD }],

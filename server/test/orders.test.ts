@@ -220,7 +220,7 @@ describe('the payment page', () => {
   function runPage(html: string, opener: boolean, history: number) {
     let did: 'close' | 'home' | undefined;
     const console = new VirtualConsole();
-    console.on('jsdomError', (e) => {
+    console.on('jsdomError', (e: Error) => {
       // jsdom does not navigate; a request to leave for "/" is reported here.
       if (/navigation/i.test(e.message)) did ??= 'home';
     });
@@ -228,7 +228,7 @@ describe('the payment page', () => {
       url: `${PUBLIC_URL}/pay/x`,
       runScripts: 'dangerously',
       virtualConsole: console,
-      beforeParse(window) {
+      beforeParse(window: Window) {
         Object.defineProperty(window, 'opener', { value: opener ? {} : null });
         Object.defineProperty(window.history, 'length', { value: history });
         window.close = () => (did ??= 'close');

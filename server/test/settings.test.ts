@@ -73,6 +73,16 @@ describe('settings', () => {
     }
   });
 
+  test('SHOP_PASSWORD_MIN_LENGTH is read as a limit, 8 by default', () => {
+    assert.equal(readSettings({ SHOP_DB: ':memory:' }, []).limits.passwordMinLength, 8);
+    assert.equal(
+      readSettings({ SHOP_DB: ':memory:', SHOP_PASSWORD_MIN_LENGTH: '10' }, []).limits
+        .passwordMinLength,
+      10,
+    );
+    assert.throws(() => readSettings({ SHOP_DB: ':memory:', SHOP_PASSWORD_MIN_LENGTH: '0' }, []));
+  });
+
   test('origins of the phone shells and loopback by default; the dev server only with SHOP_DEV=1', () => {
     const s = readSettings({ SHOP_DB: ':memory:' }, []);
     for (const o of ['https://localhost', 'http://[::1]:8100', 'http://127.0.0.1:8100'])
