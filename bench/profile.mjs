@@ -168,13 +168,13 @@ for (let run = 0; run < runs; run++) {
     const pic = await page.evaluate(() => {
       const img = document.querySelector('app-product-card img');
       const r = img.getBoundingClientRect();
-      const id = /p(\d+)\.\w+$/.exec(img.src)[1];
+      const id = /p(\d+)\.\w+$/.exec(img.getAttribute('src'))[1];
       // Marks in the trace: the tap's pointerdown, and the frame showing the description.
       addEventListener(
         'pointerdown',
         () => {
           performance.mark('__tap_down');
-          window.__down = performance.now();
+          /** @type {any} */ (window).__down = performance.now();
         },
         { capture: true, once: true },
       );
@@ -189,7 +189,7 @@ for (let run = 0; run < runs; run++) {
         // Uncovered: what is drawn there is the description or holds it (a screen's shadow host).
         if (b && b.top < innerHeight && hit && (el.contains(hit) || hit.contains(el))) {
           performance.mark('__tap_shown');
-          window.__shown = performance.now();
+          /** @type {any} */ (window).__shown = performance.now();
           return;
         }
         requestAnimationFrame(shown);
@@ -202,7 +202,7 @@ for (let run = 0; run < runs; run++) {
       categories: categories.join(','),
     });
     await page.mouse.click(pic.x, pic.y);
-    await page.waitForFunction(() => window.__shown !== undefined, null, {
+    await page.waitForFunction(() => /** @type {any} */ (window).__shown !== undefined, null, {
       timeout: 15_000,
       polling: 100,
     });
@@ -216,7 +216,11 @@ for (let run = 0; run < runs; run++) {
         end: /** @type {PerformanceResourceTiming} */ (e).responseEnd,
       })),
     );
-    if (tap) tapTimes = await page.evaluate(() => ({ down: window.__down, shown: window.__shown }));
+    if (tap)
+      tapTimes = await page.evaluate(() => ({
+        down: /** @type {any} */ (window).__down,
+        shown: /** @type {any} */ (window).__shown,
+      }));
     const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
     await cdp.send('Tracing.end');
     const { stream } = await complete;

@@ -84,10 +84,10 @@ const picture = readFileSync(join(dir, 'assets/imgs/icon.png'));
 function serve(root) {
   const server = http.createServer((rq, rs) => {
     const path = decodeURIComponent(new URL(rq.url, 'http://x').pathname);
-    if (path === '/__blank')
-      return rs
-        .writeHead(200, { 'content-type': 'text/html' })
-        .end('<!doctype html><title>blank</title>');
+    if (path === '/__blank') {
+      rs.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
+      return;
+    }
     let file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
       file = join(root, 'index.html');
@@ -98,7 +98,10 @@ function serve(root) {
   });
   return new Promise((ok) =>
     server.listen(0, '127.0.0.1', () =>
-      ok({ origin: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
+      ok({
+        origin: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
+        close: () => server.close(),
+      }),
     ),
   );
 }
@@ -115,7 +118,7 @@ function watch({ text, fresh, exact }) {
     const out = [];
     const walk = (root) => {
       const tw = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-      for (let n = tw.nextNode(); n; n = tw.nextNode()) {
+      for (let n = /** @type {any} */ (tw.nextNode()); n; n = /** @type {any} */ (tw.nextNode())) {
         if (n.nodeType === 3) {
           const hit = exact ? n.data.trim() === text : n.data.includes(text);
           if (hit && n.parentElement) out.push(n.parentElement);
@@ -140,7 +143,8 @@ function watch({ text, fresh, exact }) {
     return !!hit && (within(el, hit) || within(hit, el));
   };
   const old = new Set(fresh ? holders() : []);
-  const T = (window.__tap = { down: null, shown: null });
+  const T = { down: null, shown: null };
+  /** @type {any} */ (window).__tap = T;
   addEventListener('pointerdown', (e) => (T.down = e.timeStamp), { capture: true, once: true });
   const frame = () => {
     if (T.down !== null && holders().some((el) => !old.has(el) && shows(el))) {
@@ -170,11 +174,11 @@ async function tap(page, selector, text, { fresh = true, exact = false, having =
   if (!at) throw new Error(`nothing to tap: ${selector}`);
   await page.evaluate(watch, { text, fresh, exact });
   await page.mouse.click(at.x, at.y);
-  await page.waitForFunction(() => window.__tap.shown !== null, null, {
+  await page.waitForFunction(() => /** @type {any} */ (window).__tap.shown !== null, null, {
     timeout: 15_000,
     polling: 100,
   });
-  return page.evaluate(() => window.__tap.shown);
+  return page.evaluate(() => /** @type {any} */ (window).__tap.shown);
 }
 
 async function coldStart(browser, origin, ready, stored = {}) {
@@ -224,7 +228,11 @@ async function coldStart(browser, origin, ready, stored = {}) {
 
 const appReady = () =>
   [...document.querySelectorAll('app-product-card img')].some(
-    (img) => img.complete && img.naturalWidth > 0 && img.checkVisibility(),
+    (img) =>
+      img instanceof HTMLImageElement &&
+      img.complete &&
+      img.naturalWidth > 0 &&
+      img.checkVisibility(),
   );
 
 /** Opens the side menu and waits until its entries are in and it has stopped moving. */
@@ -238,7 +246,10 @@ async function openMenu(page, entry) {
 }
 
 const firstCardId = (page) =>
-  page.evaluate(() => /p(\d+)\.\w+$/.exec(document.querySelector('app-product-card img').src)[1]);
+  page.evaluate(
+    () =>
+      /p(\d+)\.\w+$/.exec(document.querySelector('app-product-card img').getAttribute('src'))[1],
+  );
 
 const appTaps = {
   't_detail (picture → description)': async (page) =>
@@ -295,24 +306,27 @@ try {
       try {
         add(name, await measure(s.page));
       } catch (error) {
-        await s.page.screenshot({ path: 'bench-taps-failed.png' }).catch(() => undefined);
-        throw new Error(
-          `${name}: ${error.message.split('\n')[0]} (screenshot bench-taps-failed.png)`,
-        );
+        const shot = join(tmpdir(), 'bench-taps-failed.png');
+        await s.page.screenshot({ path: shot }).catch(() => undefined);
+        throw new Error(`${name}: ${error.message.split('\n')[0]} (screenshot ${shot})`);
       } finally {
         await s.close();
       }
     }
     if (ionic) {
       const s = await coldStart(browser, ionic.origin, () =>
-        [...document.querySelectorAll('.card img')].some((i) => i.complete && i.naturalWidth > 0),
+        [...document.querySelectorAll('.card img')].some(
+          (i) => i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0,
+        ),
       );
       add('floor-ionic t_detail', await tap(s.page, '.card img', 'A game numbered 101.'));
       await s.close();
     }
     if (plain) {
       const s = await coldStart(browser, plain.origin, () =>
-        [...document.querySelectorAll('.card img')].some((i) => i.complete && i.naturalWidth > 0),
+        [...document.querySelectorAll('.card img')].some(
+          (i) => i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0,
+        ),
       );
       add(
         'floor-static t_badge',

@@ -29,9 +29,9 @@ import { Events } from '../platform/events';
 import { RANDOM_BYTES, makeid } from '../platform/random';
 import { KeyValueStore } from '../platform/storage';
 import { BusyIndicator } from '../services/busy';
-import { setDocumentLanguage } from './document-language';
+import { setDocumentLanguage } from '../platform/document-language';
 import { Navigation, type NavElement } from './navigation';
-import { loadWhenIdle } from './prefetch';
+import { loadWhenIdle } from '../platform/when-idle';
 import type { ScreenName } from './screens';
 
 export interface MenuEntry {

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AuthServiceProvider } from '../services/auth-service';
 import { CommonProvider, OOPS } from '../services/common';
 import { KeyValueStore } from '../platform/storage';
-import { setDocumentLanguage } from './document-language';
+import { setDocumentLanguage } from '../platform/document-language';
 import { Navigation, type ScreenNavigator } from './navigation';
 import type { ScreenName } from './screens';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal, type OnInit, inject } from 
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { loadWhenIdle } from '../../app/prefetch';
+import { loadWhenIdle } from '../../platform/when-idle';
 import { useScreen } from '../../app/screen';
 import { SCREENS } from '../../app/screens';
 import { AddToCart } from '../../services/add-to-cart';
