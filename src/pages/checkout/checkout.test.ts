@@ -185,7 +185,7 @@ describe('Checkout', () => {
       ).toEqual(offered);
     });
 
-    it('shows the totals: whole numbers, delivery 22 added, the tax number', async () => {
+    it('shows the totals: exact to the halala, delivery 22 added, the tax number', async () => {
       const { root, showItems } = await setup({ lines: LINES.slice(0, 2) });
       await showItems();
       const rows = [...root.querySelectorAll('.row')].map((r) => [
@@ -193,16 +193,30 @@ describe('Checkout', () => {
         r.querySelector('dd')?.textContent?.trim(),
       ]);
       expect(rows).toEqual([
-        ['Total', '350'],
+        ['Total', '351.25'],
         ['Vat', ''],
         ['TRN', expect.stringMatching(/^\d+$/)],
         ['deliveryfees Sar 22', '22'],
-        ['TotalSar', '372'],
+        ['TotalSar', '373.25'],
         ['codextra', ''],
       ]);
       expect(
         [...root.querySelectorAll('.items .detail')].map((d) => d.textContent?.trim()),
       ).toEqual(['Quantity: 1', 'Price: 250.75', 'Quantity: 2', 'Price: 100.50']);
+    });
+
+    it.each([
+      [['1999.00', '149.50'], '2148.5', '2170.5'],
+      [['359.70'], '359.7', '381.7'],
+      [['0.10', '0.20'], '0.3', '22.3'],
+      [['150', '1,200', ''], '150', '172'],
+    ])('lines priced %j show the total %j and %j with delivery', async (prices, total, grand) => {
+      const { root, showItems } = await setup({
+        lines: prices.map((price, i) => ({ ...LINES[0], product_id: String(i), price })),
+      });
+      await showItems();
+      expect(root.querySelector('.row dd')?.textContent?.trim()).toBe(total);
+      expect(root.querySelector('.row.grand dd')?.textContent?.trim()).toBe(grand);
     });
 
     it('keeps what was typed across the segments', async () => {

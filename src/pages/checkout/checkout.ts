@@ -29,8 +29,8 @@ import {
   orderFormComplete,
   orderName,
   paymentByBoth,
-  wholeTotal,
 } from '../../lib/cart';
+import { HALALAS, amountText, totalHalalas } from '../../lib/money';
 import { touchField } from '../../lib/account';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { OOPS } from '../../services/common';
@@ -83,7 +83,10 @@ export class Checkout implements OnInit {
   readonly cartdetails = signal<CartLine[]>([]);
   /** Whether profile and cart have arrived: the totals show only then. */
   readonly loaded = signal(false);
-  readonly totalprice = computed(() => wholeTotal(this.cartdetails()));
+  /** The goods in halalas; the totals rows show it and the grand total as decimal texts. */
+  private readonly goods = computed(() => totalHalalas(this.cartdetails()));
+  readonly totalprice = computed(() => amountText(this.goods()));
+  readonly grandTotal = computed(() => amountText(this.goods() + DELIVERY_FEE * HALALAS));
   readonly paymentByBoth = computed(() => paymentByBoth(this.cartdetails()));
   readonly deliveryFee = DELIVERY_FEE;
   readonly trn = taxRegistrationNumber;
