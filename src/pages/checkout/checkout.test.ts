@@ -55,6 +55,7 @@ interface Setup {
   lines?: CartLine[];
   getUsersCartData?: ReturnType<typeof vi.fn>;
   placeOrder?: ReturnType<typeof vi.fn>;
+  browser?: RecordingInAppBrowser;
 }
 
 async function setup({
@@ -62,6 +63,7 @@ async function setup({
   lines = LINES,
   getUsersCartData,
   placeOrder,
+  browser = new RecordingInAppBrowser(),
 }: Setup = {}) {
   const backend = {
     getSessionProduct: vi.fn(async () => [{}, {}, {}]),
@@ -85,7 +87,6 @@ async function setup({
   const modals = {
     create: vi.fn(async (_options: { component: unknown; componentProps: object }) => modal),
   };
-  const browser = new RecordingInAppBrowser();
   const store = await configureScreen({
     stored: { session_id: SESSION, logged_userid: 'u1' },
     backend,
@@ -339,7 +340,7 @@ describe('Checkout', () => {
       ['no payment address', { message: 'ok' }],
       ['nothing', null],
     ])(
-      'an answer with %s opens nothing, says so, and lets the shopper try again',
+      'an accepted answer with %s opens nothing and says so, and a later tap orders nothing more',
       async (_case, data) => {
         const placeOrder = vi.fn(async () => ({ status: 'success', data }));
         const { page, choose, browser, toasts } = await setup({ placeOrder });
@@ -348,9 +349,55 @@ describe('Checkout', () => {
         expect(browser.opened).toEqual([]);
         expect(toasts()).toEqual([ORDER_FAILED + NO_PAYMENT_PAGE]);
         await page.placeOrder();
-        expect(placeOrder).toHaveBeenCalledTimes(2);
+        expect(placeOrder).toHaveBeenCalledTimes(1);
+        expect(toasts()).toEqual([ORDER_FAILED + NO_PAYMENT_PAGE, ORDER_FAILED + NO_PAYMENT_PAGE]);
       },
     );
+
+    it.each([
+      ['is refused by the browser', async () => false],
+      [
+        'fails to load',
+        async () => {
+          throw new Error('chunk did not arrive');
+        },
+      ],
+    ])(
+      'a payment page that %s the first time opens, at the next tap, at the same address without a second order',
+      async (_case, firstOpening) => {
+        const url = 'https://gateway.example/pay?session=9f&sig=Zm9v%2B';
+        const placeOrder = vi.fn(async () => ({
+          status: 'success',
+          data: { payment_url: url },
+          order_id: 'ORD3',
+        }));
+        const browser = new RecordingInAppBrowser();
+        const open = vi.spyOn(browser, 'open').mockImplementationOnce(firstOpening);
+        const { page, choose, toasts, nav } = await setup({ placeOrder, browser });
+        await choose('card');
+        await page.placeOrder();
+        expect(toasts()).toEqual([ORDER_FAILED + NO_PAYMENT_PAGE]);
+        expect(browser.opened).toEqual([]);
+
+        await page.placeOrder();
+        expect(placeOrder).toHaveBeenCalledTimes(1);
+        expect(open).toHaveBeenCalledTimes(2);
+        expect(browser.opened).toEqual([url]);
+        browser.close();
+        expect(nav.setRoot.mock.calls).toEqual([['HomePage']]);
+      },
+    );
+
+    it('a later tap after an opened payment page opens the same address again, ordering nothing', async () => {
+      const url = 'http://localhost:8100/pay/' + 'b'.repeat(32);
+      const placeOrder = vi.fn(async () => ({ status: 'success', data: { payment_url: url } }));
+      const { page, choose, browser } = await setup({ placeOrder });
+      await choose('card');
+      await page.placeOrder();
+      await page.placeOrder();
+      expect(placeOrder).toHaveBeenCalledTimes(1);
+      expect(browser.opened).toEqual([url, url]);
+    });
 
     it("a refusal shows the server's reason, keeps the form and stores nothing", async () => {
       const placeOrder = vi.fn(async () => Promise.reject(new Error('Out of stock')));
@@ -362,17 +409,32 @@ describe('Checkout', () => {
       expect(field('co-first').value).toBe('Sara');
     });
 
-    it('a second tap while the order is in flight sends nothing', async () => {
+    it('a second tap while the order is in flight sends nothing; one after it shows the order-placed modal again', async () => {
       const answer = deferred<unknown>();
       const placeOrder = vi.fn(() => answer.promise);
-      const { page, choose, modals } = await setup({ placeOrder });
+      const { page, choose, modals, store } = await setup({ placeOrder });
       await choose('cod');
       const first = page.placeOrder();
       await page.placeOrder();
       answer.resolve({ status: 'success', data: 'cod', order_id: 'ORD1' });
       await first;
+      expect(modals.create).toHaveBeenCalledTimes(1);
       await page.placeOrder();
       expect(placeOrder).toHaveBeenCalledTimes(1);
+      expect(modals.create).toHaveBeenCalledTimes(2);
+      expect(store.get('order_id')).toBe('ORD1');
+    });
+
+    it('a refused order is not placed: the next tap sends it again', async () => {
+      const placeOrder = vi
+        .fn()
+        .mockRejectedValueOnce(new Error('Out of stock'))
+        .mockResolvedValue({ status: 'success', data: 'cod', order_id: 'ORD4' });
+      const { page, choose, modals } = await setup({ placeOrder });
+      await choose('cod');
+      await page.placeOrder();
+      await page.placeOrder();
+      expect(placeOrder).toHaveBeenCalledTimes(2);
       expect(modals.create).toHaveBeenCalledTimes(1);
     });
   });

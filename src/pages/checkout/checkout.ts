@@ -91,8 +91,10 @@ export class Checkout implements OnInit {
   readonly deliveryFee = DELIVERY_FEE;
   readonly trn = taxRegistrationNumber;
   readonly productImgPath = config.productImgPath;
-  /** An order in flight, or placed: further taps send nothing. */
+  /** An order request, or the showing of its outcome, under way: further taps do nothing. */
   private placing = false;
+  /** The answer to the order the backend accepted: later taps show it again, never order twice. */
+  private accepted?: PlaceOrderAnswer;
 
   ngOnInit(): void {
     this.screen.loadCartCount(this.cartLen);
@@ -132,6 +134,16 @@ export class Checkout implements OnInit {
 
   async placeOrder(): Promise<void> {
     if (this.placing) return;
+    const accepted = this.accepted;
+    if (accepted) {
+      this.placing = true;
+      try {
+        await this.screen.busy.around(() => this.afterOrder(accepted));
+      } finally {
+        this.placing = false;
+      }
+      return;
+    }
     const profile = this.accountSettings();
     if (!orderFormComplete(profile, offeredPaymentTypes(this.paymentByBoth()))) {
       void this.screen.common.simpleToast(INCOMPLETE);
@@ -152,26 +164,33 @@ export class Checkout implements OnInit {
       descripton: itemDescription(this.cartdetails()),
       id: profile.id,
     };
-    let placed = false;
-    await this.screen.busy.around(async () => {
-      let answer: PlaceOrderAnswer;
-      try {
-        answer = await this.screen.auth.placeOrder(order);
-      } catch (failure) {
-        void this.screen.common.simpleToast(ORDER_FAILED + failureText(failure));
-        return;
-      }
-      placed = await this.afterOrder(answer);
-    });
-    if (!placed) this.placing = false;
+    try {
+      await this.screen.busy.around(async () => {
+        let answer: PlaceOrderAnswer;
+        try {
+          answer = await this.screen.auth.placeOrder(order);
+        } catch (failure) {
+          void this.screen.common.simpleToast(ORDER_FAILED + failureText(failure));
+          return;
+        }
+        this.accepted = answer;
+        await this.afterOrder(answer);
+      });
+    } finally {
+      this.placing = false;
+    }
   }
 
-  /** Confirms a cash-on-delivery order, or opens the payment page; false when neither could be done. */
-  private async afterOrder(answer: PlaceOrderAnswer): Promise<boolean> {
+  /** Confirms a cash-on-delivery order, or opens its payment page; says so when neither could be. */
+  private async afterOrder(answer: PlaceOrderAnswer): Promise<void> {
     if (answer.data === 'cod') {
       this.screen.store.set('order_id', String(answer.order_id ?? ''));
-      await this.openModal();
-      return true;
+      try {
+        await this.openModal();
+      } catch {
+        void this.screen.common.simpleToast(OOPS);
+      }
+      return;
     }
     const url = (answer.data as { payment_url?: unknown } | null | undefined)?.payment_url;
     let opened = false;
@@ -183,7 +202,6 @@ export class Checkout implements OnInit {
       opened = false;
     }
     if (!opened) void this.screen.common.simpleToast(ORDER_FAILED + NO_PAYMENT_PAGE);
-    return opened;
   }
 
   async openModal(): Promise<void> {
