@@ -9,10 +9,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PROFILE_COUNTRY, profileSaveRecord, touchField } from '../../lib/account';
+import { firstHint, rules } from '../../lib/form-hints';
 import { OneAtATime } from '../../lib/one-at-a-time';
 import { OOPS } from '../../services/common';
 import type { UserProfile } from '../../lib/records';
 import { fieldValue } from '../account-form';
+import { FieldHint, FieldHints } from '../form-field';
 
 export const PROFILE_SAVED = 'Profile update succssfully';
 
@@ -27,9 +29,10 @@ export const PROFILE_SAVED = 'Profile update succssfully';
     IonTextarea,
     TranslatePipe,
     ScreenHeader,
+    FieldHint,
   ],
   templateUrl: './accountsettings.html',
-  styleUrls: ['../account-form.scss'],
+  styleUrls: ['../form-field.scss', '../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountSetting implements OnInit {
@@ -40,6 +43,16 @@ export class AccountSetting implements OnInit {
   /** The form record: the loaded profile, edited in place; new members go last. */
   readonly accountSettings = signal<UserProfile>({});
   readonly country = PROFILE_COUNTRY;
+  /** Hints only: Save sends whatever the fields hold. */
+  readonly hints = new FieldHints(this.lang, () => {
+    const profile = this.accountSettings();
+    const required = rules.required();
+    return {
+      first_name: firstHint(this.text(profile.first_name), [required]),
+      last_name: firstHint(this.text(profile.last_name), [required]),
+      mobile: firstHint(this.text(profile.mobile), [required, rules.mobile()]),
+    };
+  });
   private readonly saving = new OneAtATime();
 
   ngOnInit(): void {
@@ -72,6 +85,7 @@ export class AccountSetting implements OnInit {
   }
 
   async accountSettingSubmit(): Promise<void> {
+    this.hints.submit();
     await this.saving.run(() =>
       this.screen.busy.around(async () => {
         try {

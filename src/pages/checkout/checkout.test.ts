@@ -108,11 +108,17 @@ async function setup({
   await render();
   const page = fixture.componentInstance;
   const toasts = () => common.simpleToast.mock.calls.map(([m]) => m);
-  const field = (id: string) => root.querySelector(`#${id}`) as HTMLInputElement;
-  const type = async (id: string, value: string) => {
-    const input = field(id);
-    input.value = value;
-    input.dispatchEvent(new Event('input'));
+  /** An Ionic field by its name, with the properties the screen binds. */
+  const field = (name: string) =>
+    root.querySelector(`[name="${name}"]`) as HTMLElement & {
+      value: unknown;
+      readonly: boolean;
+      inputmode: string;
+      errorText: string | null;
+    };
+  /** Types into a field as the shopper would: the field reports its new value. */
+  const type = async (name: string, value: string, event = 'ionInput') => {
+    field(name).dispatchEvent(new CustomEvent(event, { detail: { value } }));
     await render();
   };
   const choose = async (value: 'cod' | 'card') => {
@@ -155,7 +161,7 @@ describe('Checkout', () => {
     it('starts each field from the profile, the e-mail read-only and the country shown as Saudi Arabia', async () => {
       const { field, root } = await setup({ profile: { ...PROFILE, payment_type: 'cod' } });
       expect(
-        ['co-first', 'co-last', 'co-email', 'co-mobile', 'co-city', 'co-state', 'co-address'].map(
+        ['first_name', 'last_name', 'email', 'mobile', 'city', 'state', 'address'].map(
           (id) => field(id).value,
         ),
       ).toEqual([
@@ -167,11 +173,13 @@ describe('Checkout', () => {
         'Olaya',
         'King Fahd Road 1',
       ]);
-      expect(field('co-email').readOnly).toBe(true);
-      expect(field('co-mobile').inputMode).toBe('numeric');
-      const country = field('co-country') as unknown as HTMLSelectElement;
-      expect(country.value).toBe('riyadh');
-      expect(country.selectedOptions[0].textContent).toBe('Saudi Arabia');
+      expect(field('email').readonly).toBe(true);
+      expect(field('mobile').inputmode).toBe('numeric');
+      expect(field('country').value).toBe('riyadh');
+      const choices = [...field('country').querySelectorAll('ion-select-option')];
+      expect(
+        choices.map((c) => [(c as HTMLElement & { value: unknown }).value, c.textContent]),
+      ).toEqual([['riyadh', 'Saudi Arabia']]);
       expect((root.querySelector('input[value="cod"]') as HTMLInputElement).checked).toBe(true);
     });
 
@@ -222,11 +230,11 @@ describe('Checkout', () => {
 
     it('keeps what was typed across the segments', async () => {
       const { type, showItems, page, render, field } = await setup();
-      await type('co-first', 'Noura');
+      await type('first_name', 'Noura');
       await showItems();
       page.segmentChanged('personalinfo');
       await render();
-      expect(field('co-first').value).toBe('Noura');
+      expect(field('first_name').value).toBe('Noura');
     });
 
     it('after a failed load: the failure toast, both payment types, no totals', async () => {
@@ -241,7 +249,7 @@ describe('Checkout', () => {
   });
 
   describe('the completeness test', () => {
-    it.each(['co-first', 'co-last', 'co-mobile', 'co-city', 'co-state', 'co-address'])(
+    it.each(['first_name', 'last_name', 'mobile', 'city', 'state', 'address'])(
       'refuses the order when %s is cleared',
       async (id) => {
         const { type, choose, page, backend, toasts } = await setup();
@@ -282,7 +290,7 @@ describe('Checkout', () => {
   describe('placing the order', () => {
     it('sends the fields from the edited profile, the name joined and the lines described last first', async () => {
       const { page, choose, type, backend } = await setup();
-      await type('co-address', 'Olaya Street 12');
+      await type('address', 'Olaya Street 12');
       await choose('cod');
       await page.placeOrder();
       const sent = backend.placeOrder.mock.calls[0][0];
@@ -406,7 +414,7 @@ describe('Checkout', () => {
       await page.placeOrder();
       expect(toasts()).toEqual(['Oops! Something went wrong! Out of stock']);
       expect(store.get('order_id')).toBeNull();
-      expect(field('co-first').value).toBe('Sara');
+      expect(field('first_name').value).toBe('Sara');
     });
 
     it('a second tap while the order is in flight sends nothing; one after it shows the order-placed modal again', async () => {

@@ -10,9 +10,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -32,9 +36,12 @@ import {
 } from '../../lib/cart';
 import { HALALAS, amountText, totalHalalas } from '../../lib/money';
 import { touchField } from '../../lib/account';
+import { firstHint, rules } from '../../lib/form-hints';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { OOPS } from '../../services/common';
 import type { CartLine, PlaceOrderAnswer, UserProfile } from '../../lib/records';
+import { fieldValue } from '../account-form';
+import { FieldHint, FieldHints } from '../form-field';
 
 addIcons({ person, briefcase, createOutline });
 
@@ -57,15 +64,25 @@ type FormField =
     IonFooter,
     IonToolbar,
     IonIcon,
+    IonInput,
     IonLabel,
     IonSegment,
     IonSegmentButton,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
     TranslatePipe,
     ScreenHeader,
     ImagePipe,
+    FieldHint,
   ],
   templateUrl: './checkout.html',
-  styleUrls: ['../order-totals.scss', '../footer-action.scss', './checkout.scss'],
+  styleUrls: [
+    '../form-field.scss',
+    '../order-totals.scss',
+    '../footer-action.scss',
+    './checkout.scss',
+  ],
   // The order-placed modal loads with this screen, not with the first bundle.
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -91,6 +108,25 @@ export class Checkout implements OnInit {
   readonly deliveryFee = DELIVERY_FEE;
   readonly trn = taxRegistrationNumber;
   readonly productImgPath = config.productImgPath;
+  readonly fieldValue = fieldValue;
+  /** Hints only: the order is tested when it is placed. A field of blanks counts as empty. */
+  readonly hints = new FieldHints(this.lang, () => {
+    const profile = this.accountSettings();
+    const value = (field: FormField) => {
+      const v = profile[field];
+      return v === undefined || v === null ? '' : String(v);
+    };
+    const required = rules.required(true);
+    return {
+      first_name: firstHint(value('first_name'), [required]),
+      last_name: firstHint(value('last_name'), [required]),
+      mobile: firstHint(value('mobile'), [required, rules.mobile()]),
+      city: firstHint(value('city'), [required]),
+      state: firstHint(value('state'), [required]),
+      country: firstHint(value('country'), [required]),
+      address: firstHint(value('address'), [required]),
+    };
+  });
   /** An order request, or the showing of its outcome, under way: further taps do nothing. */
   private placing = false;
   /** The answer to the order the backend accepted: later taps show it again, never order twice. */
@@ -128,10 +164,6 @@ export class Checkout implements OnInit {
     this.accountSettings.update((profile) => touchField(profile, field, value));
   }
 
-  inputValue(event: Event): string {
-    return (event.target as HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement).value;
-  }
-
   async placeOrder(): Promise<void> {
     if (this.placing) return;
     const accepted = this.accepted;
@@ -144,6 +176,7 @@ export class Checkout implements OnInit {
       }
       return;
     }
+    this.hints.submit();
     const profile = this.accountSettings();
     if (!orderFormComplete(profile, offeredPaymentTypes(this.paymentByBoth()))) {
       void this.screen.common.simpleToast(INCOMPLETE);

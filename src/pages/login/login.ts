@@ -13,20 +13,31 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { passwordMinLength } from '../../config/config';
 import { touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
+import { firstHint, rules } from '../../lib/form-hints';
 import { afterSignIn, allFilled, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
 import { fieldValue } from '../account-form';
+import { FieldHint, FieldHints, PasswordReveal } from '../form-field';
 import { SocialSignIn } from '../../services/social-sign-in';
 
 const LOGIN_FIELDS = ['email', 'password'];
 
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonContent, IonInput, TranslatePipe, ScreenHeader],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonInput,
+    TranslatePipe,
+    ScreenHeader,
+    FieldHint,
+    PasswordReveal,
+  ],
   templateUrl: './login.html',
-  styleUrl: './sign-in-form.scss',
+  styleUrls: ['../form-field.scss', './sign-in-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
@@ -41,6 +52,17 @@ export class LoginPage implements OnInit {
   /** Only the fields typed in, in the order they were first typed in. */
   readonly loginCredentials = signal<FormRecord>({});
   readonly canLogin = computed(() => allFilled(this.loginCredentials(), LOGIN_FIELDS));
+  /** Hints only: they never keep the shopper from signing in. */
+  readonly hints = new FieldHints(this.lang, () => {
+    const record = this.loginCredentials();
+    return {
+      email: firstHint(record['email'] ?? '', [rules.required(), rules.email()]),
+      password: firstHint(record['password'] ?? '', [
+        rules.required(),
+        rules.password(passwordMinLength),
+      ]),
+    };
+  });
   /** A sign-in under way: a second tap on any of the three ways waits for it. */
   /** One sign-in at a time: a tap on any of the screen's ways while one is under way does nothing. */
   private readonly guard = new OneAtATime();
@@ -54,6 +76,7 @@ export class LoginPage implements OnInit {
   }
 
   async login(): Promise<void> {
+    this.hints.submit();
     if (!this.canLogin()) return;
     // Wrong credentials and a failing server look the same: the backend's text is never shown.
     await this.guard.run(() =>

@@ -74,17 +74,17 @@ describe('SubscribePage', () => {
     expect((options[23] as HTMLElement & { value: string }).value).toBe("'Sakaka");
   });
 
-  it('enables Subscribe once the four text fields hold a character; a submit before that sends nothing', async () => {
+  it('enables Subscribe once the four text fields are filled; a submit before that sends nothing', async () => {
     const { type, button, submit, backend } = await setup();
     expect(button().disabled).toBe(true);
     await type('fname', 'A');
     await type('lname', 'B');
     await type('city', 'Abha', 'ionChange');
-    await type('email', 'e');
+    await type('email', 'e@x.sa');
     expect(button().disabled).toBe(true);
     await submit();
     expect(backend.subscribe).not.toHaveBeenCalled();
-    await type('mobile', ' ');
+    await type('mobile', '0501234567');
     expect(button().disabled).toBe(false);
   });
 
@@ -94,11 +94,11 @@ describe('SubscribePage', () => {
     await type('email', 'e@x.sa');
     await type('fname', 'Ali');
     await type('lname', 'Saleh');
-    await type('mobile', '0501');
+    await type('mobile', '0501234567');
     await submit();
     expect(events).toEqual([
       'busy',
-      'sent email=e%40x.sa&fname=Ali&lname=Saleh&mobile=0501',
+      'sent email=e%40x.sa&fname=Ali&lname=Saleh&mobile=0501234567',
       `toast ${SUBSCRIBED}`,
       'push HomePage',
       'idle',
@@ -109,7 +109,10 @@ describe('SubscribePage', () => {
     const { type, submit, events, page, nav } = await setup({
       subscribe: vi.fn(async () => Promise.reject(new Error('Something went wrong'))),
     });
-    for (const name of ['fname', 'lname', 'email', 'mobile']) await type(name, 'x');
+    await type('fname', 'x');
+    await type('lname', 'x');
+    await type('email', 'x@x.sa');
+    await type('mobile', '0500000000');
     await type('city', 'riyadh', 'ionChange');
     events.length = 0;
     await submit();
@@ -118,8 +121,8 @@ describe('SubscribePage', () => {
     expect(page.registerCredentials()).toEqual({
       fname: 'x',
       lname: 'x',
-      email: 'x',
-      mobile: 'x',
+      email: 'x@x.sa',
+      mobile: '0500000000',
       city: 'riyadh',
     });
   });
