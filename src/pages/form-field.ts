@@ -64,10 +64,14 @@ export class FieldHints {
 /**
  * Ties an Ionic field to its hint: Ionic shows the text under the field and points the control's
  * `aria-describedby` and `aria-invalid` at it while the field is marked touched and invalid.
+ * Ionic's Angular fields redraw their `ion-` marks from Angular's form marks after a blur, so
+ * both are set.
  */
 @Directive({
   selector: '[appFieldHint]',
   host: {
+    '[class.ng-touched]': 'text() !== ""',
+    '[class.ng-invalid]': 'text() !== ""',
     '[class.ion-touched]': 'text() !== ""',
     '[class.ion-invalid]': 'text() !== ""',
     '[attr.error-text]': 'text() || null',
