@@ -4,7 +4,8 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { RecordingInAppBrowser } from '../../platform/in-app-browser-adapters';
 import { OOPS } from '../../services/common';
 import type { CartLine, UserProfile } from '../../lib/records';
-import { configureScreen, settle } from '../../testing/screen-fakes';
+import { afterFrame, configureScreen, settle, shownHint } from '../../testing/screen-fakes';
+import { hintText, type HintKey } from '../../lib/form-hints';
 import { ModalPage } from '../modal/modal';
 import { Checkout, INCOMPLETE, NO_PAYMENT_PAGE, ORDER_FAILED } from './checkout';
 
@@ -56,6 +57,7 @@ interface Setup {
   getUsersCartData?: ReturnType<typeof vi.fn>;
   placeOrder?: ReturnType<typeof vi.fn>;
   browser?: RecordingInAppBrowser;
+  lang?: string;
 }
 
 async function setup({
@@ -64,6 +66,7 @@ async function setup({
   getUsersCartData,
   placeOrder,
   browser = new RecordingInAppBrowser(),
+  lang,
 }: Setup = {}) {
   const backend = {
     getSessionProduct: vi.fn(async () => [{}, {}, {}]),
@@ -88,7 +91,7 @@ async function setup({
     create: vi.fn(async (_options: { component: unknown; componentProps: object }) => modal),
   };
   const store = await configureScreen({
-    stored: { session_id: SESSION, logged_userid: 'u1' },
+    stored: { session_id: SESSION, logged_userid: 'u1', ...(lang ? { lang } : {}) },
     backend,
     common,
     nav,
@@ -121,6 +124,12 @@ async function setup({
     field(name).dispatchEvent(new CustomEvent(event, { detail: { value } }));
     await render();
   };
+  const leave = async (name: string) => {
+    field(name).dispatchEvent(new CustomEvent('ionBlur'));
+    await afterFrame();
+    await render();
+  };
+  const hint = (name: string) => shownHint(root, name);
   const choose = async (value: 'cod' | 'card') => {
     (root.querySelector(`input[type="radio"][value="${value}"]`) as HTMLInputElement).click();
     await render();
@@ -143,6 +152,8 @@ async function setup({
     toasts,
     field,
     type,
+    leave,
+    hint,
     choose,
     showItems,
     render,
@@ -284,6 +295,51 @@ describe('Checkout', () => {
       await choose('cod');
       await page.placeOrder();
       expect(backend.placeOrder).toHaveBeenCalled();
+    });
+  });
+
+  describe('hints', () => {
+    const BAD: [string, string, HintKey][] = [
+      ['first_name', '', 'required'],
+      ['last_name', ' ', 'required'],
+      ['mobile', '', 'required'],
+      ['mobile', '12345', 'mobile'],
+      ['mobile', '+966 40 000 0001', 'mobile'],
+      ['city', '', 'required'],
+      ['state', '', 'required'],
+      ['address', '  ', 'required'],
+    ];
+    const cases = ['en', 'ar'].flatMap((lang) => BAD.map((c) => [lang, ...c] as const));
+
+    it.each(cases)('in %s, %s %j shows the %s hint once left', async (lang, name, value, key) => {
+      const { type, leave, hint } = await setup({ lang });
+      await type(name, value);
+      expect(hint(name)).toBe('');
+      await leave(name);
+      expect(hint(name)).toBe(hintText(key, lang, 8));
+    });
+
+    it('a refused order shows the hint of each field to fix', async () => {
+      const { country: _none, ...profile } = PROFILE;
+      const { type, choose, page, hint, toasts, render } = await setup({ profile });
+      await choose('cod');
+      await type('city', '');
+      await page.placeOrder();
+      await render();
+      expect(toasts()).toEqual([INCOMPLETE]);
+      expect(hint('city')).toBe(hintText('required', 'en', 8));
+      expect(hint('country')).toBe(hintText('required', 'en', 8));
+      expect(hint('first_name')).toBe('');
+    });
+
+    it('a mobile with a hint does not stop the order', async () => {
+      const { type, leave, choose, page, hint, backend } = await setup();
+      await type('mobile', '12345');
+      await leave('mobile');
+      expect(hint('mobile')).not.toBe('');
+      await choose('cod');
+      await page.placeOrder();
+      expect(backend.placeOrder).toHaveBeenCalledWith(expect.objectContaining({ mobile: '12345' }));
     });
   });
 
