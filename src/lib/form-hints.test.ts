@@ -86,12 +86,12 @@ describe('hint texts', () => {
     [
       'email',
       'Enter an e-mail address such as name@example.com.',
-      'أدخل بريدًا إلكترونيًا صحيحًا، مثل name@example.com.',
+      'أدخل بريدًا إلكترونيًا صحيحًا، مثل \u2066name@example.com\u2069.',
     ],
     [
       'mobile',
       'Enter a Saudi mobile number: 05 and 8 digits, or +966 5…',
-      'أدخل رقم جوال سعوديًا: 05 ثم 8 أرقام، أو ‎+966 5…',
+      'أدخل رقم جوال سعوديًا: 05 ثم 8 أرقام، أو \u2066+966 5…\u2069',
     ],
     [
       'password',

@@ -49,16 +49,19 @@ export function firstHint(value: string, fieldRules: readonly FieldRule[]): Hint
   return undefined;
 }
 
-/** A hint's text; `min` is the shortest password. Digits stay Western, as the shop writes them. */
+/**
+ * A hint's text; `min` is the shortest password. Digits stay Western, as the shop writes them;
+ * a number written left to right is isolated inside Arabic text.
+ */
 export function hintText(key: HintKey, lang: string, min: number): string {
   if (lang === 'ar') {
     switch (key) {
       case 'required':
         return 'يرجى تعبئة هذا الحقل.';
       case 'email':
-        return 'أدخل بريدًا إلكترونيًا صحيحًا، مثل name@example.com.';
+        return 'أدخل بريدًا إلكترونيًا صحيحًا، مثل \u2066name@example.com\u2069.';
       case 'mobile':
-        return 'أدخل رقم جوال سعوديًا: 05 ثم 8 أرقام، أو ‎+966 5…';
+        return 'أدخل رقم جوال سعوديًا: 05 ثم 8 أرقام، أو \u2066+966 5…\u2069';
       case 'password':
         return `يجب أن تتكون كلمة المرور من ${min} أحرف على الأقل.`;
       case 'confirmation':
