@@ -20,14 +20,6 @@ interface Product {
   payment_by: string;
 }
 
-interface CartLine {
-  product_id: string;
-  name: string;
-  quantity: number;
-  price: string;
-  payment_by: string;
-}
-
 const TABLES = {
   en: JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>,
   ar: JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as Record<string, string>,
@@ -324,7 +316,7 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
-test('online payment with popups blocked opens the payment address unchanged in the shop window', async ({
+test('online payment with popups blocked opens the payment address unchanged in the shop window and comes back home', async ({
   page,
   request,
 }) => {
@@ -352,7 +344,9 @@ test('online payment with popups blocked opens the payment address unchanged in 
   // Exactly the address the backend gave: a gateway signs its addresses.
   expect(page.url()).toBe(answer.data?.payment_url);
   await page.getByRole('button', { name: 'Pay' }).click();
-  await expect(page.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+  // Not opened as a window of its own, the page takes the shopper back to the shop.
+  await page.waitForURL((url) => url.pathname === '/');
+  await expect(visibleScreen(page, 'page-home')).toBeVisible();
   expect((await orderLines(request, String(answer.order_id)))[0].payment_status).toBe('1');
 });
 

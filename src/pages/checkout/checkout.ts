@@ -23,6 +23,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { briefcase, createOutline, person } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
@@ -39,7 +42,7 @@ import { touchField } from '../../lib/account';
 import { firstHint, rules } from '../../lib/form-hints';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
-import { OOPS } from '../../services/common';
+import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine, PlaceOrderAnswer, UserProfile } from '../../lib/records';
 import { fieldValue } from '../account-form';
 import { FieldHint, FieldHints } from '../form-field';
@@ -90,6 +93,10 @@ type FormField =
 })
 export class Checkout implements OnInit {
   private readonly screen = useScreen('Checkout', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
   private readonly modals = inject(ModalController);
   private readonly browser = inject(IN_APP_BROWSER);
 
@@ -136,15 +143,15 @@ export class Checkout implements OnInit {
   ngOnInit(): void {
     this.screen.loadCartCount(this.cartLen);
     void this.getUsersData({
-      session_id: this.screen.store.get('session_id'),
-      id: this.screen.store.get('logged_userid'),
+      session_id: this.store.get('session_id'),
+      id: this.store.get('logged_userid'),
     });
   }
 
   async getUsersData(ids: { session_id: string | null; id: string | null }): Promise<void> {
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
-        const answer = await this.screen.auth.getUsersCartData(ids);
+        const answer = await this.auth.getUsersCartData(ids);
         const profile = answer?.userinfo;
         if (!profile || typeof profile !== 'object') throw new Error('No profile in the answer');
         this.accountSettings.set({ ...profile });
@@ -171,7 +178,7 @@ export class Checkout implements OnInit {
     if (accepted) {
       this.placing = true;
       try {
-        await this.screen.busy.around(() => this.afterOrder(accepted));
+        await this.busy.around(() => this.afterOrder(accepted));
       } finally {
         this.placing = false;
       }
@@ -180,12 +187,12 @@ export class Checkout implements OnInit {
     this.hints.submit();
     const profile = this.accountSettings();
     if (!orderFormComplete(profile, offeredPaymentTypes(this.paymentByBoth()))) {
-      void this.screen.common.simpleToast(INCOMPLETE);
+      void this.common.simpleToast(INCOMPLETE);
       return;
     }
     this.placing = true;
     const order = {
-      session_id: this.screen.store.get('session_id'),
+      session_id: this.store.get('session_id'),
       email: profile.email,
       mobile: profile.mobile,
       address: profile.address,
@@ -199,12 +206,12 @@ export class Checkout implements OnInit {
       id: profile.id,
     };
     try {
-      await this.screen.busy.around(async () => {
+      await this.busy.around(async () => {
         let answer: PlaceOrderAnswer;
         try {
-          answer = await this.screen.auth.placeOrder(order);
+          answer = await this.auth.placeOrder(order);
         } catch (failure) {
-          void this.screen.common.simpleToast(orderFailedText(failure, this.lang));
+          void this.common.simpleToast(orderFailedText(failure, this.lang));
           return;
         }
         this.accepted = answer;
@@ -218,11 +225,11 @@ export class Checkout implements OnInit {
   /** Confirms a cash-on-delivery order, or opens its payment page; says so when neither could be. */
   private async afterOrder(answer: PlaceOrderAnswer): Promise<void> {
     if (answer.data === 'cod') {
-      this.screen.store.set('order_id', String(answer.order_id ?? ''));
+      this.store.set('order_id', String(answer.order_id ?? ''));
       try {
         await this.openModal();
       } catch {
-        void this.screen.common.simpleToast(OOPS);
+        void this.common.simpleToast(OOPS);
       }
       return;
     }
@@ -235,7 +242,7 @@ export class Checkout implements OnInit {
     } catch {
       opened = false;
     }
-    if (!opened) void this.screen.common.simpleToast(ORDER_FAILED + NO_PAYMENT_PAGE);
+    if (!opened) void this.common.simpleToast(ORDER_FAILED + NO_PAYMENT_PAGE);
   }
 
   async openModal(): Promise<void> {
@@ -250,7 +257,7 @@ export class Checkout implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 }
 

@@ -12,6 +12,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { useScreen } from '../../app/screen';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { passwordMinLength } from '../../config/config';
 import { touchField } from '../../lib/account';
@@ -42,6 +43,7 @@ const LOGIN_FIELDS = ['email', 'password'];
 })
 export class LoginPage implements OnInit {
   private readonly screen = useScreen('LoginPage', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
   private readonly events = inject(Events);
   private readonly social = inject(SocialSignIn);
   // The routing after sign-in follows the root component's own root change, in order.
@@ -63,7 +65,6 @@ export class LoginPage implements OnInit {
       ]),
     };
   });
-  /** A sign-in under way: a second tap on any of the three ways waits for it. */
   /** One sign-in at a time: a tap on any of the screen's ways while one is under way does nothing. */
   private readonly guard = new OneAtATime();
 
@@ -81,7 +82,7 @@ export class LoginPage implements OnInit {
     // Wrong credentials and a failing server look the same: the backend's text is never shown.
     await this.guard.run(() =>
       this.social.signIn(
-        () => this.screen.auth.login(this.loginCredentials()),
+        () => this.auth.login(this.loginCredentials()),
         () => this.route('form'),
       ),
     );
@@ -100,7 +101,7 @@ export class LoginPage implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 
   private route(way: SignInWay): void {

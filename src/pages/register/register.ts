@@ -12,6 +12,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { passwordMinLength } from '../../config/config';
 import { touchField } from '../../lib/account';
@@ -50,6 +51,7 @@ const REGISTER_FIELDS = ['fname', 'lname', 'email', 'mobile', 'password', 'confi
 })
 export class RegisterPage implements OnInit {
   private readonly screen = useScreen('RegisterPage', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
   private readonly events = inject(Events);
   private readonly social = inject(SocialSignIn);
   private readonly alerts = inject(AlertController);
@@ -82,7 +84,6 @@ export class RegisterPage implements OnInit {
       allFilled(this.registerCredentials(), REGISTER_FIELDS) &&
       !this.hints.showing(['confirmation']),
   );
-  /** A sign-in under way: a second tap on any of the three ways waits for it. */
   /** One sign-in at a time: a tap on any of the screen's ways while one is under way does nothing. */
   private readonly guard = new OneAtATime();
 
@@ -105,7 +106,7 @@ export class RegisterPage implements OnInit {
     await this.guard.run(() =>
       this.social.signIn(
         // The new account's id is `data` itself, not a record.
-        async () => ({ id: (await this.screen.auth.register(record))?.data }),
+        async () => ({ id: (await this.auth.register(record))?.data }),
         () => this.route('form'),
         REGISTER_FAILED,
       ),
@@ -125,7 +126,7 @@ export class RegisterPage implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 
   async showPopup(title: string, message: string): Promise<void> {
