@@ -21,21 +21,26 @@ export function clientKey(ip: string): string {
   return groups.slice(0, 4).join(':') + '::/64';
 }
 
-/** The wider groups an IPv6 client key lies in, narrowest first (its /48, then its /32). */
+/** The wider groups an IPv6 client key lies in, narrowest first (a /64's /48, then its /32). */
 export function widerPrefixes(key: string): string[] {
-  if (!key.endsWith('::/64')) return [];
-  const groups = key.slice(0, -5).split(':');
-  return [`${groups.slice(0, 3).join(':')}::/48`, `${groups.slice(0, 2).join(':')}::/32`];
+  const wide = /::\/(64|48)$/.exec(key);
+  if (!wide) return [];
+  const groups = key.slice(0, wide.index).split(':');
+  const p32 = `${groups.slice(0, 2).join(':')}::/32`;
+  return wide[1] === '64' ? [`${groups.slice(0, 3).join(':')}::/48`, p32] : [p32];
 }
 
-type Window = { count: number; resetAt: number };
+type Window = { count: number; resetAt: number; max: number };
+/** How many times the normal limit a crowded /48 and /32 get, as they stand for many clients. */
+const PREFIX_FACTORS = [16, 256];
 
 /**
  * Fixed-window counters per key, at most `maxKeys` of them. When the table is full, the entries
  * that tell nothing go first: clients still under their limit, oldest window first; clients that
  * used up their window stay refused while any such entry is left. A new key always gets its own
- * counter. Once the table is half full, a new IPv6 /64 whose /48 (or /32) already holds a large
- * share of it is counted under that wider prefix, so one network cannot fill the table.
+ * counter. A new IPv6 /64 whose /48 already holds 1/64 of the table, or whose /32 holds 1/8, is
+ * counted under that wider prefix (with a limit as many times larger as it stands for more
+ * networks), so one network cannot fill the table.
  */
 export class RateLimiter {
   /** Under their limit, in order of window start. */
@@ -44,6 +49,7 @@ export class RateLimiter {
   private readonly spent = new Map<string, Window>();
   /** Entries per wider IPv6 prefix. */
   private readonly perPrefix = new Map<string, number>();
+  /** Entries a /48 and a /32 may hold before their new /64s are counted together. */
   private readonly prefixShare: number[];
 
   constructor(
@@ -52,7 +58,6 @@ export class RateLimiter {
     private readonly maxKeys = 50_000,
     private readonly clock: () => number = Date.now,
   ) {
-    // A /48 may hold 1/64 of the table under pressure, a /32 1/8.
     this.prefixShare = [Math.max(1, maxKeys >> 6), Math.max(1, maxKeys >> 3)];
   }
 
@@ -64,20 +69,22 @@ export class RateLimiter {
   take(key: string, message: string): void {
     const now = this.clock();
     let w = this.live(key, now);
+    let max = this.max;
     if (!w) {
       const wider = this.crowdedPrefix(key);
       if (wider) {
-        key = wider;
+        key = wider.key;
+        max *= wider.factor;
         w = this.live(key, now);
       }
     }
     if (!w) {
-      w = { count: 0, resetAt: now + this.windowMs };
+      w = { count: 0, resetAt: now + this.windowMs, max };
       this.insert(key, w, now);
     }
-    if (w.count >= this.max) throw new TooMany(message, Math.ceil((w.resetAt - now) / 1000));
+    if (w.count >= w.max) throw new TooMany(message, Math.ceil((w.resetAt - now) / 1000));
     w.count++;
-    if (w.count >= this.max) {
+    if (w.count >= w.max) {
       this.counting.delete(key);
       this.spent.set(key, w);
     }
@@ -93,11 +100,12 @@ export class RateLimiter {
     return w;
   }
 
-  private crowdedPrefix(key: string): string | undefined {
-    if (this.size < this.maxKeys / 2) return undefined;
+  private crowdedPrefix(key: string): { key: string; factor: number } | undefined {
+    if (!key.endsWith('::/64')) return undefined;
     const prefixes = widerPrefixes(key);
-    for (let i = prefixes.length - 1; i >= 0; i--)
-      if ((this.perPrefix.get(prefixes[i]) ?? 0) >= this.prefixShare[i]) return prefixes[i];
+    for (let i = 0; i < prefixes.length; i++)
+      if ((this.perPrefix.get(prefixes[i]) ?? 0) >= this.prefixShare[i])
+        return { key: prefixes[i], factor: PREFIX_FACTORS[i] };
     return undefined;
   }
 
