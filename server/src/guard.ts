@@ -145,8 +145,9 @@ async function requestGuard(app: FastifyInstance, opts: GuardOptions): Promise<v
     done();
   });
 
-  const perMinute = (max: number) => new RateLimiter(max, 60_000);
-  const perHour = (max: number) => new RateLimiter(max, 3_600_000);
+  const size = limits.limitTableSize;
+  const perMinute = (max: number) => new RateLimiter(max, 60_000, size);
+  const perHour = (max: number) => new RateLimiter(max, 3_600_000, size);
   const tables: Record<LimitKind, RateLimiter> = {
     signIn: perMinute(limits.signInPerMinute),
     lookups: perMinute(limits.lookupsPerMinute),
@@ -167,6 +168,8 @@ async function requestGuard(app: FastifyInstance, opts: GuardOptions): Promise<v
       limits.signInFreeFailures,
       limits.signInAccountFailures,
       limits.signInBackoffMaxSeconds * 1000,
+      15 * 60 * 1000,
+      size,
     ),
     // Each scrypt check holds a pool thread and 128 MiB; a few at once leave the pool to files.
     hashes: new Gate(limits.hashConcurrency, limits.hashQueue),

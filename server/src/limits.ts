@@ -17,6 +17,7 @@ export interface Limits {
   connectionsPerClient: number;
   profileUpdatesPerHour: number;
   accountProfileUpdatesPerHour: number;
+  limitTableSize: number;
   cartDays: number;
   payLinkHours: number;
 }
@@ -109,6 +110,12 @@ export const LIMIT_SETTINGS: [string, keyof Limits, number, string][] = [
     'accountProfileUpdatesPerHour',
     30,
     '`doProfileUpdate` per account and hour',
+  ],
+  [
+    'SHOP_LIMIT_TABLE_SIZE',
+    'limitTableSize',
+    50_000,
+    'clients (or accounts) each limit remembers; when full, those under their limit are forgotten first',
   ],
   ['SHOP_CART_DAYS', 'cartDays', 30, 'days after which an untouched cart is removed'],
   ['SHOP_PAY_LINK_HOURS', 'payLinkHours', 24, 'hours a payment link stays usable'],
