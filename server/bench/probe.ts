@@ -423,14 +423,29 @@ async function guessing(): Promise<void> {
       }
       return 'kept out until the attack ended';
     };
-    const [known, fresh] = await Promise.all([
-      tryFrom(owner, 12),
-      tryFrom('127.253.0.3', Math.min(40, seconds / 2)),
+    /** One try every 12 s from the address used before, none waiting for what it is told. */
+    const spaced = async () => {
+      const results: string[] = [];
+      for (let at = 12; at < seconds; at += 12) {
+        await sleep(Math.max(0, t0 + at * 1000 - performance.now()));
+        const a = await api('login', { email: 'demo@tessarine.test', password: PASSWORD }, owner);
+        results.push(/first_name/.test(a.data) ? 'in' : 'out');
+      }
+      return `${results.filter((r) => r === 'in').length} of ${results.length} in (${results.join(' ')})`;
+    };
+    const [known, waited, fresh] = await Promise.all([
+      spaced(),
+      tryFrom(owner, 6),
+      tryFrom('127.253.0.3', Math.min(30, seconds / 2)),
     ]);
     await attack;
     line(`the guesser: ${guesses} tries`, `${checked} checked, the rest told to wait`);
-    line('the owner from the address used before, from 12 s on', known);
-    line(`the owner from a new address, from ${Math.min(40, seconds / 2)} s on`, fresh);
+    line('the owner from the address used before, at 12 s, 24 s, …', known);
+    line('the owner from there, from 6 s on, waiting as told', waited);
+    line(
+      `the owner from a new address, from ${Math.min(30, seconds / 2)} s on, waiting as told`,
+      fresh,
+    );
   } finally {
     await stop(child);
   }
