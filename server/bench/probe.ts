@@ -385,67 +385,82 @@ async function tables(): Promise<void> {
 async function guessing(): Promise<void> {
   const seconds = Number(process.env.PROBE_GUESS_SECONDS ?? 60);
   console.log(
-    `\n== one address guessing the demo password every 2.05 s for ${seconds} s (defaults)`,
+    `\n== one address guessing an account's password every 2.05 s for ${seconds} s (defaults; three accounts, one guesser and one owner each)`,
   );
   const child = await start(':memory:');
   try {
-    const owner = '127.253.0.1';
-    const before = await api('login', { email: 'demo@tessarine.test', password: PASSWORD }, owner);
-    line(
-      'the owner signs in before the attack',
-      /first_name/.test(before.data) ? 'signed in' : before.data,
-    );
+    const pass = 'probe-pass-1';
+    const owners = ['127.253.0.1', '127.253.0.2', '127.253.0.3'];
+    for (const [n, ip] of owners.entries()) {
+      const email = `owner${n}@example.test`;
+      await api(
+        'registration',
+        {
+          fname: 'O',
+          lname: String(n),
+          email,
+          mobile: `055888000${n}`,
+          password: pass,
+          confirmation_password: pass,
+        },
+        ip,
+      );
+      const before = await api('login', { email, password: pass }, ip);
+      if (!/first_name/.test(before.data)) throw new Error(`owner ${n}: ${before.data}`);
+    }
     const t0 = performance.now();
     const end = t0 + seconds * 1000;
-    let guesses = 0;
-    let checked = 0;
-    const attack = (async () => {
-      for (let i = 0; performance.now() < end; i++) {
-        const a = await api(
-          'login',
-          { email: 'demo@tessarine.test', password: `guess-${i}` },
-          '127.253.0.2',
-        );
-        guesses++;
-        if (/Wrong/.test(a.data)) checked++;
-        await sleep(Math.max(0, t0 + (i + 1) * 2050 - performance.now()));
-      }
-    })();
-    /** Tries from `from` after `afterS` s, waiting what it is told, until in or the attack ends. */
-    const tryFrom = async (from: string, afterS: number) => {
-      await sleep(afterS * 1000);
-      for (let tries = 1; performance.now() < end; tries++) {
-        const a = await api('login', { email: 'demo@tessarine.test', password: PASSWORD }, from);
-        if (/first_name/.test(a.data))
-          return `signed in at try ${tries}, ${((performance.now() - t0) / 1000).toFixed(1)} s into the attack`;
-        const wait = Number(/in (\d+) seconds/.exec(a.data)?.[1] ?? 1);
-        await sleep(wait * 1000 + 50);
-      }
-      return 'kept out until the attack ended';
-    };
-    /** One try every 12 s from the address used before, none waiting for what it is told. */
-    const spaced = async () => {
+    const checked = [0, 0, 0];
+    const attack = (n: number) =>
+      (async () => {
+        for (let i = 0; performance.now() < end; i++) {
+          const a = await api(
+            'login',
+            { email: `owner${n}@example.test`, password: `guess-${i}` },
+            `127.253.1.${n + 1}`,
+          );
+          if (/Wrong/.test(a.data)) checked[n]++;
+          await sleep(Math.max(0, t0 + (i + 1) * 2050 - performance.now()));
+        }
+      })();
+    const login = (n: number, from: string) =>
+      api('login', { email: `owner${n}@example.test`, password: pass }, from);
+    const at = () => ((performance.now() - t0) / 1000).toFixed(1);
+    /** One try every 12 s, none waiting for what it was told. */
+    const spaced = async (n: number, from: string) => {
       const results: string[] = [];
-      for (let at = 12; at < seconds; at += 12) {
-        await sleep(Math.max(0, t0 + at * 1000 - performance.now()));
-        const a = await api('login', { email: 'demo@tessarine.test', password: PASSWORD }, owner);
-        results.push(/first_name/.test(a.data) ? 'in' : 'out');
+      for (let s = 12; s < seconds; s += 12) {
+        await sleep(Math.max(0, t0 + s * 1000 - performance.now()));
+        results.push(/first_name/.test((await login(n, from)).data) ? 'in' : 'out');
       }
       return `${results.filter((r) => r === 'in').length} of ${results.length} in (${results.join(' ')})`;
     };
+    /** Tries from `afterS` s on, waiting what it is told, until in or the attack ends. */
+    const waiting = async (n: number, from: string, afterS: number) => {
+      await sleep(afterS * 1000);
+      for (let tries = 1; performance.now() < end; tries++) {
+        const a = await login(n, from);
+        if (/first_name/.test(a.data)) return `in at try ${tries}, ${at()} s into the attack`;
+        const wait = Number(/in (\d+) seconds/.exec(a.data)?.[1] ?? 1);
+        await sleep(wait * 1000 + 50);
+      }
+      return `kept out (${at()} s)`;
+    };
     const [known, waited, fresh] = await Promise.all([
-      spaced(),
-      tryFrom(owner, 6),
-      tryFrom('127.253.0.3', Math.min(30, seconds / 2)),
+      spaced(0, owners[0]),
+      waiting(1, owners[1], 12),
+      waiting(2, '127.253.2.1', 12),
+      attack(0),
+      attack(1),
+      attack(2),
     ]);
-    await attack;
-    line(`the guesser: ${guesses} tries`, `${checked} checked, the rest told to wait`);
-    line('the owner from the address used before, at 12 s, 24 s, …', known);
-    line('the owner from there, from 6 s on, waiting as told', waited);
     line(
-      `the owner from a new address, from ${Math.min(30, seconds / 2)} s on, waiting as told`,
-      fresh,
+      `each guesser: ${Math.ceil(seconds / 2.05)} tries`,
+      `${checked.join(', ')} checked, the rest told to wait`,
     );
+    line('owner A from the address used before, at 12 s, 24 s, …', known);
+    line('owner B from the address used before, from 12 s, waiting as told', waited);
+    line('owner C from a new address, from 12 s, waiting as told', fresh);
   } finally {
     await stop(child);
   }
