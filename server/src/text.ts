@@ -54,18 +54,22 @@ export function normaliseEmail(raw: string): string {
 }
 
 /**
- * The form of an e-mail that is looked up: the stored one, or for an address that the rules
- * above refuse, the spelling earlier versions stored (so such an account can still sign in);
- * null when it cannot be an address at all.
+ * The spelling earlier versions stored (NFKC, domain lower-cased, letters outside ASCII kept), so
+ * an account made then can still sign in; null when it cannot be an address at all.
  */
+export function earlierEmail(raw: string): string | null {
+  const value = raw.normalize('NFKC').trim();
+  const at = value.lastIndexOf('@');
+  if (at <= 0 || at === value.length - 1) return null;
+  return `${value.slice(0, at)}@${value.slice(at + 1).toLowerCase()}`;
+}
+
+/** The form of an e-mail that is looked up: the stored one, else the earlier spelling. */
 export function lookupEmail(raw: string): string | null {
   try {
     return normaliseEmail(raw);
   } catch {
-    const value = raw.normalize('NFKC').trim();
-    const at = value.lastIndexOf('@');
-    if (at <= 0 || at === value.length - 1) return null;
-    return `${value.slice(0, at)}@${value.slice(at + 1).toLowerCase()}`;
+    return earlierEmail(raw);
   }
 }
 

@@ -313,6 +313,22 @@ describe('sign-in throttle', () => {
     assert.match(stored, /^scrypt\$131072\$8\$1\$/);
     await ok(app, 'login', { email: 'oldhash@example.test', password: 'old-pass-1' });
   });
+
+  test('an account stored under a spelling the e-mail rules now refuse still signs in', async () => {
+    const salt = randomBytes(16);
+    const hash = `scrypt$16384$8$1$${salt.toString('base64')}$${scryptSync('old-pass-2', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
+    for (const [i, email] of ['\u00e9lise@example.test', 'kai@b\u00fccher.test'].entries()) {
+      app.shop.createUser({
+        first_name: 'Old',
+        last_name: 'Spelling',
+        email,
+        mobile: `055777010${i}`,
+        password_hash: hash,
+      });
+      const user = (await ok(app, 'login', { email, password: 'old-pass-2' })).data;
+      assert.equal(user.email, email);
+    }
+  });
 });
 
 describe('social sign-in', () => {

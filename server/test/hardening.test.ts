@@ -442,6 +442,7 @@ describe('hostile text', () => {
         0,
       );
       const text = out.join('\n');
+      // eslint-disable-next-line no-control-regex -- the escape character is what must not get through
       assert.doesNotMatch(text, /[\u001b\u202e]/);
       assert.match(text, /evil\\u\{1b\}\[2J\\u\{1b\}\[31m\\u\{202e\}@example\.test/);
     } finally {

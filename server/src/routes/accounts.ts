@@ -3,7 +3,7 @@ import { api } from '../envelope';
 import { SESSION_ID, type Form } from '../form';
 import { hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { Refusal, profileRecord, type Shop, type SocialSignIn } from '../shop';
-import { lookupEmail } from '../text';
+import { earlierEmail, lookupEmail } from '../text';
 import { TooMany } from '../throttle';
 
 export interface AccountRouteOptions {
@@ -66,7 +66,10 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
         seconds,
       );
     }
-    const user = email ? shop.userByEmail(email) : undefined;
+    const earlier = earlierEmail(sent);
+    const user =
+      (email ? shop.userByEmail(email) : undefined) ??
+      (earlier && earlier !== email ? shop.userByEmail(earlier) : undefined);
     const ok = await guard.hashes.run(() => verifyPassword(password, user?.password_hash ?? null));
     if (!user || !ok) {
       guard.signIns.fail(key, client, device);
