@@ -42,8 +42,13 @@ for (const lang of ['en', 'ar'] as const) {
       const screen = visibleScreen(page, 'page-subscribe');
       await expect(screen.locator('h1')).toBeVisible();
       expect(await findings(page, 'page-subscribe')).toEqual([]);
-      for (const name of ['fname', 'lname', 'email', 'mobile'])
-        await screen.locator(`ion-input[name="${name}"] input`).fill('x1');
+      for (const [name, value] of [
+        ['fname', 'x1'],
+        ['lname', 'x1'],
+        ['email', 'x1@tessarine.test'],
+        ['mobile', '0551234567'],
+      ])
+        await screen.locator(`ion-input[name="${name}"] input`).fill(value);
       await expect(screen.locator('button.subscribe')).toBeEnabled();
       expect(await findings(page, 'page-subscribe')).toEqual([]);
     });

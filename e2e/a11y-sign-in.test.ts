@@ -43,7 +43,10 @@ for (const lang of ['en', 'ar'] as const) {
         'inputmode',
         'email',
       );
-      await expect(login.getByLabel(t.password)).toHaveAttribute('type', 'password');
+      // By the field's name: the show/hide button's accessible name holds the word too.
+      const password = login.locator('input[name="password"]');
+      await expect(password).toHaveAttribute('type', 'password');
+      await expect(password).toHaveAccessibleName(new RegExp(`^${t.password}`));
       await expect(login.getByRole('button', { name: t.login, exact: true })).toBeDisabled();
 
       await login.locator('button.google').click();

@@ -299,11 +299,16 @@ test.describe('event subscription', () => {
   test('a refused subscription keeps the screen and the form', async ({ page }) => {
     await openFromBanner(page);
     await fill(page);
-    await field(page, 'page-subscribe', 'email').fill('not an address');
+    await page.route('**/api/subscribe', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 'error', data: 'Please enter a valid e-mail address' }),
+      }),
+    );
     await visibleScreen(page, 'page-subscribe').locator('button.subscribe').click();
     await expectToast(page, OOPS);
     expect(await stack(page)).toEqual(['page-home', 'page-subscribe']);
-    await expect(field(page, 'page-subscribe', 'email')).toHaveValue('not an address');
+    await expect(field(page, 'page-subscribe', 'email')).toHaveValue('fahad@tessarine.test');
   });
 
   test('the language switch keeps the screens beneath and turns the screen right to left', async ({

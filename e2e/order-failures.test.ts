@@ -58,7 +58,7 @@ async function openCheckout(page: Page, lang: 'en' | 'ar', userId: string) {
   await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
   await visibleScreen(page, 'page-basket').locator('.checkout').click();
   const checkout = visibleScreen(page, 'page-checkout');
-  await expect(checkout.locator('#co-first')).not.toHaveValue('');
+  await expect(checkout.locator('input[name="first_name"]')).not.toHaveValue('');
   await checkout.locator('input[type="radio"][value="cod"]').check();
   return checkout;
 }

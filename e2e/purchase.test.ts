@@ -70,8 +70,9 @@ async function catalogue(request: APIRequestContext): Promise<Product[]> {
   return [...home.recomended, ...home.featured];
 }
 
-/** The app's whole-number reading of a price ("299.00" is 299). */
-const whole = (price: string) => Number.parseInt(price, 10);
+/** A price in halalas ("299.50" is 29950), and an amount written as the app writes it. */
+const halalas = (price: string) => Math.round(Number(price) * 100);
+const shown = (amount: number) => String(amount / 100);
 
 /** A screenshot of the screen at its top, without the toasts of earlier steps over it. */
 async function snapScreen(page: Page, tag: string, name: string): Promise<void> {
@@ -129,14 +130,14 @@ for (const lang of ['en', 'ar'] as const) {
     }
     await expect(homeScreen.locator('.cart-badge')).toHaveText('2');
 
-    // The basket shows the server's cart with unit prices and the whole-number total.
+    // The basket shows the server's cart with unit prices and the exact total.
     const basket = await openBasket(page, 'page-home');
     const rows = basket.locator('.line');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0).locator('.name')).toHaveText(picks[0].p.name);
     await expect(rows.nth(0).locator('.unit-price')).toHaveText(String(Number(picks[0].p.price)));
-    const total = whole(picks[0].p.price) + whole(picks[1].p.price);
-    await expect(basket.locator('.total')).toHaveText(String(total));
+    const total = halalas(picks[0].p.price) + halalas(picks[1].p.price);
+    await expect(basket.locator('.total')).toHaveText(shown(total));
     await expect(basket.locator('.total-row > span')).toHaveText(`${t(lang, 'TotalSar')}:`);
     await expect(basket.locator('app-screen-header .cart-badge')).toHaveText('2');
 
@@ -158,12 +159,12 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(rows.nth(0).locator('.quantity')).toHaveText('2');
     await expect(rows.nth(0).locator('.unit-price')).toHaveText(String(Number(picks[0].p.price)));
     await expect(basket.locator('.total')).toHaveText(
-      String(whole((Number(picks[0].p.price) * 2).toFixed(2)) + whole(picks[1].p.price)),
+      shown(2 * halalas(picks[0].p.price) + halalas(picks[1].p.price)),
     );
     await snapScreen(page, 'page-basket', `basket-${lang}`);
     await minus.click();
     await expect(rows.nth(0).locator('.quantity')).toHaveText('1');
-    await expect(basket.locator('.total')).toHaveText(String(total));
+    await expect(basket.locator('.total')).toHaveText(shown(total));
 
     // Signed out, the checkout button leads to the login screen.
     await basket.locator('.checkout').click();
@@ -175,12 +176,15 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(signedInBasket.locator('.line')).toHaveCount(2);
     await signedInBasket.locator('.checkout').click();
     const checkout = visibleScreen(page, 'page-checkout');
-    await expect(checkout.locator('#co-first')).toHaveValue('Sara');
-    await expect(checkout.locator('#co-last')).toHaveValue('Al-Qahtani');
-    await expect(checkout.locator('#co-email')).toHaveValue(DEMO_EMAIL);
-    await expect(checkout.locator('#co-email')).toHaveAttribute('readonly', '');
-    await expect(checkout.locator('#co-country')).toHaveValue('riyadh');
-    await expect(checkout.locator('#co-country option:checked')).toHaveText('Saudi Arabia');
+    await expect(checkout.locator('input[name="first_name"]')).toHaveValue('Sara');
+    await expect(checkout.locator('input[name="last_name"]')).toHaveValue('Al-Qahtani');
+    await expect(checkout.locator('input[name="email"]')).toHaveValue(DEMO_EMAIL);
+    await expect(checkout.locator('input[name="email"]')).toHaveAttribute('readonly', '');
+    await expect(checkout.locator('ion-select[name="country"]')).toHaveJSProperty(
+      'value',
+      'riyadh',
+    );
+    await expect(checkout.locator('ion-select[name="country"]')).toContainText('Saudi Arabia');
     await expect(checkout.getByRole('radio')).toHaveCount(2);
     await expect(checkout.locator('app-screen-header .cart-badge')).toHaveText('2');
 
@@ -196,8 +200,8 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(items.locator('.line')).toHaveCount(2);
     await expect(items.locator('.line').first()).toContainText(`Quantity: 1`);
     await expect(items.locator('.line').first()).toContainText(`Price: ${picks[0].p.price}`);
-    await expect(items.locator('.row').nth(0).locator('dd')).toHaveText(String(total));
-    await expect(items.locator('.row.grand dd')).toHaveText(String(total + 22));
+    await expect(items.locator('.row').nth(0).locator('dd')).toHaveText(shown(total));
+    await expect(items.locator('.row.grand dd')).toHaveText(shown(total + 2200));
     await expect(items.locator('.row').nth(2)).toContainText('TRN');
     await snapScreen(page, 'page-checkout', `checkout-items-${lang}`);
 
@@ -250,8 +254,8 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(details.locator('.line')).toHaveCount(stored.length);
     await expect(details.locator('.line .name')).toHaveText(stored.map((l) => l.name));
     const totalRow = details.locator('.row').nth(2);
-    await expect(totalRow.locator('dd')).toHaveText(String(total));
-    await expect(details.locator('.row.grand dd')).toHaveText(String(total + 27));
+    await expect(totalRow.locator('dd')).toHaveText(shown(total));
+    await expect(details.locator('.row.grand dd')).toHaveText(shown(total + 2700));
     await expect(details.locator('.row').nth(0).locator('dd')).toHaveText(t(lang, 'Pending'));
     await expect(details.locator('.row').nth(1).locator('dd')).toHaveText(t(lang, 'COD'));
     await expect(details.locator('app-screen-header .cart-badge')).toHaveText('0');
@@ -263,7 +267,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
     const again = visibleScreen(page, 'page-orderdetails');
     await expect(again.locator('.heading')).toHaveText(`${t(other, 'Order')}: #${answer.order_id}`);
-    await expect(again.locator('.row.grand dd')).toHaveText(String(total + 27));
+    await expect(again.locator('.row.grand dd')).toHaveText(shown(total + 2700));
     await expect(stack(page)).toHaveCount(1);
   });
 }
@@ -284,7 +288,7 @@ for (const lang of ['en', 'ar'] as const) {
     const basket = await openBasket(page, 'page-home');
     await basket.locator('.checkout').click();
     const checkout = visibleScreen(page, 'page-checkout');
-    await expect(checkout.locator('#co-first')).toHaveValue('Sara');
+    await expect(checkout.locator('input[name="first_name"]')).toHaveValue('Sara');
     // A card-only product: online payment is the only choice.
     await expect(checkout.getByRole('radio')).toHaveCount(1);
     await checkout.getByRole('radio', { name: t(lang, 'payonline') }).check();
@@ -298,7 +302,8 @@ for (const lang of ['en', 'ar'] as const) {
     await popup.waitForURL(answer.data.payment_url);
     // The checkout stays beneath while the page is open.
     await expect(visibleScreen(page, 'page-checkout')).toBeVisible();
-    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    // The page knows it was opened by the shop, so it closes itself when done.
+    expect(await popup.evaluate(() => window.opener !== null)).toBe(true);
 
     await popup.getByRole('button', { name: 'Pay' }).click();
     await popup.waitForEvent('close');
@@ -311,7 +316,7 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
-test('online payment with popups blocked opens the page in the shop window and comes back home', async ({
+test('online payment with popups blocked opens the payment address unchanged in the shop window and comes back home', async ({
   page,
   request,
 }) => {
@@ -328,15 +333,18 @@ test('online payment with popups blocked opens the page in the shop window and c
   await checkout.getByRole('radio', { name: 'Pay Online' }).check();
 
   // The app leaves for the payment page at once, so the answer is kept on its way through.
-  let answer: { order_id?: string } = {};
+  let answer: { order_id?: string; data?: { payment_url?: string } } = {};
   await page.route('**/api/placeOrder', async (route) => {
     const response = await route.fetch();
     answer = await response.json();
     await route.fulfill({ response });
   });
   await checkout.locator('.place').click();
-  await page.waitForURL(/\/pay\/[A-Za-z0-9]{32}\?back=1$/);
+  await page.waitForURL(/\/pay\//);
+  // Exactly the address the backend gave: a gateway signs its addresses.
+  expect(page.url()).toBe(answer.data?.payment_url);
   await page.getByRole('button', { name: 'Pay' }).click();
+  // Not opened as a window of its own, the page takes the shopper back to the shop.
   await page.waitForURL((url) => url.pathname === '/');
   await expect(visibleScreen(page, 'page-home')).toBeVisible();
   expect((await orderLines(request, String(answer.order_id)))[0].payment_status).toBe('1');
@@ -355,11 +363,11 @@ test('a refused order shows the server reason and keeps the form for another try
   const checkout = visibleScreen(page, 'page-checkout');
   await checkout.getByRole('radio', { name: 'Cash on Delivery additional (5) SAR' }).check();
 
-  await checkout.locator('#co-address').fill('');
+  await checkout.locator('textarea[name="address"]').fill('');
   await checkout.locator('.place').click();
   await expectToast(page, 'Please fill up all required fields');
 
-  await checkout.locator('#co-address').fill('Olaya Street 12');
+  await checkout.locator('textarea[name="address"]').fill('Olaya Street 12');
   await page.route('**/api/placeOrder', (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -368,7 +376,7 @@ test('a refused order shows the server reason and keeps the form for another try
   );
   await checkout.locator('.place').click();
   await expectToast(page, 'Oops! Something went wrong! Out of stock');
-  await expect(checkout.locator('#co-address')).toHaveValue('Olaya Street 12');
+  await expect(checkout.locator('textarea[name="address"]')).toHaveValue('Olaya Street 12');
 
   // The form stays usable: the next try goes through.
   await page.unroute('**/api/placeOrder');

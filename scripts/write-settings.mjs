@@ -17,6 +17,11 @@ function withSlash(url) {
   return url.endsWith('/') ? url : url + '/';
 }
 
+/** A whole number of at least 1 from a setting, else the default. */
+function count(text, fallback) {
+  return /^[1-9][0-9]{0,2}$/.test(text ?? '') ? Number(text) : fallback;
+}
+
 const settings = {
   baseUrl: withSlash(env.SHOP_BASE_URL || 'http://localhost:8100/index.php/'),
   filesUrl: withSlash(env.SHOP_FILES_URL || 'http://localhost:8100/'),
@@ -24,6 +29,8 @@ const settings = {
   googleWebClientId: env.GOOGLE_WEB_CLIENT_ID || '',
   // "local" signs in demo accounts without the outside services; "native" uses the real SDKs.
   signIn: env.SHOP_SIGN_IN === 'native' ? 'native' : 'local',
+  // The shortest password the shop's server takes; its own setting has the same name.
+  passwordMinLength: count(env.SHOP_PASSWORD_MIN_LENGTH, 8),
   fire: {
     apiKey: env.FIREBASE_API_KEY || '',
     authDomain: env.FIREBASE_AUTH_DOMAIN || '',

@@ -64,5 +64,8 @@ export const taxRegistrationNumber: string = settings.taxRegistrationNumber;
 /** The iOS client id at Google sign-in and the Facebook app: read by the real sign-in adapters. */
 export { signInSettings } from './settings.generated';
 
+/** The shortest password the shop takes, in characters. */
+export const passwordMinLength: number = settings.passwordMinLength;
+
 /** Which sign-in adapters the build uses: the real SDKs, or the local demo ones. */
 export const signInMode: 'local' | 'native' = settings.signIn;

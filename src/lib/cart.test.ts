@@ -7,52 +7,7 @@ import {
   paymentByBoth,
   paymentMethodKey,
   paymentStatusKey,
-  unitPrice,
-  unitPriceText,
-  wholeNumber,
-  wholeTotal,
 } from './cart';
-
-describe('whole-number price reading', () => {
-  it.each([
-    ['250.75', 250],
-    ['100.50', 100],
-    [' 12abc', 12],
-    ['\t+7', 7],
-    ['-3', -3],
-    ['1,200', 1],
-    [99.99, 99],
-    ['', undefined],
-    ['abc', undefined],
-    ['.5', undefined],
-    [null, undefined],
-    [undefined, undefined],
-  ])('%j reads as %j', (price, whole) => {
-    expect(wholeNumber(price)).toBe(whole);
-  });
-
-  it('cuts each line before summing, and an unreadable line adds nothing', () => {
-    expect(wholeTotal([{ price: '250.75' }, { price: '100.50' }])).toBe(350);
-    expect(wholeTotal([{ price: '0.99' }, { price: '0.99' }])).toBe(0);
-    expect(wholeTotal([{ price: '150' }, { price: '' }, {}])).toBe(150);
-    expect(wholeTotal(undefined)).toBe(0);
-  });
-});
-
-describe('unit price', () => {
-  it.each([
-    ['300', '2', 150, '150'],
-    ['99', 2, 49.5, '49.5'],
-    ['250.50', '2', 125.25, '125.25'],
-    [100, 3, 100 / 3, '33.333333333333336'],
-    ['300', '0', undefined, ''],
-    ['300', 'x', undefined, ''],
-    ['', '2', undefined, ''],
-  ])('%j for %j units is %j', (price, quantity, unit, text) => {
-    expect(unitPrice(price, quantity)).toBe(unit);
-    expect(unitPriceText(price, quantity)).toBe(text);
-  });
-});
 
 describe('payment types offered', () => {
   it.each([
@@ -154,25 +109,26 @@ describe('order request texts', () => {
 
 describe('order details', () => {
   it.each([
-    // Two units of 150 count 300, as the shopper saw at checkout.
+    // The lines' prices as the shop charged them, to the halala, and the fixed 27 on top.
     [
       [
         { price: '300', counts: '2' },
         { price: '99.99', counts: '1' },
       ],
-      399,
-      426,
+      39999,
+      42699,
     ],
-    [[{ price: '299', counts: 2 }], 299, 326],
+    [[{ price: '299', counts: 2 }], 29900, 32600],
     [
       [
-        { price: '250.75', counts: '1' },
-        { price: '100.50', counts: '1' },
+        { price: '1999.00', counts: '1' },
+        { price: '149.50', counts: '1' },
       ],
-      350,
-      377,
+      214850,
+      217550,
     ],
-    [[], 0, 27],
+    [[{ price: '150' }, { price: 'n/a' }], 15000, 17700],
+    [[], 0, 2700],
   ])('lines %j total %d, payable %d', (lines, total, payable) => {
     expect(orderTotals(lines)).toEqual({ totalPrice: total, totalPayable: payable });
   });

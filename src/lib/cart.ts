@@ -1,55 +1,7 @@
 import type { CartLine, OrderLine, UserProfile } from './records';
 import { codeIs } from './catalogue';
+import { HALALAS, totalHalalas } from './money';
 import { paymentMethodKey as methodKey } from './orders';
-
-const WHOLE_NUMBER = /^[ \t\n\v\f\r]*([+-]?\d+)/;
-
-/**
- * A price read as a whole number the way the shop's totals read it: leading blanks skipped, an
- * optional sign, the longest run of digits; a decimal point and all after it are dropped
- * ("250.75" is 250, "1,200" is 1). Undefined when there are no leading digits.
- */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  const match = WHOLE_NUMBER.exec(String(value));
-  return match ? Number(match[1]) : undefined;
-}
-
-/** A price or quantity read as a decimal number in full, fraction included. */
-function decimalNumber(value: unknown): number | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  const n = Number.parseFloat(String(value));
-  return Number.isFinite(n) ? n : undefined;
-}
-
-/** The shortest decimal text that reads back as the same number (125.25, 150, 99.5). */
-function decimalText(n: number): string {
-  return String(n);
-}
-
-/**
- * The sum of the lines' whole-number prices, each line cut before summing. A line without
- * leading digits adds nothing, so one odd line cannot turn the whole total into "NaN".
- */
-export function wholeTotal(lines: readonly { price?: unknown }[] | null | undefined): number {
-  let total = 0;
-  for (const line of lines ?? []) total += wholeNumber(line.price) ?? 0;
-  return total;
-}
-
-/** A line's price divided by its quantity, a real division; undefined when it cannot be formed. */
-export function unitPrice(price: unknown, quantity: unknown): number | undefined {
-  const p = decimalNumber(price);
-  const q = decimalNumber(quantity);
-  if (p === undefined || q === undefined || q === 0) return undefined;
-  return p / q;
-}
-
-/** The unit price as shown: the shortest decimal text, or nothing when it cannot be formed. */
-export function unitPriceText(price: unknown, quantity: unknown): string {
-  const unit = unitPrice(price, quantity);
-  return unit === undefined ? '' : decimalText(unit);
-}
 
 /** Cash on delivery is offered unless some line may only be paid online. */
 export function paymentByBoth(lines: readonly CartLine[] | null | undefined): boolean {
@@ -101,20 +53,21 @@ export function orderName(profile: UserProfile): string {
   return `${profile.first_name ?? ''} ${profile.last_name ?? ''}`;
 }
 
-/** The shop's fixed fees added on top of the goods. */
+/** The shop's fixed fees added on top of the goods, in riyals. */
 export const DELIVERY_FEE = 22;
 export const COD_FEE = 5;
 
+/** An order's amounts in halalas. */
 export interface OrderTotals {
-  /** The goods: each line's whole-number price, as the basket and checkout showed them. */
+  /** The goods: the sum of the lines' prices, as the shop charges them. */
   totalPrice: number;
   /** Goods, delivery and the cash-on-delivery fee. */
   totalPayable: number;
 }
 
 export function orderTotals(lines: readonly OrderLine[] | null | undefined): OrderTotals {
-  const totalPrice = wholeTotal(lines);
-  return { totalPrice, totalPayable: totalPrice + DELIVERY_FEE + COD_FEE };
+  const totalPrice = totalHalalas(lines);
+  return { totalPrice, totalPayable: totalPrice + (DELIVERY_FEE + COD_FEE) * HALALAS };
 }
 
 /** Text key of an order's payment status, read from its first line. */

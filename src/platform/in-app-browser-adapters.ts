@@ -42,7 +42,8 @@ export class CapacitorInAppBrowser implements InAppBrowser {
 
 /**
  * A popup window in a desktop browser, watched until it is closed. When popups are blocked the
- * page opens in this window instead, and the payment page brings the shopper back to the shop.
+ * page opens in this window instead. The address goes as the backend gave it (a gateway signs
+ * its addresses); the page tells the two apart by its opener and comes back by itself.
  */
 export class WindowInAppBrowser implements InAppBrowser {
   constructor(
@@ -50,31 +51,29 @@ export class WindowInAppBrowser implements InAppBrowser {
     private readonly pollMs = 400,
   ) {}
 
+  /** The one window is watched once, for the latest opening's `closed`. */
+  private watch?: ReturnType<typeof setInterval>;
+
   async open(url: string, closed: () => void): Promise<boolean> {
     if (!isWebAddress(url)) return false;
-    // Opened blank first so the page gets no handle on the shop's window, while we keep ours.
-    const popup = this.win.open('', '_blank', 'popup,width=480,height=760');
+    // One named window: opening the page again brings the same popup forward.
+    const popup = this.win.open(url, PAYMENT_WINDOW, 'popup,width=480,height=760');
     if (!popup) {
-      this.win.location.assign(sameWindowAddress(url));
+      this.win.location.assign(url);
       return true;
     }
-    popup.opener = null;
-    popup.location.replace(url);
+    clearInterval(this.watch);
     const timer = setInterval(() => {
       if (!popup.closed) return;
       clearInterval(timer);
       closed();
     }, this.pollMs);
+    this.watch = timer;
     return true;
   }
 }
 
-/** Tells the payment page to send the shopper back to the shop when done, as no window closes. */
-function sameWindowAddress(url: string): string {
-  const address = new URL(url);
-  address.searchParams.set('back', '1');
-  return address.toString();
-}
+const PAYMENT_WINDOW = 'shop-payment';
 
 /** Test adapter: keeps the addresses opened; `close()` plays the shopper closing the page. */
 export class RecordingInAppBrowser implements InAppBrowser {

@@ -76,17 +76,23 @@ describe('addresses the in-app browser opens', () => {
 describe('popup window', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('opens the page without a handle on the shop and reports its closing once', async () => {
+  function popupWindow() {
+    const popup = { closed: false };
+    const win = { open: vi.fn(() => popup), location: { assign: vi.fn() } };
+    return { popup, win, browser: new WindowInAppBrowser(win as unknown as Window, 100) };
+  }
+
+  it('opens the address as given in one named popup and reports its closing once', async () => {
     vi.useFakeTimers();
-    const popup = { closed: false, opener: {} as unknown, location: { replace: vi.fn() } };
-    const win = { open: vi.fn(() => popup), location: { assign: vi.fn() } } as unknown as Window;
+    const { popup, win, browser } = popupWindow();
     const closed = vi.fn();
 
-    expect(await new WindowInAppBrowser(win, 100).open('https://pay.example.com/p/1', closed)).toBe(
-      true,
+    expect(await browser.open('https://pay.example.com/p/1?sig=a%2Fb', closed)).toBe(true);
+    expect(win.open).toHaveBeenCalledWith(
+      'https://pay.example.com/p/1?sig=a%2Fb',
+      'shop-payment',
+      expect.stringContaining('popup'),
     );
-    expect(popup.opener).toBeNull();
-    expect(popup.location.replace).toHaveBeenCalledWith('https://pay.example.com/p/1');
 
     vi.advanceTimersByTime(1000);
     expect(closed).not.toHaveBeenCalled();
@@ -95,14 +101,27 @@ describe('popup window', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the page in the shop window, asking it to come back, when popups are blocked', async () => {
-    const win = { open: vi.fn(() => null), location: { assign: vi.fn() } } as unknown as Window & {
-      location: { assign: ReturnType<typeof vi.fn> };
-    };
-    expect(
-      await new WindowInAppBrowser(win).open('http://localhost:8100/pay/abc?x=1', vi.fn()),
-    ).toBe(true);
-    expect(win.location.assign).toHaveBeenCalledWith('http://localhost:8100/pay/abc?x=1&back=1');
+  it('opened again, reports the closing once, to the latest opening', async () => {
+    vi.useFakeTimers();
+    const { popup, browser } = popupWindow();
+    const first = vi.fn();
+    const second = vi.fn();
+    await browser.open('https://pay.example.com/p/1', first);
+    await browser.open('https://pay.example.com/p/1', second);
+    popup.closed = true;
+    vi.advanceTimersByTime(1000);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    'http://localhost:8100/pay/abc',
+    'http://localhost:8100/pay/abc?x=1',
+    'https://gateway.example/checkout?session=9f&signature=Zm9v%2Bbar%3D',
+  ])('opens %s unchanged in the shop window when popups are blocked', async (url) => {
+    const win = { open: vi.fn(() => null), location: { assign: vi.fn() } };
+    expect(await new WindowInAppBrowser(win as unknown as Window).open(url, vi.fn())).toBe(true);
+    expect(win.location.assign.mock.calls).toEqual([[url]]);
   });
 });
 

@@ -167,7 +167,7 @@ export class BackendClient {
   addRemoveProductMob(change: {
     session_id: string | null;
     product_id: Id | undefined;
-    price: number;
+    price: string | number;
     type: 'add' | 'remove';
   }): Promise<Envelope<CartLine[]>> {
     const { session_id, product_id, price, type } = change;

@@ -64,6 +64,14 @@ export async function configureScreen(fakes: ScreenFakes): Promise<KeyValueStore
 /** Lets pending promise callbacks and timers of zero delay run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Lets the next animation frame run, where Ionic redraws a field's marks after a blur. */
+export const afterFrame = () =>
+  new Promise((resolve) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => setTimeout(resolve, 0))
+      : setTimeout(resolve, 0),
+  );
+
 /** A screen's view: `stable` waits for the fakes' answers and the redraw. */
 export function screenView(fixture: ComponentFixture<unknown>) {
   const root = fixture.nativeElement as HTMLElement;
@@ -78,5 +86,22 @@ export function screenView(fixture: ComponentFixture<unknown>) {
       .dispatchEvent(new CustomEvent(event, { detail: { value } }));
     await stable();
   };
-  return { root, stable, type };
+  /** Leaves a field, as moving the focus on does. */
+  const leave = async (name: string) => {
+    root.querySelector(`[name="${name}"]`)!.dispatchEvent(new CustomEvent('ionBlur'));
+    await afterFrame();
+    await stable();
+  };
+  return { root, stable, type, leave, hint: (name: string) => shownHint(root, name) };
+}
+
+/**
+ * The hint a field shows: its error text while it is marked touched and invalid (Ionic shows
+ * the text and ties it to the control only then); the empty text when it shows none.
+ */
+export function shownHint(root: HTMLElement, name: string): string {
+  const field = root.querySelector(`[name="${name}"]`)!;
+  const marked = field.classList.contains('ion-touched') && field.classList.contains('ion-invalid');
+  const text = field.getAttribute('error-text') ?? '';
+  return marked ? text : '';
 }

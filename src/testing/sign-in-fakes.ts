@@ -2,7 +2,7 @@ import type { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../platform/events';
 import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN, IDENTITY_SERVICE } from '../platform/sign-in';
-import { configureScreen, settle } from './screen-fakes';
+import { afterFrame, configureScreen, settle, shownHint } from './screen-fakes';
 
 export interface SignInFakeOptions {
   google?: () => Promise<unknown>;
@@ -95,6 +95,12 @@ export async function signInScreen<T, B extends object>(
       .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await fixture.whenStable();
   };
+  const leave = async (name: string) => {
+    root.querySelector(`ion-input[name="${name}"]`)!.dispatchEvent(new CustomEvent('ionBlur'));
+    await afterFrame();
+    await fixture.whenStable();
+  };
+  const hint = (name: string) => shownHint(root, name);
   const submit = () => root.querySelector<HTMLButtonElement>('button[type="submit"]')!;
   const toasts = () => common.simpleToast.mock.calls.map(([message]) => message);
   return {
@@ -107,6 +113,8 @@ export async function signInScreen<T, B extends object>(
     nav,
     steps,
     typeIn,
+    leave,
+    hint,
     submit,
     toasts,
     ...social,

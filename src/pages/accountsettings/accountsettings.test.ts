@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { serializeObj } from '../../lib/form-encoding';
+import { hintText, type HintKey } from '../../lib/form-hints';
 import { OOPS } from '../../services/common';
 import type { AccountData, RequestRecord } from '../../lib/records';
 import { configureScreen, screenView } from '../../testing/screen-fakes';
@@ -22,7 +23,10 @@ const PROFILE = {
 
 type Fn = ReturnType<typeof vi.fn>;
 
-async function setup(auth: Partial<Record<'getUsersData' | 'saveUsersData', Fn>> = {}) {
+async function setup(
+  auth: Partial<Record<'getUsersData' | 'saveUsersData', Fn>> = {},
+  stored: Record<string, string> = {},
+) {
   const backend = {
     getUsersData: vi.fn(async (): Promise<AccountData> => ({
       userinfo: { ...PROFILE },
@@ -36,14 +40,14 @@ async function setup(auth: Partial<Record<'getUsersData' | 'saveUsersData', Fn>>
   const nav = { push: vi.fn(async () => undefined) };
   const languageSwitch = { standard: vi.fn(async () => undefined) };
   await configureScreen({
-    stored: { session_id: 'S'.repeat(25), logged_userid: '42' },
+    stored: { session_id: 'S'.repeat(25), logged_userid: '42', ...stored },
     backend,
     common,
     nav,
     languageSwitch,
   });
   const fixture = TestBed.createComponent(AccountSetting);
-  const { root, stable, type } = screenView(fixture);
+  const { root, stable, type, leave, hint } = screenView(fixture);
   await stable();
   const save = async () => {
     (root.querySelector('button.save') as HTMLButtonElement).click();
@@ -59,6 +63,8 @@ async function setup(auth: Partial<Record<'getUsersData' | 'saveUsersData', Fn>>
     languageSwitch,
     nav,
     type,
+    leave,
+    hint,
     save,
     sent,
     toasts,
@@ -88,6 +94,41 @@ describe('AccountSetting', () => {
     ]);
     expect(toasts()).toEqual([PROFILE_SAVED]);
     expect(page.accountSettings().address).toBe('Line 1\nLine 2');
+  });
+
+  describe('hints', () => {
+    const BAD: [string, string, HintKey][] = [
+      ['first_name', '', 'required'],
+      ['last_name', '', 'required'],
+      ['mobile', '', 'required'],
+      ['mobile', '12345', 'mobile'],
+      ['mobile', '0612345678', 'mobile'],
+    ];
+    const cases = ['en', 'ar'].flatMap((lang) => BAD.map((c) => [lang, ...c] as const));
+
+    it.each(cases)('in %s, %s %j shows the %s hint once left', async (lang, name, value, key) => {
+      const { type, leave, hint } = await setup({}, { lang });
+      await type(name, value);
+      expect(hint(name)).toBe('');
+      await leave(name);
+      expect(hint(name)).toBe(hintText(key, lang, 8));
+    });
+
+    it('shows the hints on Save and still saves what the fields hold', async () => {
+      const { type, save, hint, sent } = await setup();
+      await type('mobile', '12345');
+      await save();
+      expect(hint('mobile')).toBe(hintText('mobile', 'en', 8));
+      expect(sent()[0]).toContain('&mobile=12345&');
+    });
+
+    it('shows no hint for the loaded profile once its fields are left', async () => {
+      const { leave, hint } = await setup();
+      for (const name of ['first_name', 'last_name', 'mobile']) {
+        await leave(name);
+        expect(hint(name)).toBe('');
+      }
+    });
   });
 
   it('sends a loaded country other than "riyadh" back unchanged', async () => {

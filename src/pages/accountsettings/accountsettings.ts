@@ -12,10 +12,12 @@ import { BusyIndicator } from '../../services/busy';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PROFILE_COUNTRY, profileSaveRecord, touchField } from '../../lib/account';
+import { firstHint, rules } from '../../lib/form-hints';
 import { OneAtATime } from '../../lib/one-at-a-time';
 import { CommonProvider, OOPS } from '../../services/common';
 import type { UserProfile } from '../../lib/records';
 import { fieldValue } from '../account-form';
+import { FieldHint, FieldHints } from '../form-field';
 
 export const PROFILE_SAVED = 'Profile update succssfully';
 
@@ -30,9 +32,10 @@ export const PROFILE_SAVED = 'Profile update succssfully';
     IonTextarea,
     TranslatePipe,
     ScreenHeader,
+    FieldHint,
   ],
   templateUrl: './accountsettings.html',
-  styleUrls: ['../account-form.scss'],
+  styleUrls: ['../form-field.scss', '../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountSetting implements OnInit {
@@ -47,6 +50,16 @@ export class AccountSetting implements OnInit {
   /** The form record: the loaded profile, edited in place; new members go last. */
   readonly accountSettings = signal<UserProfile>({});
   readonly country = PROFILE_COUNTRY;
+  /** Hints only: Save sends whatever the fields hold. */
+  readonly hints = new FieldHints(this.lang, () => {
+    const profile = this.accountSettings();
+    const required = rules.required();
+    return {
+      first_name: firstHint(this.text(profile.first_name), [required]),
+      last_name: firstHint(this.text(profile.last_name), [required]),
+      mobile: firstHint(this.text(profile.mobile), [required, rules.mobile()]),
+    };
+  });
   private readonly saving = new OneAtATime();
 
   ngOnInit(): void {
@@ -79,6 +92,7 @@ export class AccountSetting implements OnInit {
   }
 
   async accountSettingSubmit(): Promise<void> {
+    this.hints.submit();
     await this.saving.run(() =>
       this.busy.around(async () => {
         try {

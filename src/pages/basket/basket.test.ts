@@ -87,7 +87,7 @@ async function setup({ stored = {}, getSessionProduct, addRemoveProductMob }: Se
 
 describe('BasketPage', () => {
   describe('loading the cart', () => {
-    it('shows each line with its unit price, the whole-number total and the badge', async () => {
+    it('shows each line with its unit price, the exact total and the badge', async () => {
       const { page, text, root, backend, busy } = await setup();
       expect(backend.getSessionProduct).toHaveBeenCalledWith(SESSION);
       expect(busy.around).toHaveBeenCalled();
@@ -95,12 +95,55 @@ describe('BasketPage', () => {
       expect(text('.description')).toEqual(['Football', 'Controller']);
       expect(text('.quantity')).toEqual(['2', '1']);
       expect(text('.unit-price')).toEqual(['125.25', '100.5']);
-      expect(text('.total')).toEqual(['350']);
+      expect(text('.total')).toEqual(['351']);
       expect(root.querySelector('.picture')?.getAttribute('src')).toMatch(
         /\/mobileapp\/files\/products\/fifa\.png$/,
       );
       expect(root.querySelector('.checkout')).not.toBeNull();
       expect(page.cartLen()).toBe(2);
+    });
+
+    it.each([
+      [[['359.70', 3]], ['119.9'], '359.7'],
+      [
+        [
+          ['1999.00', 1],
+          ['149.50', '1'],
+        ],
+        ['1999', '149.5'],
+        '2148.5',
+      ],
+      [
+        [
+          ['0.10', 1],
+          ['0.20', 1],
+        ],
+        ['0.1', '0.2'],
+        '0.3',
+      ],
+      [
+        [
+          ['100', 3],
+          ['n/a', 1],
+          ['5', 0],
+        ],
+        ['33.33', '', ''],
+        '105',
+      ],
+    ])('lines %j show unit prices %j and the total %j', async (lines, units, total) => {
+      const { text } = await setup({
+        getSessionProduct: vi.fn(async () =>
+          lines.map(([price, quantity], i) => ({
+            ...LINES[0],
+            product_id: String(i),
+            price,
+            quantity,
+          })),
+        ),
+      });
+      expect(text('.unit-price')).toEqual(units);
+      expect(text('.total')).toEqual([total]);
+      expect(text('.unit-price, .total').join(' ')).not.toMatch(/NaN|undefined|\d\.\d{3}/);
     });
 
     it('shows the empty heading alone, without footer, for an empty cart', async () => {
@@ -127,21 +170,51 @@ describe('BasketPage', () => {
   });
 
   describe('changing a quantity', () => {
-    it('sends the unit price as a real division and shows the server cart as a whole', async () => {
+    it('sends the exact unit price and shows the server cart as a whole', async () => {
       const { root, backend, text, render, page } = await setup();
       (root.querySelectorAll('.step')[1] as HTMLElement).click();
       await render();
       expect(backend.addRemoveProductMob).toHaveBeenCalledWith({
         session_id: SESSION,
         product_id: '7',
-        price: 125.25,
+        price: '125.25',
         type: 'add',
       });
       // The server's answer holds one line only: the other line is gone from the screen too.
       expect(text('.name')).toEqual(['FIFA 25']);
       expect(text('.quantity')).toEqual(['3']);
-      expect(text('.total')).toEqual(['375']);
+      expect(text('.total')).toEqual(['375.75']);
       expect(page.cartLen()).toBe(1);
+    });
+
+    it.each([
+      ['359.70', 3, '119.9'],
+      ['149.50', '1', '149.5'],
+      ['200', 3, '66.67'],
+    ])('a line of %j for %j units sends the unit price %j', async (price, quantity, sent) => {
+      const { root, backend, render } = await setup({
+        getSessionProduct: vi.fn(async () => [{ ...LINES[0], price, quantity }]),
+      });
+      (root.querySelectorAll('.step')[1] as HTMLElement).click();
+      await render();
+      expect(backend.addRemoveProductMob).toHaveBeenCalledWith(
+        expect.objectContaining({ price: sent, type: 'add' }),
+      );
+    });
+
+    it.each([
+      ['a quantity of 0', '100', '0'],
+      ['a quantity that is not a number', '100', 'two'],
+      ['a price that is not one', 'free', '1'],
+    ])('sends nothing for %s', async (_case, price, quantity) => {
+      const { root, backend, render, toasts, text } = await setup({
+        getSessionProduct: vi.fn(async () => [{ ...LINES[0], price, quantity }]),
+      });
+      (root.querySelectorAll('.step')[1] as HTMLElement).click();
+      await render();
+      expect(backend.addRemoveProductMob).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([OOPS]);
+      expect(text('.quantity')).toEqual([quantity]);
     });
 
     it('removing the last unit leaves the empty heading and no footer', async () => {
@@ -151,7 +224,7 @@ describe('BasketPage', () => {
       (root.querySelectorAll('.step')[2] as HTMLElement).click();
       await render();
       expect(backend.addRemoveProductMob).toHaveBeenCalledWith(
-        expect.objectContaining({ product_id: '9', price: 100.5, type: 'remove' }),
+        expect.objectContaining({ product_id: '9', price: '100.5', type: 'remove' }),
       );
       expect(root.querySelector('.empty')).not.toBeNull();
       expect(root.querySelector('.checkout')).toBeNull();

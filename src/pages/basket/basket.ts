@@ -21,7 +21,7 @@ import { AuthServiceProvider } from '../../services/auth-service';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config } from '../../config/config';
-import { unitPrice, unitPriceText, wholeTotal } from '../../lib/cart';
+import { amountText, totalHalalas, unitPriceText } from '../../lib/money';
 import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine } from '../../lib/records';
 
@@ -60,7 +60,7 @@ export class BasketPage implements OnInit {
   /** The server's cart as last received; absent until the first answer. */
   readonly cartData = signal<CartLine[] | undefined>(undefined);
   readonly cartLen = computed(() => this.cartData()?.length);
-  readonly totalprice = computed(() => wholeTotal(this.cartData()));
+  readonly totalprice = computed(() => amountText(totalHalalas(this.cartData())));
   readonly productImgPath = config.productImgPath;
   readonly unitPriceText = unitPriceText;
   /** Quantity changes go one after another, so the cart shown is the answer to the last tap. */
@@ -90,13 +90,18 @@ export class BasketPage implements OnInit {
 
   private async change(line: CartLine, type: 'add' | 'remove'): Promise<void> {
     if (!this.screen.onStack) return;
+    // Without a unit price there is nothing true to send.
+    const price = unitPriceText(line.price, line.quantity);
+    if (price === '') {
+      void this.common.simpleToast(OOPS);
+      return;
+    }
     await this.busy.around(async () => {
       try {
         const answer = await this.auth.addRemoveProductMob({
           session_id: this.store.get('session_id'),
           product_id: line.product_id,
-          // The server prices the line itself; an unformable unit price is sent as 0.
-          price: unitPrice(line.price, line.quantity) ?? 0,
+          price,
           type,
         });
         if (!Array.isArray(answer?.data)) throw new Error('No cart in the answer');

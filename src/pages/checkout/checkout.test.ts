@@ -5,7 +5,8 @@ import { RecordingInAppBrowser } from '../../platform/in-app-browser-adapters';
 import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
 import { OOPS } from '../../services/common';
 import type { CartLine, UserProfile } from '../../lib/records';
-import { configureScreen, settle } from '../../testing/screen-fakes';
+import { afterFrame, configureScreen, settle, shownHint } from '../../testing/screen-fakes';
+import { hintText, type HintKey } from '../../lib/form-hints';
 import { ModalPage } from '../modal/modal';
 import { Checkout, INCOMPLETE, NO_PAYMENT_PAGE, ORDER_FAILED } from './checkout';
 
@@ -56,6 +57,7 @@ interface Setup {
   lines?: CartLine[];
   getUsersCartData?: ReturnType<typeof vi.fn>;
   placeOrder?: ReturnType<typeof vi.fn>;
+  browser?: RecordingInAppBrowser;
   lang?: string;
 }
 
@@ -64,6 +66,7 @@ async function setup({
   lines = LINES,
   getUsersCartData,
   placeOrder,
+  browser = new RecordingInAppBrowser(),
   lang = 'en',
 }: Setup = {}) {
   const backend = {
@@ -88,7 +91,6 @@ async function setup({
   const modals = {
     create: vi.fn(async (_options: { component: unknown; componentProps: object }) => modal),
   };
-  const browser = new RecordingInAppBrowser();
   const store = await configureScreen({
     stored: { session_id: SESSION, logged_userid: 'u1', lang },
     backend,
@@ -110,13 +112,25 @@ async function setup({
   await render();
   const page = fixture.componentInstance;
   const toasts = () => common.simpleToast.mock.calls.map(([m]) => m);
-  const field = (id: string) => root.querySelector(`#${id}`) as HTMLInputElement;
-  const type = async (id: string, value: string) => {
-    const input = field(id);
-    input.value = value;
-    input.dispatchEvent(new Event('input'));
+  /** An Ionic field by its name, with the properties the screen binds. */
+  const field = (name: string) =>
+    root.querySelector(`[name="${name}"]`) as HTMLElement & {
+      value: unknown;
+      readonly: boolean;
+      inputmode: string;
+      errorText: string | null;
+    };
+  /** Types into a field as the shopper would: the field reports its new value. */
+  const type = async (name: string, value: string, event = 'ionInput') => {
+    field(name).dispatchEvent(new CustomEvent(event, { detail: { value } }));
     await render();
   };
+  const leave = async (name: string) => {
+    field(name).dispatchEvent(new CustomEvent('ionBlur'));
+    await afterFrame();
+    await render();
+  };
+  const hint = (name: string) => shownHint(root, name);
   const choose = async (value: 'cod' | 'card') => {
     (root.querySelector(`input[type="radio"][value="${value}"]`) as HTMLInputElement).click();
     await render();
@@ -139,6 +153,8 @@ async function setup({
     toasts,
     field,
     type,
+    leave,
+    hint,
     choose,
     showItems,
     render,
@@ -157,7 +173,7 @@ describe('Checkout', () => {
     it('starts each field from the profile, the e-mail read-only and the country shown as Saudi Arabia', async () => {
       const { field, root } = await setup({ profile: { ...PROFILE, payment_type: 'cod' } });
       expect(
-        ['co-first', 'co-last', 'co-email', 'co-mobile', 'co-city', 'co-state', 'co-address'].map(
+        ['first_name', 'last_name', 'email', 'mobile', 'city', 'state', 'address'].map(
           (id) => field(id).value,
         ),
       ).toEqual([
@@ -169,11 +185,13 @@ describe('Checkout', () => {
         'Olaya',
         'King Fahd Road 1',
       ]);
-      expect(field('co-email').readOnly).toBe(true);
-      expect(field('co-mobile').inputMode).toBe('numeric');
-      const country = field('co-country') as unknown as HTMLSelectElement;
-      expect(country.value).toBe('riyadh');
-      expect(country.selectedOptions[0].textContent).toBe('Saudi Arabia');
+      expect(field('email').readonly).toBe(true);
+      expect(field('mobile').inputmode).toBe('numeric');
+      expect(field('country').value).toBe('riyadh');
+      const choices = [...field('country').querySelectorAll('ion-select-option')];
+      expect(
+        choices.map((c) => [(c as HTMLElement & { value: unknown }).value, c.textContent]),
+      ).toEqual([['riyadh', 'Saudi Arabia']]);
       expect((root.querySelector('input[value="cod"]') as HTMLInputElement).checked).toBe(true);
     });
 
@@ -188,7 +206,7 @@ describe('Checkout', () => {
       ).toEqual(offered);
     });
 
-    it('shows the totals: whole numbers, delivery 22 added, the tax number', async () => {
+    it('shows the totals: exact to the halala, delivery 22 added, the tax number', async () => {
       const { root, showItems } = await setup({ lines: LINES.slice(0, 2) });
       await showItems();
       const rows = [...root.querySelectorAll('.row')].map((r) => [
@@ -196,11 +214,11 @@ describe('Checkout', () => {
         r.querySelector('dd')?.textContent?.trim(),
       ]);
       expect(rows).toEqual([
-        ['Total', '350'],
+        ['Total', '351.25'],
         ['Vat', ''],
         ['TRN', expect.stringMatching(/^\d+$/)],
         ['deliveryfees Sar 22', '22'],
-        ['TotalSar', '372'],
+        ['TotalSar', '373.25'],
         ['codextra', ''],
       ]);
       expect(
@@ -208,13 +226,27 @@ describe('Checkout', () => {
       ).toEqual(['Quantity: 1', 'Price: 250.75', 'Quantity: 2', 'Price: 100.50']);
     });
 
+    it.each([
+      [['1999.00', '149.50'], '2148.5', '2170.5'],
+      [['359.70'], '359.7', '381.7'],
+      [['0.10', '0.20'], '0.3', '22.3'],
+      [['150', '1,200', ''], '150', '172'],
+    ])('lines priced %j show the total %j and %j with delivery', async (prices, total, grand) => {
+      const { root, showItems } = await setup({
+        lines: prices.map((price, i) => ({ ...LINES[0], product_id: String(i), price })),
+      });
+      await showItems();
+      expect(root.querySelector('.row dd')?.textContent?.trim()).toBe(total);
+      expect(root.querySelector('.row.grand dd')?.textContent?.trim()).toBe(grand);
+    });
+
     it('keeps what was typed across the segments', async () => {
       const { type, showItems, page, render, field } = await setup();
-      await type('co-first', 'Noura');
+      await type('first_name', 'Noura');
       await showItems();
       page.segmentChanged('personalinfo');
       await render();
-      expect(field('co-first').value).toBe('Noura');
+      expect(field('first_name').value).toBe('Noura');
     });
 
     it('after a failed load: the failure toast, both payment types, no totals', async () => {
@@ -229,7 +261,7 @@ describe('Checkout', () => {
   });
 
   describe('the completeness test', () => {
-    it.each(['co-first', 'co-last', 'co-mobile', 'co-city', 'co-state', 'co-address'])(
+    it.each(['first_name', 'last_name', 'mobile', 'city', 'state', 'address'])(
       'refuses the order when %s is cleared',
       async (id) => {
         const { type, choose, page, backend, toasts } = await setup();
@@ -267,10 +299,55 @@ describe('Checkout', () => {
     });
   });
 
+  describe('hints', () => {
+    const BAD: [string, string, HintKey][] = [
+      ['first_name', '', 'required'],
+      ['last_name', ' ', 'required'],
+      ['mobile', '', 'required'],
+      ['mobile', '12345', 'mobile'],
+      ['mobile', '+966 40 000 0001', 'mobile'],
+      ['city', '', 'required'],
+      ['state', '', 'required'],
+      ['address', '  ', 'required'],
+    ];
+    const cases = ['en', 'ar'].flatMap((lang) => BAD.map((c) => [lang, ...c] as const));
+
+    it.each(cases)('in %s, %s %j shows the %s hint once left', async (lang, name, value, key) => {
+      const { type, leave, hint } = await setup({ lang });
+      await type(name, value);
+      expect(hint(name)).toBe('');
+      await leave(name);
+      expect(hint(name)).toBe(hintText(key, lang, 8));
+    });
+
+    it('a refused order shows the hint of each field to fix', async () => {
+      const { country: _none, ...profile } = PROFILE;
+      const { type, choose, page, hint, toasts, render } = await setup({ profile });
+      await choose('cod');
+      await type('city', '');
+      await page.placeOrder();
+      await render();
+      expect(toasts()).toEqual([INCOMPLETE]);
+      expect(hint('city')).toBe(hintText('required', 'en', 8));
+      expect(hint('country')).toBe(hintText('required', 'en', 8));
+      expect(hint('first_name')).toBe('');
+    });
+
+    it('a mobile with a hint does not stop the order', async () => {
+      const { type, leave, choose, page, hint, backend } = await setup();
+      await type('mobile', '12345');
+      await leave('mobile');
+      expect(hint('mobile')).not.toBe('');
+      await choose('cod');
+      await page.placeOrder();
+      expect(backend.placeOrder).toHaveBeenCalledWith(expect.objectContaining({ mobile: '12345' }));
+    });
+  });
+
   describe('placing the order', () => {
     it('sends the fields from the edited profile, the name joined and the lines described last first', async () => {
       const { page, choose, type, backend } = await setup();
-      await type('co-address', 'Olaya Street 12');
+      await type('address', 'Olaya Street 12');
       await choose('cod');
       await page.placeOrder();
       const sent = backend.placeOrder.mock.calls[0][0];
@@ -328,7 +405,7 @@ describe('Checkout', () => {
       ['no payment address', { message: 'ok' }],
       ['nothing', null],
     ])(
-      'an answer with %s opens nothing, says so, and lets the shopper try again',
+      'an accepted answer with %s opens nothing and says so, and a later tap orders nothing more',
       async (_case, data) => {
         const placeOrder = vi.fn(async () => ({ status: 'success', data }));
         const { page, choose, browser, toasts } = await setup({ placeOrder });
@@ -337,9 +414,55 @@ describe('Checkout', () => {
         expect(browser.opened).toEqual([]);
         expect(toasts()).toEqual([ORDER_FAILED + NO_PAYMENT_PAGE]);
         await page.placeOrder();
-        expect(placeOrder).toHaveBeenCalledTimes(2);
+        expect(placeOrder).toHaveBeenCalledTimes(1);
+        expect(toasts()).toEqual([ORDER_FAILED + NO_PAYMENT_PAGE, ORDER_FAILED + NO_PAYMENT_PAGE]);
       },
     );
+
+    it.each([
+      ['is refused by the browser', async () => false],
+      [
+        'fails to load',
+        async () => {
+          throw new Error('chunk did not arrive');
+        },
+      ],
+    ])(
+      'a payment page that %s the first time opens, at the next tap, at the same address without a second order',
+      async (_case, firstOpening) => {
+        const url = 'https://gateway.example/pay?session=9f&sig=Zm9v%2B';
+        const placeOrder = vi.fn(async () => ({
+          status: 'success',
+          data: { payment_url: url },
+          order_id: 'ORD3',
+        }));
+        const browser = new RecordingInAppBrowser();
+        const open = vi.spyOn(browser, 'open').mockImplementationOnce(firstOpening);
+        const { page, choose, toasts, nav } = await setup({ placeOrder, browser });
+        await choose('card');
+        await page.placeOrder();
+        expect(toasts()).toEqual([ORDER_FAILED + NO_PAYMENT_PAGE]);
+        expect(browser.opened).toEqual([]);
+
+        await page.placeOrder();
+        expect(placeOrder).toHaveBeenCalledTimes(1);
+        expect(open).toHaveBeenCalledTimes(2);
+        expect(browser.opened).toEqual([url]);
+        browser.close();
+        expect(nav.setRoot.mock.calls).toEqual([['HomePage']]);
+      },
+    );
+
+    it('a later tap after an opened payment page opens the same address again, ordering nothing', async () => {
+      const url = 'http://localhost:8100/pay/' + 'b'.repeat(32);
+      const placeOrder = vi.fn(async () => ({ status: 'success', data: { payment_url: url } }));
+      const { page, choose, browser } = await setup({ placeOrder });
+      await choose('card');
+      await page.placeOrder();
+      await page.placeOrder();
+      expect(placeOrder).toHaveBeenCalledTimes(1);
+      expect(browser.opened).toEqual([url, url]);
+    });
 
     it("a refusal shows the server's reason, keeps the form and stores nothing", async () => {
       const placeOrder = vi.fn(async () =>
@@ -350,7 +473,7 @@ describe('Checkout', () => {
       await page.placeOrder();
       expect(toasts()).toEqual(['Oops! Something went wrong! Out of stock']);
       expect(store.get('order_id')).toBeNull();
-      expect(field('co-first').value).toBe('Sara');
+      expect(field('first_name').value).toBe('Sara');
     });
 
     it.each([
@@ -384,17 +507,32 @@ describe('Checkout', () => {
       expect(toasts()).toEqual([text]);
     });
 
-    it('a second tap while the order is in flight sends nothing', async () => {
+    it('a second tap while the order is in flight sends nothing; one after it shows the order-placed modal again', async () => {
       const answer = deferred<unknown>();
       const placeOrder = vi.fn(() => answer.promise);
-      const { page, choose, modals } = await setup({ placeOrder });
+      const { page, choose, modals, store } = await setup({ placeOrder });
       await choose('cod');
       const first = page.placeOrder();
       await page.placeOrder();
       answer.resolve({ status: 'success', data: 'cod', order_id: 'ORD1' });
       await first;
+      expect(modals.create).toHaveBeenCalledTimes(1);
       await page.placeOrder();
       expect(placeOrder).toHaveBeenCalledTimes(1);
+      expect(modals.create).toHaveBeenCalledTimes(2);
+      expect(store.get('order_id')).toBe('ORD1');
+    });
+
+    it('a refused order is not placed: the next tap sends it again', async () => {
+      const placeOrder = vi
+        .fn()
+        .mockRejectedValueOnce(new Error('Out of stock'))
+        .mockResolvedValue({ status: 'success', data: 'cod', order_id: 'ORD4' });
+      const { page, choose, modals } = await setup({ placeOrder });
+      await choose('cod');
+      await page.placeOrder();
+      await page.placeOrder();
+      expect(placeOrder).toHaveBeenCalledTimes(2);
       expect(modals.create).toHaveBeenCalledTimes(1);
     });
   });

@@ -10,9 +10,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -32,13 +36,16 @@ import {
   orderFormComplete,
   orderName,
   paymentByBoth,
-  wholeTotal,
 } from '../../lib/cart';
+import { HALALAS, amountText, totalHalalas } from '../../lib/money';
 import { touchField } from '../../lib/account';
+import { firstHint, rules } from '../../lib/form-hints';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
 import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine, PlaceOrderAnswer, UserProfile } from '../../lib/records';
+import { fieldValue } from '../account-form';
+import { FieldHint, FieldHints } from '../form-field';
 
 addIcons({ person, briefcase, createOutline });
 
@@ -61,15 +68,25 @@ type FormField =
     IonFooter,
     IonToolbar,
     IonIcon,
+    IonInput,
     IonLabel,
     IonSegment,
     IonSegmentButton,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
     TranslatePipe,
     ScreenHeader,
     ImagePipe,
+    FieldHint,
   ],
   templateUrl: './checkout.html',
-  styleUrls: ['../order-totals.scss', '../footer-action.scss', './checkout.scss'],
+  styleUrls: [
+    '../form-field.scss',
+    '../order-totals.scss',
+    '../footer-action.scss',
+    './checkout.scss',
+  ],
   // The order-placed modal loads with this screen, not with the first bundle.
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -91,13 +108,37 @@ export class Checkout implements OnInit {
   readonly cartdetails = signal<CartLine[]>([]);
   /** Whether profile and cart have arrived: the totals show only then. */
   readonly loaded = signal(false);
-  readonly totalprice = computed(() => wholeTotal(this.cartdetails()));
+  /** The goods in halalas; the totals rows show it and the grand total as decimal texts. */
+  private readonly goods = computed(() => totalHalalas(this.cartdetails()));
+  readonly totalprice = computed(() => amountText(this.goods()));
+  readonly grandTotal = computed(() => amountText(this.goods() + DELIVERY_FEE * HALALAS));
   readonly paymentByBoth = computed(() => paymentByBoth(this.cartdetails()));
   readonly deliveryFee = DELIVERY_FEE;
   readonly trn = taxRegistrationNumber;
   readonly productImgPath = config.productImgPath;
-  /** An order in flight, or placed: further taps send nothing. */
+  readonly fieldValue = fieldValue;
+  /** Hints only: the order is tested when it is placed. A field of blanks counts as empty. */
+  readonly hints = new FieldHints(this.lang, () => {
+    const profile = this.accountSettings();
+    const value = (field: FormField) => {
+      const v = profile[field];
+      return v === undefined || v === null ? '' : String(v);
+    };
+    const required = rules.required(true);
+    return {
+      first_name: firstHint(value('first_name'), [required]),
+      last_name: firstHint(value('last_name'), [required]),
+      mobile: firstHint(value('mobile'), [required, rules.mobile()]),
+      city: firstHint(value('city'), [required]),
+      state: firstHint(value('state'), [required]),
+      country: firstHint(value('country'), [required]),
+      address: firstHint(value('address'), [required]),
+    };
+  });
+  /** An order request, or the showing of its outcome, under way: further taps do nothing. */
   private placing = false;
+  /** The answer to the order the backend accepted: later taps show it again, never order twice. */
+  private accepted?: PlaceOrderAnswer;
 
   ngOnInit(): void {
     this.screen.loadCartCount(this.cartLen);
@@ -131,12 +172,19 @@ export class Checkout implements OnInit {
     this.accountSettings.update((profile) => touchField(profile, field, value));
   }
 
-  inputValue(event: Event): string {
-    return (event.target as HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement).value;
-  }
-
   async placeOrder(): Promise<void> {
     if (this.placing) return;
+    const accepted = this.accepted;
+    if (accepted) {
+      this.placing = true;
+      try {
+        await this.busy.around(() => this.afterOrder(accepted));
+      } finally {
+        this.placing = false;
+      }
+      return;
+    }
+    this.hints.submit();
     const profile = this.accountSettings();
     if (!orderFormComplete(profile, offeredPaymentTypes(this.paymentByBoth()))) {
       void this.common.simpleToast(INCOMPLETE);
@@ -157,26 +205,33 @@ export class Checkout implements OnInit {
       descripton: itemDescription(this.cartdetails()),
       id: profile.id,
     };
-    let placed = false;
-    await this.busy.around(async () => {
-      let answer: PlaceOrderAnswer;
-      try {
-        answer = await this.auth.placeOrder(order);
-      } catch (failure) {
-        void this.common.simpleToast(orderFailedText(failure, this.lang));
-        return;
-      }
-      placed = await this.afterOrder(answer);
-    });
-    if (!placed) this.placing = false;
+    try {
+      await this.busy.around(async () => {
+        let answer: PlaceOrderAnswer;
+        try {
+          answer = await this.auth.placeOrder(order);
+        } catch (failure) {
+          void this.common.simpleToast(orderFailedText(failure, this.lang));
+          return;
+        }
+        this.accepted = answer;
+        await this.afterOrder(answer);
+      });
+    } finally {
+      this.placing = false;
+    }
   }
 
-  /** Confirms a cash-on-delivery order, or opens the payment page; false when neither could be done. */
-  private async afterOrder(answer: PlaceOrderAnswer): Promise<boolean> {
+  /** Confirms a cash-on-delivery order, or opens its payment page; says so when neither could be. */
+  private async afterOrder(answer: PlaceOrderAnswer): Promise<void> {
     if (answer.data === 'cod') {
       this.store.set('order_id', String(answer.order_id ?? ''));
-      await this.openModal();
-      return true;
+      try {
+        await this.openModal();
+      } catch {
+        void this.common.simpleToast(OOPS);
+      }
+      return;
     }
     const url = (answer.data as { payment_url?: unknown } | null | undefined)?.payment_url;
     let opened = false;
@@ -188,7 +243,6 @@ export class Checkout implements OnInit {
       opened = false;
     }
     if (!opened) void this.common.simpleToast(ORDER_FAILED + NO_PAYMENT_PAGE);
-    return opened;
   }
 
   async openModal(): Promise<void> {

@@ -1,3 +1,5 @@
+import { passwordMinLength } from '../../config/config';
+import { hintText, revealLabel, type HintKey } from '../../lib/form-hints';
 import { SignInCancelled } from '../../platform/sign-in';
 import { OOPS } from '../../services/common';
 import { settle } from '../../testing/screen-fakes';
@@ -76,6 +78,70 @@ describe('LoginPage', () => {
       expect(backend.login).toHaveBeenCalledTimes(1);
       expect(backend.googleLogin).not.toHaveBeenCalled();
     });
+  });
+
+  describe('hints', () => {
+    const BAD: [string, string, HintKey][] = [
+      ['email', '', 'required'],
+      ['email', 'demo', 'email'],
+      ['email', 'demo@tessarine', 'email'],
+      ['email', 'de mo@tessarine.test', 'email'],
+      ['password', '', 'required'],
+      ['password', 'x'.repeat(passwordMinLength - 1), 'password'],
+    ];
+    const cases = ['en', 'ar'].flatMap((lang) => BAD.map((c) => [lang, ...c] as const));
+
+    it.each(cases)('in %s, %s %j shows the %s hint once left', async (lang, name, value, key) => {
+      const { typeIn, leave, hint } = await setup({ stored: { lang } });
+      await typeIn(name, value);
+      expect(hint(name)).toBe('');
+      await leave(name);
+      expect(hint(name)).toBe(hintText(key, lang, passwordMinLength));
+    });
+
+    it('shows every hint on a submit, and a fixed value loses its hint', async () => {
+      const { root, typeIn, leave, hint } = await setup();
+      await typeIn('email', 'demo');
+      root.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+      await settle();
+      expect(hint('email')).toBe(hintText('email', 'en', passwordMinLength));
+      expect(hint('password')).toBe(hintText('required', 'en', passwordMinLength));
+      await typeIn('email', 'demo@tessarine.test');
+      await leave('email');
+      expect(hint('email')).toBe('');
+    });
+
+    it('never keeps the shopper from signing in: wrong-looking values are sent as typed', async () => {
+      const { page, typeIn, leave, hint, submit, backend } = await setup();
+      await typeIn('email', 'demo');
+      await typeIn('password', 'pw');
+      await leave('email');
+      await leave('password');
+      expect(hint('email')).not.toBe('');
+      expect(submit().disabled).toBe(false);
+      await page.login();
+      expect(backend.login).toHaveBeenCalledWith({ email: 'demo', password: 'pw' });
+    });
+
+    it.each(['en', 'ar'])(
+      'in %s, the show/hide button shows the password and hides it again',
+      async (lang) => {
+        const { root, fixture } = await setup({ stored: { lang } });
+        const field = root.querySelector('ion-input[name="password"]') as HTMLElement & {
+          type: string;
+        };
+        const button = () => field.querySelector('button.reveal') as HTMLButtonElement;
+        expect(field.type).toBe('password');
+        expect(button().getAttribute('aria-label')).toBe(revealLabel(lang, false));
+        button().click();
+        await fixture.whenStable();
+        expect(field.type).toBe('text');
+        expect(button().getAttribute('aria-label')).toBe(revealLabel(lang, true));
+        button().click();
+        await fixture.whenStable();
+        expect(field.type).toBe('password');
+      },
+    );
   });
 
   describe('signing in with e-mail', () => {

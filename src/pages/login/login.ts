@@ -14,20 +14,31 @@ import { Navigation } from '../../app/navigation';
 import { useScreen } from '../../app/screen';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { passwordMinLength } from '../../config/config';
 import { touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
+import { firstHint, rules } from '../../lib/form-hints';
 import { afterSignIn, allFilled, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
 import { fieldValue } from '../account-form';
+import { FieldHint, FieldHints, PasswordReveal } from '../form-field';
 import { SocialSignIn } from '../../services/social-sign-in';
 
 const LOGIN_FIELDS = ['email', 'password'];
 
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonContent, IonInput, TranslatePipe, ScreenHeader],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonInput,
+    TranslatePipe,
+    ScreenHeader,
+    FieldHint,
+    PasswordReveal,
+  ],
   templateUrl: './login.html',
-  styleUrl: './sign-in-form.scss',
+  styleUrls: ['../form-field.scss', './sign-in-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
@@ -43,6 +54,17 @@ export class LoginPage implements OnInit {
   /** Only the fields typed in, in the order they were first typed in. */
   readonly loginCredentials = signal<FormRecord>({});
   readonly canLogin = computed(() => allFilled(this.loginCredentials(), LOGIN_FIELDS));
+  /** Hints only: they never keep the shopper from signing in. */
+  readonly hints = new FieldHints(this.lang, () => {
+    const record = this.loginCredentials();
+    return {
+      email: firstHint(record['email'] ?? '', [rules.required(), rules.email()]),
+      password: firstHint(record['password'] ?? '', [
+        rules.required(),
+        rules.password(passwordMinLength),
+      ]),
+    };
+  });
   /** One sign-in at a time: a tap on any of the screen's ways while one is under way does nothing. */
   private readonly guard = new OneAtATime();
 
@@ -55,6 +77,7 @@ export class LoginPage implements OnInit {
   }
 
   async login(): Promise<void> {
+    this.hints.submit();
     if (!this.canLogin()) return;
     // Wrong credentials and a failing server look the same: the backend's text is never shown.
     await this.guard.run(() =>

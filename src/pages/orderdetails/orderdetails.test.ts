@@ -65,17 +65,64 @@ describe('OrderDetails', () => {
     expect(rows()).toEqual([
       ['PaymentStatus', 'Pending'],
       ['PaymentMethod', 'COD'],
-      ['TotalPrice', '399'],
+      ['TotalPrice', '399.99'],
       ['deliveryfees', '22 SAR'],
       ['Vat', ''],
       ['TRN', expect.stringMatching(/^\d+$/)],
       ['COD', '5 SAR'],
-      ['totalpayble', '426'],
+      ['totalpayble', '426.99'],
     ]);
     // The badge stays at 0: this screen does not ask for the cart.
     expect(page.cartLen()).toBe(0);
     expect(backend.getSessionProduct).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      [
+        ['1999.00', '1'],
+        ['149.50', '1'],
+      ],
+      ['1999', '149.5'],
+      '2148.5',
+      '2175.5',
+    ],
+    [[['359.70', 3]], ['119.9'], '359.7', '386.7'],
+    [
+      [
+        ['0.10', 1],
+        ['0.20', 1],
+      ],
+      ['0.1', '0.2'],
+      '0.3',
+      '27.3',
+    ],
+    [
+      [
+        ['150', '0'],
+        ['n/a', '1'],
+      ],
+      ['', ''],
+      '150',
+      '177',
+    ],
+  ])(
+    'lines %j show unit prices %j, total %j and payable %j',
+    async (lines, units, total, payable) => {
+      const { root, rows } = await setup(
+        { order_id: 'ORD2' },
+        vi.fn(async () => lines.map(([price, counts]) => ({ ...LINES[0], price, counts }))),
+      );
+      expect(
+        [...root.querySelectorAll('.detail bdi')]
+          .filter((_, i) => i % 2 === 1)
+          .map((b) => b.textContent),
+      ).toEqual(units);
+      expect(rows()[2]).toEqual(['TotalPrice', total]);
+      expect(rows()[7]).toEqual(['totalpayble', payable]);
+      expect(root.textContent).not.toMatch(/NaN|undefined/);
+    },
+  );
 
   it('reads a paid online order from its first line', async () => {
     const { rows } = await setup(

@@ -16,7 +16,8 @@ import { AuthServiceProvider } from '../../services/auth-service';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
-import { orderTotals, paymentMethodKey, paymentStatusKey, unitPriceText } from '../../lib/cart';
+import { orderTotals, paymentMethodKey, paymentStatusKey } from '../../lib/cart';
+import { amountText, unitPriceText } from '../../lib/money';
 import type { OrderLine } from '../../lib/records';
 
 @Component({
@@ -44,6 +45,7 @@ export class OrderDetails implements OnInit {
   readonly trn = taxRegistrationNumber;
   readonly productImgPath = config.productImgPath;
   readonly unitPriceText = unitPriceText;
+  readonly amountText = amountText;
 
   ngOnInit(): void {
     const orderId = this.store.get('order_id');

@@ -1,6 +1,9 @@
 import { AlertController } from '@ionic/angular/alert-controller';
+import { passwordMinLength } from '../../config/config';
+import { hintText, revealLabel, type HintKey } from '../../lib/form-hints';
 import { SignInCancelled } from '../../platform/sign-in';
 import { OOPS } from '../../services/common';
+import { settle } from '../../testing/screen-fakes';
 import { signInScreen, type SignInScreenOptions } from '../../testing/sign-in-fakes';
 import { REGISTER_FAILED, RegisterPage } from './register';
 
@@ -122,6 +125,107 @@ describe('RegisterPage', () => {
     expect(store.get('logged_userid')).toBeNull();
     expect(steps).toEqual([]);
     expect(Object.entries(page.registerCredentials())).toEqual(SHOPPER);
+  });
+
+  describe('hints', () => {
+    const BAD: [string, string, HintKey][] = [
+      ['fname', '', 'required'],
+      ['lname', '', 'required'],
+      ['email', 'sara', 'email'],
+      ['email', 'sara@example', 'email'],
+      ['mobile', '0512', 'mobile'],
+      ['mobile', '5512345678', 'mobile'],
+      ['mobile', '+971551234567', 'mobile'],
+      ['password', 'x'.repeat(passwordMinLength - 1), 'password'],
+      ['password', '', 'required'],
+      ['confirmation_password', 'Secret124', 'confirmation'],
+    ];
+    const cases = ['en', 'ar'].flatMap((lang) => BAD.map((c) => [lang, ...c] as const));
+
+    it.each(cases)('in %s, %s %j shows the %s hint once left', async (lang, name, value, key) => {
+      const { fill, typeIn, leave, hint } = await setup({ stored: { lang } });
+      await fill(SHOPPER);
+      await typeIn(name, value);
+      expect(hint(name)).toBe('');
+      await leave(name);
+      expect(hint(name)).toBe(hintText(key, lang, passwordMinLength));
+    });
+
+    it.each([
+      ['mobile', '+966 55 123 4567'],
+      ['mobile', '055-123-4567'],
+      ['email', ' sara@example.test'],
+    ])('%s %j shows no hint', async (name, value) => {
+      const { fill, typeIn, leave, hint } = await setup();
+      await fill(SHOPPER);
+      await typeIn(name, value);
+      await leave(name);
+      expect(hint(name)).toBe('');
+    });
+
+    it.each([
+      ['email', 'sara'],
+      ['mobile', '0512'],
+      ['password', 'short'],
+    ])(
+      'keeps Register disabled while %s %j shows its hint, and releases it once fixed',
+      async (name, bad) => {
+        const { fill, typeIn, leave, submit, page, backend } = await setup();
+        await fill(SHOPPER);
+        const good = Object.fromEntries(SHOPPER)[name];
+        await typeIn(name, bad);
+        if (name === 'password') await typeIn('confirmation_password', bad);
+        await leave(name);
+        expect(submit().disabled).toBe(true);
+        await page.register();
+        expect(backend.register).not.toHaveBeenCalled();
+        await typeIn(name, good);
+        if (name === 'password') await typeIn('confirmation_password', good);
+        expect(submit().disabled).toBe(false);
+        await page.register();
+        expect(backend.register).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('a submit with a bad value not yet left shows its hint and sends nothing', async () => {
+      const { fill, typeIn, root, backend, hint } = await setup();
+      await fill(SHOPPER);
+      await typeIn('email', 'sara');
+      root.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+      await settle();
+      expect(hint('email')).toBe(hintText('email', 'en', passwordMinLength));
+      expect(backend.register).not.toHaveBeenCalled();
+    });
+
+    it('a differing confirmation shows its hint but leaves Register on, for the alert', async () => {
+      const { fill, typeIn, leave, submit, page, alerts, backend } = await setup();
+      await fill(SHOPPER);
+      await typeIn('confirmation_password', 'Secret124');
+      await leave('confirmation_password');
+      expect(submit().disabled).toBe(false);
+      await page.register();
+      expect(alerts.create).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'The password confirmation does not match.' }),
+      );
+      expect(backend.register).not.toHaveBeenCalled();
+    });
+
+    it.each(['en', 'ar'])(
+      'in %s, each password field has its own show/hide button',
+      async (lang) => {
+        const { root, fixture } = await setup({ stored: { lang } });
+        const fields = ['password', 'confirmation_password'].map(
+          (name) =>
+            root.querySelector(`ion-input[name="${name}"]`) as HTMLElement & { type: string },
+        );
+        const button = (i: number) => fields[i].querySelector('button.reveal') as HTMLButtonElement;
+        button(1).click();
+        await fixture.whenStable();
+        expect(fields.map((f) => f.type)).toEqual(['password', 'text']);
+        expect(button(0).getAttribute('aria-label')).toBe(revealLabel(lang, false));
+        expect(button(1).getAttribute('aria-label')).toBe(revealLabel(lang, true));
+      },
+    );
   });
 
   describe('social sign-in routing on this screen', () => {

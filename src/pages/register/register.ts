@@ -14,7 +14,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { passwordMinLength } from '../../config/config';
 import { touchField } from '../../lib/account';
+import { firstHint, rules } from '../../lib/form-hints';
 import { OneAtATime } from '../../lib/one-at-a-time';
 import {
   afterSignIn,
@@ -25,6 +27,7 @@ import {
 } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
 import { fieldValue } from '../account-form';
+import { FieldHint, FieldHints, PasswordReveal } from '../form-field';
 import { SocialSignIn } from '../../services/social-sign-in';
 
 export const REGISTER_FAILED = 'Oops! Email Id or Mobile number already exist';
@@ -33,9 +36,17 @@ const REGISTER_FIELDS = ['fname', 'lname', 'email', 'mobile', 'password', 'confi
 
 @Component({
   selector: 'page-register',
-  imports: [IonHeader, IonContent, IonInput, TranslatePipe, ScreenHeader],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonInput,
+    TranslatePipe,
+    ScreenHeader,
+    FieldHint,
+    PasswordReveal,
+  ],
   templateUrl: './register.html',
-  styleUrl: '../login/sign-in-form.scss',
+  styleUrls: ['../form-field.scss', '../login/sign-in-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterPage implements OnInit {
@@ -49,7 +60,30 @@ export class RegisterPage implements OnInit {
   readonly cartLen = signal<number | undefined>(undefined);
   /** Only the fields typed in, in the order they were first typed in. */
   readonly registerCredentials = signal<FormRecord>({});
-  readonly canRegister = computed(() => allFilled(this.registerCredentials(), REGISTER_FIELDS));
+  readonly hints = new FieldHints(this.lang, () => {
+    const record = this.registerCredentials();
+    const value = (field: string) => record[field] ?? '';
+    const required = rules.required();
+    return {
+      fname: firstHint(value('fname'), [required]),
+      lname: firstHint(value('lname'), [required]),
+      email: firstHint(value('email'), [required, rules.email()]),
+      mobile: firstHint(value('mobile'), [required, rules.mobile()]),
+      password: firstHint(value('password'), [required, rules.password(passwordMinLength)]),
+      confirmation_password:
+        firstHint(value('confirmation_password'), [required]) ??
+        (passwordsMatch(record) ? undefined : 'confirmation'),
+    };
+  });
+  /**
+   * Disabled while a field is empty or shows a hint, so the server is never asked to refuse what
+   * the screen can see; a differing confirmation still gets its alert.
+   */
+  readonly canRegister = computed(
+    () =>
+      allFilled(this.registerCredentials(), REGISTER_FIELDS) &&
+      !this.hints.showing(['confirmation']),
+  );
   /** One sign-in at a time: a tap on any of the screen's ways while one is under way does nothing. */
   private readonly guard = new OneAtATime();
 
@@ -62,6 +96,7 @@ export class RegisterPage implements OnInit {
   }
 
   async register(): Promise<void> {
+    this.hints.submit();
     if (!this.canRegister() || this.guard.busy) return;
     const record = this.registerCredentials();
     if (!passwordsMatch(record)) {

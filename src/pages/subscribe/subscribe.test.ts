@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { serializeObj } from '../../lib/form-encoding';
+import { hintText, type HintKey } from '../../lib/form-hints';
 import { OOPS } from '../../services/common';
 import type { RequestRecord } from '../../lib/records';
 import { configureScreen, screenView } from '../../testing/screen-fakes';
@@ -7,7 +8,10 @@ import { SUBSCRIBED, SubscribePage } from './subscribe';
 
 type Fn = ReturnType<typeof vi.fn>;
 
-async function setup(auth: Partial<Record<'getSessionProduct' | 'subscribe', Fn>> = {}) {
+async function setup(
+  auth: Partial<Record<'getSessionProduct' | 'subscribe', Fn>> = {},
+  stored: Record<string, string> = {},
+) {
   const events: string[] = [];
   const backend = {
     getSessionProduct: vi.fn(async () => [{}]),
@@ -33,7 +37,7 @@ async function setup(auth: Partial<Record<'getSessionProduct' | 'subscribe', Fn>
   const nav = { push: vi.fn(async (screen: string) => void events.push(`push ${screen}`)) };
   const languageSwitch = { inPlace: vi.fn(async () => undefined) };
   await configureScreen({
-    stored: { session_id: 'S'.repeat(25) },
+    stored: { session_id: 'S'.repeat(25), ...stored },
     backend,
     common,
     busy,
@@ -41,7 +45,7 @@ async function setup(auth: Partial<Record<'getSessionProduct' | 'subscribe', Fn>
     languageSwitch,
   });
   const fixture = TestBed.createComponent(SubscribePage);
-  const { root, stable, type } = screenView(fixture);
+  const { root, stable, type, leave, hint } = screenView(fixture);
   await stable();
   const button = () => root.querySelector('button.subscribe') as HTMLButtonElement;
   const submit = async () => {
@@ -57,6 +61,8 @@ async function setup(auth: Partial<Record<'getSessionProduct' | 'subscribe', Fn>
     nav,
     events,
     type,
+    leave,
+    hint,
     button,
     submit,
     stable,
@@ -74,17 +80,17 @@ describe('SubscribePage', () => {
     expect((options[23] as HTMLElement & { value: string }).value).toBe("'Sakaka");
   });
 
-  it('enables Subscribe once the four text fields hold a character; a submit before that sends nothing', async () => {
+  it('enables Subscribe once the four text fields are filled; a submit before that sends nothing', async () => {
     const { type, button, submit, backend } = await setup();
     expect(button().disabled).toBe(true);
     await type('fname', 'A');
     await type('lname', 'B');
     await type('city', 'Abha', 'ionChange');
-    await type('email', 'e');
+    await type('email', 'e@x.sa');
     expect(button().disabled).toBe(true);
     await submit();
     expect(backend.subscribe).not.toHaveBeenCalled();
-    await type('mobile', ' ');
+    await type('mobile', '0501234567');
     expect(button().disabled).toBe(false);
   });
 
@@ -94,11 +100,11 @@ describe('SubscribePage', () => {
     await type('email', 'e@x.sa');
     await type('fname', 'Ali');
     await type('lname', 'Saleh');
-    await type('mobile', '0501');
+    await type('mobile', '0501234567');
     await submit();
     expect(events).toEqual([
       'busy',
-      'sent email=e%40x.sa&fname=Ali&lname=Saleh&mobile=0501',
+      'sent email=e%40x.sa&fname=Ali&lname=Saleh&mobile=0501234567',
       `toast ${SUBSCRIBED}`,
       'push HomePage',
       'idle',
@@ -109,7 +115,10 @@ describe('SubscribePage', () => {
     const { type, submit, events, page, nav } = await setup({
       subscribe: vi.fn(async () => Promise.reject(new Error('Something went wrong'))),
     });
-    for (const name of ['fname', 'lname', 'email', 'mobile']) await type(name, 'x');
+    await type('fname', 'x');
+    await type('lname', 'x');
+    await type('email', 'x@x.sa');
+    await type('mobile', '0500000000');
     await type('city', 'riyadh', 'ionChange');
     events.length = 0;
     await submit();
@@ -118,9 +127,65 @@ describe('SubscribePage', () => {
     expect(page.registerCredentials()).toEqual({
       fname: 'x',
       lname: 'x',
-      email: 'x',
-      mobile: 'x',
+      email: 'x@x.sa',
+      mobile: '0500000000',
       city: 'riyadh',
+    });
+  });
+
+  describe('hints', () => {
+    const FILLED: [string, string][] = [
+      ['fname', 'Ali'],
+      ['lname', 'Saleh'],
+      ['email', 'ali@example.sa'],
+      ['mobile', '0501234567'],
+    ];
+    const BAD: [string, string, HintKey][] = [
+      ['fname', '', 'required'],
+      ['email', 'ali', 'email'],
+      ['email', 'ali@example', 'email'],
+      ['email', '', 'required'],
+      ['mobile', '12345', 'mobile'],
+      ['mobile', '0401234567', 'mobile'],
+    ];
+    const cases = ['en', 'ar'].flatMap((lang) => BAD.map((c) => [lang, ...c] as const));
+
+    it.each(cases)('in %s, %s %j shows the %s hint once left', async (lang, name, value, key) => {
+      const { type, leave, hint } = await setup({}, { lang });
+      for (const [field, good] of FILLED) await type(field, good);
+      await type(name, value);
+      expect(hint(name)).toBe('');
+      await leave(name);
+      expect(hint(name)).toBe(hintText(key, lang, 8));
+    });
+
+    it.each([
+      ['email', 'ali'],
+      ['mobile', '12345'],
+    ])(
+      'keeps Subscribe disabled while %s %j shows its hint, and releases it once fixed',
+      async (name, bad) => {
+        const { type, leave, button, submit, backend } = await setup();
+        for (const [field, good] of FILLED) await type(field, good);
+        await type(name, bad);
+        await leave(name);
+        expect(button().disabled).toBe(true);
+        await submit();
+        expect(backend.subscribe).not.toHaveBeenCalled();
+        await type(name, Object.fromEntries(FILLED)[name]);
+        expect(button().disabled).toBe(false);
+        await submit();
+        expect(backend.subscribe).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('a submit with a bad value not yet left shows its hint and sends nothing', async () => {
+      const { type, submit, hint, backend } = await setup();
+      for (const [field, good] of FILLED) await type(field, good);
+      await type('mobile', '050');
+      await submit();
+      expect(hint('mobile')).toBe(hintText('mobile', 'en', 8));
+      expect(backend.subscribe).not.toHaveBeenCalled();
     });
   });
 

@@ -17,10 +17,12 @@ import { AuthServiceProvider } from '../../services/auth-service';
 import { BusyIndicator } from '../../services/busy';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { SUBSCRIBE_CITIES, subscribeReady, touchField } from '../../lib/account';
+import { firstHint, rules } from '../../lib/form-hints';
 import { OneAtATime } from '../../lib/one-at-a-time';
 import type { SubscribeRecord } from '../../services/backend';
 import { CommonProvider, OOPS } from '../../services/common';
 import { fieldValue } from '../account-form';
+import { FieldHint, FieldHints } from '../form-field';
 
 export const SUBSCRIBED = 'Successfully subscribed to an event.';
 
@@ -34,9 +36,10 @@ export const SUBSCRIBED = 'Successfully subscribed to an event.';
     IonSelectOption,
     TranslatePipe,
     ScreenHeader,
+    FieldHint,
   ],
   templateUrl: './subscribe.html',
-  styleUrls: ['../account-form.scss'],
+  styleUrls: ['../form-field.scss', '../account-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SubscribePage implements OnInit {
@@ -49,7 +52,20 @@ export class SubscribePage implements OnInit {
   readonly cartLen = signal<number | undefined>(undefined);
   /** The fields as first touched; `city` only once one is chosen. */
   readonly registerCredentials = signal<SubscribeRecord>({});
-  readonly ready = computed(() => subscribeReady(this.registerCredentials()));
+  readonly hints = new FieldHints(this.lang, () => {
+    const record = this.registerCredentials();
+    const required = rules.required();
+    return {
+      fname: firstHint(record.fname ?? '', [required]),
+      lname: firstHint(record.lname ?? '', [required]),
+      email: firstHint(record.email ?? '', [required, rules.email()]),
+      mobile: firstHint(record.mobile ?? '', [required, rules.mobile()]),
+    };
+  });
+  /** Disabled while a text field is empty or shows a hint. */
+  readonly ready = computed(
+    () => subscribeReady(this.registerCredentials()) && !this.hints.showing(),
+  );
   readonly cities = SUBSCRIBE_CITIES;
   private readonly sending = new OneAtATime();
 
@@ -62,6 +78,7 @@ export class SubscribePage implements OnInit {
   }
 
   async subscribe(): Promise<void> {
+    this.hints.submit();
     if (!this.ready()) return;
     const { auth, common } = this;
     await this.sending.run(() =>

@@ -1,0 +1,89 @@
+// What a form field says when its value cannot be accepted, in the screen's language.
+
+export type HintKey = 'required' | 'email' | 'mobile' | 'password' | 'confirmation';
+
+/** A field's rule: the hint its value calls for, or none. */
+export type FieldRule = (value: string) => HintKey | undefined;
+
+const EMAIL = /^[^\s@]+@(?:[^\s@.]+\.)+[^\s@.]+$/;
+const SAUDI_MOBILE = /^(?:05|(?:\+|00)?9665)\d{8}$/;
+const ARABIC_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+/** An e-mail address in shape: something, "@", a domain with a dot; blanks around it aside. */
+export function emailShaped(value: string): boolean {
+  return EMAIL.test(value.trim());
+}
+
+/**
+ * A Saudi mobile number: 05 and 8 digits, or +966 (or 00966) and 5 and 8 digits; blanks, dashes
+ * and brackets between digits and Arabic-Indic digits are fine.
+ */
+export function saudiMobile(value: string): boolean {
+  const digits = value
+    .replace(ARABIC_DIGIT, (d) => String(d.charCodeAt(0) & 0xf))
+    .replace(/[\s\-()]/g, '');
+  return SAUDI_MOBILE.test(digits);
+}
+
+/** Rules to combine, first hint wins. */
+export const rules = {
+  /** Empty text; `blanks` counts a field of blanks only as empty too. */
+  required:
+    (blanks = false): FieldRule =>
+    (value) =>
+      (blanks ? value.trim() : value) === '' ? 'required' : undefined,
+  email: (): FieldRule => (value) => (value !== '' && !emailShaped(value) ? 'email' : undefined),
+  mobile: (): FieldRule => (value) => (value !== '' && !saudiMobile(value) ? 'mobile' : undefined),
+  password:
+    (min: number): FieldRule =>
+    (value) =>
+      value !== '' && value.length < min ? 'password' : undefined,
+};
+
+/** The first hint of a field's rules. */
+export function firstHint(value: string, fieldRules: readonly FieldRule[]): HintKey | undefined {
+  for (const rule of fieldRules) {
+    const hint = rule(value);
+    if (hint) return hint;
+  }
+  return undefined;
+}
+
+/**
+ * A hint's text; `min` is the shortest password. Digits stay Western, as the shop writes them;
+ * a number written left to right is isolated inside Arabic text.
+ */
+export function hintText(key: HintKey, lang: string, min: number): string {
+  if (lang === 'ar') {
+    switch (key) {
+      case 'required':
+        return 'يرجى تعبئة هذا الحقل.';
+      case 'email':
+        return 'أدخل بريدًا إلكترونيًا صحيحًا، مثل \u2066name@example.com\u2069.';
+      case 'mobile':
+        return 'أدخل رقم جوال سعوديًا: 05 ثم 8 أرقام، أو \u2066+966 5…\u2069';
+      case 'password':
+        return `يجب أن تتكون كلمة المرور من ${min} أحرف على الأقل.`;
+      case 'confirmation':
+        return 'كلمتا المرور غير متطابقتين.';
+    }
+  }
+  switch (key) {
+    case 'required':
+      return 'Please fill in this field.';
+    case 'email':
+      return 'Enter an e-mail address such as name@example.com.';
+    case 'mobile':
+      return 'Enter a Saudi mobile number: 05 and 8 digits, or +966 5…';
+    case 'password':
+      return `The password needs at least ${min} characters.`;
+    case 'confirmation':
+      return 'The passwords do not match.';
+  }
+}
+
+/** The name of a password field's show/hide button, by what a press does. */
+export function revealLabel(lang: string, shown: boolean): string {
+  if (lang === 'ar') return shown ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور';
+  return shown ? 'Hide password' : 'Show password';
+}
