@@ -29,6 +29,13 @@ export class BackendFailure extends Error {
   override name = 'BackendFailure';
 }
 
+/** No usable answer came: no connection, no answer in time, or an HTTP error status. */
+export class TransportFailure extends BackendFailure {
+  override name = 'TransportFailure';
+}
+
+export const isTransportFailure = (error: unknown): boolean => error instanceof TransportFailure;
+
 type Style = 'data' | 'whole';
 
 export interface LoginRecord extends RequestRecord {
@@ -261,7 +268,7 @@ export class BackendClient {
     const timeLimit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         abort.abort();
-        reject(new BackendFailure('The shop did not answer in time'));
+        reject(new TransportFailure('The shop did not answer in time'));
       }, this.timeLimitMs);
     });
     try {
@@ -280,11 +287,11 @@ export class BackendClient {
     let body: string;
     try {
       const response = await (pending ?? this.fetchFn(url, { ...init, signal }));
-      if (!response.ok) throw new BackendFailure(`The shop answered ${response.status}`);
+      if (!response.ok) throw new TransportFailure(`The shop answered ${response.status}`);
       body = await response.text();
     } catch (error) {
       if (error instanceof BackendFailure) throw error;
-      throw new BackendFailure('The shop could not be reached');
+      throw new TransportFailure('The shop could not be reached');
     }
     let parsed: unknown;
     try {
