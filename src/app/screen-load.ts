@@ -14,6 +14,8 @@ export interface LoadStep<T> {
   copy?: string;
   /** The busy indicator dims the screen behind it. */
   backdrop?: boolean;
+  /** Runs after the failure toast, with what went wrong. */
+  failed?: (error: unknown) => void;
 }
 
 /**
@@ -52,6 +54,7 @@ export class ScreenLoad {
         } catch (error) {
           failure = { error };
           this.kit.loadFailed();
+          step.failed?.(error);
         }
       },
       { backdrop: step.backdrop },

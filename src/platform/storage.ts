@@ -110,7 +110,10 @@ export interface TextSlot {
 
 const LAST_KNOWN_KEY = 'last_known';
 
-export function localStorageSlot(key: string, storage: () => Storage = () => localStorage): TextSlot {
+export function localStorageSlot(
+  key: string,
+  storage: () => Storage = () => localStorage,
+): TextSlot {
   return {
     read: async () => storage().getItem(key),
     write: (text) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -7,6 +7,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { OfflineGuard } from '../../services/offline-guard';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PROFILE_COUNTRY, profileSaveRecord, touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
@@ -34,6 +35,7 @@ export const PROFILE_SAVED = 'Profile update succssfully';
 })
 export class AccountSetting implements OnInit {
   private readonly screen = useScreen('AccountSetting', 'standard');
+  private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
@@ -72,6 +74,7 @@ export class AccountSetting implements OnInit {
   }
 
   async accountSettingSubmit(): Promise<void> {
+    if (this.offline.refuse()) return;
     await this.saving.run(() =>
       this.screen.busy.around(async () => {
         try {

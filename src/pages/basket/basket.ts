@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, signal, type OnInit } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +16,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
+import { loadRefresher } from '../../components/refresher';
+import { OfflineGuard } from '../../services/offline-guard';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config } from '../../config/config';
@@ -34,13 +46,17 @@ export function quantityLabel(lang: string, type: 'add' | 'remove', name: string
     TranslatePipe,
     ScreenHeader,
     ImagePipe,
+    LoadState,
   ],
   templateUrl: './basket.html',
   styleUrls: ['../footer-action.scss', './basket.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class BasketPage implements OnInit {
   private readonly screen = useScreen('BasketPage', 'standard');
+  readonly load = useScreenLoad(this.screen, () => this.getCartData());
+  private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
   /** The server's cart as last received; absent until the first answer. */
@@ -55,20 +71,18 @@ export class BasketPage implements OnInit {
 
   ngOnInit(): void {
     void this.getCartData();
+    void loadRefresher().catch(() => undefined);
   }
 
   async getCartData(): Promise<void> {
-    await this.screen.busy.around(async () => {
-      try {
-        const lines = await this.screen.auth.getSessionProduct(this.screen.store.get('session_id'));
-        this.cartData.set(Array.isArray(lines) ? lines : []);
-      } catch {
-        this.screen.loadFailed();
-      }
+    await this.load.run({
+      call: () => this.screen.auth.getSessionProduct(this.screen.store.get('session_id')),
+      show: (lines: CartLine[]) => this.cartData.set(Array.isArray(lines) ? lines : []),
     });
   }
 
   addRemoveData(line: CartLine, type: 'add' | 'remove'): Promise<void> {
+    if (this.offline.refuse()) return Promise.resolve();
     const run = this.changes.then(() => this.change(line, type));
     this.changes = run;
     return run;

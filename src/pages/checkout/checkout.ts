@@ -19,6 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { briefcase, createOutline, person } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
+import { OfflineGuard } from '../../services/offline-guard';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
@@ -72,6 +73,7 @@ type FormField =
 })
 export class Checkout implements OnInit {
   private readonly screen = useScreen('Checkout', 'standard');
+  private readonly offline = inject(OfflineGuard);
   private readonly modals = inject(ModalController);
   private readonly browser = inject(IN_APP_BROWSER);
 
@@ -129,6 +131,7 @@ export class Checkout implements OnInit {
 
   async placeOrder(): Promise<void> {
     if (this.placing) return;
+    if (this.offline.refuse()) return;
     const profile = this.accountSettings();
     if (!orderFormComplete(profile, offeredPaymentTypes(this.paymentByBoth()))) {
       void this.screen.common.simpleToast(INCOMPLETE);

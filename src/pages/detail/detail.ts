@@ -16,6 +16,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, cart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
+import { copyKey } from '../../lib/last-known';
+import { OfflineGuard } from '../../services/offline-guard';
 import {
   ImagePipe,
   PricePipe,
@@ -46,6 +50,7 @@ export const WISH_LIST_FAILED = 'oops somethingwent wrong';
     ProductDescriptionPipe,
     PricePipe,
     ImagePipe,
+    LoadState,
   ],
   templateUrl: './detail.html',
   styleUrl: './detail.scss',
@@ -57,6 +62,8 @@ export class DetailPage implements OnInit {
   private readonly screen = useScreen('DetailPage', 'inPlace');
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  private readonly offline = inject(OfflineGuard);
+  readonly load = useScreenLoad(this.screen, () => this.reload());
 
   /** The product handed over by the screen that pushed this one. */
   readonly details = input<ProductRecord>();
@@ -76,21 +83,27 @@ export class DetailPage implements OnInit {
     if (!this.details()) void this.loadProduct();
   }
 
+  /** A product handed over needs no load; the badge is asked again all the same. */
+  reload(): Promise<void> {
+    this.screen.loadCartCount(this.cartLen);
+    return this.details() && !this.load.failed() ? Promise.resolve() : this.loadProduct();
+  }
+
   async loadProduct(): Promise<void> {
     const prId = this.screen.store.get('pr_id');
-    await this.screen.busy.around(
-      async () => {
-        try {
-          const product = await this.screen.auth.getProductById(prId);
-          if (!product || typeof product !== 'object') throw new Error('No product in the answer');
-          this.shown.set(product);
-          this.screen.store.remove('pr_id');
-        } catch {
-          this.screen.loadFailed();
-        }
+    let answered = false;
+    await this.load.run({
+      call: () => this.screen.auth.getProductById(prId),
+      show: (product: ProductRecord) => {
+        if (!product || typeof product !== 'object') throw new Error('No product in the answer');
+        this.shown.set(product);
+        answered = true;
       },
-      { backdrop: true },
-    );
+      copy: copyKey('getProductById', { id: prId }),
+      backdrop: true,
+    });
+    // A remembered copy leaves pr_id stored, so the next load asks the server again.
+    if (answered && !this.load.fromCopy()) this.screen.store.remove('pr_id');
   }
 
   async openModal(type: 'social', details: ProductRecord, productImgPath: string): Promise<void> {
@@ -110,6 +123,7 @@ export class DetailPage implements OnInit {
   }
 
   async wishList(id: Id | undefined): Promise<void> {
+    if (this.offline.refuse()) return;
     const userId = this.screen.store.get('logged_userid');
     if (!mayChangeWishList(userId)) {
       void this.screen.common.simpleToast(NOT_LOGGED_IN);
@@ -134,6 +148,8 @@ export class DetailPage implements OnInit {
   /** Buy now (with the product) and the header's cart button (without), both for signed-in shoppers. */
   async checkoutPage(product?: ProductRecord): Promise<void> {
     if (product && this.buying) return;
+    // Buy now changes the cart; offline it does nothing at all.
+    if (product && this.offline.refuse()) return;
     // Held from the first tap: the indicator below already takes a turn of the event loop.
     if (product) this.buying = true;
     try {

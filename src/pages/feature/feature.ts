@@ -1,8 +1,19 @@
-import { ChangeDetectionStrategy, Component, signal, viewChild, type OnInit } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  signal,
+  viewChild,
+  type OnInit,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
+import { loadRefresher } from '../../components/refresher';
+import { copyKey } from '../../lib/last-known';
 import { config } from '../../config/config';
 import { BackToTop } from '../../components/back-to-top/back-to-top';
 import { ProductGrid } from '../../components/product-grid/product-grid';
@@ -11,13 +22,15 @@ import type { ProductRecord } from '../../lib/records';
 
 @Component({
   selector: 'page-feature',
-  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ProductGrid, BackToTop],
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ProductGrid, BackToTop, LoadState],
   templateUrl: './feature.html',
   styleUrl: './feature.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FeaturedPage implements OnInit {
   private readonly screen = useScreen('FeaturedPage', 'inPlace');
+  readonly load = useScreenLoad(this.screen, () => this.reload());
   private readonly content = viewChild.required(IonContent);
 
   readonly lang = this.screen.lang;
@@ -29,17 +42,20 @@ export class FeaturedPage implements OnInit {
   ngOnInit(): void {
     void this.getFeaturedProduct();
     this.screen.loadCartCount(this.cartLen);
+    void loadRefresher().catch(() => undefined);
+  }
+
+  reload(): Promise<void> {
+    this.screen.loadCartCount(this.cartLen);
+    return this.getFeaturedProduct();
   }
 
   async getFeaturedProduct(): Promise<void> {
-    await this.screen.busy.around(async () => {
-      try {
-        // The answer's data is the list itself.
-        const list = await this.screen.auth.getFeaturedProducts();
-        this.products.set(Array.isArray(list) ? list : []);
-      } catch {
-        this.screen.loadFailed();
-      }
+    await this.load.run({
+      call: () => this.screen.auth.getFeaturedProducts(),
+      // The answer's data is the list itself.
+      show: (list: ProductRecord[]) => this.products.set(Array.isArray(list) ? list : []),
+      copy: copyKey('getFeaturedProducts'),
     });
   }
 

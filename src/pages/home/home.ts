@@ -1,15 +1,25 @@
-import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
+import { loadRefresherWhenIdle } from '../../components/refresher';
+import { copyKey } from '../../lib/last-known';
 import { config } from '../../config/config';
 import { DragScroll } from '../../components/drag-scroll';
 import { ProductCard } from '../../components/product-card/product-card';
 import { ProductGrid } from '../../components/product-grid/product-grid';
 import { drawnInSteps } from '../../components/progressive';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import type { BannerRecord, ProductRecord } from '../../lib/records';
+import type { BannerRecord, HomeData, ProductRecord } from '../../lib/records';
 
 /** A home category chip; handed to the category screen and stored by its language switch. */
 export interface CategoryChip {
@@ -36,13 +46,17 @@ export const CATEGORY_CHIPS: readonly CategoryChip[] = [
     ProductCard,
     ProductGrid,
     DragScroll,
+    LoadState,
   ],
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // ion-refresher is defined when the page is idle (components/refresher.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit {
   private readonly screen = useScreen('HomePage', 'standard');
+  readonly load = useScreenLoad(this.screen, () => this.reload());
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
@@ -60,12 +74,19 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     void this.getHomeData();
     this.screen.loadCartCount(this.cartLen);
+    loadRefresherWhenIdle();
+  }
+
+  /** The shopper's retry, and the one reload when the connection returns. */
+  reload(): Promise<void> {
+    this.screen.loadCartCount(this.cartLen);
+    return this.getHomeData();
   }
 
   async getHomeData(): Promise<void> {
-    await this.screen.busy.around(async () => {
-      try {
-        const data = await this.screen.auth.getHomeData();
+    await this.load.run({
+      call: () => this.screen.auth.getHomeData(),
+      show: (data: HomeData) => {
         const list = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
         this.bannerimages.set(
           list<BannerRecord>(data?.banners).map((banner) => ({
@@ -75,9 +96,8 @@ export class HomePage implements OnInit {
         );
         this.featuredimages.set(list<ProductRecord>(data?.featured));
         this.recomendedimages.set(list<ProductRecord>(data?.recomended));
-      } catch {
-        this.screen.loadFailed();
-      }
+      },
+      copy: copyKey('getHomeData'),
     });
   }
 

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  signal,
+  type OnInit,
+  inject,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -6,6 +13,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { OfflineGuard } from '../../services/offline-guard';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { SUBSCRIBE_CITIES, subscribeReady, touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
@@ -32,6 +40,7 @@ export const SUBSCRIBED = 'Successfully subscribed to an event.';
 })
 export class SubscribePage implements OnInit {
   private readonly screen = useScreen('SubscribePage', 'inPlace');
+  private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(undefined);
@@ -51,6 +60,7 @@ export class SubscribePage implements OnInit {
 
   async subscribe(): Promise<void> {
     if (!this.ready()) return;
+    if (this.offline.refuse()) return;
     const { auth, common } = this.screen;
     await this.sending.run(() =>
       this.screen.busy.around(async () => {
