@@ -30,9 +30,7 @@ export class BackendFailure extends Error {
 }
 
 /** No usable answer came: no connection, no answer in time, or an HTTP error status. */
-export class TransportFailure extends BackendFailure {
-  override name = 'TransportFailure';
-}
+export class TransportFailure extends BackendFailure {}
 
 export const isTransportFailure = (error: unknown): boolean => error instanceof TransportFailure;
 
