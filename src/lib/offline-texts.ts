@@ -8,6 +8,7 @@ const TEXTS = {
     offlineAction: 'The shop is offline. Nothing was changed.',
     newVersion: 'A new version of the shop is ready.',
     reload: 'Reload',
+    later: 'Later',
   },
   ar: {
     offlineBar: 'أنت غير متصل بالإنترنت',
@@ -17,6 +18,7 @@ const TEXTS = {
     offlineAction: 'المتجر غير متصل. لم يتغير شيء.',
     newVersion: 'نسخة جديدة من المتجر جاهزة.',
     reload: 'إعادة التحميل',
+    later: 'لاحقًا',
   },
 } as const;
 

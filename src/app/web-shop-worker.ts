@@ -1,0 +1,73 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { SwUpdate } from '@angular/service-worker';
+import { Observable } from 'rxjs';
+import { offlineText } from '../lib/offline-texts';
+import { KeyValueStore } from '../platform/storage';
+
+/** What counts as the shopper doing something: the worker's downloads wait for a pause. */
+const ACTIVITY = ['pointerdown', 'keydown', 'touchstart', 'wheel', 'scroll'] as const;
+
+/**
+ * Emits once the page has loaded and then stayed without input for `quietMs`: the worker's
+ * install (the app's files and pictures) never competes with the first screen or with a tap.
+ */
+export function afterFirstQuietMoment(quietMs = 5000): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      clearTimeout(timer);
+      for (const name of ACTIVITY) removeEventListener(name, restart, true);
+      removeEventListener('load', start);
+    };
+    const done = () => {
+      stop();
+      subscriber.next();
+      subscriber.complete();
+    };
+    function restart() {
+      clearTimeout(timer);
+      timer = setTimeout(done, quietMs);
+    }
+    function start() {
+      for (const name of ACTIVITY)
+        addEventListener(name, restart, { capture: true, passive: true });
+      restart();
+    }
+    if (document.readyState === 'complete') start();
+    else addEventListener('load', start, { once: true });
+    return stop;
+  });
+}
+
+/** A new version of the web shop, once the worker has it: a toast offers to reload. */
+@Injectable({ providedIn: 'root' })
+export class WebShopUpdates {
+  private readonly updates = inject(SwUpdate);
+  private readonly injector = inject(Injector);
+  private readonly store = inject(KeyValueStore);
+  private offered = false;
+
+  start(): void {
+    if (!this.updates.isEnabled) return;
+    this.updates.versionUpdates.subscribe((event) => {
+      if (event.type === 'VERSION_READY') void this.offerReload();
+    });
+  }
+
+  private async offerReload(): Promise<void> {
+    if (this.offered) return;
+    this.offered = true;
+    const lang = this.store.get('lang');
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
+      message: offlineText(lang, 'newVersion'),
+      position: 'bottom',
+      cssClass: 'update-toast',
+      buttons: [
+        { text: offlineText(lang, 'reload'), handler: () => location.reload() },
+        { text: offlineText(lang, 'later'), role: 'cancel' },
+      ],
+    });
+    await toast.present();
+  }
+}
