@@ -39,6 +39,15 @@ export class ScreenLoad {
   ) {
     const stop = inject(Connection).onReturn(() => void this.connectionBack());
     inject(DestroyRef).onDestroy(stop);
+    // A failed load's toast must not need the network itself.
+    const prepare = () => void kit.common.prepareToasts?.().catch(() => undefined);
+    setTimeout(
+      () =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(prepare, { timeout: 3000 })
+          : prepare(),
+      1500,
+    );
   }
 
   async run<T>(step: LoadStep<T>): Promise<void> {
