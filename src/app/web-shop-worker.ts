@@ -39,6 +39,17 @@ export function afterFirstQuietMoment(quietMs = 5000): Observable<void> {
   });
 }
 
+/** The shop's pictures the page has loaded so far, fetched again through the worker. */
+function keepSeenPictures(): void {
+  const seen = new Set(
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((url) => url.includes('/mobileapp/files/')),
+  );
+  for (const url of seen) void fetch(url, { mode: 'no-cors' }).catch(() => undefined);
+}
+
 /** A new version of the web shop, once the worker has it: a toast offers to reload. */
 @Injectable({ providedIn: 'root' })
 export class WebShopUpdates {
@@ -52,6 +63,11 @@ export class WebShopUpdates {
     this.updates.versionUpdates.subscribe((event) => {
       if (event.type === 'VERSION_READY') void this.offerReload();
     });
+    // The first install comes after the first pictures were shown: they are asked for once more,
+    // now through the worker, so they are kept too.
+    const workers = navigator.serviceWorker;
+    if (!workers.controller)
+      workers.addEventListener('controllerchange', () => keepSeenPictures(), { once: true });
   }
 
   private async offerReload(): Promise<void> {
