@@ -137,7 +137,7 @@ async function start(context, url, { cacheOff = true } = {}) {
 }
 
 const viewport = { width: 390, height: 780 };
-const samples = { static: [], cold: [], repeat: [] };
+const samples = { static: [], cold: [], repeat: [], cached: [] };
 let workerRequests = 0;
 for (let run = -1; run < runs; run++) {
   {
@@ -178,6 +178,17 @@ for (let run = -1; run < runs; run++) {
     if (run >= 0) samples.repeat.push(tCard);
     await context.close();
   }
+  {
+    // For comparison: a repeat visit served by the HTTP cache alone, without the worker.
+    const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    const first = await context.newPage();
+    await first.goto(`${origin}/`);
+    await first.waitForLoadState('networkidle');
+    await first.close();
+    const { tCard } = await start(context, `${origin}/`, { cacheOff: false });
+    if (run >= 0) samples.cached.push(tCard);
+    await context.close();
+  }
   console.error(run < 0 ? 'warm-up done' : `run ${run + 1}/${runs} done`);
 }
 await browser.close();
@@ -195,6 +206,7 @@ console.log(`cpu x4, 390x780, 40 products, ${runs} runs after 1 warm-up; t_card 
 console.log(`  static floor, cold:                 ${fmt(samples.static)}`);
 console.log(`  app, cold:                          ${fmt(samples.cold)}`);
 console.log(`  app, repeat visit, worker installed: ${fmt(samples.repeat)}`);
+console.log(`  app, repeat visit, HTTP cache only:  ${fmt(samples.cached)}`);
 console.log(
   `repeat/static ${(median(samples.repeat) / median(samples.static)).toFixed(2)}, ` +
     `cold/static ${(median(samples.cold) / median(samples.static)).toFixed(2)}, ` +
