@@ -7,12 +7,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
 import { OfflineGuard } from '../../services/offline-guard';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PROFILE_COUNTRY, profileSaveRecord, touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
 import { OOPS } from '../../services/common';
-import type { UserProfile } from '../../lib/records';
+import type { AccountData, UserProfile } from '../../lib/records';
 import { fieldValue } from '../account-form';
 
 export const PROFILE_SAVED = 'Profile update succssfully';
@@ -20,6 +22,7 @@ export const PROFILE_SAVED = 'Profile update succssfully';
 @Component({
   selector: 'page-accountsettings',
   imports: [
+    LoadState,
     IonHeader,
     IonContent,
     IonInput,
@@ -35,6 +38,7 @@ export const PROFILE_SAVED = 'Profile update succssfully';
 })
 export class AccountSetting implements OnInit {
   private readonly screen = useScreen('AccountSetting', 'standard');
+  readonly load = useScreenLoad(this.screen, () => this.getUsersData());
   private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
@@ -51,17 +55,16 @@ export class AccountSetting implements OnInit {
   async getUsersData(): Promise<void> {
     const { auth, store } = this.screen;
     const id = store.get('logged_userid');
-    await this.screen.busy.around(async () => {
-      try {
-        const account = await auth.getUsersData({ id, session_id: store.get('session_id') });
+    await this.load.run({
+      call: () => auth.getUsersData({ id, session_id: store.get('session_id') }),
+      show: (account: AccountData) => {
         const profile = account?.userinfo;
         // A profile typed in before the answer came keeps what was typed over the loaded values.
         if (profile && typeof profile === 'object')
           this.accountSettings.update((typed) => ({ ...profile, ...typed }));
         if (Array.isArray(account?.cartdata)) this.cartLen.set(account.cartdata.length);
-      } catch {
-        this.screen.loadFailed();
-      }
+      },
+      failed: (error) => this.screen.keepLastCount(this.cartLen, error),
     });
   }
 

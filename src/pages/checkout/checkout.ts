@@ -19,6 +19,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { briefcase, createOutline, person } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
 import { OfflineGuard } from '../../services/offline-guard';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
@@ -35,7 +37,7 @@ import {
 import { touchField } from '../../lib/account';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { OOPS } from '../../services/common';
-import type { CartLine, PlaceOrderAnswer, UserProfile } from '../../lib/records';
+import type { CartLine, PlaceOrderAnswer, UserProfile, UsersCartAnswer } from '../../lib/records';
 
 addIcons({ person, briefcase, createOutline });
 
@@ -53,6 +55,7 @@ type FormField =
 @Component({
   selector: 'page-checkout',
   imports: [
+    LoadState,
     IonHeader,
     IonContent,
     IonFooter,
@@ -73,6 +76,13 @@ type FormField =
 })
 export class Checkout implements OnInit {
   private readonly screen = useScreen('Checkout', 'standard');
+  readonly load = useScreenLoad(this.screen, () => {
+    this.screen.loadCartCount(this.cartLen);
+    return this.getUsersData({
+      session_id: this.screen.store.get('session_id'),
+      id: this.screen.store.get('logged_userid'),
+    });
+  });
   private readonly offline = inject(OfflineGuard);
   private readonly modals = inject(ModalController);
   private readonly browser = inject(IN_APP_BROWSER);
@@ -102,17 +112,15 @@ export class Checkout implements OnInit {
   }
 
   async getUsersData(ids: { session_id: string | null; id: string | null }): Promise<void> {
-    await this.screen.busy.around(async () => {
-      try {
-        const answer = await this.screen.auth.getUsersCartData(ids);
+    await this.load.run({
+      call: () => this.screen.auth.getUsersCartData(ids),
+      show: (answer: UsersCartAnswer) => {
         const profile = answer?.userinfo;
         if (!profile || typeof profile !== 'object') throw new Error('No profile in the answer');
         this.accountSettings.set({ ...profile });
         this.cartdetails.set(Array.isArray(answer.cartdetails) ? answer.cartdetails : []);
         this.loaded.set(true);
-      } catch {
-        this.screen.loadFailed();
-      }
+      },
     });
   }
 

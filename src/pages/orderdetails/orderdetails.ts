@@ -3,6 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
@@ -11,13 +13,17 @@ import type { OrderLine } from '../../lib/records';
 
 @Component({
   selector: 'page-orderdetails',
-  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ImagePipe],
+  imports: [LoadState, IonHeader, IonContent, TranslatePipe, ScreenHeader, ImagePipe],
   templateUrl: './orderdetails.html',
   styleUrls: ['../order-totals.scss', './orderdetails.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderDetails implements OnInit {
   private readonly screen = useScreen('OrderDetails', 'standard');
+  readonly load = useScreenLoad(this.screen, () => {
+    const orderId = this.orderId();
+    return orderId ? this.getOrderdetails(orderId) : Promise.resolve();
+  });
 
   readonly lang = this.screen.lang;
   /** This screen asks for no cart: its badge always shows 0. */
@@ -43,14 +49,12 @@ export class OrderDetails implements OnInit {
   }
 
   async getOrderdetails(orderId: string): Promise<void> {
-    await this.screen.busy.around(async () => {
-      try {
-        const lines = await this.screen.auth.orderDetails(orderId);
+    await this.load.run({
+      call: () => this.screen.auth.orderDetails(orderId),
+      show: (lines: OrderLine[]) => {
         if (!Array.isArray(lines)) throw new Error('No order lines in the answer');
         this.orderDetails.set(lines);
-      } catch {
-        this.screen.loadFailed();
-      }
+      },
     });
   }
 
