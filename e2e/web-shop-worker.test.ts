@@ -108,20 +108,32 @@ test('installed once, the web shop starts without its server, with what was seen
   await expect(offlineHome.locator('.new-products app-product-card').first()).toBeVisible();
   await expect.poll(() => firstPictureShown(page)).toBe(true);
 
-  // A new build is deployed: the start page changes, and with it the worker's file list.
+  // A new build is deployed while the page is open: new first bundle, new start page, new list.
+  const main = readdirSync(appDir).find((f) => /^main-.*\.js$/.test(f))!;
+  const newMain = 'main-NEWBUILD.js';
+  writeFileSync(join(appDir, newMain), readFileSync(join(appDir, main), 'utf8') + '\n// build 2\n');
+  unlinkSync(join(appDir, main));
   const index = join(appDir, 'index.html');
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</body>', '<!-- build 2 --></body>'));
+  writeFileSync(index, readFileSync(index, 'utf8').replace(main, newMain));
   writeWorkerManifest();
   shop = await startShop({ port: PORT, database, appDir });
+  // Back online: the page hears of the new version.
   await context.setOffline(false);
-  await page.reload();
   const offer = page.locator('ion-toast.update-toast');
   await expect(offer).toBeAttached({ timeout: 60_000 });
   await expect(offer).toContainText(text('en', 'newVersion'));
   await offer.locator('button', { hasText: text('en', 'reload') }).click();
   await expect
-    .poll(() => page.evaluate(() => document.body.innerHTML.includes('build 2')), {
-      timeout: 20_000,
-    })
+    .poll(
+      () =>
+        page.evaluate(() => [...document.scripts].some((s) => s.src.endsWith('/main-NEWBUILD.js'))),
+      {
+        timeout: 20_000,
+      },
+    )
     .toBe(true);
+  await expect(visibleScreen(page, 'page-home').locator('app-product-card').first()).toBeVisible();
+  // The page now runs the newest version: nothing more is offered.
+  await page.waitForTimeout(3000);
+  await expect(page.locator('ion-toast.update-toast')).toHaveCount(0);
 });
