@@ -36,6 +36,7 @@ import {
 } from '../../lib/cart';
 import { touchField } from '../../lib/account';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
 import { OOPS } from '../../services/common';
 import type { CartLine, PlaceOrderAnswer, UserProfile, UsersCartAnswer } from '../../lib/records';
 
@@ -166,7 +167,7 @@ export class Checkout implements OnInit {
       try {
         answer = await this.screen.auth.placeOrder(order);
       } catch (failure) {
-        void this.screen.common.simpleToast(ORDER_FAILED + failureText(failure));
+        void this.screen.common.simpleToast(orderFailedText(failure, this.lang));
         return;
       }
       placed = await this.afterOrder(answer);
@@ -210,7 +211,16 @@ export class Checkout implements OnInit {
   }
 }
 
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : '';
+/** The app's own words for a shop that could not be reached. */
+export const UNREACHABLE = { en: UNREACHABLE_TEXT, ar: 'تعذّر الوصول إلى المتجر' };
+
+/** The server's reason when it gave one; else the general text, naming a shop out of reach. */
+export function orderFailedText(failure: unknown, lang: string): string {
+  if (failure instanceof BackendFailure) {
+    if (failure.kind === 'refused' && failure.message !== FAILURE_TEXT)
+      return ORDER_FAILED + failure.message;
+    if (failure.kind === 'unreachable')
+      return ORDER_FAILED + (lang === 'ar' ? UNREACHABLE.ar : UNREACHABLE.en);
+  }
+  return OOPS;
 }
