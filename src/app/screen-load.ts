@@ -39,15 +39,6 @@ export class ScreenLoad {
   ) {
     const stop = inject(Connection).onReturn(() => void this.connectionBack());
     inject(DestroyRef).onDestroy(stop);
-    // A failed load's toast must not need the network itself.
-    const prepare = () => void kit.common.prepareToasts?.().catch(() => undefined);
-    setTimeout(
-      () =>
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(prepare, { timeout: 3000 })
-          : prepare(),
-      1500,
-    );
   }
 
   async run<T>(step: LoadStep<T>): Promise<void> {
@@ -60,6 +51,7 @@ export class ScreenLoad {
           this.failed.set(false);
           this.fromCopy.set(false);
           if (step.copy) void this.copies.remember(step.copy, answer);
+          this.prepareToasts();
         } catch (error) {
           failure = { error };
           this.kit.loadFailed();
@@ -84,6 +76,13 @@ export class ScreenLoad {
       }
     }
     this.failed.set(true);
+  }
+
+  /** A later failure's toast must not need the network itself: its code loads while there is one. */
+  private prepareToasts(): void {
+    const prepare = () => void this.kit.common.prepareToasts?.().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 3000 });
+    else setTimeout(prepare);
   }
 
   /** Pull to refresh: the same reload, and the refresher closes when it is done. */
