@@ -2,6 +2,8 @@ import { DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { Connection } from '../platform/connection';
 import { LastKnownStore } from '../platform/storage';
 import { isTransportFailure } from '../services/backend';
+import { BusyIndicator } from '../services/busy';
+import { CommonProvider } from '../services/common';
 import { Navigation } from './navigation';
 import type { ScreenKit } from './screen';
 
@@ -30,6 +32,8 @@ export class ScreenLoad {
   /** What is shown is a remembered copy, not the server's answer. */
   readonly fromCopy = signal(false);
   private readonly copies = inject(LastKnownStore);
+  private readonly busy = inject(BusyIndicator);
+  private readonly common = inject(CommonProvider);
   private readonly nav = inject(Navigation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
@@ -43,7 +47,7 @@ export class ScreenLoad {
 
   async run<T>(step: LoadStep<T>): Promise<void> {
     let failure: { error: unknown } | undefined;
-    await this.kit.busy.around(
+    await this.busy.around(
       async () => {
         try {
           const answer = await step.call();
@@ -80,7 +84,7 @@ export class ScreenLoad {
 
   /** A later failure's toast must not need the network itself: its code loads while there is one. */
   private prepareToasts(): void {
-    const prepare = () => void this.kit.common.prepareToasts?.().catch(() => undefined);
+    const prepare = () => void this.common.prepareToasts?.().catch(() => undefined);
     if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 3000 });
     else setTimeout(prepare);
   }

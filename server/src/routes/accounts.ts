@@ -1,19 +1,29 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { api } from '../envelope';
-import type { Form } from '../form';
-import { MIN_PASSWORD_LENGTH, hashPassword, needsRehash, verifyPassword } from '../passwords';
+import { SESSION_ID, type Form } from '../form';
+import { hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { Refusal, profileRecord, type Shop, type SocialSignIn } from '../shop';
-import { lookupEmail } from '../text';
+import { earlierEmail, lookupEmail } from '../text';
 import { TooMany } from '../throttle';
 
 export interface AccountRouteOptions {
   /** "demo" opens accounts for unknown Google/Facebook ids; "off" refuses social sign-in. */
   socialSignIn: SocialSignIn;
+  /** Domain whose addresses may open new social accounts in demo mode. */
+  demoSocialDomain: string;
+  /** Fewest characters of a new password. */
+  passwordMinLength: number;
 }
 
 function optionalEmail(f: Form): string {
   const raw = (f.optional('email') ?? '').trim();
   return raw === '' ? '' : f.email();
+}
+
+/** The device's cart id when the request carries a well-formed one; it marks a known device. */
+function deviceId(f: Form): string | undefined {
+  const id = f.optional('session_id', 64);
+  return id !== undefined && SESSION_ID.test(id) ? id : undefined;
 }
 
 /** Registration, sign-in (password, Google, Facebook), the account page and profile, wish list, events. */
@@ -29,12 +39,15 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
     const mobile = f.mobile();
     const password = f.required('password', 200, 'secret');
     const confirmation = f.required('confirmation_password', 200, 'secret');
-    if (password.length < MIN_PASSWORD_LENGTH)
-      throw new Refusal(`The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+    if (password.length < opts.passwordMinLength)
+      throw new Refusal(`The password needs at least ${opts.passwordMinLength} characters`);
     if (password !== confirmation) throw new Refusal('The password confirmation does not match');
     mayCreateAccount(req)();
     const password_hash = await guard.hashes.run(() => hashPassword(password));
-    return { data: shop.register({ first_name, last_name, email, mobile, password_hash }) };
+    const id = shop.register({ first_name, last_name, email, mobile, password_hash });
+    // The client that opened the account is one that got in.
+    guard.signIns.remember(email.toLowerCase(), guard.client(req), deviceId(f));
+    return { data: id };
   });
 
   api(app, 'login', async (f, req) => {
@@ -43,7 +56,9 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
     const password = f.required('password', 200, 'secret');
     const email = lookupEmail(sent);
     const key = (email ?? sent.trim()).toLowerCase();
-    const wait = guard.backoff.waitMs(key);
+    const client = guard.client(req);
+    const device = deviceId(f);
+    const wait = guard.signIns.waitMs(key, client, device);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       throw new TooMany(
@@ -51,13 +66,16 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
         seconds,
       );
     }
-    const user = email ? shop.userByEmail(email) : undefined;
+    const earlier = earlierEmail(sent);
+    const user =
+      (email ? shop.userByEmail(email) : undefined) ??
+      (earlier && earlier !== email ? shop.userByEmail(earlier) : undefined);
     const ok = await guard.hashes.run(() => verifyPassword(password, user?.password_hash ?? null));
     if (!user || !ok) {
-      guard.backoff.fail(key);
+      guard.signIns.fail(key, client, device);
       throw new Refusal('Wrong e-mail or password');
     }
-    guard.backoff.clear(key);
+    guard.signIns.succeed(key, client, device);
     // Hashes made with an older, cheaper cost are made again now that the password is known.
     if (needsRehash(user.password_hash ?? ''))
       shop.setPasswordHash(user.id, await guard.hashes.run(() => hashPassword(password)));
@@ -78,6 +96,7 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
         { first_name, last_name, email, image_url },
         socialMode,
         mayCreateAccount(req),
+        opts.demoSocialDomain,
       ),
     };
   });
@@ -95,14 +114,17 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
         { first_name, last_name, email },
         socialMode,
         mayCreateAccount(req),
+        opts.demoSocialDomain,
       ),
     };
   });
 
   api(app, 'myAccount', (f) => ({ data: shop.account(f.required('id', 64), f.sessionId()) }));
 
-  api(app, 'doProfileUpdate', (f) => {
+  api(app, 'doProfileUpdate', (f, req) => {
+    guard.take('profileUpdates', req);
     const id = f.required('id', 64);
+    guard.takeForAccount('profileUpdates', id);
     const changes: Parameters<Shop['updateProfile']>[1] = {};
     for (const name of ['first_name', 'last_name'] as const) {
       if (f.has(name)) changes[name] = f.required(name).trim();

@@ -13,8 +13,11 @@ import { OfflineGuard } from '../../services/offline-guard';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PROFILE_COUNTRY, profileSaveRecord, touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
-import { OOPS } from '../../services/common';
+import { OOPS, CommonProvider } from '../../services/common';
 import type { AccountData, UserProfile } from '../../lib/records';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { fieldValue } from '../account-form';
 
 export const PROFILE_SAVED = 'Profile update succssfully';
@@ -38,6 +41,10 @@ export const PROFILE_SAVED = 'Profile update succssfully';
 })
 export class AccountSetting implements OnInit {
   private readonly screen = useScreen('AccountSetting', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
   readonly load = useScreenLoad(this.screen, () => this.getUsersData());
   private readonly offline = inject(OfflineGuard);
 
@@ -53,7 +60,7 @@ export class AccountSetting implements OnInit {
   }
 
   async getUsersData(): Promise<void> {
-    const { auth, store } = this.screen;
+    const { auth, store } = this;
     const id = store.get('logged_userid');
     await this.load.run({
       call: () => auth.getUsersData({ id, session_id: store.get('session_id') }),
@@ -79,12 +86,12 @@ export class AccountSetting implements OnInit {
   async accountSettingSubmit(): Promise<void> {
     if (this.offline.refuse()) return;
     await this.saving.run(() =>
-      this.screen.busy.around(async () => {
+      this.busy.around(async () => {
         try {
-          await this.screen.auth.saveUsersData(profileSaveRecord(this.accountSettings()));
-          void this.screen.common.simpleToast(PROFILE_SAVED);
+          await this.auth.saveUsersData(profileSaveRecord(this.accountSettings()));
+          void this.common.simpleToast(PROFILE_SAVED);
         } catch {
-          void this.screen.common.simpleToast(OOPS);
+          void this.common.simpleToast(OOPS);
         }
       }),
     );
@@ -95,6 +102,6 @@ export class AccountSetting implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 }

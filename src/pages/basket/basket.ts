@@ -20,11 +20,14 @@ import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
 import { loadRefresher } from '../../components/refresher';
 import { OfflineGuard } from '../../services/offline-guard';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config } from '../../config/config';
 import { unitPrice, unitPriceText, wholeTotal } from '../../lib/cart';
-import { OOPS } from '../../services/common';
+import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine } from '../../lib/records';
 
 addIcons({ add, remove });
@@ -55,6 +58,10 @@ export function quantityLabel(lang: string, type: 'add' | 'remove', name: string
 })
 export class BasketPage implements OnInit {
   private readonly screen = useScreen('BasketPage', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
   readonly load = useScreenLoad(this.screen, () => this.getCartData());
   private readonly offline = inject(OfflineGuard);
 
@@ -76,7 +83,7 @@ export class BasketPage implements OnInit {
 
   async getCartData(): Promise<void> {
     await this.load.run({
-      call: () => this.screen.auth.getSessionProduct(this.screen.store.get('session_id')),
+      call: () => this.auth.getSessionProduct(this.store.get('session_id')),
       show: (lines: CartLine[]) => this.cartData.set(Array.isArray(lines) ? lines : []),
     });
   }
@@ -90,10 +97,10 @@ export class BasketPage implements OnInit {
 
   private async change(line: CartLine, type: 'add' | 'remove'): Promise<void> {
     if (!this.screen.onStack) return;
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
-        const answer = await this.screen.auth.addRemoveProductMob({
-          session_id: this.screen.store.get('session_id'),
+        const answer = await this.auth.addRemoveProductMob({
+          session_id: this.store.get('session_id'),
           product_id: line.product_id,
           // The server prices the line itself; an unformable unit price is sent as 0.
           price: unitPrice(line.price, line.quantity) ?? 0,
@@ -102,7 +109,7 @@ export class BasketPage implements OnInit {
         if (!Array.isArray(answer?.data)) throw new Error('No cart in the answer');
         this.cartData.set(answer.data);
       } catch {
-        if (this.screen.onStack) void this.screen.common.simpleToast(OOPS);
+        if (this.screen.onStack) void this.common.simpleToast(OOPS);
       }
     });
   }
@@ -115,9 +122,7 @@ export class BasketPage implements OnInit {
     if (this.leaving) return;
     this.leaving = true;
     try {
-      const userId = await this.screen.busy.around(async () =>
-        this.screen.store.get('logged_userid'),
-      );
+      const userId = await this.busy.around(async () => this.store.get('logged_userid'));
       if (userId) await this.screen.nav.push('Checkout');
       else await this.screen.nav.push('LoginPage', { addToCart: true });
     } finally {
@@ -130,6 +135,6 @@ export class BasketPage implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 }

@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
   type OnInit,
+  inject,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,6 +20,10 @@ import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
 import { loadRefresher } from '../../components/refresher';
 import { copyKey } from '../../lib/last-known';
+import { AddToCart } from '../../services/add-to-cart';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { config } from '../../config/config';
 import { BackToTop } from '../../components/back-to-top/back-to-top';
 import { DragScroll } from '../../components/drag-scroll';
@@ -79,6 +84,10 @@ export const PAYMENT_CHOICES: readonly { value: PaymentBy; text: string }[] = [
 })
 export class CategoryPage implements OnInit {
   private readonly screen = useScreen('CategoryPage', 'inPlace');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
+  private readonly cart = inject(AddToCart);
   readonly load = useScreenLoad(this.screen, () => this.reload());
   /** The request of the list on show, which a retry sends again. */
   private shownRecord: RequestRecord | undefined;
@@ -104,7 +113,7 @@ export class CategoryPage implements OnInit {
   private iconHooked = false;
 
   ngOnInit(): void {
-    this.cat = this.details() ?? parseStoredCategory(this.screen.store.get('category'));
+    this.cat = this.details() ?? parseStoredCategory(this.store.get('category'));
     if (this.cat) {
       this.parmas = openingRecord(this.cat.id);
       void this.searchProducts(this.parmas);
@@ -133,7 +142,7 @@ export class CategoryPage implements OnInit {
     this.shownRecord = record;
     let answered = false;
     await this.load.run({
-      call: () => this.screen.auth.getProducts(record),
+      call: () => this.auth.getProducts(record),
       show: (data: ProductList) => {
         this.products.set(Array.isArray(data?.result) ? data.result : []);
         answered = true;
@@ -141,7 +150,7 @@ export class CategoryPage implements OnInit {
       copy: copyKey('getProducts', record),
     });
     // Only the server's own answer settles the stored category, not a remembered copy.
-    if (answered && !this.load.fromCopy()) this.screen.store.remove('category');
+    if (answered && !this.load.fromCopy()) this.store.remove('category');
   }
 
   /** The Enter key: search text and language. */
@@ -176,7 +185,7 @@ export class CategoryPage implements OnInit {
   }
 
   addToCart(product: ProductRecord): Promise<void> {
-    return this.screen.cart.add(product, this.cartLen);
+    return this.cart.add(product, this.cartLen);
   }
 
   goHome(): void {
@@ -184,7 +193,7 @@ export class CategoryPage implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 
   ScrollToTop(): void {
@@ -193,7 +202,7 @@ export class CategoryPage implements OnInit {
 
   switchLang(lang: string): void {
     // Stored before the switch starts, so the new screen, built without parameters, finds it.
-    if (this.cat) this.screen.store.set('category', storedCategoryText(this.cat));
+    if (this.cat) this.store.set('category', storedCategoryText(this.cat));
     this.screen.switchLang(lang);
   }
 

@@ -22,6 +22,9 @@ import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
 import { OfflineGuard } from '../../services/offline-guard';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
@@ -37,7 +40,7 @@ import {
 import { touchField } from '../../lib/account';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
-import { OOPS } from '../../services/common';
+import { OOPS, CommonProvider } from '../../services/common';
 import type { CartLine, PlaceOrderAnswer, UserProfile, UsersCartAnswer } from '../../lib/records';
 
 addIcons({ person, briefcase, createOutline });
@@ -77,11 +80,15 @@ type FormField =
 })
 export class Checkout implements OnInit {
   private readonly screen = useScreen('Checkout', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
   readonly load = useScreenLoad(this.screen, () => {
     this.screen.loadCartCount(this.cartLen);
     return this.getUsersData({
-      session_id: this.screen.store.get('session_id'),
-      id: this.screen.store.get('logged_userid'),
+      session_id: this.store.get('session_id'),
+      id: this.store.get('logged_userid'),
     });
   });
   private readonly offline = inject(OfflineGuard);
@@ -107,14 +114,14 @@ export class Checkout implements OnInit {
   ngOnInit(): void {
     this.screen.loadCartCount(this.cartLen);
     void this.getUsersData({
-      session_id: this.screen.store.get('session_id'),
-      id: this.screen.store.get('logged_userid'),
+      session_id: this.store.get('session_id'),
+      id: this.store.get('logged_userid'),
     });
   }
 
   async getUsersData(ids: { session_id: string | null; id: string | null }): Promise<void> {
     await this.load.run({
-      call: () => this.screen.auth.getUsersCartData(ids),
+      call: () => this.auth.getUsersCartData(ids),
       show: (answer: UsersCartAnswer) => {
         const profile = answer?.userinfo;
         if (!profile || typeof profile !== 'object') throw new Error('No profile in the answer');
@@ -143,12 +150,12 @@ export class Checkout implements OnInit {
     if (this.offline.refuse()) return;
     const profile = this.accountSettings();
     if (!orderFormComplete(profile, offeredPaymentTypes(this.paymentByBoth()))) {
-      void this.screen.common.simpleToast(INCOMPLETE);
+      void this.common.simpleToast(INCOMPLETE);
       return;
     }
     this.placing = true;
     const order = {
-      session_id: this.screen.store.get('session_id'),
+      session_id: this.store.get('session_id'),
       email: profile.email,
       mobile: profile.mobile,
       address: profile.address,
@@ -162,12 +169,12 @@ export class Checkout implements OnInit {
       id: profile.id,
     };
     let placed = false;
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       let answer: PlaceOrderAnswer;
       try {
-        answer = await this.screen.auth.placeOrder(order);
+        answer = await this.auth.placeOrder(order);
       } catch (failure) {
-        void this.screen.common.simpleToast(orderFailedText(failure, this.lang));
+        void this.common.simpleToast(orderFailedText(failure, this.lang));
         return;
       }
       placed = await this.afterOrder(answer);
@@ -178,7 +185,7 @@ export class Checkout implements OnInit {
   /** Confirms a cash-on-delivery order, or opens the payment page; false when neither could be done. */
   private async afterOrder(answer: PlaceOrderAnswer): Promise<boolean> {
     if (answer.data === 'cod') {
-      this.screen.store.set('order_id', String(answer.order_id ?? ''));
+      this.store.set('order_id', String(answer.order_id ?? ''));
       await this.openModal();
       return true;
     }
@@ -191,7 +198,7 @@ export class Checkout implements OnInit {
     } catch {
       opened = false;
     }
-    if (!opened) void this.screen.common.simpleToast(ORDER_FAILED + NO_PAYMENT_PAGE);
+    if (!opened) void this.common.simpleToast(ORDER_FAILED + NO_PAYMENT_PAGE);
     return opened;
   }
 
@@ -207,7 +214,7 @@ export class Checkout implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 }
 

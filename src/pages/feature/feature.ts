@@ -1,4 +1,5 @@
 import {
+  inject,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
@@ -14,6 +15,9 @@ import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
 import { loadRefresher } from '../../components/refresher';
 import { copyKey } from '../../lib/last-known';
+import { AddToCart } from '../../services/add-to-cart';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { config } from '../../config/config';
 import { BackToTop } from '../../components/back-to-top/back-to-top';
 import { ProductGrid } from '../../components/product-grid/product-grid';
@@ -30,6 +34,9 @@ import type { ProductRecord } from '../../lib/records';
 })
 export class FeaturedPage implements OnInit {
   private readonly screen = useScreen('FeaturedPage', 'inPlace');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly cart = inject(AddToCart);
   readonly load = useScreenLoad(this.screen, () => this.reload());
   private readonly content = viewChild.required(IonContent);
 
@@ -52,7 +59,7 @@ export class FeaturedPage implements OnInit {
 
   async getFeaturedProduct(): Promise<void> {
     await this.load.run({
-      call: () => this.screen.auth.getFeaturedProducts(),
+      call: () => this.auth.getFeaturedProducts(),
       // The answer's data is the list itself.
       show: (list: ProductRecord[]) => this.products.set(Array.isArray(list) ? list : []),
       copy: copyKey('getFeaturedProducts'),
@@ -64,11 +71,11 @@ export class FeaturedPage implements OnInit {
   }
 
   addToCart(product: ProductRecord): Promise<void> {
-    return this.screen.cart.add(product, this.cartLen);
+    return this.cart.add(product, this.cartLen);
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 
   ScrollToTop(): void {

@@ -4,6 +4,7 @@ import {
   Component,
   signal,
   type OnInit,
+  inject,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,6 +14,9 @@ import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
 import { loadRefresherWhenIdle } from '../../components/refresher';
 import { copyKey } from '../../lib/last-known';
+import { AddToCart } from '../../services/add-to-cart';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { config } from '../../config/config';
 import { DragScroll } from '../../components/drag-scroll';
 import { ProductCard } from '../../components/product-card/product-card';
@@ -56,6 +60,9 @@ export const CATEGORY_CHIPS: readonly CategoryChip[] = [
 })
 export class HomePage implements OnInit {
   private readonly screen = useScreen('HomePage', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly cart = inject(AddToCart);
   readonly load = useScreenLoad(this.screen, () => this.reload());
 
   readonly lang = this.screen.lang;
@@ -85,7 +92,7 @@ export class HomePage implements OnInit {
 
   async getHomeData(): Promise<void> {
     await this.load.run({
-      call: () => this.screen.auth.getHomeData(),
+      call: () => this.auth.getHomeData(),
       show: (data: HomeData) => {
         const list = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
         this.bannerimages.set(
@@ -114,11 +121,11 @@ export class HomePage implements OnInit {
   }
 
   addToCart(product: ProductRecord): Promise<void> {
-    return this.screen.cart.add(product, this.cartLen);
+    return this.cart.add(product, this.cartLen);
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 
   subscribeEvent(): void {

@@ -1,4 +1,5 @@
 import {
+  inject,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
@@ -13,6 +14,10 @@ import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
 import { loadRefresher } from '../../components/refresher';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { CommonProvider } from '../../services/common';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
 import { awbOf, linesOf, orderStatusKey, paymentMethodKey } from '../../lib/orders';
@@ -32,8 +37,12 @@ let screens = 0;
 })
 export class MyOrder implements OnInit {
   private readonly screen = useScreen('MyOrder', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
   readonly load = useScreenLoad(this.screen, () =>
-    this.getUsersData(this.screen.store.get('logged_userid')),
+    this.getUsersData(this.store.get('logged_userid')),
   );
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
@@ -57,14 +66,14 @@ export class MyOrder implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.getUsersData(this.screen.store.get('logged_userid'));
+    void this.getUsersData(this.store.get('logged_userid'));
     void loadRefresher().catch(() => undefined);
   }
 
   async getUsersData(id: string | null): Promise<void> {
-    const sessionId = this.screen.store.get('session_id');
+    const sessionId = this.store.get('session_id');
     await this.load.run({
-      call: () => this.screen.auth.getUsersData({ id, session_id: sessionId }),
+      call: () => this.auth.getUsersData({ id, session_id: sessionId }),
       show: (data: AccountData) => {
         const orders = Array.isArray(data?.orders) ? data.orders : [];
         this.orders.set(orders);
@@ -79,14 +88,14 @@ export class MyOrder implements OnInit {
   trackOrder(lines: OrderLine[]): void {
     const awb = awbOf(lines);
     if (awb === undefined) {
-      void this.screen.common.simpleToast(NO_AWB);
+      void this.common.simpleToast(NO_AWB);
       return;
     }
     void this.screen.nav.push('TrackingPage', { awb });
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 
   switchLang(lang: string): void {

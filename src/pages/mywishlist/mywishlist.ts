@@ -17,12 +17,15 @@ import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
 import { loadRefresher } from '../../components/refresher';
 import { OfflineGuard } from '../../services/offline-guard';
+import { KeyValueStore } from '../../platform/storage';
+import { AuthServiceProvider } from '../../services/auth-service';
+import { BusyIndicator } from '../../services/busy';
 import { CardLabels } from '../../components/product-card/card-labels';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
-import { OOPS } from '../../services/common';
+import { OOPS, CommonProvider } from '../../services/common';
 import type { AccountData, WishListEntry } from '../../lib/records';
 
 addIcons({ cart, trash });
@@ -43,6 +46,10 @@ const REMOVE = { en: 'Remove from wish list: ', ar: 'إزالة من قائمة 
 })
 export class MyWishList implements OnInit {
   private readonly screen = useScreen('MyWishList', 'standard');
+  private readonly busy = inject(BusyIndicator);
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly store = inject(KeyValueStore);
   readonly load = useScreenLoad(this.screen, () => this.getUsersData());
   private readonly offline = inject(OfflineGuard);
 
@@ -62,7 +69,7 @@ export class MyWishList implements OnInit {
   }
 
   async getUsersData(): Promise<void> {
-    const { auth, store } = this.screen;
+    const { auth, store } = this;
     const id = store.get('logged_userid');
     await this.load.run({
       call: () => auth.getUsersData({ id, session_id: store.get('session_id') }),
@@ -88,8 +95,8 @@ export class MyWishList implements OnInit {
 
   async addToCart(entry: WishListEntry): Promise<void> {
     if (this.offline.refuse()) return;
-    const { auth, store, common } = this.screen;
-    await this.screen.busy.around(async () => {
+    const { auth, store, common } = this;
+    await this.busy.around(async () => {
       try {
         const answer = await auth.addRemoveProduct({
           session_id: store.get('session_id'),
@@ -113,14 +120,14 @@ export class MyWishList implements OnInit {
   async deleteWish(entry: WishListEntry, index: number): Promise<void> {
     // Offline the entry stays on the screen: nothing is changed and nothing queued.
     if (this.offline.refuse()) return;
-    const { auth, store, common } = this.screen;
+    const { auth, store, common } = this;
     // Off the screen at once, whatever follows.
     this.wishlist.update((list) => (list ?? []).filter((_, i) => i !== index));
     if (!mayChangeWishList(store.get('logged_userid'))) {
       void common.simpleToast(NOT_LOGGED_IN);
       return;
     }
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
         const answer = await auth.deleteWishListData(entry.wid);
         const message = answer?.data;
@@ -137,6 +144,6 @@ export class MyWishList implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 }

@@ -1,10 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  signal,
+  type OnInit,
+  inject,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
@@ -20,6 +30,9 @@ import type { OrderLine } from '../../lib/records';
 })
 export class OrderDetails implements OnInit {
   private readonly screen = useScreen('OrderDetails', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
   readonly load = useScreenLoad(this.screen, () => {
     const orderId = this.orderId();
     return orderId ? this.getOrderdetails(orderId) : Promise.resolve();
@@ -39,7 +52,7 @@ export class OrderDetails implements OnInit {
   readonly unitPriceText = unitPriceText;
 
   ngOnInit(): void {
-    const orderId = this.screen.store.get('order_id');
+    const orderId = this.store.get('order_id');
     if (!orderId) {
       void this.screen.nav.setRoot('HomePage');
       return;
@@ -50,7 +63,7 @@ export class OrderDetails implements OnInit {
 
   async getOrderdetails(orderId: string): Promise<void> {
     await this.load.run({
-      call: () => this.screen.auth.orderDetails(orderId),
+      call: () => this.auth.orderDetails(orderId),
       show: (lines: OrderLine[]) => {
         if (!Array.isArray(lines)) throw new Error('No order lines in the answer');
         this.orderDetails.set(lines);
@@ -63,6 +76,6 @@ export class OrderDetails implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 }

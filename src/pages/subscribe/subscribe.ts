@@ -14,11 +14,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { OfflineGuard } from '../../services/offline-guard';
+import { AuthServiceProvider } from '../../services/auth-service';
+import { BusyIndicator } from '../../services/busy';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { SUBSCRIBE_CITIES, subscribeReady, touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
 import type { SubscribeRecord } from '../../services/backend';
-import { OOPS } from '../../services/common';
+import { CommonProvider, OOPS } from '../../services/common';
 import { fieldValue } from '../account-form';
 
 export const SUBSCRIBED = 'Successfully subscribed to an event.';
@@ -40,6 +42,9 @@ export const SUBSCRIBED = 'Successfully subscribed to an event.';
 })
 export class SubscribePage implements OnInit {
   private readonly screen = useScreen('SubscribePage', 'inPlace');
+  private readonly busy = inject(BusyIndicator);
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
   private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
@@ -61,9 +66,9 @@ export class SubscribePage implements OnInit {
   async subscribe(): Promise<void> {
     if (!this.ready()) return;
     if (this.offline.refuse()) return;
-    const { auth, common } = this.screen;
+    const { auth, common } = this;
     await this.sending.run(() =>
-      this.screen.busy.around(async () => {
+      this.busy.around(async () => {
         try {
           await auth.subscribe(this.registerCredentials());
           void common.simpleToast(SUBSCRIBED);
@@ -80,6 +85,6 @@ export class SubscribePage implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 }
