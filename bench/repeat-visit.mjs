@@ -78,11 +78,13 @@ const server = http.createServer((req, res) => {
           ? '{"status":"success","count":1,"data":[]}'
           : '{"status":"success","data":[]}';
     res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
-    return res.end(body);
+    res.end(body);
+    return;
   }
   if (path.startsWith('/mobileapp/files/')) {
     res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' });
-    return res.end(picture);
+    res.end(picture);
+    return;
   }
   const root = floor ? floorDir : app;
   let file = join(root, path === '/' ? 'index.html' : path);
@@ -93,7 +95,7 @@ const server = http.createServer((req, res) => {
   });
   res.end(readFileSync(file));
 });
-await new Promise((ok) => server.listen(port, '127.0.0.1', ok));
+await new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(undefined)));
 
 /** The first product card in view with its price and loaded picture, checked every frame. */
 function probe() {
@@ -108,7 +110,7 @@ function probe() {
         for (let i = 0; card && i < 4 && !/SAR\s*\d/.test(card.textContent ?? ''); i++)
           card = card.parentElement;
         if (card && /SAR\s*\d/.test(card.textContent ?? '')) {
-          window.__tCard = performance.now();
+          /** @type {any} */ (window).__tCard = performance.now();
           return;
         }
       }
@@ -132,8 +134,10 @@ async function start(context, url, { cacheOff = true } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(probe);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__tCard !== undefined, null, { timeout: 30_000 });
-  return { page, tCard: await page.evaluate(() => window.__tCard) };
+  await page.waitForFunction(() => /** @type {any} */ (window).__tCard !== undefined, null, {
+    timeout: 30_000,
+  });
+  return { page, tCard: await page.evaluate(() => /** @type {any} */ (window).__tCard) };
 }
 
 const viewport = { width: 390, height: 780 };
