@@ -36,6 +36,8 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // The web shop's worker answers from its own caches; the journeys that test it allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     // A fresh in-memory database for every run.

@@ -11,7 +11,8 @@ export const MAX_LINES = 350;
 /**
  * The client's layers, lowest first: a file may import from its own layer and those below.
  * The configuration record depends on nothing; the rules may name its operations.
- * The screen kit (bound navigation, the screen registry and `useScreen`) sits under the screens;
+ * The screen kit (bound navigation, the screen registry, `useScreen` and `useScreenLoad`) sits
+ * under the screens;
  * the rest of src/app is the shell that puts the app together. src/testing serves tests only.
  */
 export const LAYERS = [
@@ -22,7 +23,12 @@ export const LAYERS = [
   { name: 'components', paths: ['src/components/'] },
   {
     name: 'screen kit',
-    paths: ['src/app/screen.ts', 'src/app/navigation.ts', 'src/app/screens.ts'],
+    paths: [
+      'src/app/screen.ts',
+      'src/app/screen-load.ts',
+      'src/app/navigation.ts',
+      'src/app/screens.ts',
+    ],
   },
   { name: 'pages', paths: ['src/pages/'] },
   { name: 'shell', paths: ['src/app/', 'src/main.ts'] },

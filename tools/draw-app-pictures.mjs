@@ -7,6 +7,16 @@ import { fileURLToPath } from 'node:url';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '../src/assets/imgs');
 
+/** The shop's mark (red rounded square, white T) filling a square of `size` pixels. */
+const markIcon = (size) =>
+  `<svg width="${size}" height="${size}" viewBox="0 0 70 70" style="display:block"><rect x="0" y="0" width="70" height="70" rx="14" fill="#e53935"/>
+      <path d="M14 22h42v9H40v30h-10V31H14z" fill="#fff"/></svg>`;
+
+/** The mark on a full red ground, its T within the middle 60 % so any mask shape keeps it whole. */
+const maskableIcon = (size) =>
+  `<svg width="${size}" height="${size}" viewBox="0 0 100 100" style="display:block"><rect width="100" height="100" fill="#e53935"/>
+      <path d="M29 31h42v10H55v32H45V41H29z" fill="#fff"/></svg>`;
+
 const pictures = [
   {
     file: 'logo-main_crop.jpg',
@@ -35,6 +45,38 @@ const pictures = [
     type: 'png',
     html: `<svg width="64" height="64" viewBox="0 0 70 70" style="display:block"><rect x="0" y="0" width="70" height="70" rx="14" fill="#e53935"/>
       <path d="M14 22h42v9H40v30h-10V31H14z" fill="#fff"/></svg>`,
+  },
+  {
+    // The web shop's install icon.
+    file: '../icons/icon-192.png',
+    width: 192,
+    height: 192,
+    type: 'png',
+    html: markIcon(192),
+  },
+  {
+    // The web shop's install icon.
+    file: '../icons/icon-512.png',
+    width: 512,
+    height: 512,
+    type: 'png',
+    html: markIcon(512),
+  },
+  {
+    // The web shop's maskable install icon: the mark inside the central safe circle, the ground to every edge.
+    file: '../icons/maskable-192.png',
+    width: 192,
+    height: 192,
+    type: 'png',
+    html: maskableIcon(192),
+  },
+  {
+    // The web shop's maskable install icon: the mark inside the central safe circle, the ground to every edge.
+    file: '../icons/maskable-512.png',
+    width: 512,
+    height: 512,
+    type: 'png',
+    html: maskableIcon(512),
   },
 ];
 

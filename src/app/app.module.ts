@@ -1,10 +1,13 @@
 import {
   NgModule,
+  inject,
+  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { provideServiceWorker } from '@angular/service-worker';
 import { isNativeApp } from '../platform/native';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home';
@@ -17,6 +20,7 @@ import { MyApp } from './app.component';
 import { AppTranslateLoader, prepareStart } from './translations';
 import { provideIonic } from './ionic';
 import { SCREENS, type ScreenLoader, type ScreenName } from './screens';
+import { WebShopUpdates, afterFirstQuietMoment } from './web-shop-worker';
 
 /**
  * A pushed screen shows a back button: its element is defined before the screen goes on the
@@ -72,6 +76,12 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = withBackButton({
     // Google, Facebook and the identity service: the real SDKs, or the local demo accounts.
     { provide: SIGN_IN_MODE, useValue: signInMode },
     { provide: SCREENS, useValue: screenLoaders },
+    // The web shop keeps its files for an offline start; the phone app's files are local already.
+    provideServiceWorker('shop-worker.js', {
+      enabled: !isDevMode() && !isNativeApp(),
+      registrationStrategy: () => afterFirstQuietMoment(),
+    }),
+    provideAppInitializer(() => inject(WebShopUpdates).start()),
   ],
   bootstrap: [MyApp],
 })

@@ -89,6 +89,11 @@ export class Navigation {
     });
   }
 
+  /** Whether the screen whose host element is `host` is the top one. */
+  async isTop(host: HTMLElement): Promise<boolean> {
+    return !!this.nav && (await this.placeOf(this.nav, host)) === 'top';
+  }
+
   /** Puts a fresh screen in place of the top one, whose host element is `host`; those below stay. */
   replace(host: HTMLElement, screen: ScreenName): Promise<void> {
     return this.enqueue(async (nav) => {

@@ -1,6 +1,8 @@
 import { DestroyRef, ElementRef, Injectable, inject, type WritableSignal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { LastCartCount } from '../services/add-to-cart';
 import { AuthServiceProvider } from '../services/auth-service';
+import { isTransportFailure } from '../services/backend';
 import { CommonProvider, OOPS } from '../services/common';
 import { KeyValueStore } from '../platform/storage';
 import { setDocumentLanguage } from '../platform/document-language';
@@ -55,6 +57,7 @@ export class ScreenKit {
   /** Pushes only while this screen is on top; other changes only while it is on the stack. */
   readonly nav: ScreenNavigator = inject(Navigation).from(this.host.nativeElement);
   private readonly languageSwitch = inject(LanguageSwitch);
+  private readonly lastCount = inject(LastCartCount);
   private gone = false;
 
   constructor(
@@ -69,12 +72,25 @@ export class ScreenKit {
     return !this.gone;
   }
 
-  /** The header's cart count: the lines of the stored cart. */
+  /** The header's cart count: the lines of the stored cart; without an answer, the last count heard. */
   loadCartCount(cartLen: WritableSignal<number | undefined>): void {
     this.auth.getSessionProduct(this.store.get('session_id')).then(
-      (lines) => cartLen.set(Array.isArray(lines) ? lines.length : 0),
-      () => this.loadFailed(),
+      (lines) => {
+        const count = Array.isArray(lines) ? lines.length : 0;
+        this.lastCount.value = count;
+        cartLen.set(count);
+      },
+      (error: unknown) => {
+        this.loadFailed();
+        this.keepLastCount(cartLen, error);
+      },
     );
+  }
+
+  /** A badge whose count could not be had for want of a connection keeps the last one heard. */
+  keepLastCount(cartLen: WritableSignal<number | undefined>, error: unknown): void {
+    if (isTransportFailure(error) && this.lastCount.value !== undefined)
+      cartLen.set(this.lastCount.value);
   }
 
   /** A load's failure toast; a screen the shopper has left says nothing. */

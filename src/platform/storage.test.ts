@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { DEVICE_STORE, KeyValueStore, LocalStorageDeviceStore } from './storage';
+import {
+  DEVICE_STORE,
+  KeyValueStore,
+  LAST_KNOWN_SLOT,
+  LastKnownStore,
+  LocalStorageDeviceStore,
+  localStorageSlot,
+} from './storage';
 
 /** A Storage over a map; `full` makes every write fail as a full browser store does. */
 function memoryStorage(initial: Record<string, string> = {}, full = false): Storage {
@@ -69,5 +76,46 @@ describe('KeyValueStore over localStorage', () => {
   it('reads only the keys of this app', async () => {
     const device = new LocalStorageDeviceStore(memoryStorage({ lang: 'en', other_app: 'x' }));
     expect(await device.readAll()).toEqual({ lang: 'en' });
+  });
+});
+
+describe('LastKnownStore', () => {
+  function copiesOver(storage: Storage) {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LAST_KNOWN_SLOT, useValue: localStorageSlot('last_known', () => storage) },
+      ],
+    });
+    return TestBed.inject(LastKnownStore);
+  }
+
+  it('gives back what was remembered, also to the next start of the app', async () => {
+    const device = memoryStorage();
+    const copies = copiesOver(device);
+    await copies.remember('home', { featured: [{ id: 1 }] });
+    await copies.remember('product 7', { id: 7, name: 'Seven' });
+    expect(await copies.recall('home')).toEqual({ featured: [{ id: 1 }] });
+    const later = copiesOver(device);
+    expect(await later.recall('product 7')).toEqual({ id: 7, name: 'Seven' });
+    expect(await later.recall('product 8')).toBeUndefined();
+  });
+
+  it('keeps the newest of answers remembered one right after another', async () => {
+    const copies = copiesOver(memoryStorage());
+    void copies.remember('home', 'first');
+    await copies.remember('home', 'second');
+    expect(await copies.recall('home')).toBe('second');
+  });
+
+  it('a full device store still serves the copies of this run, and nothing breaks', async () => {
+    const copies = copiesOver(memoryStorage({}, true));
+    await copies.remember('home', [1, 2]);
+    expect(await copies.recall('home')).toEqual([1, 2]);
+  });
+
+  it('an unreadable stored text counts as nothing remembered', async () => {
+    const copies = copiesOver(memoryStorage({ last_known: 'not json' }));
+    expect(await copies.recall('home')).toBeUndefined();
   });
 });

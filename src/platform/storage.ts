@@ -1,4 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { parseEntries, recallEntry, rememberEntry, type LastKnownEntry } from '../lib/last-known';
+import { isNativeApp } from './native';
 
 /** The device's own persistent store of texts, read once at start and written through. */
 export interface DeviceStore {
@@ -97,5 +99,98 @@ export class KeyValueStore {
   remove(key: StoredKey): void {
     this.values.delete(key);
     this.device.erase(key);
+  }
+}
+
+/** One text on the device, apart from the keys above: the remembered catalogue answers. */
+export interface TextSlot {
+  read(): Promise<string | null>;
+  write(text: string): void;
+}
+
+const LAST_KNOWN_KEY = 'last_known';
+
+export function localStorageSlot(
+  key: string,
+  storage: () => Storage = () => localStorage,
+): TextSlot {
+  return {
+    read: async () => storage().getItem(key),
+    write: (text) => {
+      try {
+        storage().setItem(key, text);
+      } catch {
+        // A full or blocked store keeps the copies for this run only.
+      }
+    },
+  };
+}
+
+function preferencesSlot(key: string): TextSlot {
+  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  return {
+    read: async () => (await (await plugin).get({ key })).value,
+    write: (value) => void plugin.then((prefs) => prefs.set({ key, value })),
+  };
+}
+
+export const LAST_KNOWN_SLOT = new InjectionToken<TextSlot>('LastKnownSlot', {
+  providedIn: 'root',
+  factory: () =>
+    isNativeApp() ? preferencesSlot(LAST_KNOWN_KEY) : localStorageSlot(LAST_KNOWN_KEY),
+});
+
+/** After the work in hand: copies are written when the screen has drawn what it got. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void })
+      .requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * The last successful answer of each catalogue request, kept on the device in bounded room
+ * (the oldest dropped first), for showing when the shop cannot be reached.
+ */
+@Injectable({ providedIn: 'root' })
+export class LastKnownStore {
+  private readonly slot = inject(LAST_KNOWN_SLOT);
+  private entries?: Promise<LastKnownEntry[]>;
+
+  private read(): Promise<LastKnownEntry[]> {
+    this.entries ??= this.slot.read().then(parseEntries, () => []);
+    return this.entries;
+  }
+
+  /** The remembered answer to the request named by `key`, if any. */
+  async recall<T>(key: string): Promise<T | undefined> {
+    const text = recallEntry(await this.read(), key);
+    if (text === undefined) return undefined;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps `value` as the newest answer under `key`; settles once it is written. */
+  remember(key: string, value: unknown): Promise<void> {
+    const before = this.read();
+    const next = Promise.all([before, whenIdle()]).then(([entries]) => {
+      let text: string | undefined;
+      try {
+        text = JSON.stringify(value);
+      } catch {
+        return entries;
+      }
+      if (text === undefined) return entries;
+      const kept = rememberEntry(entries, key, text, Date.now());
+      this.slot.write(JSON.stringify(kept));
+      return kept;
+    });
+    this.entries = next;
+    return next.then(() => undefined);
   }
 }

@@ -3,8 +3,15 @@ import { AuthServiceProvider } from './auth-service';
 import { CommonProvider, OOPS } from './common';
 import type { Id, ProductRecord } from '../lib/records';
 import { KeyValueStore } from '../platform/storage';
+import { OfflineGuard } from './offline-guard';
 
 export const ADDED_TO_CART = 'Product added to your cart successfully';
+
+/** The cart count last heard from the server, for a badge whose own count cannot be had. */
+@Injectable({ providedIn: 'root' })
+export class LastCartCount {
+  value: number | undefined;
+}
 
 /**
  * The quick add-to-cart of the product screens: no indicator, no sign-in; the badge takes the
@@ -15,12 +22,15 @@ export class AddToCart {
   private readonly auth = inject(AuthServiceProvider);
   private readonly common = inject(CommonProvider);
   private readonly store = inject(KeyValueStore);
+  private readonly offline = inject(OfflineGuard);
+  private readonly lastCount = inject(LastCartCount);
 
   async add(
     product: ProductRecord,
     cartLen: WritableSignal<number | undefined>,
     productId: Id | undefined = product.id,
   ): Promise<void> {
+    if (this.offline.refuse()) return;
     try {
       const answer = await this.auth.addRemoveProduct({
         session_id: this.store.get('session_id'),
@@ -28,8 +38,10 @@ export class AddToCart {
         price: product.price,
       });
       const count = Number(answer.count);
-      if (answer.count !== undefined && answer.count !== null && Number.isFinite(count))
+      if (answer.count !== undefined && answer.count !== null && Number.isFinite(count)) {
         cartLen.set(count);
+        this.lastCount.value = count;
+      }
       void this.common.simpleToast(ADDED_TO_CART);
     } catch {
       void this.common.simpleToast(OOPS);

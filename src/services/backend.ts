@@ -44,6 +44,11 @@ export class BackendFailure extends Error {
   }
 }
 
+/** No usable answer came: no connection, no answer in time, or an HTTP error status. */
+export class TransportFailure extends BackendFailure {}
+
+export const isTransportFailure = (error: unknown): boolean => error instanceof TransportFailure;
+
 type Style = 'data' | 'whole';
 
 export interface LoginRecord extends RequestRecord {
@@ -278,7 +283,7 @@ export class BackendClient {
     const timeLimit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         abort.abort();
-        reject(new BackendFailure('The shop did not answer in time'));
+        reject(new TransportFailure('The shop did not answer in time'));
       }, this.timeLimitMs);
     });
     try {
@@ -298,9 +303,9 @@ export class BackendClient {
     try {
       response = await (pending ?? this.fetchFn(url, { ...init, signal }));
     } catch {
-      throw new BackendFailure(UNREACHABLE_TEXT, 'unreachable');
+      throw new TransportFailure(UNREACHABLE_TEXT, 'unreachable');
     }
-    if (!response.ok) throw new BackendFailure(`The shop answered ${response.status}`);
+    if (!response.ok) throw new TransportFailure(`The shop answered ${response.status}`);
     let body: string;
     try {
       body = await response.text();

@@ -18,13 +18,19 @@ export class CommonProvider {
     return serializeObj(record);
   }
 
-  /** Shows a fixed English message at the bottom for six seconds. */
-  async simpleToast(message: string): Promise<void> {
+  /** Loads the toast code ahead of need, so a toast can still show once the network is gone. */
+  prepareToasts(): Promise<ToastController> {
     this.toasts ??= import('@ionic/angular/toast-controller').then((m) =>
       this.injector.get(m.ToastController),
     );
+    this.toasts.catch(() => (this.toasts = undefined));
+    return this.toasts;
+  }
+
+  /** Shows a fixed English message at the bottom for six seconds. */
+  async simpleToast(message: string): Promise<void> {
     const toast = await (
-      await this.toasts
+      await this.prepareToasts()
     ).create({
       message,
       duration: 6000,

@@ -8,6 +8,7 @@ import {
 } from '../lib/sign-in';
 import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN, IDENTITY_SERVICE } from '../platform/sign-in';
 import { KeyValueStore } from '../platform/storage';
+import { OfflineGuard } from './offline-guard';
 import { AuthServiceProvider } from './auth-service';
 import { BusyIndicator } from './busy';
 import { CommonProvider, OOPS } from './common';
@@ -33,9 +34,11 @@ export class SocialSignIn {
   private readonly busy = inject(BusyIndicator);
   private readonly common = inject(CommonProvider);
   private readonly store = inject(KeyValueStore);
+  private readonly offline = inject(OfflineGuard);
 
   /** Resolves true once signed in; false when cancelled or refused (nothing changed). */
   async loginWithGoogle(route: () => void): Promise<boolean> {
+    if (this.offline.refuse()) return false;
     let account: GoogleAccount;
     try {
       account = await this.google.signIn({ webClientId: googleWebClientId, offline: true });
@@ -47,6 +50,7 @@ export class SocialSignIn {
   }
 
   async loginWithFacebook(route: () => void): Promise<boolean> {
+    if (this.offline.refuse()) return false;
     let user: IdentityUser;
     try {
       const { accessToken } = await this.facebook.login(['email']);
@@ -68,6 +72,7 @@ export class SocialSignIn {
     route: () => void,
     failure = OOPS,
   ): Promise<boolean> {
+    if (this.offline.refuse()) return Promise.resolve(false);
     return this.busy.around(async () => {
       try {
         const user = await send();

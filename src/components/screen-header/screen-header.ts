@@ -10,6 +10,8 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { offlineText } from '../../lib/offline-texts';
+import { Connection } from '../../platform/connection';
 
 // The bar is Ionic's toolbar and title, used without Angular's wrapper components: every screen
 // draws one header, and the wrappers add set-up work to each of them. Its three buttons are
@@ -32,12 +34,18 @@ for (const define of [defineToolbar, defineTitle]) define();
 })
 export class ScreenHeader {
   private readonly menu = inject(MenuController);
+  /** A slim bar under the toolbar says so while the device is offline. */
+  protected readonly online = inject(Connection).online;
   /** The badge: a number, or nothing while the first count is on its way. */
   readonly cartLen = input<number | undefined>(undefined);
   /** The screen's language, to name the other one for screen readers. */
   readonly lang = input<string>('en');
   readonly switchLang = output<void>();
   readonly openCart = output<void>();
+
+  protected offlineBar(): string {
+    return offlineText(this.lang(), 'offlineBar');
+  }
 
   /** Opens or closes the side menu in use, the one on the side where lines start. */
   toggleMenu(): void {

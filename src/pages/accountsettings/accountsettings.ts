@@ -7,15 +7,18 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
-import { KeyValueStore } from '../../platform/storage';
-import { BusyIndicator } from '../../services/busy';
-import { AuthServiceProvider } from '../../services/auth-service';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
+import { OfflineGuard } from '../../services/offline-guard';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PROFILE_COUNTRY, profileSaveRecord, touchField } from '../../lib/account';
 import { firstHint, rules } from '../../lib/form-hints';
 import { OneAtATime } from '../../lib/one-at-a-time';
-import { CommonProvider, OOPS } from '../../services/common';
-import type { UserProfile } from '../../lib/records';
+import { OOPS, CommonProvider } from '../../services/common';
+import type { AccountData, UserProfile } from '../../lib/records';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { fieldValue } from '../account-form';
 import { FieldHint, FieldHints } from '../form-field';
 
@@ -24,6 +27,7 @@ export const PROFILE_SAVED = 'Profile update succssfully';
 @Component({
   selector: 'page-accountsettings',
   imports: [
+    LoadState,
     IonHeader,
     IonContent,
     IonInput,
@@ -44,6 +48,8 @@ export class AccountSetting implements OnInit {
   private readonly common = inject(CommonProvider);
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
+  readonly load = useScreenLoad(this.screen, () => this.getUsersData());
+  private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
@@ -69,17 +75,16 @@ export class AccountSetting implements OnInit {
   async getUsersData(): Promise<void> {
     const { auth, store } = this;
     const id = store.get('logged_userid');
-    await this.busy.around(async () => {
-      try {
-        const account = await auth.getUsersData({ id, session_id: store.get('session_id') });
+    await this.load.run({
+      call: () => auth.getUsersData({ id, session_id: store.get('session_id') }),
+      show: (account: AccountData) => {
         const profile = account?.userinfo;
         // A profile typed in before the answer came keeps what was typed over the loaded values.
         if (profile && typeof profile === 'object')
           this.accountSettings.update((typed) => ({ ...profile, ...typed }));
         if (Array.isArray(account?.cartdata)) this.cartLen.set(account.cartdata.length);
-      } catch {
-        this.screen.loadFailed();
-      }
+      },
+      failed: (error) => this.screen.keepLastCount(this.cartLen, error),
     });
   }
 
@@ -92,6 +97,7 @@ export class AccountSetting implements OnInit {
   }
 
   async accountSettingSubmit(): Promise<void> {
+    if (this.offline.refuse()) return;
     this.hints.submit();
     await this.saving.run(() =>
       this.busy.around(async () => {

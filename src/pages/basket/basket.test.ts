@@ -153,18 +153,20 @@ describe('BasketPage', () => {
       expect(page.cartLen()).toBe(0);
     });
 
-    it('shows nothing before the first answer, and nothing but a toast after a failed one', async () => {
+    it('shows nothing before the first answer, and a toast and "Try again" after a failed one', async () => {
       const answer = deferred<CartLine[]>();
       const { page, root, toasts, render } = await setup({
         getSessionProduct: vi.fn(() => answer.promise),
       });
-      expect(root.querySelector('ion-content')?.children.length).toBe(0);
-      expect(root.querySelector('.checkout')).toBeNull();
+      const shown = () =>
+        ['.line', '.total-row', '.empty', '.checkout', '.try-again'].filter(
+          (s) => root.querySelector(s) !== null,
+        );
+      expect(shown()).toEqual([]);
       answer.reject(new Error('offline'));
       await render();
       expect(toasts()).toEqual([OOPS]);
-      expect(root.querySelector('ion-content')?.children.length).toBe(0);
-      expect(root.querySelector('.checkout')).toBeNull();
+      expect(shown()).toEqual(['.try-again']);
       expect(page.cartLen()).toBeUndefined();
     });
   });

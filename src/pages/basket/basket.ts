@@ -1,10 +1,11 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   computed,
+  inject,
   signal,
   type OnInit,
-  inject,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -15,6 +16,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
+import { loadRefresher } from '../../components/refresher';
+import { OfflineGuard } from '../../services/offline-guard';
 import { KeyValueStore } from '../../platform/storage';
 import { BusyIndicator } from '../../services/busy';
 import { AuthServiceProvider } from '../../services/auth-service';
@@ -44,10 +49,12 @@ export function quantityLabel(lang: string, type: 'add' | 'remove', name: string
     TranslatePipe,
     ScreenHeader,
     ImagePipe,
+    LoadState,
   ],
   templateUrl: './basket.html',
   styleUrls: ['../footer-action.scss', './basket.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class BasketPage implements OnInit {
   private readonly screen = useScreen('BasketPage', 'standard');
@@ -55,6 +62,8 @@ export class BasketPage implements OnInit {
   private readonly common = inject(CommonProvider);
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
+  readonly load = useScreenLoad(this.screen, () => this.getCartData());
+  private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
   /** The server's cart as last received; absent until the first answer. */
@@ -69,20 +78,18 @@ export class BasketPage implements OnInit {
 
   ngOnInit(): void {
     void this.getCartData();
+    void loadRefresher().catch(() => undefined);
   }
 
   async getCartData(): Promise<void> {
-    await this.busy.around(async () => {
-      try {
-        const lines = await this.auth.getSessionProduct(this.store.get('session_id'));
-        this.cartData.set(Array.isArray(lines) ? lines : []);
-      } catch {
-        this.screen.loadFailed();
-      }
+    await this.load.run({
+      call: () => this.auth.getSessionProduct(this.store.get('session_id')),
+      show: (lines: CartLine[]) => this.cartData.set(Array.isArray(lines) ? lines : []),
     });
   }
 
   addRemoveData(line: CartLine, type: 'add' | 'remove'): Promise<void> {
+    if (this.offline.refuse()) return Promise.resolve();
     const run = this.changes.then(() => this.change(line, type));
     this.changes = run;
     return run;

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -15,6 +16,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
+import { loadRefresher } from '../../components/refresher';
+import { copyKey } from '../../lib/last-known';
 import { AddToCart } from '../../services/add-to-cart';
 import { KeyValueStore } from '../../platform/storage';
 import { BusyIndicator } from '../../services/busy';
@@ -35,7 +40,7 @@ import {
   type SearchRecord,
   type StoredCategory,
 } from '../../lib/category-requests';
-import type { ProductRecord, RequestRecord } from '../../lib/records';
+import type { ProductList, ProductRecord, RequestRecord } from '../../lib/records';
 
 /** A sub-category chip; `class` marks the chosen one and is absent until the first choice. */
 export interface SubcategoryChip {
@@ -70,10 +75,12 @@ export const PAYMENT_CHOICES: readonly { value: PaymentBy; text: string }[] = [
     ProductGrid,
     DragScroll,
     BackToTop,
+    LoadState,
   ],
   templateUrl: './category.html',
   styleUrl: './category.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CategoryPage implements OnInit {
   private readonly screen = useScreen('CategoryPage', 'inPlace');
@@ -81,6 +88,9 @@ export class CategoryPage implements OnInit {
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
   private readonly cart = inject(AddToCart);
+  readonly load = useScreenLoad(this.screen, () => this.reload());
+  /** The request of the list on show, which a retry sends again. */
+  private shownRecord: RequestRecord | undefined;
   private readonly content = viewChild.required(IonContent);
   private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
@@ -109,6 +119,12 @@ export class CategoryPage implements OnInit {
       void this.searchProducts(this.parmas);
     }
     this.screen.loadCartCount(this.cartLen);
+    void loadRefresher().catch(() => undefined);
+  }
+
+  reload(): Promise<void> {
+    this.screen.loadCartCount(this.cartLen);
+    return this.shownRecord ? this.searchProducts(this.shownRecord) : Promise.resolve();
   }
 
   /** Once on display: the magnifier icon, inside the search bar's own markup, runs the icon search. */
@@ -123,15 +139,18 @@ export class CategoryPage implements OnInit {
   }
 
   async searchProducts(record: RequestRecord): Promise<void> {
-    await this.busy.around(async () => {
-      try {
-        const data = await this.auth.getProducts(record);
+    this.shownRecord = record;
+    let answered = false;
+    await this.load.run({
+      call: () => this.auth.getProducts(record),
+      show: (data: ProductList) => {
         this.products.set(Array.isArray(data?.result) ? data.result : []);
-        this.store.remove('category');
-      } catch {
-        this.screen.loadFailed();
-      }
+        answered = true;
+      },
+      copy: copyKey('getProducts', record),
     });
+    // Only the server's own answer settles the stored category, not a remembered copy.
+    if (answered && !this.load.fromCopy()) this.store.remove('category');
   }
 
   /** The Enter key: search text and language. */

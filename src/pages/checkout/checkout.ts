@@ -23,6 +23,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { briefcase, createOutline, person } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
+import { OfflineGuard } from '../../services/offline-guard';
 import { KeyValueStore } from '../../platform/storage';
 import { BusyIndicator } from '../../services/busy';
 import { AuthServiceProvider } from '../../services/auth-service';
@@ -43,7 +46,7 @@ import { firstHint, rules } from '../../lib/form-hints';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
 import { CommonProvider, OOPS } from '../../services/common';
-import type { CartLine, PlaceOrderAnswer, UserProfile } from '../../lib/records';
+import type { CartLine, PlaceOrderAnswer, UserProfile, UsersCartAnswer } from '../../lib/records';
 import { fieldValue } from '../account-form';
 import { FieldHint, FieldHints } from '../form-field';
 
@@ -63,6 +66,7 @@ type FormField =
 @Component({
   selector: 'page-checkout',
   imports: [
+    LoadState,
     IonHeader,
     IonContent,
     IonFooter,
@@ -97,6 +101,14 @@ export class Checkout implements OnInit {
   private readonly common = inject(CommonProvider);
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
+  readonly load = useScreenLoad(this.screen, () => {
+    this.screen.loadCartCount(this.cartLen);
+    return this.getUsersData({
+      session_id: this.store.get('session_id'),
+      id: this.store.get('logged_userid'),
+    });
+  });
+  private readonly offline = inject(OfflineGuard);
   private readonly modals = inject(ModalController);
   private readonly browser = inject(IN_APP_BROWSER);
 
@@ -149,17 +161,15 @@ export class Checkout implements OnInit {
   }
 
   async getUsersData(ids: { session_id: string | null; id: string | null }): Promise<void> {
-    await this.busy.around(async () => {
-      try {
-        const answer = await this.auth.getUsersCartData(ids);
+    await this.load.run({
+      call: () => this.auth.getUsersCartData(ids),
+      show: (answer: UsersCartAnswer) => {
         const profile = answer?.userinfo;
         if (!profile || typeof profile !== 'object') throw new Error('No profile in the answer');
         this.accountSettings.set({ ...profile });
         this.cartdetails.set(Array.isArray(answer.cartdetails) ? answer.cartdetails : []);
         this.loaded.set(true);
-      } catch {
-        this.screen.loadFailed();
-      }
+      },
     });
   }
 
@@ -184,6 +194,7 @@ export class Checkout implements OnInit {
       }
       return;
     }
+    if (this.offline.refuse()) return;
     this.hints.submit();
     const profile = this.accountSettings();
     if (!orderFormComplete(profile, offeredPaymentTypes(this.paymentByBoth()))) {

@@ -15,6 +15,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
+import { copyKey } from '../../lib/last-known';
+import { OfflineGuard } from '../../services/offline-guard';
 import { AddToCart } from '../../services/add-to-cart';
 import { KeyValueStore } from '../../platform/storage';
 import { BusyIndicator } from '../../services/busy';
@@ -47,6 +51,7 @@ export const WISH_LIST_FAILED = 'oops somethingwent wrong';
     ProductDescriptionPipe,
     PricePipe,
     ImagePipe,
+    LoadState,
   ],
   templateUrl: './detail.html',
   styleUrl: './detail.scss',
@@ -64,6 +69,8 @@ export class DetailPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly offline = inject(OfflineGuard);
+  readonly load = useScreenLoad(this.screen, () => this.reload());
 
   /** The product handed over by the screen that pushed this one. */
   readonly details = input<ProductRecord>();
@@ -88,21 +95,27 @@ export class DetailPage implements OnInit {
     afterNextRender(() => this.screen.loadCartCount(this.cartLen), { injector: this.injector });
   }
 
+  /** A product handed over needs no load; the badge is asked again all the same. */
+  reload(): Promise<void> {
+    this.screen.loadCartCount(this.cartLen);
+    return this.details() && !this.load.failed() ? Promise.resolve() : this.loadProduct();
+  }
+
   async loadProduct(): Promise<void> {
     const prId = this.store.get('pr_id');
-    await this.busy.around(
-      async () => {
-        try {
-          const product = await this.auth.getProductById(prId);
-          if (!product || typeof product !== 'object') throw new Error('No product in the answer');
-          this.shown.set(product);
-          this.store.remove('pr_id');
-        } catch {
-          this.screen.loadFailed();
-        }
+    let answered = false;
+    await this.load.run({
+      call: () => this.auth.getProductById(prId),
+      show: (product: ProductRecord) => {
+        if (!product || typeof product !== 'object') throw new Error('No product in the answer');
+        this.shown.set(product);
+        answered = true;
       },
-      { backdrop: true },
-    );
+      copy: copyKey('getProductById', { id: prId }),
+      backdrop: true,
+    });
+    // A remembered copy leaves pr_id stored, so the next load asks the server again.
+    if (answered && !this.load.fromCopy()) this.store.remove('pr_id');
   }
 
   async openModal(type: 'social', details: ProductRecord, productImgPath: string): Promise<void> {
@@ -122,6 +135,7 @@ export class DetailPage implements OnInit {
   }
 
   async wishList(id: Id | undefined): Promise<void> {
+    if (this.offline.refuse()) return;
     const userId = this.store.get('logged_userid');
     if (!mayChangeWishList(userId)) {
       void this.common.simpleToast(NOT_LOGGED_IN);
@@ -146,6 +160,8 @@ export class DetailPage implements OnInit {
   /** Buy now (with the product) and the header's cart button (without), both for signed-in shoppers. */
   async checkoutPage(product?: ProductRecord): Promise<void> {
     if (product && this.buying) return;
+    // Buy now changes the cart; offline it does nothing at all.
+    if (product && this.offline.refuse()) return;
     // Held from the first tap: the indicator below already takes a turn of the event loop.
     if (product) this.buying = true;
     try {

@@ -1,15 +1,20 @@
 import {
+  inject,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   signal,
   viewChild,
   type OnInit,
-  inject,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
+import { loadRefresher } from '../../components/refresher';
+import { copyKey } from '../../lib/last-known';
 import { AddToCart } from '../../services/add-to-cart';
 import { BusyIndicator } from '../../services/busy';
 import { AuthServiceProvider } from '../../services/auth-service';
@@ -21,16 +26,18 @@ import type { ProductRecord } from '../../lib/records';
 
 @Component({
   selector: 'page-feature',
-  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ProductGrid, BackToTop],
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ProductGrid, BackToTop, LoadState],
   templateUrl: './feature.html',
   styleUrl: './feature.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FeaturedPage implements OnInit {
   private readonly screen = useScreen('FeaturedPage', 'inPlace');
   private readonly auth = inject(AuthServiceProvider);
   private readonly busy = inject(BusyIndicator);
   private readonly cart = inject(AddToCart);
+  readonly load = useScreenLoad(this.screen, () => this.reload());
   private readonly content = viewChild.required(IonContent);
 
   readonly lang = this.screen.lang;
@@ -42,17 +49,20 @@ export class FeaturedPage implements OnInit {
   ngOnInit(): void {
     void this.getFeaturedProduct();
     this.screen.loadCartCount(this.cartLen);
+    void loadRefresher().catch(() => undefined);
+  }
+
+  reload(): Promise<void> {
+    this.screen.loadCartCount(this.cartLen);
+    return this.getFeaturedProduct();
   }
 
   async getFeaturedProduct(): Promise<void> {
-    await this.busy.around(async () => {
-      try {
-        // The answer's data is the list itself.
-        const list = await this.auth.getFeaturedProducts();
-        this.products.set(Array.isArray(list) ? list : []);
-      } catch {
-        this.screen.loadFailed();
-      }
+    await this.load.run({
+      call: () => this.auth.getFeaturedProducts(),
+      // The answer's data is the list itself.
+      show: (list: ProductRecord[]) => this.products.set(Array.isArray(list) ? list : []),
+      copy: copyKey('getFeaturedProducts'),
     });
   }
 

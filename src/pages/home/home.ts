@@ -1,10 +1,21 @@
-import { ChangeDetectionStrategy, Component, signal, type OnInit, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  signal,
+  type OnInit,
+  inject,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { loadWhenIdle } from '../../platform/when-idle';
 import { useScreen } from '../../app/screen';
 import { SCREENS } from '../../app/screens';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
+import { loadRefresherWhenIdle } from '../../components/refresher';
+import { copyKey } from '../../lib/last-known';
 import { AddToCart } from '../../services/add-to-cart';
 import { BusyIndicator } from '../../services/busy';
 import { AuthServiceProvider } from '../../services/auth-service';
@@ -14,7 +25,7 @@ import { ProductCard } from '../../components/product-card/product-card';
 import { ProductGrid } from '../../components/product-grid/product-grid';
 import { drawnInSteps } from '../../components/progressive';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import type { BannerRecord, ProductRecord } from '../../lib/records';
+import type { BannerRecord, HomeData, ProductRecord } from '../../lib/records';
 
 /** A home category chip; handed to the category screen and stored by its language switch. */
 export interface CategoryChip {
@@ -44,10 +55,13 @@ const NEXT_SCREENS = ['CategoryPage', 'BasketPage', 'LoginPage', 'MyOrder'] as c
     ProductCard,
     ProductGrid,
     DragScroll,
+    LoadState,
   ],
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // ion-refresher is defined when the page is idle (components/refresher.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit {
   private readonly screen = useScreen('HomePage', 'standard');
@@ -55,6 +69,7 @@ export class HomePage implements OnInit {
   private readonly busy = inject(BusyIndicator);
   private readonly cart = inject(AddToCart);
   private readonly screens = inject(SCREENS, { optional: true });
+  readonly load = useScreenLoad(this.screen, () => this.reload());
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
@@ -72,12 +87,19 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     void this.getHomeData();
     this.screen.loadCartCount(this.cartLen);
+    loadRefresherWhenIdle();
+  }
+
+  /** The shopper's retry, and the one reload when the connection returns. */
+  reload(): Promise<void> {
+    this.screen.loadCartCount(this.cartLen);
+    return this.getHomeData();
   }
 
   async getHomeData(): Promise<void> {
-    await this.busy.around(async () => {
-      try {
-        const data = await this.auth.getHomeData();
+    await this.load.run({
+      call: () => this.auth.getHomeData(),
+      show: (data: HomeData) => {
         const list = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
         this.bannerimages.set(
           list<BannerRecord>(data?.banners).map((banner) => ({
@@ -88,9 +110,8 @@ export class HomePage implements OnInit {
         this.featuredimages.set(list<ProductRecord>(data?.featured));
         this.recomendedimages.set(list<ProductRecord>(data?.recomended));
         this.prefetchNextScreens();
-      } catch {
-        this.screen.loadFailed();
-      }
+      },
+      copy: copyKey('getHomeData'),
     });
   }
 

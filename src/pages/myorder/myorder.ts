@@ -1,15 +1,19 @@
 import {
+  inject,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   computed,
   signal,
   type OnInit,
-  inject,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
+import { loadRefresher } from '../../components/refresher';
 import { KeyValueStore } from '../../platform/storage';
 import { BusyIndicator } from '../../services/busy';
 import { CommonProvider } from '../../services/common';
@@ -17,7 +21,7 @@ import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
 import { awbOf, linesOf, orderStatusKey, paymentMethodKey } from '../../lib/orders';
-import type { OrderLine, OrderRecord } from '../../lib/records';
+import type { AccountData, OrderLine, OrderRecord } from '../../lib/records';
 
 export const NO_AWB = 'Oops something went wrong.Your Awb number is not generated';
 
@@ -25,10 +29,11 @@ let screens = 0;
 
 @Component({
   selector: 'page-myorder',
-  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader],
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, LoadState],
   templateUrl: './myorder.html',
   styleUrl: './myorder.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyOrder implements OnInit {
   private readonly screen = useScreen('MyOrder', 'standard');
@@ -36,6 +41,9 @@ export class MyOrder implements OnInit {
   private readonly common = inject(CommonProvider);
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
+  readonly load = useScreenLoad(this.screen, () =>
+    this.getUsersData(this.store.get('logged_userid')),
+  );
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
   readonly orders = signal<OrderRecord[]>([]);
@@ -59,21 +67,21 @@ export class MyOrder implements OnInit {
 
   ngOnInit(): void {
     void this.getUsersData(this.store.get('logged_userid'));
+    void loadRefresher().catch(() => undefined);
   }
 
   async getUsersData(id: string | null): Promise<void> {
     const sessionId = this.store.get('session_id');
-    await this.busy.around(async () => {
-      try {
-        const data = await this.auth.getUsersData({ id, session_id: sessionId });
+    await this.load.run({
+      call: () => this.auth.getUsersData({ id, session_id: sessionId }),
+      show: (data: AccountData) => {
         const orders = Array.isArray(data?.orders) ? data.orders : [];
         this.orders.set(orders);
         this.orderDetails.set(data?.order_details ?? {});
         this.orderLen.set(orders.length);
         this.cartLen.set(Array.isArray(data?.cartdata) ? data.cartdata.length : 0);
-      } catch {
-        this.screen.loadFailed();
-      }
+      },
+      failed: (error) => this.screen.keepLastCount(this.cartLen, error),
     });
   }
 

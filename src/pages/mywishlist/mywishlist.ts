@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,6 +13,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart, trash } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
+import { loadRefresher } from '../../components/refresher';
+import { OfflineGuard } from '../../services/offline-guard';
 import { KeyValueStore } from '../../platform/storage';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { BusyIndicator } from '../../services/busy';
@@ -14,8 +25,8 @@ import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
-import { CommonProvider, OOPS } from '../../services/common';
-import type { WishListEntry } from '../../lib/records';
+import { OOPS, CommonProvider } from '../../services/common';
+import type { AccountData, WishListEntry } from '../../lib/records';
 
 addIcons({ cart, trash });
 
@@ -27,10 +38,11 @@ const REMOVE = { en: 'Remove from wish list: ', ar: 'إزالة من قائمة 
 
 @Component({
   selector: 'page-mywishlist',
-  imports: [IonHeader, IonContent, IonIcon, TranslatePipe, ScreenHeader, ImagePipe],
+  imports: [IonHeader, IonContent, IonIcon, TranslatePipe, ScreenHeader, ImagePipe, LoadState],
   templateUrl: './mywishlist.html',
   styleUrls: ['../account-form.scss', './mywishlist.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyWishList implements OnInit {
   private readonly screen = useScreen('MyWishList', 'standard');
@@ -38,6 +50,8 @@ export class MyWishList implements OnInit {
   private readonly auth = inject(AuthServiceProvider);
   private readonly common = inject(CommonProvider);
   private readonly store = inject(KeyValueStore);
+  readonly load = useScreenLoad(this.screen, () => this.getUsersData());
+  private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
@@ -51,23 +65,23 @@ export class MyWishList implements OnInit {
 
   ngOnInit(): void {
     void this.getUsersData();
+    void loadRefresher().catch(() => undefined);
   }
 
   async getUsersData(): Promise<void> {
     const { auth, store } = this;
     const id = store.get('logged_userid');
-    await this.busy.around(async () => {
-      try {
-        const account = await auth.getUsersData({ id, session_id: store.get('session_id') });
+    await this.load.run({
+      call: () => auth.getUsersData({ id, session_id: store.get('session_id') }),
+      show: (account: AccountData) => {
         const entries = Array.isArray(account?.wishlist)
           ? account.wishlist.filter((e) => e && typeof e === 'object')
           : [];
         this.wishlist.set(entries);
         this.wishlistLen.set(entries.length);
         if (Array.isArray(account?.cartdata)) this.cartLen.set(account.cartdata.length);
-      } catch {
-        this.screen.loadFailed();
-      }
+      },
+      failed: (error) => this.screen.keepLastCount(this.cartLen, error),
     });
   }
 
@@ -80,6 +94,7 @@ export class MyWishList implements OnInit {
   }
 
   async addToCart(entry: WishListEntry): Promise<void> {
+    if (this.offline.refuse()) return;
     const { auth, store, common } = this;
     await this.busy.around(async () => {
       try {
@@ -103,6 +118,8 @@ export class MyWishList implements OnInit {
   }
 
   async deleteWish(entry: WishListEntry, index: number): Promise<void> {
+    // Offline the entry stays on the screen: nothing is changed and nothing queued.
+    if (this.offline.refuse()) return;
     const { auth, store, common } = this;
     // Off the screen at once, whatever follows.
     this.wishlist.update((list) => (list ?? []).filter((_, i) => i !== index));

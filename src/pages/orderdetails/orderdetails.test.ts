@@ -145,12 +145,14 @@ describe('OrderDetails', () => {
     },
   );
 
-  it('after a failed load shows the failure toast and the header only', async () => {
+  it('after a failed load shows the failure toast and "Try again" only', async () => {
     const { root, toasts } = await setup(
       { order_id: 'ORD1' },
       vi.fn(async () => Promise.reject(new Error('offline'))),
     );
     expect(toasts()).toEqual([OOPS]);
-    expect(root.querySelector('ion-content')?.children.length).toBe(0);
+    expect(root.querySelector('.card')).toBeNull();
+    expect(root.querySelectorAll('ion-content > *')).toHaveLength(1);
+    expect(root.querySelector('ion-content .try-again')).not.toBeNull();
   });
 });

@@ -10,6 +10,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { useScreenLoad } from '../../app/screen-load';
+import { LoadState } from '../../components/load-state/load-state';
 import { KeyValueStore } from '../../platform/storage';
 import { BusyIndicator } from '../../services/busy';
 import { AuthServiceProvider } from '../../services/auth-service';
@@ -22,7 +24,7 @@ import type { OrderLine } from '../../lib/records';
 
 @Component({
   selector: 'page-orderdetails',
-  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, ImagePipe],
+  imports: [LoadState, IonHeader, IonContent, TranslatePipe, ScreenHeader, ImagePipe],
   templateUrl: './orderdetails.html',
   styleUrls: ['../order-totals.scss', './orderdetails.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +34,10 @@ export class OrderDetails implements OnInit {
   private readonly auth = inject(AuthServiceProvider);
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
+  readonly load = useScreenLoad(this.screen, () => {
+    const orderId = this.orderId();
+    return orderId ? this.getOrderdetails(orderId) : Promise.resolve();
+  });
 
   readonly lang = this.screen.lang;
   /** This screen asks for no cart: its badge always shows 0. */
@@ -58,14 +64,12 @@ export class OrderDetails implements OnInit {
   }
 
   async getOrderdetails(orderId: string): Promise<void> {
-    await this.busy.around(async () => {
-      try {
-        const lines = await this.auth.orderDetails(orderId);
+    await this.load.run({
+      call: () => this.auth.orderDetails(orderId),
+      show: (lines: OrderLine[]) => {
         if (!Array.isArray(lines)) throw new Error('No order lines in the answer');
         this.orderDetails.set(lines);
-      } catch {
-        this.screen.loadFailed();
-      }
+      },
     });
   }
 

@@ -13,6 +13,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { OfflineGuard } from '../../services/offline-guard';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { BusyIndicator } from '../../services/busy';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
@@ -47,6 +48,7 @@ export class SubscribePage implements OnInit {
   private readonly busy = inject(BusyIndicator);
   private readonly auth = inject(AuthServiceProvider);
   private readonly common = inject(CommonProvider);
+  private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(undefined);
@@ -80,6 +82,7 @@ export class SubscribePage implements OnInit {
   async subscribe(): Promise<void> {
     this.hints.submit();
     if (!this.ready()) return;
+    if (this.offline.refuse()) return;
     const { auth, common } = this;
     await this.sending.run(() =>
       this.busy.around(async () => {

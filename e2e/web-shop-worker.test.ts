@@ -1,0 +1,139 @@
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import type { Page } from '@playwright/test';
+import { APP_PORT, OOPS, rememberedAnswers, startShop, text, type Shop } from './offline-support';
+import { expect, expectToast, test, visibleScreen } from './support';
+
+// The served web shop with its worker, on a shop of this file's own that can be stopped and
+// given a new build.
+test.use({ serviceWorkers: 'allow' });
+
+const PORT = 8262;
+const dir = mkdtempSync(join(tmpdir(), 'shop-web-'));
+const appDir = join(dir, 'app');
+const database = join(dir, 'shop.db');
+let shop: Shop | undefined;
+
+/** The worker's file list, made again by Angular's own generator, as a build does. */
+function writeWorkerManifest(): void {
+  execFileSync(process.execPath, [
+    'node_modules/@angular/service-worker/ngsw-config.js',
+    relative(process.cwd(), appDir),
+    'ngsw-config.json',
+    '/',
+  ]);
+}
+
+test.beforeAll(() => {
+  cpSync('dist/shop/browser', appDir, { recursive: true });
+  // The same build, deployed at another address: the app calls the shop that serves it.
+  for (const entry of readdirSync(appDir, { recursive: true, withFileTypes: true })) {
+    const file = join(entry.parentPath, entry.name);
+    if (!entry.isFile()) continue;
+    if (/\.(br|gz)$/.test(entry.name)) unlinkSync(file);
+    else if (/\.(js|html)$/.test(entry.name))
+      writeFileSync(
+        file,
+        readFileSync(file, 'utf8').replaceAll(`localhost:${APP_PORT}`, `localhost:${PORT}`),
+      );
+  }
+  writeWorkerManifest();
+});
+
+test.afterAll(async () => {
+  await shop?.stop().catch(() => undefined);
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function workerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 60_000,
+  });
+}
+
+const firstPictureShown = (page: Page) =>
+  visibleScreen(page, 'page-home')
+    .locator('.new-products app-product-card img')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+test('installed once, the web shop starts without its server, with what was seen; a new build offers a reload', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(150_000);
+  shop = await startShop({ port: PORT, database, appDir });
+  await page.goto(`http://localhost:${PORT}/`);
+  const home = visibleScreen(page, 'page-home');
+  await expect(home.locator('.new-products app-product-card').first()).toBeVisible();
+  await rememberedAnswers(page, 1);
+  // Registered once the shopper has paused; installed with the app's files.
+  await workerInControl(page);
+  await expect.poll(() => firstPictureShown(page)).toBe(true);
+  // The pictures seen before the install are kept as well.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const names = await caches.keys();
+          let pictures = 0;
+          for (const name of names.filter((n) => n.includes('pictures'))) {
+            const keys = await (await caches.open(name)).keys();
+            pictures += keys.filter((r) => r.url.includes('/mobileapp/files/')).length;
+          }
+          return pictures;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
+
+  await shop.stop();
+  shop = undefined;
+  await context.setOffline(true);
+  await page.reload();
+  const offlineHome = visibleScreen(page, 'page-home');
+  await expectToast(page, OOPS);
+  await expect(offlineHome.locator('.load-state.copy')).toContainText(text('en', 'copyNote'));
+  await expect(offlineHome.locator('.offline-bar')).toHaveText(text('en', 'offlineBar'));
+  await expect(offlineHome.locator('.new-products app-product-card').first()).toBeVisible();
+  await expect.poll(() => firstPictureShown(page)).toBe(true);
+
+  // A new build is deployed while the page is open: new first bundle, new start page, new list.
+  const main = readdirSync(appDir).find((f) => /^main-.*\.js$/.test(f))!;
+  const newMain = 'main-NEWBUILD.js';
+  writeFileSync(join(appDir, newMain), readFileSync(join(appDir, main), 'utf8') + '\n// build 2\n');
+  unlinkSync(join(appDir, main));
+  const index = join(appDir, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace(main, newMain));
+  writeWorkerManifest();
+  shop = await startShop({ port: PORT, database, appDir });
+  // Back online: the page hears of the new version.
+  await context.setOffline(false);
+  const offer = page.locator('ion-toast.update-toast');
+  await expect(offer).toBeAttached({ timeout: 60_000 });
+  await expect(offer).toContainText(text('en', 'newVersion'));
+  await offer.locator('button', { hasText: text('en', 'reload') }).click();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => [...document.scripts].some((s) => s.src.endsWith('/main-NEWBUILD.js'))),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBe(true);
+  await expect(visibleScreen(page, 'page-home').locator('app-product-card').first()).toBeVisible();
+  // The page now runs the newest version: nothing more is offered.
+  await page.waitForTimeout(3000);
+  await expect(page.locator('ion-toast.update-toast')).toHaveCount(0);
+});

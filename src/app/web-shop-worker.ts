@@ -1,0 +1,121 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { SwUpdate } from '@angular/service-worker';
+import { Observable } from 'rxjs';
+import { offlineText } from '../lib/offline-texts';
+import { Connection } from '../platform/connection';
+import { KeyValueStore } from '../platform/storage';
+
+/** What counts as the shopper doing something: the worker's downloads wait for a pause. */
+const ACTIVITY = ['pointerdown', 'keydown', 'touchstart', 'wheel', 'scroll'] as const;
+
+/**
+ * Emits once the page has loaded and then stayed without input for `quietMs`: the worker's
+ * install (the app's files and pictures) never competes with the first screen or with a tap.
+ */
+export function afterFirstQuietMoment(quietMs = 5000): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      clearTimeout(timer);
+      for (const name of ACTIVITY) removeEventListener(name, restart, true);
+      removeEventListener('load', start);
+    };
+    const done = () => {
+      stop();
+      subscriber.next();
+      subscriber.complete();
+    };
+    function restart() {
+      clearTimeout(timer);
+      timer = setTimeout(done, quietMs);
+    }
+    function start() {
+      for (const name of ACTIVITY)
+        addEventListener(name, restart, { capture: true, passive: true });
+      restart();
+    }
+    if (document.readyState === 'complete') start();
+    else addEventListener('load', start, { once: true });
+    return stop;
+  });
+}
+
+/** The shop's pictures the page has loaded so far, fetched again through the worker. */
+function keepSeenPictures(): void {
+  const seen = new Set(
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((url) => url.includes('/mobileapp/files/')),
+  );
+  for (const url of seen) void fetch(url, { mode: 'no-cors' }).catch(() => undefined);
+}
+
+/** Whether the page's own first bundle is among the files of the newest version. */
+async function runsLatest(): Promise<boolean> {
+  const mine = [...document.scripts]
+    .map((script) => (script.src ? new URL(script.src).pathname : ''))
+    .filter((path) => /\/main-[^/]+\.js$/.test(path));
+  if (!mine.length) return false;
+  try {
+    const answer = await fetch(`ngsw.json?ngsw-cache-bust=${Date.now()}`, { cache: 'no-store' });
+    const latest = (await answer.json()) as { hashTable?: Record<string, string> };
+    return mine.every((path) => !!latest.hashTable && path in latest.hashTable);
+  } catch {
+    return false;
+  }
+}
+
+/** A new version of the web shop, once the worker has it: a toast offers to reload. */
+@Injectable({ providedIn: 'root' })
+export class WebShopUpdates {
+  private readonly updates = inject(SwUpdate);
+  private readonly injector = inject(Injector);
+  private readonly store = inject(KeyValueStore);
+  private readonly connection = inject(Connection);
+  private offered = false;
+
+  start(): void {
+    if (!this.updates.isEnabled) return;
+    this.updates.versionUpdates.subscribe((event) => {
+      if (event.type === 'VERSION_READY') void this.newVersionReady();
+    });
+    // A page open for long hears of a new version when the shopper comes back to it.
+    const check = () => void this.updates.checkForUpdate().catch(() => false);
+    this.connection.onReturn(check);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') check();
+    });
+    // The first install comes after the first pictures were shown: they are asked for once more,
+    // now through the worker, so they are kept too.
+    const workers = navigator.serviceWorker;
+    if (!workers.controller)
+      workers.addEventListener('controllerchange', () => keepSeenPictures(), { once: true });
+  }
+
+  /**
+   * Online, a start page comes from the network (the worker's copy only when it cannot), so the
+   * page may already be the new version: then there is nothing to offer.
+   */
+  private async newVersionReady(): Promise<void> {
+    if (await runsLatest()) return;
+    await this.offerReload();
+  }
+
+  private async offerReload(): Promise<void> {
+    if (this.offered) return;
+    this.offered = true;
+    const lang = this.store.get('lang');
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
+      message: offlineText(lang, 'newVersion'),
+      position: 'bottom',
+      cssClass: 'update-toast',
+      buttons: [
+        { text: offlineText(lang, 'reload'), handler: () => location.reload() },
+        { text: offlineText(lang, 'later'), role: 'cancel' },
+      ],
+    });
+    await toast.present();
+  }
+}
