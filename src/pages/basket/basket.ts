@@ -10,6 +10,7 @@ import { add, remove } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { StartShopping } from '../../components/start-shopping/start-shopping';
 import { config } from '../../config/config';
 import { unitPrice, unitPriceText, wholeTotal } from '../../lib/cart';
 import { OOPS } from '../../services/common';
@@ -33,6 +34,7 @@ export function quantityLabel(lang: string, type: 'add' | 'remove', name: string
     IonIcon,
     TranslatePipe,
     ScreenHeader,
+    StartShopping,
     ImagePipe,
   ],
   templateUrl: './basket.html',

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { StartShopping } from '../../components/start-shopping/start-shopping';
 import { config, taxRegistrationNumber } from '../../config/config';
 import { awbOf, linesOf, orderStatusKey, paymentMethodKey } from '../../lib/orders';
 import type { OrderLine, OrderRecord } from '../../lib/records';
@@ -14,7 +15,7 @@ let screens = 0;
 
 @Component({
   selector: 'page-myorder',
-  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader],
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, StartShopping],
   templateUrl: './myorder.html',
   styleUrl: './myorder.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import { useScreen } from '../../app/screen';
 import { CardLabels } from '../../components/product-card/card-labels';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { StartShopping } from '../../components/start-shopping/start-shopping';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
 import { OOPS } from '../../services/common';
@@ -24,7 +25,7 @@ const REMOVE = { en: 'Remove from wish list: ', ar: 'إزالة من قائمة 
 
 @Component({
   selector: 'page-mywishlist',
-  imports: [IonHeader, IonContent, IonIcon, TranslatePipe, ScreenHeader, ImagePipe],
+  imports: [IonHeader, IonContent, IonIcon, TranslatePipe, ScreenHeader, StartShopping, ImagePipe],
   templateUrl: './mywishlist.html',
   styleUrls: ['../account-form.scss', './mywishlist.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
