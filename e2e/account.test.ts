@@ -15,12 +15,12 @@ function field(page: Page, screen: string, name: string) {
   return visibleScreen(page, screen).locator(`[name="${name}"]`).locator('input, textarea').first();
 }
 
-/** Picks a choice of an ion-select from its popover. */
+/** Picks a choice of an ion-select from its sheet of choices. */
 async function choose(page: Page, screen: string, name: string, text: string): Promise<void> {
   await visibleScreen(page, screen).locator(`ion-select[name="${name}"]`).click();
-  const option = page.locator('ion-popover ion-radio').getByText(text, { exact: true });
+  const option = page.locator('ion-action-sheet button').getByText(text, { exact: true });
   await option.click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 test.describe('account settings', () => {

@@ -149,7 +149,7 @@ test('sub-category "consoles" then payment "both" combine; a text search afterwa
   request = nextRequest(page, 'api/getProducts');
   const answer = products(page);
   await category.locator('ion-select.payment').click();
-  const both = page.locator('ion-popover ion-item', { hasText: 'Both online and COD' });
+  const both = page.locator('ion-action-sheet button', { hasText: 'Both online and COD' });
   await expect(both).toBeVisible();
   await both.click();
   expect((await request).postData()).toBe('catId=16&subCatId=16&paymentBy=2&pageno=1');
@@ -161,7 +161,7 @@ test('sub-category "consoles" then payment "both" combine; a text search afterwa
   ]);
   await expect(category.locator('app-product-card .name')).toHaveText(result.map((p) => p.name));
   // The closing list gives the focus back to itself; type only once it has gone.
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
   request = nextRequest(page, 'api/getProducts');
   await category.locator('ion-searchbar input').fill('card');
