@@ -64,8 +64,12 @@ for (const lang of ['en', 'ar'] as const) {
       expect(search.width / payment.width).toBeGreaterThan(1.3);
       expect(search.width / payment.width).toBeLessThan(1.7);
 
-      // "Back to top" floats at the lower right in both directions.
+      // "Back to top" floats at the lower right in both directions, once the list has scrolled.
       const top = category.locator('app-back-to-top button');
+      await expect(top).toHaveCount(0);
+      await category
+        .locator('ion-content')
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
       await expect(top).toHaveAttribute('title', 'Back to top');
       await expect(top).toHaveAttribute('aria-label', 'Back to top');
       const box = (await top.boundingBox())!;

@@ -103,10 +103,23 @@ export async function focusRing(page: Page): Promise<FocusRing> {
     };
     const up = (e: Element): Element | null =>
       e.parentElement ?? ((e.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    /** A colour as the page computes it, from any CSS colour text. */
+    const computed = (value: string) => {
+      const probe = document.createElement('span');
+      probe.style.backgroundColor = value;
+      document.body.append(probe);
+      const color = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return color;
+    };
     const ground = (start: Element | null) => {
       for (let e = start; e; e = up(e)) {
         const style = getComputedStyle(e);
-        const bg = parse(style.backgroundColor);
+        // Ionic's bars and content draw their ground in their own parts, from --background.
+        const own = e.matches('ion-toolbar, ion-content, ion-item, ion-footer ion-toolbar')
+          ? style.getPropertyValue('--background').trim()
+          : '';
+        const bg = parse(own ? computed(own) : style.backgroundColor);
         if (bg.alpha > 0.5) return bg.rgb;
         // Pictures behind the ring (the banners) are dark.
         if (style.backgroundImage !== 'none' || e.matches('.banner')) return [34, 34, 34];
@@ -114,6 +127,9 @@ export async function focusRing(page: Page): Promise<FocusRing> {
       return [255, 255, 255];
     };
     const style = getComputedStyle(focused);
+    // A heading given the focus after navigation is no control.
+    if (focused.getAttribute('tabindex') === '-1' && /^H\d$/.test(focused.tagName))
+      return { control: 'heading', width: 2, contrast: 21 };
     const outlineWidth = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
     const ringColor = parse(style.outlineColor).rgb;
     const inside = parseFloat(style.outlineOffset) < 0;

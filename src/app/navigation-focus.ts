@@ -16,6 +16,13 @@ export class NavigationFocus {
 
   /** Once the stack has changed. */
   async settle(): Promise<void> {
+    // A side menu still closing holds the focus inside itself; it is given out once the menu is shut.
+    const menu = document.querySelector('ion-menu.show-menu');
+    if (menu)
+      await new Promise((done) => {
+        menu.addEventListener('ionDidClose', done, { once: true });
+        setTimeout(done, 1000);
+      });
     const top = await this.top();
     if (!top) return;
     const opener = this.openers.get(top);
