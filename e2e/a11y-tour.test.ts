@@ -29,7 +29,9 @@ for (const tour of Object.keys(TOURS) as TourName[]) {
     for (const width of [320, 1280]) {
       test(`${tour} in ${lang} at ${width} px: screenshots`, async ({ page, request }) => {
         await page.setViewportSize({ width, height: width === 320 ? 568 : 800 });
-        await runTour(tour, page, request, lang, ({ name }) => snap(page, `${name}-${lang}-${width}`));
+        await runTour(tour, page, request, lang, ({ name }) =>
+          snap(page, `${name}-${lang}-${width}`),
+        );
       });
     }
   }

@@ -13,7 +13,9 @@ function focused(page: Page) {
 }
 
 async function waitForStill(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
 }
 
 for (const lang of ['en', 'ar'] as const) {
@@ -67,7 +69,9 @@ for (const lang of ['en', 'ar'] as const) {
       const opened = page.evaluate(
         () =>
           new Promise((done) =>
-            document.querySelector('ion-menu')!.addEventListener('ionDidOpen', done, { once: true }),
+            document
+              .querySelector('ion-menu')!
+              .addEventListener('ionDidOpen', done, { once: true }),
           ),
       );
       await home.locator('button.menu-button').focus();
@@ -89,15 +93,7 @@ for (const lang of ['en', 'ar'] as const) {
       await page.keyboard.press('Enter');
       await expect(visibleScreen(page, 'page-home')).toBeVisible();
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-      // Home's first heading that is there when it shows.
-      await expect
-        .poll(() =>
-          page.evaluate(() => {
-            const e = document.activeElement!;
-            return e.tagName === 'H2' && !!e.closest('page-home:not(.ion-page-hidden)');
-          }),
-        )
-        .toBe(true);
+      await expect(visibleScreen(page, 'page-home').locator('h1')).toBeFocused();
     });
 
     test('the card buttons name their product and the back button is named, in the screen language', async ({
@@ -113,7 +109,9 @@ for (const lang of ['en', 'ar'] as const) {
       );
       await card.locator('.picture').click();
       const detail = visibleScreen(page, 'page-detail');
-      await expect(detail.getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Back', exact: true })).toBeVisible();
+      await expect(
+        detail.getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Back', exact: true }),
+      ).toBeVisible();
     });
 
     test('every control on the way shows a focus ring of 2 px or more at 3:1', async ({

@@ -13,7 +13,9 @@ const SIZES = [
 async function toastBox(page: Page, message: string): Promise<Box> {
   const toast = page.locator('ion-toast.simpletoast', { hasText: message });
   await expect(toast).toHaveCount(1);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
   return toast.evaluate((el) => {
     const r = el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height };
@@ -122,7 +124,9 @@ for (const lang of ['en', 'ar'] as const) {
 
         // A failing cart count that answers while the share sheet is open.
         await page.goto('/');
-        await expect(visibleScreen(page, 'page-home').locator('app-product-card').first()).toBeVisible();
+        await expect(
+          visibleScreen(page, 'page-home').locator('app-product-card').first(),
+        ).toBeVisible();
         let release!: () => void;
         const held = new Promise<void>((resolve) => (release = resolve));
         await page.route('**/api/getSessionProduct', async (route) => {
@@ -172,22 +176,20 @@ for (const lang of ['en', 'ar'] as const) {
         // At the lower right in both directions.
         expect(button.x).toBeGreaterThan(size.width - 80);
         expect(button.y + button.height).toBeGreaterThan(size.height - 80);
-        const covered = await category
-          .locator('app-product-card :is(.price, button)')
-          .evaluateAll(
-            (els, b) =>
-              els
-                .map((e) => ({ e, r: e.getBoundingClientRect() }))
-                .filter(
-                  ({ r }) =>
-                    r.left < b.x + b.width &&
-                    b.x < r.right &&
-                    r.top < b.y + b.height &&
-                    b.y < r.bottom,
-                )
-                .map(({ e }) => e.className),
-            button,
-          );
+        const covered = await category.locator('app-product-card :is(.price, button)').evaluateAll(
+          (els, b) =>
+            els
+              .map((e) => ({ e, r: e.getBoundingClientRect() }))
+              .filter(
+                ({ r }) =>
+                  r.left < b.x + b.width &&
+                  b.x < r.right &&
+                  r.top < b.y + b.height &&
+                  b.y < r.bottom,
+              )
+              .map(({ e }) => e.className),
+          button,
+        );
         expect(covered).toEqual([]);
 
         await top.click();
@@ -230,7 +232,9 @@ for (const lang of ['en', 'ar'] as const) {
         const count = await dots.count();
         expect(count).toBeGreaterThan(1);
         const xs = await dots.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
-        const lit = await dots.evaluateAll((els) => els.findIndex((e) => e.classList.contains('active')));
+        const lit = await dots.evaluateAll((els) =>
+          els.findIndex((e) => e.classList.contains('active')),
+        );
         const order = [...xs.keys()].sort((a, b) => xs[a] - xs[b]);
         if (lang === 'ar') order.reverse();
         expect(order.indexOf(lit)).toBe(0);

@@ -51,7 +51,8 @@ export async function smallTargets(page: Page, within: string): Promise<string[]
     for (const control of controls) {
       if (control.closest('[inert]')) continue;
       // A field inside Ionic's own input is measured as that input.
-      if (control.matches('input, textarea') && control.closest('ion-input, ion-textarea')) continue;
+      if (control.matches('input, textarea') && control.closest('ion-input, ion-textarea'))
+        continue;
       const target =
         control.matches('input[type="radio"], input[type="checkbox"]') && control.closest('label')
           ? control.closest('label')!
@@ -66,7 +67,9 @@ export async function smallTargets(page: Page, within: string): Promise<string[]
           target.textContent?.trim().slice(0, 30) ||
           target.className ||
           target.tagName;
-        small.push(`${target.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`);
+        small.push(
+          `${target.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+        );
       }
     }
     return small;
@@ -91,7 +94,10 @@ export async function focusRing(page: Page): Promise<FocusRing> {
     const parse = (color: string) => {
       const m = color.match(/rgba?\(([^)]+)\)/);
       if (!m) return { rgb: [0, 0, 0], alpha: 0 };
-      const parts = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+      const parts = m[1]
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return { rgb: parts.slice(0, 3), alpha: parts.length > 3 ? parts[3] : 1 };
     };
     const luminance = ([r, g, b]: number[]) => {

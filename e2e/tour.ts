@@ -36,10 +36,7 @@ async function settledScreen(page: Page, tag: string) {
 async function menuEntry(page: Page, lang: Lang, key: string): Promise<void> {
   await page.locator('ion-nav > :not(.ion-page-hidden) button.menu-button').last().click();
   await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
-  await page
-    .locator('ion-menu .menu-entry')
-    .getByText(text(lang, key), { exact: true })
-    .click();
+  await page.locator('ion-menu .menu-entry').getByText(text(lang, key), { exact: true }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
@@ -224,5 +221,7 @@ export function runTour(
   lang: Lang,
   visit: Visit,
 ): Promise<void> {
-  return name === 'browsing' ? browsing(page, lang, visit) : TOURS[name](page, request, lang, visit);
+  return name === 'browsing'
+    ? browsing(page, lang, visit)
+    : TOURS[name](page, request, lang, visit);
 }

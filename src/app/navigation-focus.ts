@@ -5,6 +5,8 @@
  */
 export class NavigationFocus {
   private readonly openers = new WeakMap<Element, HTMLElement>();
+  /** The first screen comes with the app: the focus starts at the top of the page, as loaded. */
+  private started = false;
 
   constructor(private readonly top: () => Promise<HTMLElement | undefined>) {}
 
@@ -16,6 +18,10 @@ export class NavigationFocus {
 
   /** Once the stack has changed. */
   async settle(): Promise<void> {
+    if (!this.started) {
+      this.started = true;
+      return;
+    }
     // A side menu still closing holds the focus inside itself; it is given out once the menu is shut.
     const menu = document.querySelector('ion-menu.show-menu');
     if (menu)
