@@ -27,21 +27,7 @@ export function run(
     } else if (command === 'advance' && arg) {
       out(visible(shop.advance(arg)));
     } else if (command === 'list-orders') {
-      const rows = db
-        .prepare(
-          `SELECT o.id, o.created, o.order_status, o.payment_method, o.payment_status, o.total_halalas, u.email, s.awb
-           FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN shipments s ON s.order_id = o.id ORDER BY o.seq`,
-        )
-        .all() as {
-        id: string;
-        created: string;
-        order_status: string;
-        payment_method: string;
-        payment_status: string;
-        total_halalas: number;
-        email: string | null;
-        awb: string | null;
-      }[];
+      const rows = shop.listOrders();
       out(
         'order_id              created              status  payment  paid  total      awb           e-mail',
       );

@@ -1,0 +1,149 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { api } from '../envelope';
+import type { Form } from '../form';
+import { MIN_PASSWORD_LENGTH, hashPassword, needsRehash, verifyPassword } from '../passwords';
+import { Refusal, profileRecord, type Shop, type SocialSignIn } from '../shop';
+import { lookupEmail } from '../text';
+import { TooMany } from '../throttle';
+
+export interface AccountRouteOptions {
+  /** "demo" opens accounts for unknown Google/Facebook ids; "off" refuses social sign-in. */
+  socialSignIn: SocialSignIn;
+}
+
+function optionalEmail(f: Form): string {
+  const raw = (f.optional('email') ?? '').trim();
+  return raw === '' ? '' : f.email();
+}
+
+/** Registration, sign-in (password, Google, Facebook), the account page and profile, wish list, events. */
+export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOptions) {
+  const { shop, guard } = app;
+  const socialMode = opts.socialSignIn;
+  const mayCreateAccount = (req: FastifyRequest) => () => guard.take('accounts', req);
+
+  api(app, 'registration', async (f, req) => {
+    const first_name = f.required('fname').trim();
+    const last_name = f.required('lname').trim();
+    const email = f.email();
+    const mobile = f.mobile();
+    const password = f.required('password', 200, 'secret');
+    const confirmation = f.required('confirmation_password', 200, 'secret');
+    if (password.length < MIN_PASSWORD_LENGTH)
+      throw new Refusal(`The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+    if (password !== confirmation) throw new Refusal('The password confirmation does not match');
+    mayCreateAccount(req)();
+    const password_hash = await guard.hashes.run(() => hashPassword(password));
+    return { data: shop.register({ first_name, last_name, email, mobile, password_hash }) };
+  });
+
+  api(app, 'login', async (f, req) => {
+    guard.take('signIn', req);
+    const sent = f.required('email');
+    const password = f.required('password', 200, 'secret');
+    const email = lookupEmail(sent);
+    const key = (email ?? sent.trim()).toLowerCase();
+    const wait = guard.backoff.waitMs(key);
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      throw new TooMany(
+        `Too many failed sign-ins, please try again in ${seconds} seconds`,
+        seconds,
+      );
+    }
+    const user = email ? shop.userByEmail(email) : undefined;
+    const ok = await guard.hashes.run(() => verifyPassword(password, user?.password_hash ?? null));
+    if (!user || !ok) {
+      guard.backoff.fail(key);
+      throw new Refusal('Wrong e-mail or password');
+    }
+    guard.backoff.clear(key);
+    // Hashes made with an older, cheaper cost are made again now that the password is known.
+    if (needsRehash(user.password_hash ?? ''))
+      shop.setPasswordHash(user.id, await guard.hashes.run(() => hashPassword(password)));
+    return { data: profileRecord(user) };
+  });
+
+  api(app, 'googleLogin', (f, req) => {
+    guard.take('signIn', req);
+    const outsideId = f.required('id', 128);
+    const email = optionalEmail(f);
+    const first_name = (f.optional('fname') ?? '').trim() || (f.optional('givenname') ?? '').trim();
+    const last_name = (f.optional('lname') ?? '').trim();
+    const image_url = f.optional('imageUrl', 1000) ?? '';
+    return {
+      data: shop.socialSignIn(
+        'google_id',
+        outsideId,
+        { first_name, last_name, email, image_url },
+        socialMode,
+        mayCreateAccount(req),
+      ),
+    };
+  });
+
+  api(app, 'fbLogin', (f, req) => {
+    guard.take('signIn', req);
+    const outsideId = f.required('id', 128);
+    const email = optionalEmail(f);
+    const first_name = (f.optional('fname') ?? '').trim();
+    const last_name = (f.optional('lname') ?? '').trim();
+    return {
+      data: shop.socialSignIn(
+        'facebook_id',
+        outsideId,
+        { first_name, last_name, email },
+        socialMode,
+        mayCreateAccount(req),
+      ),
+    };
+  });
+
+  api(app, 'myAccount', (f) => ({ data: shop.account(f.required('id', 64), f.sessionId()) }));
+
+  api(app, 'doProfileUpdate', (f) => {
+    const id = f.required('id', 64);
+    const changes: Parameters<Shop['updateProfile']>[1] = {};
+    for (const name of ['first_name', 'last_name'] as const) {
+      if (f.has(name)) changes[name] = f.required(name).trim();
+    }
+    if (f.has('mobile')) changes.mobile = f.mobile();
+    for (const name of ['city', 'state', 'country', 'postcode'] as const) {
+      const value = f.optional(name);
+      if (value !== undefined) changes[name] = value.trim();
+    }
+    const address = f.optional('address', 1000, 'lines');
+    if (address !== undefined) changes.address = address.trim();
+    shop.updateProfile(id, changes);
+    return { data: profileRecord(shop.userRow(id)) };
+  });
+
+  // ---- wish list and events ----
+
+  api(app, 'addWishList', (f) => {
+    const added = shop.addToWishlist(f.required('user_id', 64), f.required('pr_id', 64));
+    return {
+      data: added
+        ? 'Product added to your wishlist successfully'
+        : 'Product is already in your wishlist',
+    };
+  });
+
+  api(app, 'deleteWishList', (f) => {
+    shop.removeFromWishlist(f.required('id', 64));
+    return { data: 'Product removed from your wishlist successfully' };
+  });
+
+  api(app, 'subscribe', (f, req) => {
+    guard.take('subscriptions', req);
+    const entry = {
+      fname: f.required('fname').trim(),
+      lname: f.required('lname').trim(),
+      email: f.email(),
+      mobile: f.mobile(),
+      city: (f.optional('city') ?? '').trim(),
+    };
+    shop.subscribe(entry);
+    return { data: 'Successfully subscribed to the event' };
+  });
+}
