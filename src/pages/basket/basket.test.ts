@@ -121,12 +121,14 @@ describe('BasketPage', () => {
       const { page, root, toasts, render } = await setup({
         getSessionProduct: vi.fn(() => answer.promise),
       });
-      expect(root.querySelector('ion-content')?.children.length).toBe(0);
+      // Only the screen readers' heading: nothing is shown.
+      expect(root.querySelectorAll('ion-content > :not(.visually-hidden)')).toHaveLength(0);
       expect(root.querySelector('.checkout')).toBeNull();
       answer.reject(new Error('offline'));
       await render();
       expect(toasts()).toEqual([OOPS]);
-      expect(root.querySelector('ion-content')?.children.length).toBe(0);
+      // Only the screen readers' heading: nothing is shown.
+      expect(root.querySelectorAll('ion-content > :not(.visually-hidden)')).toHaveLength(0);
       expect(root.querySelector('.checkout')).toBeNull();
       expect(page.cartLen()).toBeUndefined();
     });
