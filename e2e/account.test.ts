@@ -166,8 +166,9 @@ test.describe('wish list', () => {
     await expect(card).toHaveCount(0);
     await expectToast(page, 'Product removed from your wishlist successfully');
     expect(deletes).toEqual([[['id', expect.stringMatching(/./)]]]);
-    // The loaded count stays: no empty-list text until the list is loaded again.
-    await expect(list.locator('.empty')).toHaveCount(0);
+    // The last entry gone: the empty-list text and the way back to shopping show at once.
+    await expect(list.locator('.empty')).toHaveText('No Product added in Wishlist');
+    await expect(list.locator('.start-shopping')).toHaveText('Start shopping');
 
     await openMenuEntry(page, 'page-mywishlist', 'My Wishlist');
     await expect(visibleScreen(page, 'page-mywishlist').locator('.empty')).toHaveText(
