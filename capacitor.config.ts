@@ -1,5 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 // Shared with scripts/phone.mjs, which writes the same settings into the native projects.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the Capacitor CLI runs this file as CommonJS
 const { phoneSettings } = require('./scripts/phone-settings.cjs');
 
 const phone = phoneSettings(process.env);

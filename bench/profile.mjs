@@ -43,10 +43,10 @@ const picture = readFileSync(join(dir, 'assets/imgs/icon.png'));
 
 const server = http.createServer((rq, rs) => {
   const path = decodeURIComponent(new URL(rq.url, 'http://x').pathname);
-  if (path === '/__blank')
-    return rs
-      .writeHead(200, { 'content-type': 'text/html' })
-      .end('<!doctype html><title>blank</title>');
+  if (path === '/__blank') {
+    rs.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
+    return;
+  }
   let file = join(dir, path);
   if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
     file = join(dir, 'index.html');
@@ -55,8 +55,10 @@ const server = http.createServer((rq, rs) => {
     'cache-control': 'no-store',
   }).end(readFileSync(file));
 });
-await new Promise((ok) => server.listen(Number(process.env.PROFILE_PORT ?? 0), '127.0.0.1', ok));
-const origin = `http://127.0.0.1:${server.address().port}`;
+await new Promise((ok) =>
+  server.listen(Number(process.env.PROFILE_PORT ?? 0), '127.0.0.1', () => ok(undefined)),
+);
+const origin = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
 const stopServer = setTimeout(() => server.close(), 5 * 60_000);
 
 // In the page before its scripts: the first frame with a visible product card that shows
@@ -64,7 +66,11 @@ const stopServer = setTimeout(() => server.close(), 5 * 60_000);
 function probe() {
   const walk = (root, found) => {
     const tw = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
-    for (let n = tw.nextNode(); n; n = tw.nextNode()) {
+    for (
+      let n = /** @type {Element | null} */ (tw.nextNode());
+      n;
+      n = /** @type {Element | null} */ (tw.nextNode())
+    ) {
       if (n.localName === 'app-product-card') found.push(n);
       if (n.shadowRoot) walk(n.shadowRoot, found);
     }
@@ -153,7 +159,10 @@ for (let run = 0; run < runs; run++) {
   );
   if (last) {
     const resources = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })),
+      performance.getEntriesByType('resource').map((e) => ({
+        url: e.name,
+        end: /** @type {PerformanceResourceTiming} */ (e).responseEnd,
+      })),
     );
     const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
     await cdp.send('Tracing.end');

@@ -213,12 +213,10 @@ test.describe('language switch', () => {
     await visibleScreen(page, 'page-detail').locator('button.language').click();
     const indicator = page.locator('ion-loading.loader');
     await expect(indicator.locator('ion-spinner')).toBeVisible();
-    const veil = await indicator
-      .locator('ion-backdrop')
-      .evaluate((el) => ({
-        opacity: Number(getComputedStyle(el).opacity),
-        color: getComputedStyle(el).backgroundColor,
-      }));
+    const veil = await indicator.locator('ion-backdrop').evaluate((el) => ({
+      opacity: Number(getComputedStyle(el).opacity),
+      color: getComputedStyle(el).backgroundColor,
+    }));
     expect(veil.opacity).toBeGreaterThan(0.2);
     expect(veil.color).not.toBe('rgba(0, 0, 0, 0)');
 

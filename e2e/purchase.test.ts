@@ -20,14 +20,6 @@ interface Product {
   payment_by: string;
 }
 
-interface CartLine {
-  product_id: string;
-  name: string;
-  quantity: number;
-  price: string;
-  payment_by: string;
-}
-
 const TABLES = {
   en: JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>,
   ar: JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as Record<string, string>,

@@ -82,14 +82,14 @@ try {
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
         if (document.querySelector('app-product-card img')) {
-          window.__firstCardAt = performance.now();
+          /** @type {any} */ (window).__firstCardAt = performance.now();
           observer.disconnect();
         }
       }).observe(document, { subtree: true, childList: true });
     });
     await page.goto(`http://localhost:${port}/`);
     await page.waitForSelector('app-product-card img', { state: 'visible' });
-    const t = await page.evaluate(() => window.__firstCardAt);
+    const t = await page.evaluate(() => /** @type {any} */ (window).__firstCardAt);
     times.push(t);
     await context.close();
   }

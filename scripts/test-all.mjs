@@ -1,4 +1,4 @@
-// Runs every test suite (unit, server, browser) and ends with one summary line.
+// Runs the gate (format, lint, types) and every test suite (unit, server, browser) and ends with one summary line.
 // Arguments go to Playwright (`npm test -- --workers=2`); E2E_PORT picks the shop's port.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -6,6 +6,7 @@ import { findBrowser, INSTALL_HINT, provisionBrowser } from './browser.cjs';
 
 const reports = '.test-reports';
 mkdirSync(reports, { recursive: true });
+// eslint-disable-next-line no-control-regex -- terminal colour codes start with the escape character
 const strip = (s) => s.replace(/\x1b\[[0-9;]*m/g, '');
 
 function run(name, command, args, env = {}) {
@@ -33,6 +34,18 @@ function last(re, text) {
 }
 
 const counts = [];
+
+// The gate: formatting, lint and type checks. Each finding fails it; the suites still run.
+{
+  let passed = 0;
+  let failed = 0;
+  for (const script of ['format:check', 'lint', 'typecheck']) {
+    const { code } = await run(`gate ${script}`, 'npm', ['run', '--silent', script]);
+    if (code === 0) passed++;
+    else failed++;
+  }
+  counts.push({ name: 'gate', passed, failed });
+}
 
 // Unit tests (Vitest through Angular's unit-test builder).
 {

@@ -49,7 +49,7 @@ for (const p of pictures) {
   mkdirSync(dirname(path), { recursive: true });
   await page.screenshot({
     path,
-    type: p.type,
+    type: /** @type {'jpeg' | 'png'} */ (p.type),
     omitBackground: p.type === 'png',
     ...(p.type === 'jpeg' ? { quality: 90 } : {}),
   });

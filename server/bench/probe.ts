@@ -10,7 +10,8 @@ import { join } from 'node:path';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8202);
 const BASE = `http://127.0.0.1:${PORT}`;
-const START = join(__dirname, '..', 'src', 'start.ts');
+// PROBE_START: another build's start.ts, to replay the same cases against it.
+const START = process.env.PROBE_START ?? join(__dirname, '..', 'src', 'start.ts');
 const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 
 async function start(db: string, env: Record<string, string> = {}): Promise<ChildProcess> {
@@ -289,10 +290,148 @@ async function hashes(): Promise<void> {
   }
 }
 
-const CASES: Record<string, () => Promise<void>> = { throttle, writes, slow, hashes };
+async function identities(): Promise<void> {
+  console.log('\n== look-alike accounts (defaults)');
+  const child = await start(':memory:');
+  try {
+    const reg = (email: string, mobile: string) =>
+      api('registration', {
+        fname: 'P',
+        lname: 'Q',
+        email,
+        mobile,
+        password: 'probe-pass-1',
+        confirmation_password: 'probe-pass-1',
+      });
+    // [imitated, look-alike]; the demo shopper is registered already.
+    const pairs: [string, string][] = [
+      ['scope@example.test', '\u0455\u0441\u043e\u0440\u0435@example.test'],
+      ['ekoa@example.test', '\u03b5\u03ba\u03bf\u03b1@example.test'],
+      ['dwsi@example.test', '\u13a0\u13b3\u13da\u13a5@example.test'],
+      ['demo@tessarine.test', 'dem\u0585@tessarine.test'],
+      ['demo@tessarine.test', 'dem\u1d0f@tessarine.test'],
+      ['\u00e9lise@example.test', '\u00c9lise@example.test'],
+      ['demo@tessarine.test', 'DEMO@tessarine.test'],
+    ];
+    let opened = 0;
+    for (const [i, [real, lookAlike]] of pairs.entries()) {
+      await reg(real, `05610000${10 + i}`);
+      if (/^"[A-Za-z0-9]+"$/.test((await reg(lookAlike, `05620000${10 + i}`)).data)) opened++;
+    }
+    line(`${pairs.length} look-alike e-mails beside the address they imitate`, `${opened} opened`);
+    const spellings = ['+966 (0)50 000 0000', '+00966500000000', '0966500000000'];
+    let numbers = 0;
+    for (const [i, mobile] of spellings.entries())
+      if (/^"[A-Za-z0-9]+"$/.test((await reg(`m${i}@example.test`, mobile)).data)) numbers++;
+    line(
+      `${spellings.length} spellings of the demo shopper's mobile (0500000000)`,
+      `${numbers} registered as new numbers`,
+    );
+  } finally {
+    await stop(child);
+  }
+}
+
+/** One raw request on its own connection; the status line, nosniff, and whether the path came back. */
+function rawAnswer(bytes: string, echo: string): Promise<string> {
+  return new Promise((resolve) => {
+    const s = connect(PORT, '127.0.0.1');
+    let text = '';
+    s.on('data', (c) => (text += c));
+    s.on('error', () => {});
+    s.on('close', () => {
+      const [head, ...rest] = text.split('\r\n\r\n');
+      const body = rest.join('');
+      resolve(
+        `${head.split('\r\n')[0].slice(9)}; ${/x-content-type-options: nosniff/i.test(head) ? 'nosniff' : 'no nosniff'}; ` +
+          `${/"status":"(error|success)"/.test(body) ? 'envelope' : 'bare'}${body.includes(echo) ? ', echoes the path' : ''}`,
+      );
+    });
+    s.write(bytes);
+  });
+}
+
+async function bare(): Promise<void> {
+  console.log('\n== requests the server cannot route (defaults)');
+  const child = await start(':memory:');
+  try {
+    const cases: [string, string, string][] = [
+      [
+        'HTTP/1.1 without Host',
+        'GET /index.php/api/homeData HTTP/1.1\r\nConnection: close\r\n\r\n',
+        '/index.php',
+      ],
+      ['/%ff', 'GET /%ff HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', '%ff'],
+      [
+        '/index.php/api/login%ff',
+        'POST /index.php/api/login%ff HTTP/1.1\r\nHost: localhost\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+        '%ff',
+      ],
+      ['/pay/%ff', 'GET /pay/%ff HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', '%ff'],
+      [
+        'two Host headers',
+        'GET /index.php/api/homeData HTTP/1.1\r\nHost: localhost\r\nHost: evil.example\r\nConnection: close\r\n\r\n',
+        'evil',
+      ],
+    ];
+    for (const [name, bytes, echo] of cases) line(name, await rawAnswer(bytes, echo));
+  } finally {
+    await stop(child);
+  }
+}
+
+async function squatting(): Promise<void> {
+  console.log('\n== e-mail squatting by demo social sign-in (defaults)');
+  const child = await start(':memory:');
+  try {
+    const social = (op: string, id: string, email: string) =>
+      api(op, { id, email, fname: 'E', lname: 'X', givenname: '', imageUrl: '' });
+    let opened = 0;
+    const strangers = ['owner1@example.test', 'owner2@gmail.com', 'owner3@example.test'];
+    for (const [i, email] of strangers.entries())
+      if (
+        /first_name/.test(
+          (await social(i % 2 ? 'fbLogin' : 'googleLogin', `squat-${i}`, email)).data,
+        )
+      )
+        opened++;
+    line(`${strangers.length} strangers' e-mails with made-up ids`, `${opened} accounts opened`);
+    const owner = await api('registration', {
+      fname: 'O',
+      lname: 'W',
+      email: strangers[0],
+      mobile: '0563000001',
+      password: 'owner-pass-1',
+      confirmation_password: 'owner-pass-1',
+    });
+    line(
+      'the owner registers afterwards',
+      /^"[A-Za-z0-9]+"$/.test(owner.data) ? 'registered' : owner.data.slice(0, 60),
+    );
+    const demo = await social('googleLogin', 'squat-demo', 'someone@tessarine.test');
+    line(
+      'a new id under the demo domain',
+      /first_name/.test(demo.data) ? 'opened' : demo.data.slice(0, 60),
+    );
+  } finally {
+    await stop(child);
+  }
+}
+
+const CASES: Record<string, () => Promise<void>> = {
+  throttle,
+  writes,
+  slow,
+  hashes,
+  identities,
+  bare,
+  squatting,
+};
 
 (async () => {
-  for (const name of (process.env.PROBE_CASES ?? 'throttle,writes,slow,hashes').split(','))
+  for (const name of (
+    process.env.PROBE_CASES ?? 'throttle,writes,slow,hashes,identities,bare,squatting'
+  ).split(','))
     await CASES[name]();
   agent.destroy();
 })().catch((e) => {

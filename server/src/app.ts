@@ -2,7 +2,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { isWritable, openDatabase, type Db } from './db';
 import { answerFailures, redactUrl } from './envelope';
 import { parseFormBody } from './form';
-import { clientErrorHandler, requestGuard } from './guard';
+import { clientErrorHandler, frameworkErrors, requestGuard } from './guard';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { registerProductPages } from './product-page';
 import { accountRoutes } from './routes/accounts';
@@ -12,7 +12,7 @@ import { fileRoutes } from './routes/files';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
 import { seedIfEmpty } from './seed';
-import { Shop, type SocialSignIn } from './shop';
+import { DEMO_SOCIAL_DOMAIN, Shop, type SocialSignIn } from './shop';
 
 export { FILES_DIR } from './routes/files';
 export const BODY_LIMIT = 64 * 1024;
@@ -33,6 +33,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** "demo" opens accounts for unknown Google/Facebook ids; "off" refuses social sign-in. */
   socialSignIn?: SocialSignIn;
+  /** Domain whose addresses may open new Google/Facebook accounts in demo mode. */
+  demoSocialDomain?: string;
   /** Host names the server answers besides loopback, IP addresses and those of the origins. */
   allowedHosts?: string[];
   limits?: Partial<Limits>;
@@ -75,8 +77,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       requestTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+      // The guard answers a missing Host with the envelope instead of Node's bare 400.
+      requireHostHeader: false,
     },
     clientErrorHandler,
+    frameworkErrors,
   });
   const db = openDatabase(opts.database, opts.dbSynchronous);
   const writable = isWritable(db);
@@ -127,7 +132,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   );
   answerFailures(app);
 
-  app.register(accountRoutes, { socialSignIn: opts.socialSignIn ?? 'demo' });
+  app.register(accountRoutes, {
+    socialSignIn: opts.socialSignIn ?? 'demo',
+    demoSocialDomain: opts.demoSocialDomain ?? DEMO_SOCIAL_DOMAIN,
+    passwordMinLength: limits.passwordMinLength,
+  });
   app.register(catalogueRoutes);
   app.register(cartRoutes);
   app.register(orderRoutes, { publicUrl });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import { isIP, type Socket } from 'node:net';
 import { isApi, refuse } from './envelope';
@@ -59,6 +59,30 @@ export function clientErrorHandler(err: Error & { code?: string }, socket: Socke
   );
 }
 
+/**
+ * Requests Fastify cannot route (a path with a broken escape, "/%ff"): the envelope, which never
+ * echoes the path as Fastify's own answer would.
+ */
+export function frameworkErrors(_err: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
+  reply
+    .code(400)
+    .header('x-content-type-options', 'nosniff')
+    .send(refuse('The request could not be read'));
+}
+
+/** True when the request carries its Host header more than once. */
+function hostTwice(rawHeaders: string[]): boolean {
+  let seen = false;
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    const name = rawHeaders[i];
+    if (name.length === 4 && name.toLowerCase() === 'host') {
+      if (seen) return true;
+      seen = true;
+    }
+  }
+  return false;
+}
+
 /** The name part of a Host header, lower-cased, without port or trailing dot. */
 function hostName(host: string): string {
   const h = host.toLowerCase();
@@ -98,8 +122,16 @@ async function requestGuard(app: FastifyInstance, opts: GuardOptions): Promise<v
       reply.code(400).send(refuse('The request could not be read'));
       return;
     }
-    // DNS rebinding: a foreign name pointed at this machine carries its own name in Host.
+    // HTTP/1.1 requires exactly one Host (Node's own check is turned off to answer the envelope).
     const host = req.headers.host;
+    if (
+      (host === undefined && req.raw.httpVersionMajor === 1 && req.raw.httpVersionMinor >= 1) ||
+      hostTwice(req.raw.rawHeaders)
+    ) {
+      reply.code(400).send(refuse('The request could not be read'));
+      return;
+    }
+    // DNS rebinding: a foreign name pointed at this machine carries its own name in Host.
     if (host !== undefined && !hostAllowed(host)) {
       reply.code(421).send(refuse('This shop is not served under that name'));
       return;

@@ -1,3 +1,5 @@
+import { MIN_PASSWORD_LENGTH } from './passwords';
+
 /** Every limit the server enforces, each read from its own SHOP_* variable. */
 export interface Limits {
   signInPerMinute: number;
@@ -9,6 +11,7 @@ export interface Limits {
   cartsPerHour: number;
   hashConcurrency: number;
   hashQueue: number;
+  passwordMinLength: number;
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
@@ -62,6 +65,12 @@ export const LIMIT_SETTINGS: [string, keyof Limits, number, string][] = [
     'hashQueue',
     64,
     'password checks waiting for a turn; more are refused as busy',
+  ],
+  [
+    'SHOP_PASSWORD_MIN_LENGTH',
+    'passwordMinLength',
+    MIN_PASSWORD_LENGTH,
+    'fewest characters of a new password (the app build has a setting of the same name)',
   ],
   [
     'SHOP_REQUEST_TIMEOUT',

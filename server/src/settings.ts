@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, isAbsolute, join } from 'node:path';
 import { readLimits, type Limits } from './limits';
-import type { SocialSignIn } from './shop';
+import { DEMO_SOCIAL_DOMAIN, type SocialSignIn } from './shop';
 
 export const REPO_ROOT = join(__dirname, '..', '..');
 /** Documented default of SHOP_DEMO_PASSWORD; the demo shopper is for local use only. */
@@ -16,6 +16,8 @@ export interface Settings {
   publicUrl: string;
   build: boolean;
   socialSignIn: SocialSignIn;
+  /** Domain whose addresses may open new social accounts in demo mode. */
+  demoSocialDomain: string;
   allowedHosts: string[];
   limits: Limits;
   log: boolean;
@@ -44,7 +46,8 @@ export function readSettings(
       .map((o) => o.trim())
       .filter(Boolean);
   const allowedOrigins = env.SHOP_ALLOWED_ORIGINS
-    ? list(env.SHOP_ALLOWED_ORIGINS)
+    ? // An origin never ends in "/"; written so, it would match no page's Origin header.
+      list(env.SHOP_ALLOWED_ORIGINS).map((o) => o.replace(/\/+$/, ''))
     : // Own origin under every loopback name, the phone shells (Android https, iOS capacitor, older
       // Android http), and the Angular dev server only while developing.
       [
@@ -69,6 +72,8 @@ export function readSettings(
     publicUrl,
     build: !argv.includes('--no-build'),
     socialSignIn: social,
+    demoSocialDomain:
+      (env.SHOP_DEMO_SOCIAL_DOMAIN ?? '').trim().toLowerCase() || DEMO_SOCIAL_DOMAIN,
     allowedHosts: list(env.SHOP_ALLOWED_HOSTS),
     limits: readLimits(env),
     log: env.SHOP_LOG === '1',

@@ -40,6 +40,7 @@ async function main(): Promise<void> {
     appDir: APP_DIR,
     logger: settings.log,
     socialSignIn: settings.socialSignIn,
+    demoSocialDomain: settings.demoSocialDomain,
     allowedHosts: settings.allowedHosts,
     limits: settings.limits,
     dbSynchronous: process.env.SHOP_DB_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL',
@@ -64,7 +65,7 @@ async function main(): Promise<void> {
   console.log(`Demo sign-in: ${DEMO_EMAIL}, password ${password}`);
   console.log(
     settings.socialSignIn === 'demo'
-      ? 'Social sign-in: demo (SHOP_SOCIAL_SIGN_IN=demo): Google/Facebook ids are taken on trust and new ones open accounts; not for a real shop.'
+      ? `Social sign-in: demo (SHOP_SOCIAL_SIGN_IN=demo): Google/Facebook ids are taken on trust and new ones open accounts for addresses under @${settings.demoSocialDomain}; not for a real shop.`
       : 'Social sign-in: off (SHOP_SOCIAL_SIGN_IN=off).',
   );
   const stop = () => void app.close().then(() => process.exit(0));

@@ -116,6 +116,34 @@ describe('registration and login', () => {
     });
   }
 
+  test('the password minimum is a setting: 8 by default, SHOP_PASSWORD_MIN_LENGTH otherwise', async () => {
+    const strict = makeApp({ limits: { passwordMinLength: 12 } });
+    try {
+      const cases: [FastifyInstance, string, string | null][] = [
+        [app, 'seven-7', 'The password needs at least 8 characters'],
+        [app, 'eight-88', null],
+        [strict, 'eleven-chr1', 'The password needs at least 12 characters'],
+        [strict, 'twelve-chars', null],
+      ];
+      for (const [i, [server, password, refusal]] of cases.entries()) {
+        const a = await post(
+          server,
+          'registration',
+          registration({
+            email: `min${i}@example.test`,
+            mobile: `055300010${i}`,
+            password,
+            confirmation_password: password,
+          }),
+        );
+        if (refusal) assert.equal(a.data, refusal, password);
+        else assert.equal(a.status, 'success', password);
+      }
+    } finally {
+      await strict.close();
+    }
+  });
+
   const refusedLogins: [string, Record<string, string>][] = [
     ['wrong password', { email: 'demo@tessarine.test', password: 'wrong' }],
     ['unknown e-mail', { email: 'nobody@example.test', password: DEMO_PASSWORD }],
@@ -297,13 +325,29 @@ describe('sign-in throttle', () => {
     assert.match(stored, /^scrypt\$131072\$8\$1\$/);
     await ok(app, 'login', { email: 'oldhash@example.test', password: 'old-pass-1' });
   });
+
+  test('an account stored under a spelling the e-mail rules now refuse still signs in', async () => {
+    const salt = randomBytes(16);
+    const hash = `scrypt$16384$8$1$${salt.toString('base64')}$${scryptSync('old-pass-2', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
+    for (const [i, email] of ['\u00e9lise@example.test', 'kai@b\u00fccher.test'].entries()) {
+      app.shop.createUser({
+        first_name: 'Old',
+        last_name: 'Spelling',
+        email,
+        mobile: `055777010${i}`,
+        password_hash: hash,
+      });
+      const user = (await ok(app, 'login', { email, password: 'old-pass-2' })).data;
+      assert.equal(user.email, email);
+    }
+  });
 });
 
 describe('social sign-in', () => {
   test('googleLogin opens an account once and finds it again by the Google id', async () => {
     const fields = {
       fname: 'Omar',
-      email: 'omar@example.test',
+      email: 'omar@tessarine.test',
       lname: 'Haddad',
       givenname: 'Omar',
       id: 'g-123',
@@ -371,7 +415,23 @@ describe('social sign-in', () => {
             'linked@example.test',
             /sign in with your e-mail and password/,
           ],
-          ['a new e-mail', 'fresh@example.test', 'new'],
+          ['a new e-mail under the demo domain', 'fresh@tessarine.test', 'new'],
+          ['a new e-mail under a subdomain of it', 'fresh@staff.tessarine.test', 'new'],
+          [
+            "a stranger's new e-mail (squatting)",
+            'fresh@example.test',
+            /only for addresses ending in @tessarine\.test/,
+          ],
+          [
+            'a look-alike of the demo domain',
+            'fresh@tessarine.test.example',
+            /only for addresses ending in @tessarine\.test/,
+          ],
+          [
+            'a domain that only ends in the same letters',
+            'fresh@notessarine.test',
+            /only for addresses ending in @tessarine\.test/,
+          ],
           ['no e-mail', '', 'new'],
         ];
         for (const op of ['googleLogin', 'fbLogin']) {
@@ -404,6 +464,39 @@ describe('social sign-in', () => {
       }
     });
   }
+
+  test('a refused squat leaves the address to its owner; the demo domain is a setting', async () => {
+    const squat = await post(app, 'googleLogin', {
+      fname: 'Eve',
+      lname: 'X',
+      givenname: '',
+      imageUrl: '',
+      email: 'owner.squat@example.test',
+      id: 'squatter-1',
+    });
+    assert.match(squat.data, /only for addresses ending in @tessarine\.test/);
+    await ok(app, 'registration', {
+      fname: 'Own',
+      lname: 'Er',
+      email: 'owner.squat@example.test',
+      mobile: '0557000001',
+      password: 'owner-pass-1',
+      confirmation_password: 'owner-pass-1',
+    });
+    const shop = makeApp({ demoSocialDomain: 'shop.example' });
+    try {
+      for (const [email, opened] of [
+        ['a@shop.example', true],
+        ['a@tessarine.test', false],
+      ] as const) {
+        const a = await post(shop, 'fbLogin', { fname: 'A', lname: 'B', email, id: `id-${email}` });
+        assert.equal(a.status === 'success', opened, email);
+        if (!opened) assert.match(a.data, /ending in @shop\.example/);
+      }
+    } finally {
+      await shop.close();
+    }
+  });
 
   test("the app's demo addresses work again and again, whatever id comes with them, and cannot be registered", async () => {
     const first = (

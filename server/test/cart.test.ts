@@ -109,45 +109,51 @@ describe('cart lines', () => {
 });
 
 describe('cart refusals', () => {
-  const cases: [string, [string, string][], string][] = [
+  // Each row reaches the rule it names (valid cart ids where the row is not about the id) and
+  // checks that rule's own answer.
+  const cases: [string, [string, string][], string, RegExp][] = [
     [
       'unknown product',
       [
-        ['session_id', 'abc'],
+        ['session_id', newSession()],
         ['product_id', '1'],
         ['price', '1'],
         ['add', 'true'],
       ],
       'addRemoveProduct',
+      /^Product not found$/,
     ],
     [
       'no add field',
       [
-        ['session_id', 'abc'],
+        ['session_id', newSession()],
         ['product_id', '101'],
         ['price', '1'],
       ],
       'addRemoveProduct',
+      /^Please fill in add$/,
     ],
     [
       'add is neither true nor false',
       [
-        ['session_id', 'abc'],
+        ['session_id', newSession()],
         ['product_id', '101'],
         ['price', '1'],
         ['add', 'yes'],
       ],
       'addRemoveProduct',
+      /^The field add has an unknown value$/,
     ],
     [
       'session id with a blank',
       [
-        ['session_id', 'a b'],
+        ['session_id', 'abcdefgh ijklmnopq'],
         ['product_id', '101'],
         ['price', '1'],
         ['add', 'true'],
       ],
       'addRemoveProduct',
+      /^The cart identifier is not valid$/,
     ],
     [
       'session id too long',
@@ -158,44 +164,72 @@ describe('cart refusals', () => {
         ['add', 'true'],
       ],
       'addRemoveProduct',
+      /^The field session_id is too long$/,
     ],
     [
       'unknown type',
       [
-        ['session_id', 'abc'],
+        ['session_id', newSession()],
         ['product_id', '101'],
         ['price', '1'],
         ['type', 'double'],
       ],
       'addRemoveProductMob',
+      /^The field type has an unknown value$/,
     ],
     [
       'remove a product not in the cart',
       [
-        ['session_id', 'emptycart'],
+        ['session_id', newSession()],
         ['product_id', '101'],
         ['price', '1'],
         ['type', 'remove'],
       ],
       'addRemoveProductMob',
+      /^This product is not in your cart$/,
     ],
-    ['no session id', [], 'getSessionProduct'],
+    ['no session id', [], 'getSessionProduct', /^Please fill in session_id$/],
     [
       'session id sent twice',
       [
-        ['session_id', 'a'],
-        ['session_id', 'b'],
+        ['session_id', newSession()],
+        ['session_id', newSession()],
       ],
       'getSessionProduct',
+      /^The field session_id must be sent once, as text$/,
     ],
   ];
-  for (const [name, fields, op] of cases) {
+  for (const [name, fields, op, message] of cases) {
     test(name, async () => {
       const a = await post(app, op, fields);
       assert.equal(a.status, 'error');
-      assert.equal(typeof a.data, 'string');
+      assert.match(a.data, message);
     });
   }
+
+  test('a line holds at most 99 units and a cart at most 50 lines', async () => {
+    const s = newSession();
+    for (let i = 0; i < 99; i++) await add(s, '101');
+    const hundredth = await post(app, 'addRemoveProduct', {
+      session_id: s,
+      product_id: '101',
+      price: '1',
+      add: 'true',
+    });
+    assert.match(hundredth.data, /^At most 99 of one product per order$/);
+    assert.equal((await lines(s))[0].quantity, 99);
+
+    const full = newSession();
+    for (let id = 101; id < 151; id++) await add(full, String(id));
+    const extra = await post(app, 'addRemoveProduct', {
+      session_id: full,
+      product_id: '151',
+      price: '1',
+      add: 'true',
+    });
+    assert.match(extra.data, /^Your cart is full$/);
+    assert.equal((await lines(full)).length, 50);
+  });
 });
 
 describe('concurrent cart changes', () => {

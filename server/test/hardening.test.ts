@@ -189,6 +189,40 @@ describe('slow and malformed requests', () => {
     }
   });
 
+  test('no Host, two Hosts or a broken escape in the path: 400 in the envelope, echoing nothing', async () => {
+    const cases: [string, string][] = [
+      ['no Host', 'GET /index.php/api/homeData HTTP/1.1\r\nConnection: close\r\n\r\n'],
+      [
+        'two Hosts',
+        'GET /index.php/api/homeData HTTP/1.1\r\nHost: localhost\r\nHost: evil.example\r\nConnection: close\r\n\r\n',
+      ],
+      ['/%ff', 'GET /%ff HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n'],
+      [
+        '/index.php/api/login%ff',
+        'POST /index.php/api/login%ff HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+      ],
+      ['/pay/%ff', 'GET /pay/%ff HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n'],
+      [
+        '/pay/%E0%A4%A',
+        'GET /pay/%E0%A4%A HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+      ],
+    ];
+    for (const [name, bytes] of cases) {
+      const answer = await raw([bytes]);
+      assert.match(answer, /^HTTP\/1\.1 400 /, name);
+      const [head, body] = answer.split('\r\n\r\n');
+      assert.match(head, /x-content-type-options: nosniff/i, name);
+      assert.match(head, /content-type: application\/json/i, name);
+      assert.deepEqual(JSON.parse(body), {
+        status: 'error',
+        data: 'The request could not be read',
+      });
+      assert.doesNotMatch(body, /%|evil|login|pay/, name);
+    }
+    // HTTP/1.0 needs no Host and is still served.
+    assert.match(await raw(['GET /index.php/api/homeData HTTP/1.0\r\n\r\n']), /^HTTP\/1\.1 200 /);
+  });
+
   test('every answer says nosniff', async () => {
     for (const url of ['/index.php/api/homeData', '/mobileapp/files/social/fb.jpg', '/nothing']) {
       assert.equal(
@@ -229,6 +263,9 @@ describe('one identity per address and number', () => {
       'd\u0435mo@tessarine.test', // Cyrillic e
       'demo@tessarine.test.', // trailing dot
       ' DEMO@TESSARINE.TEST ',
+      'dem\u0585@tessarine.test', // Armenian o
+      'dem\u1d0f@tessarine.test', // small capital o
+      'Demo@Tessarine.Test', // letter case
     ];
     for (const [i, email] of lookAlikes.entries()) {
       const a = await post(app, 'registration', reg(email, `05800000${10 + i}`));
@@ -242,6 +279,42 @@ describe('one identity per address and number', () => {
       ).n,
       0,
     );
+  });
+
+  test('addresses outside ASCII are refused with a clear text, beside the address they imitate', async () => {
+    // [imitated address, look-alike]
+    const pairs: [string, string][] = [
+      ['scope@example.test', '\u0455\u0441\u043e\u0440\u0435@example.test'], // all Cyrillic
+      ['ekoa@example.test', '\u03b5\u03ba\u03bf\u03b1@example.test'], // all Greek
+      ['dwsi@example.test', '\u13a0\u13b3\u13da\u13a5@example.test'], // Cherokee
+      ['elise@example.test', '\u00e9lise@example.test'],
+      ['elise@example.test', '\u00c9lise@example.test'],
+    ];
+    for (const [i, [real, lookAlike]] of pairs.entries()) {
+      await post(app, 'registration', reg(real, `05820000${10 + i}`));
+      const a = await post(app, 'registration', reg(lookAlike, `05830000${10 + i}`));
+      assert.equal(a.status, 'error', lookAlike);
+      assert.match(a.data, /before the @ can hold only Latin letters/, lookAlike);
+    }
+    assert.equal(
+      (
+        app.db.prepare("SELECT count(*) AS n FROM users WHERE mobile LIKE '0583%'").get() as {
+          n: number;
+        }
+      ).n,
+      0,
+    );
+  });
+
+  test('an internationalised domain is stored in its xn-- form, and found in either spelling', async () => {
+    const id = (await ok(app, 'registration', reg('kai@b\u00fccher.test', '0584000001'))).data;
+    assert.equal(
+      (await ok(app, 'myAccount', { id, session_id: newSession() })).data.userinfo.email,
+      'kai@xn--bcher-kva.test',
+    );
+    const again = await post(app, 'registration', reg('KAI@xn--bcher-kva.test', '0584000002'));
+    assert.match(again.data, /e-mail address is already registered/);
+    await ok(app, 'login', { email: 'kai@b\u00fccher.test', password: 'secret-99' });
   });
 
   test('a full-width or upper-case spelling is stored and found in its one form', async () => {
@@ -259,6 +332,10 @@ describe('one identity per address and number', () => {
       '500000000',
       '050 000 0000',
       '\u0660\u0665\u0660\u0660\u0660\u0660\u0660\u0660\u0660\u0660',
+      '+966 (0)50 000 0000',
+      '+00966500000000',
+      '0966500000000',
+      '00966 0500000000',
     ]) {
       const a = await post(
         app,
@@ -272,6 +349,23 @@ describe('one identity per address and number', () => {
       (await ok(app, 'myAccount', { id, session_id: newSession() })).data.userinfo.mobile,
       '0551230000',
     );
+  });
+  test('a number with the Saudi code or a trunk 0 that is no Saudi mobile is refused', async () => {
+    for (const mobile of [
+      '+96650000000', // a digit short
+      '+9665000000000', // a digit more
+      '+966 11 234 5678', // a landline
+      '0112345678',
+      '+966 (0)11 234 5678',
+      '00966',
+    ]) {
+      const a = await post(
+        app,
+        'registration',
+        reg(`r${mobile.replace(/\D/g, '')}@example.test`, mobile),
+      );
+      assert.match(a.data, /valid mobile number/, mobile);
+    }
   });
 });
 
@@ -347,6 +441,7 @@ describe('hostile text', () => {
         0,
       );
       const text = out.join('\n');
+      // eslint-disable-next-line no-control-regex -- the escape character is what must not get through
       assert.doesNotMatch(text, /[\u001b\u202e]/);
       assert.match(text, /evil\\u\{1b\}\[2J\\u\{1b\}\[31m\\u\{202e\}@example\.test/);
     } finally {
@@ -394,6 +489,15 @@ describe('payment page', () => {
     assert.match(cancelAfterPay.body, /Payment received/);
     assert.doesNotMatch(cancelAfterPay.body, /stays unpaid/);
 
+    // Hours, not minutes: a link of yesterday evening still pays.
+    const recent = await cardOrder();
+    app.db
+      .prepare("UPDATE orders SET created = datetime('now', '-23 hours') WHERE id = ?")
+      .run(recent.id);
+    const open = await app.inject({ method: 'GET', url: recent.path });
+    assert.equal(open.statusCode, 200);
+    assert.match(open.body, /Online payment/);
+
     const old = await cardOrder();
     app.db
       .prepare("UPDATE orders SET created = datetime('now', '-25 hours') WHERE id = ?")
@@ -427,6 +531,48 @@ describe('bounded writes and look-ups', () => {
     app.shop.sweepCarts(Date.now() - 30 * 86_400_000);
     assert.deepEqual((await ok(app, 'getSessionProduct', { session_id: old })).data, []);
     assert.equal((await ok(app, 'getSessionProduct', { session_id: fresh })).data.length, 1);
+  });
+
+  test('the sweep at start counts days: a cart untouched for 2 days stays, one of 31 days goes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-sweep-'));
+    const database = join(dir, 'shop.db');
+    const opts = {
+      database,
+      allowedOrigins: [],
+      demoPassword: 'p',
+      publicUrl: 'http://x',
+      quiet: true,
+    };
+    try {
+      const first = buildServer(opts);
+      const carts = { kept: newSession(), gone: newSession() };
+      for (const s of Object.values(carts))
+        await ok(first, 'addRemoveProduct', {
+          session_id: s,
+          product_id: '101',
+          price: '1',
+          add: 'true',
+        });
+      const touch = first.db.prepare('UPDATE carts SET touched = ? WHERE session_id = ?');
+      touch.run(Date.now() - 2 * 86_400_000, carts.kept);
+      touch.run(Date.now() - 31 * 86_400_000, carts.gone);
+      await first.close();
+      const second = buildServer(opts);
+      try {
+        assert.equal(
+          (await ok(second, 'getSessionProduct', { session_id: carts.kept })).data.length,
+          1,
+        );
+        assert.deepEqual(
+          (await ok(second, 'getSessionProduct', { session_id: carts.gone })).data,
+          [],
+        );
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('one subscription per e-mail address, a second one answered as done', async () => {
@@ -473,6 +619,23 @@ describe('bounded writes and look-ups', () => {
           op,
         );
       }
+    } finally {
+      await tight.close();
+    }
+  });
+});
+
+describe('client addresses', () => {
+  test('IPv4 shoppers seen as ::ffff: addresses (SHOP_HOST=::) each have their own limit', async () => {
+    const tight = makeApp({ limits: { lookupsPerMinute: 2 } });
+    try {
+      const track = (from: string) => post(tight, 'trackOrder', { awb: '1' }, from);
+      for (let i = 0; i < 2; i++) await track('::ffff:203.0.113.7');
+      assert.match(String((await track('::ffff:203.0.113.7')).data), /Too many/);
+      // The same client under its plain IPv4 spelling is the same client.
+      assert.match(String((await track('203.0.113.7')).data), /Too many/);
+      for (const other of ['::ffff:203.0.113.8', '::ffff:198.51.100.1'])
+        assert.doesNotMatch(String((await track(other)).data), /Too many/, other);
     } finally {
       await tight.close();
     }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { JSDOM, VirtualConsole } from 'jsdom';
 import { Shop } from '../src/shop';
 import { PUBLIC_URL, demoLogin, encode, idOf, makeApp, newSession, ok, post } from './helpers';
 
@@ -212,22 +213,114 @@ describe('the payment page', () => {
     );
   });
 
-  test('opened in the shop window, it keeps asking to come back and returns to the shop home', async () => {
-    const { orderId, path } = await cardOrder();
-    const page = await app.inject({ method: 'GET', url: path + '?back=1' });
-    assert.match(page.body, new RegExp(`action="${path}\\?back=1"`));
-    const paid = await app.inject({
-      method: 'POST',
-      url: path + '?back=1',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: encode({ action: 'pay' }),
+  /**
+   * Runs a page's script in a window that has an opener or not and `history` entries; answers
+   * what the page did when it was done: "close", "home" (went to the shop's "/") or nothing.
+   */
+  function runPage(html: string, opener: boolean, history: number) {
+    let did: 'close' | 'home' | undefined;
+    const console = new VirtualConsole();
+    console.on('jsdomError', (e: Error) => {
+      // jsdom does not navigate; a request to leave for "/" is reported here.
+      if (/navigation/i.test(e.message)) did ??= 'home';
     });
-    assert.match(paid.body, /location\.replace\('\/'\)/);
-    assert.doesNotMatch(paid.body, /window\.close\(\)/);
-    assert.equal(
-      (await ok(app, 'orderDetails', { order_id: orderId })).data[0].payment_status,
-      '1',
-    );
+    const dom = new JSDOM(html, {
+      url: `${PUBLIC_URL}/pay/x`,
+      runScripts: 'dangerously',
+      virtualConsole: console,
+      beforeParse(window: Window) {
+        Object.defineProperty(window, 'opener', { value: opener ? {} : null });
+        Object.defineProperty(window.history, 'length', { value: history });
+        window.close = () => (did ??= 'close');
+        (window as unknown as { setTimeout: (f: () => void) => void }).setTimeout = (f) => f();
+      },
+    });
+    return { did, form: dom.window.document.querySelector('form') };
+  }
+
+  test('decides by itself how to come back: a window the shop opened closes, the shop window goes home', async () => {
+    const cases: [string, boolean, number, 'close' | 'home'][] = [
+      ['a popup that keeps its opener', true, 1, 'close'],
+      ['a popup without opener, or a phone in-app browser', false, 1, 'close'],
+      ["the shop's own window, popups blocked", false, 3, 'home'],
+    ];
+    for (const [name, opener, history, expected] of cases) {
+      const { orderId, path } = await cardOrder();
+      const ask = runPage((await app.inject({ method: 'GET', url: path })).body, opener, history);
+      assert.equal(ask.did, undefined, name);
+      assert.equal(ask.form?.getAttribute('action'), path, name);
+      const fields = [...new ask.form!.ownerDocument.defaultView!.FormData(ask.form!)].map(
+        ([k, v]) => [k, String(v)] as [string, string],
+      );
+      for (const action of ['pay', 'cancel']) {
+        const answer = await app.inject({
+          method: 'POST',
+          url: path,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: encode([...fields, ['action', action]]),
+        });
+        // The form's own answer lands one history entry further on.
+        assert.equal(runPage(answer.body, opener, history + 1).did, expected, `${name}, ${action}`);
+      }
+      assert.equal(
+        (await ok(app, 'orderDetails', { order_id: orderId })).data[0].payment_status,
+        '1',
+      );
+      // Opened again later, the paid page looks for itself.
+      const again = (await app.inject({ method: 'GET', url: path })).body;
+      assert.equal(runPage(again, opener, history).did, expected, `${name}, opened again`);
+    }
+    // The old request to come back is not needed and changes nothing.
+    const { path } = await cardOrder();
+    const old = (await app.inject({ method: 'GET', url: `${path}?back=1` })).body;
+    assert.match(old, new RegExp(`action="${path}"`));
+  });
+
+  test("speaks the shopper's language, Arabic right to left, and its note is readable", async () => {
+    const { orderId, path } = await cardOrder();
+    const cases: [string | undefined, 'en' | 'ar', RegExp][] = [
+      [undefined, 'en', />Pay</],
+      ['ar-SA,ar;q=0.9,en;q=0.5', 'ar', />ادفع</],
+      ['en-GB,en;q=0.9,ar;q=0.5', 'en', />Pay</],
+      ['fr-FR, ar;q=0.4', 'ar', />ادفع</],
+    ];
+    for (const [header, lang, pay] of cases) {
+      const res = await app.inject({
+        method: 'GET',
+        url: path,
+        headers: header ? { 'accept-language': header } : {},
+      });
+      const doc = new JSDOM(res.body).window.document;
+      assert.equal(doc.documentElement.lang, lang, header);
+      assert.equal(doc.documentElement.dir, lang === 'ar' ? 'rtl' : 'ltr', header);
+      assert.match(res.body, pay, header);
+      assert.ok(doc.querySelector('.order')?.textContent?.includes(orderId), header);
+      assert.match(String(res.headers.vary), /Accept-Language/);
+    }
+    const cancelled = await app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': 'ar' },
+      payload: 'action=cancel',
+    });
+    assert.match(cancelled.body, /تم إلغاء الدفع/);
+    assert.match(cancelled.body, /dir="rtl"/);
+
+    // The grey note against the card's white, by the contrast formula of WCAG.
+    const body = (await app.inject({ method: 'GET', url: path })).body;
+    const colour = (rule: string) =>
+      new RegExp(`${rule} \\{[^}]*?(?:background|color): (#[0-9a-f]{6})`).exec(body)?.[1];
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => {
+        const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [note, card] = [colour('\\.note'), colour('main')];
+    assert.ok(note && card, 'colours found');
+    const ratio = (luminance(card) + 0.05) / (luminance(note) + 0.05);
+    assert.ok(ratio >= 4.5, `note contrast ${ratio.toFixed(2)}:1`);
   });
 
   test('an unknown token finds nothing', async () => {

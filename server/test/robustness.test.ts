@@ -96,15 +96,29 @@ describe('bad requests are refused with the envelope, never a crash', () => {
   }
 
   test('wrong value types inside otherwise good requests', async () => {
-    const cases: [string, string][] = [
-      ['addRemoveProduct', 'session_id=abc&product_id=101&price=1&add=true&add=true'],
-      ['addRemoveProduct', 'session_id=abc&product_id[]=101&price=1&add=true'],
-      ['getProducts', 'catId=15&pageno=-1'],
-      ['getProducts', 'catId=15&pageno=1.5'],
-      ['getProducts', 'catId=15&pageno=1e3'],
-      ['addRemoveProductMob', 'session_id=abc&product_id=101&price=abc&type=Add'],
+    // Valid cart ids, so each request reaches the field it gets wrong.
+    const cart = newSession();
+    const cases: [string, string, RegExp][] = [
+      [
+        'addRemoveProduct',
+        `session_id=${cart}&product_id=101&price=1&add=true&add=true`,
+        /^The field add must be sent once, as text$/,
+      ],
+      [
+        'addRemoveProduct',
+        `session_id=${cart}&product_id[]=101&price=1&add=true`,
+        /^Please fill in product_id$/,
+      ],
+      ['getProducts', 'catId=15&pageno=-1', /^The page number is not valid$/],
+      ['getProducts', 'catId=15&pageno=1.5', /^The page number is not valid$/],
+      ['getProducts', 'catId=15&pageno=1e3', /^The page number is not valid$/],
+      [
+        'addRemoveProductMob',
+        `session_id=${cart}&product_id=101&price=abc&type=Add`,
+        /^The field type has an unknown value$/,
+      ],
     ];
-    for (const [op, payload] of cases) {
+    for (const [op, payload, message] of cases) {
       const res = await app.inject({
         method: 'POST',
         url: `/index.php/api/${op}`,
@@ -112,11 +126,9 @@ describe('bad requests are refused with the envelope, never a crash', () => {
         payload,
       });
       assert.equal(res.statusCode, 200);
-      assert.equal(
-        assertEnvelope(res.body, `${op} ${payload}`).status,
-        'error',
-        `${op} ${payload}`,
-      );
+      const answer = assertEnvelope(res.body, `${op} ${payload}`);
+      assert.equal(answer.status, 'error', `${op} ${payload}`);
+      assert.match(answer.data, message, `${op} ${payload}`);
     }
   });
 
@@ -140,10 +152,12 @@ describe('bad requests are refused with the envelope, never a crash', () => {
       method: 'POST',
       url: '/index.php/api/getSessionProduct',
       headers: FORM,
-      payload: 'session_id=abc',
+      payload: `session_id=${newSession()}`,
     });
     assert.equal(res.statusCode, 200);
-    assert.equal(assertEnvelope(res.body, 'closed database').status, 'error');
+    const answer = assertEnvelope(res.body, 'closed database');
+    assert.equal(answer.status, 'error');
+    assert.equal(answer.data, 'Something went wrong on our side, please try again');
     await broken.close();
   });
 

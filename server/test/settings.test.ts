@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import { buildServer } from '../src/app';
 import { appBuildIsStale } from '../src/app-build';
 import { DEFAULT_LIMITS } from '../src/limits';
 import { DEFAULT_DEMO_PASSWORD, REPO_ROOT, readSettings } from '../src/settings';
@@ -43,6 +44,43 @@ describe('settings', () => {
       readSettings({ SHOP_DB: ':memory:' }, ['--port=9200']).publicUrl,
       'http://localhost:9200',
     );
+  });
+
+  test('an allowed origin written with a trailing slash is read without it, and its pages are served', async () => {
+    const s = readSettings(
+      { SHOP_DB: ':memory:', SHOP_ALLOWED_ORIGINS: 'https://localhost/, capacitor://localhost//' },
+      [],
+    );
+    assert.deepEqual(s.allowedOrigins, ['https://localhost', 'capacitor://localhost']);
+    const app = buildServer({
+      database: ':memory:',
+      allowedOrigins: ['https://localhost/'],
+      demoPassword: 'p',
+      publicUrl: 'http://localhost:8100',
+      quiet: true,
+    });
+    try {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/index.php/api/homeData',
+        headers: { origin: 'https://localhost' },
+      });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['access-control-allow-origin'], 'https://localhost');
+      assert.equal(res.json().status, 'success');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('SHOP_PASSWORD_MIN_LENGTH is read as a limit, 8 by default', () => {
+    assert.equal(readSettings({ SHOP_DB: ':memory:' }, []).limits.passwordMinLength, 8);
+    assert.equal(
+      readSettings({ SHOP_DB: ':memory:', SHOP_PASSWORD_MIN_LENGTH: '10' }, []).limits
+        .passwordMinLength,
+      10,
+    );
+    assert.throws(() => readSettings({ SHOP_DB: ':memory:', SHOP_PASSWORD_MIN_LENGTH: '0' }, []));
   });
 
   test('origins of the phone shells and loopback by default; the dev server only with SHOP_DEV=1', () => {

@@ -61,13 +61,11 @@ async function main(): Promise<void> {
       await page.setContent(
         `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
       );
-      await page
-        .locator('#pic')
-        .screenshot({
-          path,
-          type,
-          ...(type === 'png' ? { omitBackground: true } : { quality: 88 }),
-        });
+      await page.locator('#pic').screenshot({
+        path,
+        type,
+        ...(type === 'png' ? { omitBackground: true } : { quality: 88 }),
+      });
       console.log(`wrote ${path}`);
     };
     mkdirSync(join(FILES, 'categories_mobile'), { recursive: true });

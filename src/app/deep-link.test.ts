@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { shareLink } from '../pages/modal/share-link';
+import { shareLink } from '../lib/share-link';
 import { DEVICE_STORE, KeyValueStore } from '../platform/storage';
 import { ProductLinks, productIdFromLink } from './deep-link';
 import { Navigation } from './navigation';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { isNativeApp } from '../platform/native';
 import { KeyValueStore } from '../platform/storage';
-import { PRODUCT_PAGE } from '../pages/modal/share-link';
+import { PRODUCT_PAGE } from '../lib/share-link';
 import { Navigation } from './navigation';
 
 /** The query parameter of the app's own address that opens it at a product. */
@@ -18,6 +18,8 @@ const SCHEMES = new Set(['http:', 'https:', 'capacitor:']);
  * (`/?product=<id>`). Anything else, and any id that is not plain letters and digits, is null.
  */
 export function productIdFromLink(link: unknown): string | null {
+  // Control characters are exactly what this refuses.
+  // eslint-disable-next-line no-control-regex
   if (typeof link !== 'string' || link.length > 2048 || /[\u0000-\u001f\u007f]/.test(link))
     return null;
   let address = link.trim();

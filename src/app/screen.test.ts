@@ -36,7 +36,10 @@ async function setup(
       {
         provide: Navigation,
         useValue: {
-          from: () => ({}),
+          from: () => ({
+            push: async (screen: string, ...params: unknown[]) =>
+              void steps.push(`push ${screen} ${params.length}`),
+          }),
           setRoot: async (screen: string) =>
             void steps.push(`setRoot ${screen} lang=${store.get('lang')}`),
           popToRoot: async () => void steps.push('popToRoot'),
@@ -119,6 +122,36 @@ describe('ScreenKit', () => {
     await flush();
     expect(kit.onStack).toBe(false);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe("the header's buttons", () => {
+  @Component({ selector: 'page-standard', template: '' })
+  class StandardScreen {
+    readonly screen = useScreen('LoginPage', 'standard');
+  }
+  @Component({ selector: 'page-in-place', host: { id: 'shown' }, template: '' })
+  class InPlaceScreen {
+    readonly screen = useScreen('FeaturedPage', 'inPlace');
+  }
+
+  afterEach(() => document.documentElement.removeAttribute('dir'));
+
+  it.each([
+    ['standard', StandardScreen, ['setRoot LoginPage lang=ar', 'popToRoot']],
+    ['in place', InPlaceScreen, ['replace shown FeaturedPage lang=ar']],
+  ] as const)('language: the %s form rebuilds this screen', async (_form, screen, expected) => {
+    const { steps } = await setup();
+    TestBed.createComponent(screen).componentInstance.screen.switchLang('en');
+    await flush();
+    expect(steps).toEqual(expected);
+  });
+
+  it('cart: the basket goes on top, without parameters', async () => {
+    const { steps } = await setup();
+    TestBed.createComponent(StandardScreen).componentInstance.screen.openCart();
+    await flush();
+    expect(steps).toEqual(['push BasketPage 0']);
   });
 });
 

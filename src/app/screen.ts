@@ -1,8 +1,6 @@
 import { DestroyRef, ElementRef, Injectable, inject, type WritableSignal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AddToCart } from '../services/add-to-cart';
 import { AuthServiceProvider } from '../services/auth-service';
-import { BusyIndicator } from '../services/busy';
 import { CommonProvider, OOPS } from '../services/common';
 import { KeyValueStore } from '../platform/storage';
 import { Navigation, type ScreenNavigator } from './navigation';
@@ -42,17 +40,16 @@ export class LanguageSwitch {
 export type SwitchForm = 'standard' | 'inPlace';
 
 /**
- * What every screen stands on: the services it calls, its language, and navigation bound to it,
- * so an answer that arrives after the shopper has left changes nothing that is shown.
+ * What only the screen kit can give a screen: navigation bound to it, so an answer that arrives
+ * after the shopper has left changes nothing that is shown; its language and the header's two
+ * buttons; the cart count; the load-failure toast. Services a screen calls it injects itself.
  * Made in a field initialiser with `useScreen`.
  */
 export class ScreenKit {
-  readonly auth = inject(AuthServiceProvider);
-  readonly common = inject(CommonProvider);
-  readonly busy = inject(BusyIndicator);
-  readonly store = inject(KeyValueStore);
-  readonly cart = inject(AddToCart);
-  readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly lang = screenLanguage();
   /** Pushes only while this screen is on top; other changes only while it is on the stack. */
   readonly nav: ScreenNavigator = inject(Navigation).from(this.host.nativeElement);
@@ -84,9 +81,15 @@ export class ScreenKit {
     if (this.onStack) void this.common.simpleToast(OOPS);
   }
 
+  /** The header's language button: this screen rebuilt in the other language, in its own form. */
   switchLang(lang: string): void {
     if (this.switchForm === 'standard') void this.languageSwitch.standard(this.name, lang);
     else void this.languageSwitch.inPlace(this.host, this.name, lang);
+  }
+
+  /** The header's cart button: the basket on top, without parameters. */
+  openCart(): void {
+    void this.nav.push('BasketPage');
   }
 }
 

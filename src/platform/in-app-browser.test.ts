@@ -1,10 +1,5 @@
 import type { BrowserPlugin } from '@capacitor/browser';
-import {
-  CapacitorInAppBrowser,
-  RecordingInAppBrowser,
-  WindowInAppBrowser,
-  isWebAddress,
-} from './in-app-browser-adapters';
+import { CapacitorInAppBrowser, WindowInAppBrowser, isWebAddress } from './in-app-browser-adapters';
 import { PlatformInAppBrowser, type InAppBrowser } from './in-app-browser';
 
 const REFUSED = [
@@ -33,13 +28,16 @@ describe('addresses the in-app browser opens', () => {
     };
   }
 
+  afterEach(() => vi.restoreAllMocks());
+
   const adapters: [string, () => { browser: InAppBrowser; touched: () => boolean }][] = [
-    ['platform', () => ({ browser: new PlatformInAppBrowser(), touched: () => false })],
     [
-      'recording',
+      'platform',
       () => {
-        const browser = new RecordingInAppBrowser();
-        return { browser, touched: () => browser.opened.length > 0 };
+        // The adapter it loads in a desktop browser opens popups on this window.
+        const popup = { closed: false, opener: null, location: { replace: vi.fn() } };
+        const open = vi.spyOn(window, 'open').mockReturnValue(popup as unknown as Window);
+        return { browser: new PlatformInAppBrowser(), touched: () => open.mock.calls.length > 0 };
       },
     ],
     [

@@ -17,8 +17,18 @@ describe('makeid', () => {
     for (let i = 0; i < 50; i++) expect(makeid(random)).toMatch(/^[A-Za-z0-9]{25}$/);
   });
 
-  it('keeps the alphabet in its order', () => {
-    expect(ID_ALPHABET).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789');
+  it('maps the bytes 0..61 in turn to A..Z, a..z, 0..9', () => {
+    const run = (from: string, to: string) =>
+      Array.from({ length: to.charCodeAt(0) - from.charCodeAt(0) + 1 }, (_, i) =>
+        String.fromCharCode(from.charCodeAt(0) + i),
+      ).join('');
+    const letters = run('A', 'Z') + run('a', 'z') + run('0', '9');
+    const bytes = Array.from({ length: 75 }, (_, i) => i);
+    const drawn =
+      makeid(scripted(bytes)) +
+      makeid(scripted(bytes.slice(25))) +
+      makeid(scripted(bytes.slice(50)));
+    expect(drawn).toBe(letters + letters.slice(0, 13));
   });
 
   it.each([

@@ -15,6 +15,7 @@ function setup() {
   const sent: { url: string; init: RequestInit }[] = [];
   const fetchFn: FetchFn = async (url, init) => {
     sent.push({ url, init });
+    if (!url.endsWith('api/homeData')) return answer([]);
     return answer({ banners: [], featured: [], recomended: [{ id: 'fresh' }] });
   };
   TestBed.configureTestingModule({ providers: [{ provide: FETCH, useValue: fetchFn }] });
@@ -37,7 +38,7 @@ describe('AuthServiceProvider', () => {
     const early: { url: string; init: RequestInit | undefined }[] = [];
     prefetchHomeData((async (url: string, init?: RequestInit) => {
       early.push({ url, init });
-      return answer({ banners: [{ image: 'early.jpg' }] });
+      return answer({ banners: [{ image: 'early.jpg' }], featured: [], recomended: [] });
     }) as typeof fetch);
     expect(early).toEqual([{ url: config.baseUrl + 'api/homeData', init: { method: 'GET' } }]);
 
@@ -51,7 +52,9 @@ describe('AuthServiceProvider', () => {
   });
 
   it('takes the download the start page began instead of starting another', async () => {
-    window.__shopHomeData = Promise.resolve(answer({ banners: [{ image: 'start-page.jpg' }] }));
+    window.__shopHomeData = Promise.resolve(
+      answer({ banners: [{ image: 'start-page.jpg' }], featured: [], recomended: [] }),
+    );
     const started = vi.fn();
     prefetchHomeData(started as unknown as typeof fetch);
     expect(started).not.toHaveBeenCalled();

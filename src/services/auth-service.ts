@@ -17,12 +17,6 @@ export class AuthServiceProvider extends BackendClient {
   }
 
   override getHomeData(): Promise<HomeData> {
-    return this.send(
-      this.url('homeData'),
-      { method: 'GET' },
-      'data',
-      undefined,
-      takePrefetchedHomeData(),
-    );
+    return this.send('homeData', { method: 'GET' }, 'data', undefined, takePrefetchedHomeData());
   }
 }

@@ -1,5 +1,11 @@
 import { config, type Config } from '../config/config';
-import { BackendClient, BackendFailure, FAILURE_TEXT, type FetchFn } from './backend';
+import {
+  BackendClient,
+  BackendFailure,
+  FAILURE_TEXT,
+  UNREACHABLE_TEXT,
+  type FetchFn,
+} from './backend';
 
 const BASE = 'https://shop.example/index.php/';
 const cfg: Config = { ...config, baseUrl: BASE };
@@ -53,6 +59,10 @@ interface OperationCase {
   path: string;
   body?: string;
   style: 'data' | 'whole';
+  /** A success that the operation's callers can use. */
+  answer: Record<string, unknown>;
+  /** A success of the wrong shape; absent where only the outcome is used. */
+  wrong?: Record<string, unknown>;
 }
 
 // Arguments are given in an order other than the wire order where the client takes a record
@@ -65,6 +75,8 @@ const operations: OperationCase[] = [
     path: 'api/login',
     body: 'email=a%40b.sa&password=p%20w%261',
     style: 'data',
+    answer: { status: 'success', data: { id: 'U1', email: 'a@b.sa' } },
+    wrong: { status: 'success', data: 'U1' },
   },
   {
     op: 'register',
@@ -81,6 +93,8 @@ const operations: OperationCase[] = [
     path: 'api/registration',
     body: 'fname=Ali&lname=Saleh&email=a%40b.sa&mobile=0500&password=x&confirmation_password=x',
     style: 'whole',
+    answer: { status: 'success', data: 'U77' },
+    wrong: { status: 'success', data: { id: 'U77' } },
   },
   {
     op: 'fblogin',
@@ -89,6 +103,8 @@ const operations: OperationCase[] = [
     path: 'api/fbLogin',
     body: 'fname=Ali&lname=Saleh&email=a%40b.sa&id=uid-1',
     style: 'data',
+    answer: { status: 'success', data: { id: 7 } },
+    wrong: { status: 'success', data: { name: 'Ali' } },
   },
   {
     op: 'googleLogin',
@@ -105,6 +121,8 @@ const operations: OperationCase[] = [
     path: 'api/googleLogin',
     body: 'fname=Ali&email=a%40b.sa&lname=Saleh&givenname=Ali&id=g1&imageUrl=https%3A%2F%2Fimg.example%2Fa.png%3Fs%3D96',
     style: 'data',
+    answer: { status: 'success', data: { id: 'U1' } },
+    wrong: { status: 'success', data: [] },
   },
   {
     op: 'getHomeData',
@@ -112,6 +130,11 @@ const operations: OperationCase[] = [
     method: 'GET',
     path: 'api/homeData',
     style: 'data',
+    answer: {
+      status: 'success',
+      data: { banners: [{ image: 'b.jpg' }], featured: [], recomended: [{ id: 1 }] },
+    },
+    wrong: { status: 'success', data: { banners: {}, featured: [], recomended: [] } },
   },
   {
     op: 'getProductById',
@@ -120,6 +143,8 @@ const operations: OperationCase[] = [
     path: 'api/getProductById',
     body: 'id=12',
     style: 'data',
+    answer: { status: 'success', data: { id: 12, name: 'Oud' } },
+    wrong: { status: 'success', data: [{ id: 12 }] },
   },
   {
     op: 'getUsersData',
@@ -128,6 +153,14 @@ const operations: OperationCase[] = [
     path: 'api/myAccount',
     body: 'id=U1&session_id=S25',
     style: 'data',
+    answer: {
+      status: 'success',
+      data: { userinfo: { id: 'U1' }, orders: [], order_details: {}, wishlist: [], cartdata: [] },
+    },
+    wrong: {
+      status: 'success',
+      data: { userinfo: { id: 'U1' }, orders: {}, order_details: {}, wishlist: [], cartdata: [] },
+    },
   },
   {
     op: 'saveUsersData',
@@ -143,6 +176,7 @@ const operations: OperationCase[] = [
     path: 'api/doProfileUpdate',
     body: 'id=U1&first_name=Ali&mobile=0500&zone=z%201&facebook_id=',
     style: 'whole',
+    answer: { status: 'success', data: null },
   },
   {
     op: 'getProducts',
@@ -151,6 +185,8 @@ const operations: OperationCase[] = [
     path: 'api/getProducts',
     body: 'catId=15&subCatId=&paymentBy=2&pageno=1',
     style: 'data',
+    answer: { status: 'success', data: { result: [{ id: 1 }] } },
+    wrong: { status: 'success', data: [{ id: 1 }] },
   },
   {
     op: 'getFeaturedProducts',
@@ -158,6 +194,8 @@ const operations: OperationCase[] = [
     method: 'GET',
     path: 'api/featuredProduct',
     style: 'data',
+    answer: { status: 'success', data: [{ id: 1 }] },
+    wrong: { status: 'success', data: { result: [] } },
   },
   {
     op: 'orderDetails',
@@ -166,6 +204,8 @@ const operations: OperationCase[] = [
     path: 'api/orderDetails',
     body: 'order_id=O-7',
     style: 'data',
+    answer: { status: 'success', data: [{ name: 'Oud', counts: 1 }] },
+    wrong: { status: 'success', data: 'none' },
   },
   {
     op: 'getSessionProduct',
@@ -174,6 +214,8 @@ const operations: OperationCase[] = [
     path: 'api/getSessionProduct',
     body: 'session_id=S25',
     style: 'data',
+    answer: { status: 'success', data: [{ product_id: 7, quantity: 2 }] },
+    wrong: { status: 'success', data: { lines: [] } },
   },
   {
     op: 'addRemoveProduct',
@@ -182,6 +224,8 @@ const operations: OperationCase[] = [
     path: 'api/addRemoveProduct',
     body: 'session_id=S25&product_id=7&price=150.00&add=true',
     style: 'whole',
+    answer: { status: 'success', data: [{ product_id: 7 }], count: 1 },
+    wrong: { status: 'success', data: [], count: 'two' },
   },
   {
     op: 'addRemoveProductMob',
@@ -191,6 +235,8 @@ const operations: OperationCase[] = [
     path: 'api/addRemoveProductMob',
     body: 'session_id=S25&product_id=7&price=49.5&type=remove',
     style: 'whole',
+    answer: { status: 'success', data: [] },
+    wrong: { status: 'success', data: 'Product added' },
   },
   {
     op: 'getUsersCartData',
@@ -199,6 +245,8 @@ const operations: OperationCase[] = [
     path: 'api/getUsersCartData',
     body: 'session_id=S25&id=U1',
     style: 'whole',
+    answer: { status: 'success', userinfo: { id: 'U1' }, cartdetails: [] },
+    wrong: { status: 'success', userinfo: null, cartdetails: [] },
   },
   {
     op: 'placeOrder',
@@ -223,6 +271,8 @@ const operations: OperationCase[] = [
       'session_id=S25&email=a%40b.sa&mobile=0500&address=King%20Fahd%20Rd%201&name=Ali%20Saleh&payment_type=cod' +
       '&city=Riyadh&postcode=12211&country=riyadh&state=Olaya&descripton=BA&id=U1',
     style: 'whole',
+    answer: { status: 'success', data: 'cod', order_id: 'O9' },
+    wrong: { status: 'success', data: { url: 'https://pay.example/1' }, order_id: 'O9' },
   },
   {
     op: 'subscribe',
@@ -231,6 +281,7 @@ const operations: OperationCase[] = [
     path: 'api/subscribe',
     body: 'fname=Ali&lname=Saleh&email=a%40b.sa&mobile=0500',
     style: 'whole',
+    answer: { status: 'success', data: 'Successfully subscribed' },
   },
   {
     op: 'wishListData',
@@ -239,6 +290,8 @@ const operations: OperationCase[] = [
     path: 'api/addWishList',
     body: 'pr_id=7&user_id=U1',
     style: 'whole',
+    answer: { status: 'success', data: 'Product added to your wishlist successfully' },
+    wrong: { status: 'success', data: { message: 'added' } },
   },
   {
     op: 'trackOrder',
@@ -247,6 +300,8 @@ const operations: OperationCase[] = [
     path: 'api/trackOrder',
     body: 'awb=AWB%201',
     style: 'data',
+    answer: { status: 'success', data: [{ orderid: '' }] },
+    wrong: { status: 'success', data: { orderid: '' } },
   },
   {
     op: 'deleteWishListData',
@@ -255,6 +310,8 @@ const operations: OperationCase[] = [
     path: 'api/deleteWishList',
     body: 'id=3',
     style: 'whole',
+    answer: { status: 'success', data: 'Product removed from your wishlist successfully' },
+    wrong: { status: 'success', data: true },
   },
 ];
 
@@ -267,15 +324,8 @@ describe('BackendClient operations', () => {
     ]);
   });
 
-  it.each(operations)('$op: $method $path', async ({ call, method, path, body, style }) => {
-    const envelope = {
-      status: 'success',
-      data: { marker: 1 },
-      count: 2,
-      order_id: 'O9',
-      userinfo: {},
-      cartdetails: [],
-    };
+  it.each(operations)('$op: $method $path', async ({ call, method, path, body, style, answer }) => {
+    const envelope = { ...answer, marker: 1 };
     const { client, sent } = clientAnswering(envelope);
 
     const result = await call(client);
@@ -291,7 +341,7 @@ describe('BackendClient operations', () => {
       expect(headerList(init)).toEqual([]);
       expect(init.body ?? null).toBeNull();
     }
-    if (style === 'data') expect(result).toEqual({ marker: 1 });
+    if (style === 'data') expect(result).toEqual(answer['data']);
     else expect(result).toEqual(envelope);
   });
 
@@ -357,12 +407,29 @@ describe('BackendClient answer envelope', () => {
     expect((await failureOf(client.getSessionProduct('S'))).message).toBe(FAILURE_TEXT);
   });
 
-  it('completes with data even when data is missing or falsy', async () => {
-    expect(
-      await clientAnswering({ status: 'success' }).client.getSessionProduct('S'),
-    ).toBeUndefined();
-    expect(await clientAnswering({ status: 'success', data: 0 }).client.getProductById(1)).toBe(0);
+  const unusable = operations.flatMap(({ op, call, wrong }) =>
+    wrong
+      ? [
+          { op, call, fault: 'data missing', envelope: { status: 'success' } },
+          { op, call, fault: 'data null', envelope: { status: 'success', data: null } },
+          { op, call, fault: 'the wrong shape', envelope: wrong },
+        ]
+      : [],
+  );
+
+  it.each(unusable)('$op fails on a success with $fault', async ({ call, envelope }) => {
+    const failure = await failureOf(call(clientAnswering(envelope).client));
+    expect([failure.message, failure.kind]).toEqual([FAILURE_TEXT, 'unusable']);
   });
+
+  it.each(operations.filter((o) => !o.wrong))(
+    '$op uses only the outcome: a success without data completes',
+    async ({ call }) => {
+      expect(await call(clientAnswering({ status: 'success' }).client)).toEqual({
+        status: 'success',
+      });
+    },
+  );
 
   it.each([
     ['a message', 'Your cart is empty', 'Your cart is empty'],
@@ -375,12 +442,16 @@ describe('BackendClient answer envelope', () => {
     expect(failure.message).toBe(text);
   });
 
-  it('placeOrder without a text in data still fails with a text', async () => {
-    const { client } = clientAnswering({ status: 'failure', data: { reason: 1 } });
+  it.each([
+    ['a record', { reason: 1 }],
+    ['an empty text', ''],
+    ['nothing', undefined],
+  ])('placeOrder refused with %s in data fails with the general text', async (_name, data) => {
+    const { client } = clientAnswering({ status: 'failure', data });
     const failure = await failureOf(
       client.placeOrder({ session_id: 'S', name: 'A B', descripton: 'x' }),
     );
-    expect(typeof failure.message).toBe('string');
+    expect([failure.message, failure.kind]).toEqual([FAILURE_TEXT, 'refused']);
   });
 
   it('placeOrder success hands over data and the top-level order_id', async () => {
@@ -433,13 +504,31 @@ describe('BackendClient transport failures', () => {
     await failureOf(client.getFeaturedProducts());
   });
 
-  it('the placeOrder failure text is not used for transport failures', async () => {
-    const client = new BackendClient(cfg, fakeFetch('oops', 503).fetchFn);
-    const failure = await failureOf(
-      client.placeOrder({ session_id: 'S', name: 'A B', descripton: 'x' }),
-    );
-    expect(failure.message).not.toBe('oops');
-  });
+  const refusedOops = JSON.stringify({ status: 'failure', data: 'oops' });
+  it.each<[string, FetchFn, string, string]>([
+    [
+      'HTTP 503 with a refusal',
+      fakeFetch(refusedOops, 503).fetchFn,
+      'The shop answered 503',
+      'unusable',
+    ],
+    ['a body that is not JSON', fakeFetch('<p>oops</p>').fetchFn, FAILURE_TEXT, 'unusable'],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      UNREACHABLE_TEXT,
+      'unreachable',
+    ],
+  ])(
+    'placeOrder on %s fails with its own text, not the body',
+    async (_name, fetchFn, text, kind) => {
+      const client = new BackendClient(cfg, fetchFn);
+      const failure = await failureOf(
+        client.placeOrder({ session_id: 'S', name: 'A B', descripton: 'x' }),
+      );
+      expect([failure.message, failure.kind]).toEqual([text, kind]);
+    },
+  );
 });
 
 describe('BackendClient time limit', () => {

@@ -1,4 +1,5 @@
 import type { ApiKey, Config } from '../config/config';
+import { usableAnswer } from '../lib/answer-shapes';
 import { serializeObj } from '../lib/form-encoding';
 import type {
   AccountData,
@@ -21,12 +22,26 @@ export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
 /** The text a failed operation ends with when the backend answers anything but success. */
 export const FAILURE_TEXT = 'Something went wrong';
+/** The text of a call whose connection could not be made. */
+export const UNREACHABLE_TEXT = 'The shop could not be reached';
 /** No backend call may keep a screen busy longer than this. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/**
+ * Why a call failed: the server refused it, no connection could be made, or the answer was
+ * not one the app can use (an HTTP error, no JSON, a success of the wrong shape, no answer).
+ */
+export type FailureKind = 'refused' | 'unreachable' | 'unusable';
 
 /** How a pending backend result fails: always with a short text. */
 export class BackendFailure extends Error {
   override name = 'BackendFailure';
+  constructor(
+    message: string,
+    readonly kind: FailureKind = 'unusable',
+  ) {
+    super(message);
+  }
 }
 
 type Style = 'data' | 'whole';
@@ -219,7 +234,7 @@ export class BackendClient {
   }
 
   protected get<T>(key: ApiKey): Promise<T> {
-    return this.send(this.url(key), { method: 'GET' }, 'data');
+    return this.send(key, { method: 'GET' }, 'data');
   }
 
   protected post<T>(
@@ -233,20 +248,22 @@ export class BackendClient {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: serializeObj(record),
     };
-    return this.send(this.url(key), init, style, failureText);
+    return this.send(key, init, style, failureText);
   }
 
   protected async send<T>(
-    url: string,
+    key: ApiKey,
     init: RequestInit,
     style: Style,
     failureText?: (envelope: Envelope) => string,
     pending?: Promise<Response>,
   ): Promise<T> {
-    const envelope = await this.fetchEnvelope(url, init, pending);
+    const envelope = await this.fetchEnvelope(this.url(key), init, pending);
     if (envelope.status !== 'success') {
-      throw new BackendFailure(failureText ? failureText(envelope) : FAILURE_TEXT);
+      throw new BackendFailure(failureText ? failureText(envelope) : FAILURE_TEXT, 'refused');
     }
+    // A success the callers cannot read is a failure, not an empty answer.
+    if (!usableAnswer(key, envelope)) throw new BackendFailure(FAILURE_TEXT);
     return (style === 'data' ? envelope.data : envelope) as T;
   }
 
@@ -277,14 +294,19 @@ export class BackendClient {
     signal: AbortSignal,
     pending?: Promise<Response>,
   ): Promise<Envelope> {
+    let response: Response;
+    try {
+      response = await (pending ?? this.fetchFn(url, { ...init, signal }));
+    } catch {
+      throw new BackendFailure(UNREACHABLE_TEXT, 'unreachable');
+    }
+    if (!response.ok) throw new BackendFailure(`The shop answered ${response.status}`);
     let body: string;
     try {
-      const response = await (pending ?? this.fetchFn(url, { ...init, signal }));
-      if (!response.ok) throw new BackendFailure(`The shop answered ${response.status}`);
       body = await response.text();
-    } catch (error) {
-      if (error instanceof BackendFailure) throw error;
-      throw new BackendFailure('The shop could not be reached');
+    } catch {
+      // Reached, but the answer broke off.
+      throw new BackendFailure(FAILURE_TEXT);
     }
     let parsed: unknown;
     try {

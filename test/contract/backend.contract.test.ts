@@ -282,7 +282,7 @@ describe('accounts', () => {
     const fb = {
       fname: 'Omar',
       lname: 'Faris',
-      email: `fb.${Date.now()}@example.test`,
+      email: `fb.${Date.now()}@tessarine.test`,
       id: 'identity-uid-1',
     };
     const first = await client.fblogin(fb);
@@ -291,14 +291,14 @@ describe('accounts', () => {
     // A one-word display name has no last name.
     const single = await client.fblogin({
       fname: 'Omar',
-      email: `fb1.${Date.now()}@example.test`,
+      email: `fb1.${Date.now()}@tessarine.test`,
       id: 'identity-uid-2',
     });
     assert.ok(single.id !== undefined);
 
     const google = {
       fname: 'Lina',
-      email: `g.${Date.now()}@example.test`,
+      email: `g.${Date.now()}@tessarine.test`,
       lname: 'Haddad',
       givenname: 'Lina',
       id: 'google-1',

@@ -13,6 +13,15 @@ export const DEMO_SOCIAL_EMAILS = {
   facebook_id: 'facebook.demo@tessarine.test',
 } as const;
 
+/** The domain of the demo accounts; new social accounts in demo mode need an address under it. */
+export const DEMO_SOCIAL_DOMAIN = 'tessarine.test';
+
+function underDomain(email: string, domain: string): boolean {
+  const host = email.slice(email.lastIndexOf('@') + 1).toLowerCase();
+  const d = domain.toLowerCase();
+  return host === d || host.endsWith('.' + d);
+}
+
 function isDemoSocialEmail(kind: 'facebook_id' | 'google_id', email: string): boolean {
   return email.toLowerCase() === DEMO_SOCIAL_EMAILS[kind];
 }
@@ -89,8 +98,8 @@ export class AccountData extends CartData {
   /**
    * Finds the account by the provider's id only. The wire carries no proof from the provider, so
    * an e-mail never opens (or links to) an account: when it belongs to one already, the shopper is
-   * sent to the password sign-in. New accounts are opened only in demo mode, after `mayCreate`
-   * (the rate limit) agreed. The provider's demo address is shared by every demo sign-in.
+   * sent to the password sign-in. New accounts are opened only in demo mode, for no address or one
+   * under `demoDomain`, after `mayCreate` (the rate limit) agreed. The provider's demo address is shared by every demo sign-in.
    */
   socialSignIn(
     kind: 'facebook_id' | 'google_id',
@@ -98,6 +107,7 @@ export class AccountData extends CartData {
     p: { first_name: string; last_name: string; email: string; image_url?: string },
     mode: SocialSignIn,
     mayCreate: () => void,
+    demoDomain = DEMO_SOCIAL_DOMAIN,
   ) {
     if (mode === 'off')
       throw new Refusal(
@@ -116,6 +126,12 @@ export class AccountData extends CartData {
             'This e-mail address already has an account; please sign in with your e-mail and password',
           );
       }
+      // Anyone can send any id with a stranger's address; only the demo domain's addresses are
+      // opened, so a real address is left for its owner to register.
+      if (p.email && !underDomain(p.email, demoDomain))
+        throw new Refusal(
+          `This demo shop opens Google and Facebook accounts only for addresses ending in @${demoDomain}; please register with your e-mail and password`,
+        );
       mayCreate();
       const id = this.createUser({
         first_name: p.first_name,

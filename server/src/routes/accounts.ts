@@ -1,14 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { api } from '../envelope';
 import type { Form } from '../form';
-import { MIN_PASSWORD_LENGTH, hashPassword, needsRehash, verifyPassword } from '../passwords';
+import { hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { Refusal, profileRecord, type Shop, type SocialSignIn } from '../shop';
-import { lookupEmail } from '../text';
+import { earlierEmail, lookupEmail } from '../text';
 import { TooMany } from '../throttle';
 
 export interface AccountRouteOptions {
   /** "demo" opens accounts for unknown Google/Facebook ids; "off" refuses social sign-in. */
   socialSignIn: SocialSignIn;
+  /** Domain whose addresses may open new social accounts in demo mode. */
+  demoSocialDomain: string;
+  /** Fewest characters of a new password. */
+  passwordMinLength: number;
 }
 
 function optionalEmail(f: Form): string {
@@ -29,8 +33,8 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
     const mobile = f.mobile();
     const password = f.required('password', 200, 'secret');
     const confirmation = f.required('confirmation_password', 200, 'secret');
-    if (password.length < MIN_PASSWORD_LENGTH)
-      throw new Refusal(`The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+    if (password.length < opts.passwordMinLength)
+      throw new Refusal(`The password needs at least ${opts.passwordMinLength} characters`);
     if (password !== confirmation) throw new Refusal('The password confirmation does not match');
     mayCreateAccount(req)();
     const password_hash = await guard.hashes.run(() => hashPassword(password));
@@ -51,7 +55,10 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
         seconds,
       );
     }
-    const user = email ? shop.userByEmail(email) : undefined;
+    const earlier = earlierEmail(sent);
+    const user =
+      (email ? shop.userByEmail(email) : undefined) ??
+      (earlier && earlier !== email ? shop.userByEmail(earlier) : undefined);
     const ok = await guard.hashes.run(() => verifyPassword(password, user?.password_hash ?? null));
     if (!user || !ok) {
       guard.backoff.fail(key);
@@ -78,6 +85,7 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
         { first_name, last_name, email, image_url },
         socialMode,
         mayCreateAccount(req),
+        opts.demoSocialDomain,
       ),
     };
   });
@@ -95,6 +103,7 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
         { first_name, last_name, email },
         socialMode,
         mayCreateAccount(req),
+        opts.demoSocialDomain,
       ),
     };
   });

@@ -119,6 +119,17 @@ describe('AccountSetting', () => {
     expect(sent()).toEqual(['mobile=0555&first_name=A']);
   });
 
+  it('what was typed before the profile arrived stays; the rest comes from the profile', async () => {
+    let answer!: (account: AccountData) => void;
+    const getUsersData = vi.fn(() => new Promise<AccountData>((resolve) => (answer = resolve)));
+    const { type, page, stable } = await setup({ getUsersData });
+    await type('first_name', 'Noura');
+    await type('city', '');
+    answer({ userinfo: { ...PROFILE }, cartdata: [] });
+    await stable();
+    expect(page.accountSettings()).toEqual({ ...PROFILE, first_name: 'Noura', city: '' });
+  });
+
   it('a second tap on Save while the first is out sends once', async () => {
     let answer!: () => void;
     const saveUsersData = vi.fn(

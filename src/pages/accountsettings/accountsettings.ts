@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -7,10 +7,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PROFILE_COUNTRY, profileSaveRecord, touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
-import { OOPS } from '../../services/common';
+import { CommonProvider, OOPS } from '../../services/common';
 import type { UserProfile } from '../../lib/records';
 import { fieldValue } from '../account-form';
 
@@ -34,6 +37,10 @@ export const PROFILE_SAVED = 'Profile update succssfully';
 })
 export class AccountSetting implements OnInit {
   private readonly screen = useScreen('AccountSetting', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
@@ -47,9 +54,9 @@ export class AccountSetting implements OnInit {
   }
 
   async getUsersData(): Promise<void> {
-    const { auth, store } = this.screen;
+    const { auth, store } = this;
     const id = store.get('logged_userid');
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
         const account = await auth.getUsersData({ id, session_id: store.get('session_id') });
         const profile = account?.userinfo;
@@ -73,12 +80,12 @@ export class AccountSetting implements OnInit {
 
   async accountSettingSubmit(): Promise<void> {
     await this.saving.run(() =>
-      this.screen.busy.around(async () => {
+      this.busy.around(async () => {
         try {
-          await this.screen.auth.saveUsersData(profileSaveRecord(this.accountSettings()));
-          void this.screen.common.simpleToast(PROFILE_SAVED);
+          await this.auth.saveUsersData(profileSaveRecord(this.accountSettings()));
+          void this.common.simpleToast(PROFILE_SAVED);
         } catch {
-          void this.screen.common.simpleToast(OOPS);
+          void this.common.simpleToast(OOPS);
         }
       }),
     );
@@ -89,6 +96,6 @@ export class AccountSetting implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 }

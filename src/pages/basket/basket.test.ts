@@ -200,6 +200,19 @@ describe('BasketPage', () => {
       expect(text('.quantity')).toEqual(['4']);
     });
 
+    it('sends no tap still waiting when the shopper has left the basket', async () => {
+      const first = deferred<unknown>();
+      const addRemoveProductMob = vi.fn().mockReturnValueOnce(first.promise);
+      const { page, fixture, render, toasts } = await setup({ addRemoveProductMob });
+      const taps = [page.addRemoveData(LINES[0], 'add'), page.addRemoveData(LINES[1], 'remove')];
+      await render();
+      fixture.destroy();
+      first.resolve({ status: 'success', data: [{ ...LINES[0], quantity: '3' }] });
+      await Promise.all(taps);
+      expect(addRemoveProductMob).toHaveBeenCalledTimes(1);
+      expect(toasts()).toEqual([]);
+    });
+
     it.each([
       ['en', ['Decrease quantity of FIFA 25', 'Increase quantity of FIFA 25']],
       ['ar', ['إنقاص كمية FIFA 25', 'زيادة كمية FIFA 25']],

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  signal,
+  type OnInit,
+  inject,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,12 +15,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { StartShopping } from '../../components/start-shopping/start-shopping';
 import { config } from '../../config/config';
 import { unitPrice, unitPriceText, wholeTotal } from '../../lib/cart';
-import { OOPS } from '../../services/common';
+import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine } from '../../lib/records';
 
 addIcons({ add, remove });
@@ -43,6 +53,10 @@ export function quantityLabel(lang: string, type: 'add' | 'remove', name: string
 })
 export class BasketPage implements OnInit {
   private readonly screen = useScreen('BasketPage', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
 
   readonly lang = this.screen.lang;
   /** The server's cart as last received; absent until the first answer. */
@@ -60,9 +74,9 @@ export class BasketPage implements OnInit {
   }
 
   async getCartData(): Promise<void> {
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
-        const lines = await this.screen.auth.getSessionProduct(this.screen.store.get('session_id'));
+        const lines = await this.auth.getSessionProduct(this.store.get('session_id'));
         this.cartData.set(Array.isArray(lines) ? lines : []);
       } catch {
         this.screen.loadFailed();
@@ -78,10 +92,10 @@ export class BasketPage implements OnInit {
 
   private async change(line: CartLine, type: 'add' | 'remove'): Promise<void> {
     if (!this.screen.onStack) return;
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
-        const answer = await this.screen.auth.addRemoveProductMob({
-          session_id: this.screen.store.get('session_id'),
+        const answer = await this.auth.addRemoveProductMob({
+          session_id: this.store.get('session_id'),
           product_id: line.product_id,
           // The server prices the line itself; an unformable unit price is sent as 0.
           price: unitPrice(line.price, line.quantity) ?? 0,
@@ -90,7 +104,7 @@ export class BasketPage implements OnInit {
         if (!Array.isArray(answer?.data)) throw new Error('No cart in the answer');
         this.cartData.set(answer.data);
       } catch {
-        if (this.screen.onStack) void this.screen.common.simpleToast(OOPS);
+        if (this.screen.onStack) void this.common.simpleToast(OOPS);
       }
     });
   }
@@ -103,9 +117,7 @@ export class BasketPage implements OnInit {
     if (this.leaving) return;
     this.leaving = true;
     try {
-      const userId = await this.screen.busy.around(async () =>
-        this.screen.store.get('logged_userid'),
-      );
+      const userId = await this.busy.around(async () => this.store.get('logged_userid'));
       if (userId) await this.screen.nav.push('Checkout');
       else await this.screen.nav.push('LoginPage', { addToCart: true });
     } finally {
@@ -118,6 +130,6 @@ export class BasketPage implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 }

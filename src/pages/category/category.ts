@@ -6,6 +6,7 @@ import {
   signal,
   viewChild,
   type OnInit,
+  inject,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,6 +15,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { AddToCart } from '../../services/add-to-cart';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { config } from '../../config/config';
 import { BackToTop } from '../../components/back-to-top/back-to-top';
 import { DragScroll } from '../../components/drag-scroll';
@@ -72,6 +77,10 @@ export const PAYMENT_CHOICES: readonly { value: PaymentBy; text: string }[] = [
 })
 export class CategoryPage implements OnInit {
   private readonly screen = useScreen('CategoryPage', 'inPlace');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
+  private readonly cart = inject(AddToCart);
   private readonly content = viewChild.required(IonContent);
   private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
@@ -94,7 +103,7 @@ export class CategoryPage implements OnInit {
   private iconHooked = false;
 
   ngOnInit(): void {
-    this.cat = this.details() ?? parseStoredCategory(this.screen.store.get('category'));
+    this.cat = this.details() ?? parseStoredCategory(this.store.get('category'));
     if (this.cat) {
       this.parmas = openingRecord(this.cat.id);
       void this.searchProducts(this.parmas);
@@ -114,11 +123,11 @@ export class CategoryPage implements OnInit {
   }
 
   async searchProducts(record: RequestRecord): Promise<void> {
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
-        const data = await this.screen.auth.getProducts(record);
+        const data = await this.auth.getProducts(record);
         this.products.set(Array.isArray(data?.result) ? data.result : []);
-        this.screen.store.remove('category');
+        this.store.remove('category');
       } catch {
         this.screen.loadFailed();
       }
@@ -157,7 +166,7 @@ export class CategoryPage implements OnInit {
   }
 
   addToCart(product: ProductRecord): Promise<void> {
-    return this.screen.cart.add(product, this.cartLen);
+    return this.cart.add(product, this.cartLen);
   }
 
   goHome(): void {
@@ -165,7 +174,7 @@ export class CategoryPage implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 
   ScrollToTop(): void {
@@ -174,7 +183,7 @@ export class CategoryPage implements OnInit {
 
   switchLang(lang: string): void {
     // Stored before the switch starts, so the new screen, built without parameters, finds it.
-    if (this.cat) this.screen.store.set('category', storedCategoryText(this.cat));
+    if (this.cat) this.store.set('category', storedCategoryText(this.cat));
     this.screen.switchLang(lang);
   }
 

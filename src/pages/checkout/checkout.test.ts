@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { RecordingInAppBrowser } from '../../platform/in-app-browser-adapters';
+import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
 import { OOPS } from '../../services/common';
 import type { CartLine, UserProfile } from '../../lib/records';
 import { configureScreen, settle } from '../../testing/screen-fakes';
@@ -55,6 +56,7 @@ interface Setup {
   lines?: CartLine[];
   getUsersCartData?: ReturnType<typeof vi.fn>;
   placeOrder?: ReturnType<typeof vi.fn>;
+  lang?: string;
 }
 
 async function setup({
@@ -62,6 +64,7 @@ async function setup({
   lines = LINES,
   getUsersCartData,
   placeOrder,
+  lang = 'en',
 }: Setup = {}) {
   const backend = {
     getSessionProduct: vi.fn(async () => [{}, {}, {}]),
@@ -87,7 +90,7 @@ async function setup({
   };
   const browser = new RecordingInAppBrowser();
   const store = await configureScreen({
-    stored: { session_id: SESSION, logged_userid: 'u1' },
+    stored: { session_id: SESSION, logged_userid: 'u1', lang },
     backend,
     common,
     nav,
@@ -361,13 +364,46 @@ describe('Checkout', () => {
     );
 
     it("a refusal shows the server's reason, keeps the form and stores nothing", async () => {
-      const placeOrder = vi.fn(async () => Promise.reject(new Error('Out of stock')));
+      const placeOrder = vi.fn(async () =>
+        Promise.reject(new BackendFailure('Out of stock', 'refused')),
+      );
       const { page, choose, toasts, store, field } = await setup({ placeOrder });
       await choose('cod');
       await page.placeOrder();
       expect(toasts()).toEqual(['Oops! Something went wrong! Out of stock']);
       expect(store.get('order_id')).toBeNull();
       expect(field('co-first').value).toBe('Sara');
+    });
+
+    it.each([
+      ['a refusal without a reason', 'en', new BackendFailure(FAILURE_TEXT, 'refused'), OOPS],
+      ['a body that is not JSON', 'en', new BackendFailure(FAILURE_TEXT), OOPS],
+      ['an HTTP error', 'ar', new BackendFailure('The shop answered 500'), OOPS],
+      ['no answer in time', 'en', new BackendFailure('The shop did not answer in time'), OOPS],
+      [
+        'no connection',
+        'en',
+        new BackendFailure(UNREACHABLE_TEXT, 'unreachable'),
+        'Oops! Something went wrong! The shop could not be reached',
+      ],
+      [
+        'no connection',
+        'ar',
+        new BackendFailure(UNREACHABLE_TEXT, 'unreachable'),
+        'Oops! Something went wrong! تعذّر الوصول إلى المتجر',
+      ],
+      [
+        'an Arabic refusal',
+        'ar',
+        new BackendFailure('السلة فارغة', 'refused'),
+        'Oops! Something went wrong! السلة فارغة',
+      ],
+    ])('%s (%s) gives one clean toast', async (_case, lang, failure, text) => {
+      const placeOrder = vi.fn(async () => Promise.reject(failure));
+      const { page, choose, toasts } = await setup({ placeOrder, lang });
+      await choose('cod');
+      await page.placeOrder();
+      expect(toasts()).toEqual([text]);
     });
 
     it('a second tap while the order is in flight sends nothing', async () => {

@@ -19,6 +19,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { briefcase, createOutline, person } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
@@ -34,7 +37,8 @@ import {
 } from '../../lib/cart';
 import { touchField } from '../../lib/account';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
-import { OOPS } from '../../services/common';
+import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
+import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine, PlaceOrderAnswer, UserProfile } from '../../lib/records';
 
 addIcons({ person, briefcase, createOutline });
@@ -73,6 +77,10 @@ type FormField =
 })
 export class Checkout implements OnInit {
   private readonly screen = useScreen('Checkout', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
   private readonly modals = inject(ModalController);
   private readonly browser = inject(IN_APP_BROWSER);
 
@@ -95,15 +103,15 @@ export class Checkout implements OnInit {
   ngOnInit(): void {
     this.screen.loadCartCount(this.cartLen);
     void this.getUsersData({
-      session_id: this.screen.store.get('session_id'),
-      id: this.screen.store.get('logged_userid'),
+      session_id: this.store.get('session_id'),
+      id: this.store.get('logged_userid'),
     });
   }
 
   async getUsersData(ids: { session_id: string | null; id: string | null }): Promise<void> {
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
-        const answer = await this.screen.auth.getUsersCartData(ids);
+        const answer = await this.auth.getUsersCartData(ids);
         const profile = answer?.userinfo;
         if (!profile || typeof profile !== 'object') throw new Error('No profile in the answer');
         this.accountSettings.set({ ...profile });
@@ -135,12 +143,12 @@ export class Checkout implements OnInit {
     if (this.placing) return;
     const profile = this.accountSettings();
     if (!orderFormComplete(profile, offeredPaymentTypes(this.paymentByBoth()))) {
-      void this.screen.common.simpleToast(INCOMPLETE);
+      void this.common.simpleToast(INCOMPLETE);
       return;
     }
     this.placing = true;
     const order = {
-      session_id: this.screen.store.get('session_id'),
+      session_id: this.store.get('session_id'),
       email: profile.email,
       mobile: profile.mobile,
       address: profile.address,
@@ -154,12 +162,12 @@ export class Checkout implements OnInit {
       id: profile.id,
     };
     let placed = false;
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       let answer: PlaceOrderAnswer;
       try {
-        answer = await this.screen.auth.placeOrder(order);
+        answer = await this.auth.placeOrder(order);
       } catch (failure) {
-        void this.screen.common.simpleToast(ORDER_FAILED + failureText(failure));
+        void this.common.simpleToast(orderFailedText(failure, this.lang));
         return;
       }
       placed = await this.afterOrder(answer);
@@ -170,7 +178,7 @@ export class Checkout implements OnInit {
   /** Confirms a cash-on-delivery order, or opens the payment page; false when neither could be done. */
   private async afterOrder(answer: PlaceOrderAnswer): Promise<boolean> {
     if (answer.data === 'cod') {
-      this.screen.store.set('order_id', String(answer.order_id ?? ''));
+      this.store.set('order_id', String(answer.order_id ?? ''));
       await this.openModal();
       return true;
     }
@@ -183,7 +191,7 @@ export class Checkout implements OnInit {
     } catch {
       opened = false;
     }
-    if (!opened) void this.screen.common.simpleToast(ORDER_FAILED + NO_PAYMENT_PAGE);
+    if (!opened) void this.common.simpleToast(ORDER_FAILED + NO_PAYMENT_PAGE);
     return opened;
   }
 
@@ -199,11 +207,20 @@ export class Checkout implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 }
 
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : '';
+/** The app's own words for a shop that could not be reached. */
+export const UNREACHABLE = { en: UNREACHABLE_TEXT, ar: 'تعذّر الوصول إلى المتجر' };
+
+/** The server's reason when it gave one; else the general text, naming a shop out of reach. */
+export function orderFailedText(failure: unknown, lang: string): string {
+  if (failure instanceof BackendFailure) {
+    if (failure.kind === 'refused' && failure.message !== FAILURE_TEXT)
+      return ORDER_FAILED + failure.message;
+    if (failure.kind === 'unreachable')
+      return ORDER_FAILED + (lang === 'ar' ? UNREACHABLE.ar : UNREACHABLE.en);
+  }
+  return OOPS;
 }

@@ -16,6 +16,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, cart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
+import { AddToCart } from '../../services/add-to-cart';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { CommonProvider } from '../../services/common';
+import { AuthServiceProvider } from '../../services/auth-service';
 import {
   ImagePipe,
   PricePipe,
@@ -55,6 +60,11 @@ export const WISH_LIST_FAILED = 'oops somethingwent wrong';
 })
 export class DetailPage implements OnInit {
   private readonly screen = useScreen('DetailPage', 'inPlace');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
+  private readonly cart = inject(AddToCart);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
@@ -77,14 +87,14 @@ export class DetailPage implements OnInit {
   }
 
   async loadProduct(): Promise<void> {
-    const prId = this.screen.store.get('pr_id');
-    await this.screen.busy.around(
+    const prId = this.store.get('pr_id');
+    await this.busy.around(
       async () => {
         try {
-          const product = await this.screen.auth.getProductById(prId);
+          const product = await this.auth.getProductById(prId);
           if (!product || typeof product !== 'object') throw new Error('No product in the answer');
           this.shown.set(product);
-          this.screen.store.remove('pr_id');
+          this.store.remove('pr_id');
         } catch {
           this.screen.loadFailed();
         }
@@ -110,25 +120,25 @@ export class DetailPage implements OnInit {
   }
 
   async wishList(id: Id | undefined): Promise<void> {
-    const userId = this.screen.store.get('logged_userid');
+    const userId = this.store.get('logged_userid');
     if (!mayChangeWishList(userId)) {
-      void this.screen.common.simpleToast(NOT_LOGGED_IN);
+      void this.common.simpleToast(NOT_LOGGED_IN);
       return;
     }
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
-        const answer = await this.screen.auth.wishListData({ pr_id: id, user_id: userId });
+        const answer = await this.auth.wishListData({ pr_id: id, user_id: userId });
         const message = answer?.data;
         if (typeof message === 'string' || typeof message === 'number')
-          void this.screen.common.simpleToast(String(message));
+          void this.common.simpleToast(String(message));
       } catch {
-        void this.screen.common.simpleToast(WISH_LIST_FAILED);
+        void this.common.simpleToast(WISH_LIST_FAILED);
       }
     });
   }
 
   addToCart(product: ProductRecord): Promise<void> {
-    return this.screen.cart.add(product, this.cartLen, cartProductId(product));
+    return this.cart.add(product, this.cartLen, cartProductId(product));
   }
 
   /** Buy now (with the product) and the header's cart button (without), both for signed-in shoppers. */
@@ -137,9 +147,7 @@ export class DetailPage implements OnInit {
     // Held from the first tap: the indicator below already takes a turn of the event loop.
     if (product) this.buying = true;
     try {
-      const userId = await this.screen.busy.around(async () =>
-        this.screen.store.get('logged_userid'),
-      );
+      const userId = await this.busy.around(async () => this.store.get('logged_userid'));
       if (!userId) {
         await this.screen.nav.push('LoginPage');
         return;
@@ -159,7 +167,7 @@ export class DetailPage implements OnInit {
   switchLang(lang: string): void {
     const id = this.shown()?.id;
     // Without a product on show the stored pr_id is kept, so the new screen tries it again.
-    if (id !== undefined && id !== null && id !== '') this.screen.store.set('pr_id', String(id));
+    if (id !== undefined && id !== null && id !== '') this.store.set('pr_id', String(id));
     this.screen.switchLang(lang);
   }
 }

@@ -1,8 +1,18 @@
-import { ChangeDetectionStrategy, Component, signal, viewChild, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  signal,
+  viewChild,
+  type OnInit,
+  inject,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { AddToCart } from '../../services/add-to-cart';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { config } from '../../config/config';
 import { BackToTop } from '../../components/back-to-top/back-to-top';
 import { ProductGrid } from '../../components/product-grid/product-grid';
@@ -18,6 +28,9 @@ import type { ProductRecord } from '../../lib/records';
 })
 export class FeaturedPage implements OnInit {
   private readonly screen = useScreen('FeaturedPage', 'inPlace');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly cart = inject(AddToCart);
   private readonly content = viewChild.required(IonContent);
 
   readonly lang = this.screen.lang;
@@ -32,10 +45,10 @@ export class FeaturedPage implements OnInit {
   }
 
   async getFeaturedProduct(): Promise<void> {
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
         // The answer's data is the list itself.
-        const list = await this.screen.auth.getFeaturedProducts();
+        const list = await this.auth.getFeaturedProducts();
         this.products.set(Array.isArray(list) ? list : []);
       } catch {
         this.screen.loadFailed();
@@ -48,11 +61,11 @@ export class FeaturedPage implements OnInit {
   }
 
   addToCart(product: ProductRecord): Promise<void> {
-    return this.screen.cart.add(product, this.cartLen);
+    return this.cart.add(product, this.cartLen);
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 
   ScrollToTop(): void {

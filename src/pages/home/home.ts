@@ -1,8 +1,11 @@
-import { ChangeDetectionStrategy, Component, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { AddToCart } from '../../services/add-to-cart';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { config } from '../../config/config';
 import { DragScroll } from '../../components/drag-scroll';
 import { ProductCard } from '../../components/product-card/product-card';
@@ -43,6 +46,9 @@ export const CATEGORY_CHIPS: readonly CategoryChip[] = [
 })
 export class HomePage implements OnInit {
   private readonly screen = useScreen('HomePage', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly cart = inject(AddToCart);
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
@@ -65,9 +71,9 @@ export class HomePage implements OnInit {
   }
 
   async getHomeData(): Promise<void> {
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
-        const data = await this.screen.auth.getHomeData();
+        const data = await this.auth.getHomeData();
         const list = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
         this.bannerimages.set(
           list<BannerRecord>(data?.banners).map((banner) => ({
@@ -96,11 +102,11 @@ export class HomePage implements OnInit {
   }
 
   addToCart(product: ProductRecord): Promise<void> {
-    return this.screen.cart.add(product, this.cartLen);
+    return this.cart.add(product, this.cartLen);
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 
   subscribeEvent(): void {

@@ -12,6 +12,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { useScreen } from '../../app/screen';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
@@ -31,6 +32,7 @@ const LOGIN_FIELDS = ['email', 'password'];
 })
 export class LoginPage implements OnInit {
   private readonly screen = useScreen('LoginPage', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
   private readonly events = inject(Events);
   private readonly social = inject(SocialSignIn);
   // The routing after sign-in follows the root component's own root change, in order.
@@ -41,7 +43,6 @@ export class LoginPage implements OnInit {
   /** Only the fields typed in, in the order they were first typed in. */
   readonly loginCredentials = signal<FormRecord>({});
   readonly canLogin = computed(() => allFilled(this.loginCredentials(), LOGIN_FIELDS));
-  /** A sign-in under way: a second tap on any of the three ways waits for it. */
   /** One sign-in at a time: a tap on any of the screen's ways while one is under way does nothing. */
   private readonly guard = new OneAtATime();
 
@@ -58,7 +59,7 @@ export class LoginPage implements OnInit {
     // Wrong credentials and a failing server look the same: the backend's text is never shown.
     await this.guard.run(() =>
       this.social.signIn(
-        () => this.screen.auth.login(this.loginCredentials()),
+        () => this.auth.login(this.loginCredentials()),
         () => this.route('form'),
       ),
     );
@@ -77,7 +78,7 @@ export class LoginPage implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 
   private route(way: SignInWay): void {

@@ -5,7 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { config } from '../../config/config';
 import { SOCIAL_SHARE, type ShareService } from '../../platform/social-share';
 import type { Id, ProductRecord } from '../../lib/records';
-import { shareLink } from './share-link';
+import { shareLink } from '../../lib/share-link';
 
 export interface ShareButton {
   kind: 'f' | 't' | 'w';

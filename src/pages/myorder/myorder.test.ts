@@ -189,6 +189,25 @@ describe('MyOrder', () => {
     expect(common.simpleToast.mock.calls).toEqual([[NO_AWB], [NO_AWB]]);
   });
 
+  it.each([
+    ['an empty text', '{"awb":""}'],
+    ['blanks', '{"awb":"   "}'],
+    ['a line break', { awb: '\n' }],
+  ])(
+    'a tracking number of %s toasts that none exists yet and opens nothing',
+    async (_case, details) => {
+      const account = {
+        ...ACCOUNT,
+        orders: [{ id: 'B2', created: '2026-11-20', order_status: '2', price: '1999' }],
+        order_details: { B2: [{ name: 'PS5', shipment_details: details }] },
+      };
+      const { root, nav, common } = await setup(vi.fn(async () => account));
+      root.querySelector<HTMLButtonElement>('button.track')!.click();
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(common.simpleToast.mock.calls).toEqual([[NO_AWB]]);
+    },
+  );
+
   it('the track buttons are described by their order heading', async () => {
     const { root } = await setup(vi.fn(async () => ACCOUNT));
     const button = root.querySelector('button.track')!;

@@ -1,8 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  signal,
+  type OnInit,
+  inject,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { CommonProvider } from '../../services/common';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { StartShopping } from '../../components/start-shopping/start-shopping';
 import { config, taxRegistrationNumber } from '../../config/config';
@@ -22,6 +33,10 @@ let screens = 0;
 })
 export class MyOrder implements OnInit {
   private readonly screen = useScreen('MyOrder', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
   readonly orders = signal<OrderRecord[]>([]);
@@ -44,14 +59,14 @@ export class MyOrder implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.getUsersData(this.screen.store.get('logged_userid'));
+    void this.getUsersData(this.store.get('logged_userid'));
   }
 
   async getUsersData(id: string | null): Promise<void> {
-    const sessionId = this.screen.store.get('session_id');
-    await this.screen.busy.around(async () => {
+    const sessionId = this.store.get('session_id');
+    await this.busy.around(async () => {
       try {
-        const data = await this.screen.auth.getUsersData({ id, session_id: sessionId });
+        const data = await this.auth.getUsersData({ id, session_id: sessionId });
         const orders = Array.isArray(data?.orders) ? data.orders : [];
         this.orders.set(orders);
         this.orderDetails.set(data?.order_details ?? {});
@@ -66,14 +81,14 @@ export class MyOrder implements OnInit {
   trackOrder(lines: OrderLine[]): void {
     const awb = awbOf(lines);
     if (awb === undefined) {
-      void this.screen.common.simpleToast(NO_AWB);
+      void this.common.simpleToast(NO_AWB);
       return;
     }
     void this.screen.nav.push('TrackingPage', { awb });
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 
   switchLang(lang: string): void {

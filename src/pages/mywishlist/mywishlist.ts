@@ -6,13 +6,16 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart, trash } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
+import { KeyValueStore } from '../../platform/storage';
+import { AuthServiceProvider } from '../../services/auth-service';
+import { BusyIndicator } from '../../services/busy';
 import { CardLabels } from '../../components/product-card/card-labels';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { StartShopping } from '../../components/start-shopping/start-shopping';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
-import { OOPS } from '../../services/common';
+import { CommonProvider, OOPS } from '../../services/common';
 import type { WishListEntry } from '../../lib/records';
 
 addIcons({ cart, trash });
@@ -32,6 +35,10 @@ const REMOVE = { en: 'Remove from wish list: ', ar: 'إزالة من قائمة 
 })
 export class MyWishList implements OnInit {
   private readonly screen = useScreen('MyWishList', 'standard');
+  private readonly busy = inject(BusyIndicator);
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly store = inject(KeyValueStore);
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
@@ -48,9 +55,9 @@ export class MyWishList implements OnInit {
   }
 
   async getUsersData(): Promise<void> {
-    const { auth, store } = this.screen;
+    const { auth, store } = this;
     const id = store.get('logged_userid');
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
         const account = await auth.getUsersData({ id, session_id: store.get('session_id') });
         const entries = Array.isArray(account?.wishlist)
@@ -74,8 +81,8 @@ export class MyWishList implements OnInit {
   }
 
   async addToCart(entry: WishListEntry): Promise<void> {
-    const { auth, store, common } = this.screen;
-    await this.screen.busy.around(async () => {
+    const { auth, store, common } = this;
+    await this.busy.around(async () => {
       try {
         const answer = await auth.addRemoveProduct({
           session_id: store.get('session_id'),
@@ -97,14 +104,14 @@ export class MyWishList implements OnInit {
   }
 
   async deleteWish(entry: WishListEntry, index: number): Promise<void> {
-    const { auth, store, common } = this.screen;
+    const { auth, store, common } = this;
     // Off the screen at once, whatever follows.
     this.wishlist.update((list) => (list ?? []).filter((_, i) => i !== index));
     if (!mayChangeWishList(store.get('logged_userid'))) {
       void common.simpleToast(NOT_LOGGED_IN);
       return;
     }
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
         const answer = await auth.deleteWishListData(entry.wid);
         const message = answer?.data;
@@ -121,6 +128,6 @@ export class MyWishList implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 }

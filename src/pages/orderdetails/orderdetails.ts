@@ -1,8 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  signal,
+  type OnInit,
+  inject,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { config, taxRegistrationNumber } from '../../config/config';
@@ -18,6 +28,9 @@ import type { OrderLine } from '../../lib/records';
 })
 export class OrderDetails implements OnInit {
   private readonly screen = useScreen('OrderDetails', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
 
   readonly lang = this.screen.lang;
   /** This screen asks for no cart: its badge always shows 0. */
@@ -33,7 +46,7 @@ export class OrderDetails implements OnInit {
   readonly unitPriceText = unitPriceText;
 
   ngOnInit(): void {
-    const orderId = this.screen.store.get('order_id');
+    const orderId = this.store.get('order_id');
     if (!orderId) {
       void this.screen.nav.setRoot('HomePage');
       return;
@@ -43,9 +56,9 @@ export class OrderDetails implements OnInit {
   }
 
   async getOrderdetails(orderId: string): Promise<void> {
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
-        const lines = await this.screen.auth.orderDetails(orderId);
+        const lines = await this.auth.orderDetails(orderId);
         if (!Array.isArray(lines)) throw new Error('No order lines in the answer');
         this.orderDetails.set(lines);
       } catch {
@@ -59,6 +72,6 @@ export class OrderDetails implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 }

@@ -12,6 +12,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
@@ -39,6 +40,7 @@ const REGISTER_FIELDS = ['fname', 'lname', 'email', 'mobile', 'password', 'confi
 })
 export class RegisterPage implements OnInit {
   private readonly screen = useScreen('RegisterPage', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
   private readonly events = inject(Events);
   private readonly social = inject(SocialSignIn);
   private readonly alerts = inject(AlertController);
@@ -48,7 +50,6 @@ export class RegisterPage implements OnInit {
   /** Only the fields typed in, in the order they were first typed in. */
   readonly registerCredentials = signal<FormRecord>({});
   readonly canRegister = computed(() => allFilled(this.registerCredentials(), REGISTER_FIELDS));
-  /** A sign-in under way: a second tap on any of the three ways waits for it. */
   /** One sign-in at a time: a tap on any of the screen's ways while one is under way does nothing. */
   private readonly guard = new OneAtATime();
 
@@ -70,7 +71,7 @@ export class RegisterPage implements OnInit {
     await this.guard.run(() =>
       this.social.signIn(
         // The new account's id is `data` itself, not a record.
-        async () => ({ id: (await this.screen.auth.register(record))?.data }),
+        async () => ({ id: (await this.auth.register(record))?.data }),
         () => this.route('form'),
         REGISTER_FAILED,
       ),
@@ -90,7 +91,7 @@ export class RegisterPage implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 
   async showPopup(title: string, message: string): Promise<void> {

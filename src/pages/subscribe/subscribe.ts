@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  signal,
+  type OnInit,
+  inject,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -6,11 +13,13 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { AuthServiceProvider } from '../../services/auth-service';
+import { BusyIndicator } from '../../services/busy';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { SUBSCRIBE_CITIES, subscribeReady, touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
 import type { SubscribeRecord } from '../../services/backend';
-import { OOPS } from '../../services/common';
+import { CommonProvider, OOPS } from '../../services/common';
 import { fieldValue } from '../account-form';
 
 export const SUBSCRIBED = 'Successfully subscribed to an event.';
@@ -32,6 +41,9 @@ export const SUBSCRIBED = 'Successfully subscribed to an event.';
 })
 export class SubscribePage implements OnInit {
   private readonly screen = useScreen('SubscribePage', 'inPlace');
+  private readonly busy = inject(BusyIndicator);
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly common = inject(CommonProvider);
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(undefined);
@@ -51,9 +63,9 @@ export class SubscribePage implements OnInit {
 
   async subscribe(): Promise<void> {
     if (!this.ready()) return;
-    const { auth, common } = this.screen;
+    const { auth, common } = this;
     await this.sending.run(() =>
-      this.screen.busy.around(async () => {
+      this.busy.around(async () => {
         try {
           await auth.subscribe(this.registerCredentials());
           void common.simpleToast(SUBSCRIBED);
@@ -70,6 +82,6 @@ export class SubscribePage implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 }

@@ -5,11 +5,15 @@ import {
   input,
   signal,
   type OnInit,
+  inject,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
+import { KeyValueStore } from '../../platform/storage';
+import { BusyIndicator } from '../../services/busy';
+import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { deliveryStages, eventRows, trackingNumber, trackingView } from '../../lib/orders';
 import type { TrackingEvent } from '../../lib/records';
@@ -23,8 +27,13 @@ import type { TrackingEvent } from '../../lib/records';
 })
 export class TrackingPage implements OnInit {
   private readonly screen = useScreen('TrackingPage', 'standard');
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly busy = inject(BusyIndicator);
+  private readonly store = inject(KeyValueStore);
 
   /** The tracking number handed over by the my-orders screen. */
+  // The route's parameter is `awb`, a name the screen's own tracking number already has.
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly awbParam = input<string | number | undefined>(undefined, { alias: 'awb' });
 
   readonly lang = this.screen.lang;
@@ -43,16 +52,16 @@ export class TrackingPage implements OnInit {
 
   ngOnInit(): void {
     this.screen.loadCartCount(this.cartLen);
-    this.awb = trackingNumber(this.awbParam(), this.screen.store.get('tracking_id'));
+    this.awb = trackingNumber(this.awbParam(), this.store.get('tracking_id'));
     if (this.awb === undefined) this.noNumber.set(true);
     else void this.getTrackOrder(this.awb);
   }
 
   async getTrackOrder(awb: string): Promise<void> {
     let failed = false;
-    await this.screen.busy.around(async () => {
+    await this.busy.around(async () => {
       try {
-        const events = await this.screen.auth.trackOrder(awb);
+        const events = await this.auth.trackOrder(awb);
         this.trackAwb.set(Array.isArray(events) ? events : []);
       } catch {
         failed = true;
@@ -65,12 +74,12 @@ export class TrackingPage implements OnInit {
   }
 
   checkoutPage(): void {
-    void this.screen.nav.push('BasketPage');
+    this.screen.openCart();
   }
 
   switchLang(lang: string): void {
-    this.screen.store.remove('tracking_id');
-    if (this.awb !== undefined) this.screen.store.set('tracking_id', this.awb);
+    this.store.remove('tracking_id');
+    if (this.awb !== undefined) this.store.set('tracking_id', this.awb);
     this.screen.switchLang(lang);
   }
 }

@@ -1,4 +1,4 @@
-import type { Id } from '../../lib/records';
+import type { Id } from './records';
 
 /** The path of a product's page on the shop's website, which shared links point at. */
 export const PRODUCT_PAGE = '/index.php/categories/details/';

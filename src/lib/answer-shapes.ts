@@ -1,0 +1,71 @@
+// What each operation's successful answer must hold for its callers to use it. A success that
+// fails its check is handled as a failed call, so no screen shows a broken answer as empty.
+import type { ApiKey } from '../config/config';
+import type { Envelope } from './records';
+
+type Check = (value: unknown) => boolean;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isId: Check = (v) =>
+  (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v));
+const isText: Check = (v) => typeof v === 'string' && v !== '';
+/** A whole count as a number or a text of digits. */
+const isCount: Check = (v) =>
+  (typeof v === 'number' && Number.isInteger(v) && v >= 0) ||
+  (typeof v === 'string' && /^[0-9]+$/.test(v));
+/** A list of records; an empty list is an answer of its own. */
+const isRecordList: Check = (v) => Array.isArray(v) && v.every(isRecord);
+const hasMembers =
+  (members: Record<string, Check>): Check =>
+  (v) =>
+    isRecord(v) && Object.entries(members).every(([name, check]) => check(v[name]));
+
+/** Order lines keyed by order id; an empty record may come as an empty list. */
+const isOrderDetails: Check = (v) =>
+  (Array.isArray(v) && v.length === 0) || (isRecord(v) && Object.values(v).every(isRecordList));
+
+const signedInUser = hasMembers({ id: isId });
+const data = (check: Check): Check => hasMembers({ data: check });
+
+/** The check of each operation, by its path key, over the whole envelope of a success. */
+export const answerShapes: Record<ApiKey, (envelope: Envelope) => boolean> = {
+  login: data(signedInUser),
+  fbLogin: data(signedInUser),
+  googleLogin: data(signedInUser),
+  register: data(isId),
+  homeData: data(
+    hasMembers({ banners: isRecordList, featured: isRecordList, recomended: isRecordList }),
+  ),
+  getProductById: data(isRecord),
+  myAccount: data(
+    hasMembers({
+      userinfo: isRecord,
+      orders: isRecordList,
+      order_details: isOrderDetails,
+      wishlist: isRecordList,
+      cartdata: isRecordList,
+    }),
+  ),
+  // Only the outcome is used.
+  doProfileUpdate: () => true,
+  subscribe: () => true,
+  getProducts: data(hasMembers({ result: isRecordList })),
+  featuredProduct: data(isRecordList),
+  orderDetails: data(isRecordList),
+  getSessionProduct: data(isRecordList),
+  trackOrder: data(isRecordList),
+  addRemoveProduct: hasMembers({ count: isCount }),
+  addRemoveProductMob: data(isRecordList),
+  getUsersCartData: hasMembers({ userinfo: isRecord, cartdetails: isRecordList }),
+  // Cash on delivery names the new order; paying online needs the payment page.
+  placeOrder: (v) =>
+    v.data === 'cod' ? isId(v['order_id']) : hasMembers({ payment_url: isText })(v.data),
+  wishlistData: data(isText),
+  deleteWishlistData: data(isText),
+};
+
+/** Whether a success answer of the operation at `key` holds what its callers read. */
+export function usableAnswer(key: ApiKey, envelope: Envelope): boolean {
+  return answerShapes[key](envelope);
+}
