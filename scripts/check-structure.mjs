@@ -22,7 +22,12 @@ export const LAYERS = [
   { name: 'components', paths: ['src/components/'] },
   {
     name: 'screen kit',
-    paths: ['src/app/screen.ts', 'src/app/navigation.ts', 'src/app/screens.ts'],
+    paths: [
+      'src/app/screen.ts',
+      'src/app/navigation.ts',
+      'src/app/navigation-focus.ts',
+      'src/app/screens.ts',
+    ],
   },
   { name: 'pages', paths: ['src/pages/'] },
   { name: 'shell', paths: ['src/app/', 'src/main.ts'] },

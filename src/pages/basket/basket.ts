@@ -20,7 +20,7 @@ import { BusyIndicator } from '../../services/busy';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { StartShopping } from '../../components/start-shopping/start-shopping';
+import { StartShopping } from '../start-shopping';
 import { config } from '../../config/config';
 import { unitPrice, unitPriceText, wholeTotal } from '../../lib/cart';
 import { CommonProvider, OOPS } from '../../services/common';

@@ -15,7 +15,7 @@ import { BusyIndicator } from '../../services/busy';
 import { CommonProvider } from '../../services/common';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { StartShopping } from '../../components/start-shopping/start-shopping';
+import { StartShopping } from '../start-shopping';
 import { config, taxRegistrationNumber } from '../../config/config';
 import { awbOf, linesOf, orderStatusKey, paymentMethodKey } from '../../lib/orders';
 import type { OrderLine, OrderRecord } from '../../lib/records';

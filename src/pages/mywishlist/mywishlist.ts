@@ -12,7 +12,7 @@ import { BusyIndicator } from '../../services/busy';
 import { CardLabels } from '../../components/product-card/card-labels';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { StartShopping } from '../../components/start-shopping/start-shopping';
+import { StartShopping } from '../start-shopping';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
 import { CommonProvider, OOPS } from '../../services/common';

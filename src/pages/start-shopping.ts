@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../app/navigation';
 
 /** Under an empty list: makes home the root, so an empty screen is never a dead end. */
 @Component({
