@@ -138,12 +138,17 @@ for (const lang of ['en', 'ar'] as const) {
           .first()
           .click();
         const detail = visibleScreen(page, 'page-detail');
+        await expect(detail.locator('h1')).toBeVisible();
+        const presented = page.evaluate(
+          () =>
+            new Promise((done) =>
+              document.addEventListener('ionModalDidPresent', done, { once: true }),
+            ),
+        );
         await detail.locator('.cell').first().click();
         const sheet = page.locator('ion-modal .share-panel');
-        await expect(sheet).toBeVisible();
-        await page.waitForFunction(() =>
-          document.getAnimations().every((a) => a.playState !== 'running'),
-        );
+        // The sheet has slid all the way in before the answer comes.
+        await presented;
         release();
         const overSheet = await toastBox(page, OOPS);
         const panel = await box(sheet);
