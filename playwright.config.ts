@@ -51,6 +51,10 @@ export default defineConfig({
       SHOP_ACCOUNTS_PER_HOUR: '2000',
       SHOP_SUBSCRIPTIONS_PER_HOUR: '2000',
       SHOP_CARTS_PER_HOUR: '10000',
+      SHOP_SIGN_IN_ACCOUNT_FAILURES: '1000',
+      SHOP_PROFILE_UPDATES_PER_HOUR: '5000',
+      SHOP_ACCOUNT_PROFILE_UPDATES_PER_HOUR: '5000',
+      SHOP_CONNECTIONS_PER_CLIENT: '1000',
     },
     url: `http://localhost:${port}/index.php/api/homeData`,
     // Local runs may share one already running server; CI always starts its own.

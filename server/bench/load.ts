@@ -42,7 +42,13 @@ async function startServer(
       String(PORT),
     ],
     {
-      env: { ...process.env, SHOP_DB: database, ...extraEnv },
+      env: {
+        // Every connection comes from one address here, standing for many shoppers.
+        SHOP_CONNECTIONS_PER_CLIENT: String(Math.max(64, WORKERS + 16)),
+        ...process.env,
+        SHOP_DB: database,
+        ...extraEnv,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );

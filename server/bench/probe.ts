@@ -1,5 +1,8 @@
 // Replays the abuse cases against a real server on loopback, with bounded loops, and prints what
-// held. Asserts nothing. Run: node --import tsx server/bench/probe.ts   (BENCH_PORT, default 8202)
+// held. Asserts nothing. Run: node --import tsx server/bench/probe.ts   (BENCH_PORT, default 8202;
+// PROBE_CASES=throttle,writes,…,squatting picks cases (CASES below);
+// PROBE_START=<other start.ts> replays them against another checkout). Clients at distinct
+// addresses are 127.x.y.z source addresses on loopback.
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,7 +13,6 @@ import { join } from 'node:path';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8202);
 const BASE = `http://127.0.0.1:${PORT}`;
-// PROBE_START: another build's start.ts, to replay the same cases against it.
 const START = process.env.PROBE_START ?? join(__dirname, '..', 'src', 'start.ts');
 const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 
@@ -46,6 +48,8 @@ const stop = (child: ChildProcess) =>
 function call(
   path: string,
   fields: Record<string, string> = {},
+  from?: string,
+  timeoutMs = 30_000,
 ): Promise<{ status: number; data: string; ms: number }> {
   const body = new URLSearchParams(fields).toString();
   const t = performance.now();
@@ -54,7 +58,9 @@ function call(
       `${BASE}${path}`,
       {
         method: 'POST',
-        agent,
+        // A client at its own address opens its own connection.
+        ...(from ? { agent: false, localAddress: from } : { agent }),
+        timeout: timeoutMs,
         headers: {
           'content-type': 'application/x-www-form-urlencoded',
           'content-length': Buffer.byteLength(body),
@@ -75,11 +81,25 @@ function call(
       },
     );
     req.on('error', reject);
+    req.on('timeout', () => req.destroy(new Error('no answer in time')));
     req.end(body);
   });
 }
-const api = (op: string, fields: Record<string, string> = {}) =>
-  call(`/index.php/api/${op}`, fields);
+const api = (op: string, fields: Record<string, string> = {}, from?: string, timeoutMs?: number) =>
+  call(`/index.php/api/${op}`, fields, from, timeoutMs);
+/** The i-th of many distinct client addresses in a block of 127/8 (no .0 or .255 hosts). */
+const addressOf = (block: number, i: number) =>
+  `127.${block + Math.floor(i / 62_500)}.${Math.floor((i % 62_500) / 250)}.${1 + (i % 250)}`;
+/** Runs fn(i) for i below n, `parallel` at a time. */
+async function many(n: number, parallel: number, fn: (i: number) => Promise<unknown>) {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      while (next < n) await fn(next++).catch(() => undefined);
+    }),
+  );
+}
+const PASSWORD = process.env.SHOP_DEMO_PASSWORD || 'demo1234';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const line = (what: string, result: string) => console.log(`${what.padEnd(62)} ${result}`);
 const count = (answers: { data: string }[], re: RegExp) =>
@@ -218,7 +238,7 @@ async function slow(): Promise<void> {
     const closed: number[] = [];
     const t0 = performance.now();
     for (let i = 0; i < 450; i++) {
-      const s = connect(PORT, '127.0.0.1');
+      const s = connect({ port: PORT, host: '127.0.0.1', localAddress: `127.9.0.${1 + (i % 10)}` });
       s.on('error', () => {});
       // Reading lets the socket see the server's end of it.
       s.resume();
@@ -231,7 +251,7 @@ async function slow(): Promise<void> {
     await sleep(300);
     const during = await api('homeData');
     line(
-      '450 stalled uploads open; an ordinary request',
+      '450 stalled uploads from 10 addresses; an ordinary request',
       `HTTP ${during.status} in ${during.ms.toFixed(1)} ms`,
     );
     const until = performance.now() + 10_000;
@@ -284,6 +304,247 @@ async function hashes(): Promise<void> {
     line(
       'static file p50 / p99 meanwhile',
       `${files[Math.floor(files.length / 2)].toFixed(1)} ms / ${files[Math.floor(files.length * 0.99)].toFixed(1)} ms`,
+    );
+  } finally {
+    await stop(child);
+  }
+}
+
+async function tables(): Promise<void> {
+  const signIns = Number(process.env.PROBE_SIGN_IN_FLOOD ?? 50_100);
+  const carts = Number(process.env.PROBE_CART_FLOOD ?? 50_200);
+  console.log('\n== limit tables filled from many addresses (defaults)');
+  const child = await start(':memory:');
+  try {
+    const spent = '127.250.0.1';
+    for (let i = 0; i < 31; i++) await api('login', {}, spent);
+    let t = performance.now();
+    await many(signIns, 64, (i) => api('login', {}, addressOf(10, i)));
+    line(
+      `${signIns} sign-ins from as many addresses`,
+      `${((performance.now() - t) / 1000).toFixed(1)} s`,
+    );
+    const fresh = [];
+    for (let i = 0; i < 3; i++)
+      fresh.push(
+        await api(
+          'login',
+          { email: 'demo@tessarine.test', password: PASSWORD },
+          `127.251.0.${i + 1}`,
+        ),
+      );
+    line(
+      'then 3 fresh addresses, the right password',
+      `${count(fresh, /first_name/)} of 3 signed in`,
+    );
+    const again = await api('login', {}, spent);
+    line(
+      'a client that used up its 30 before the flood',
+      /Too many/.test(again.data) ? 'still refused' : `let through: ${again.data.slice(0, 40)}`,
+    );
+    t = performance.now();
+    await many(carts, 64, (i) =>
+      api(
+        'addRemoveProduct',
+        {
+          session_id: `probeflood${String(i).padStart(10, '0')}`,
+          product_id: '101',
+          price: '0',
+          add: 'true',
+        },
+        addressOf(30, i),
+      ),
+    );
+    line(
+      `${carts} first adds from as many addresses`,
+      `${((performance.now() - t) / 1000).toFixed(1)} s`,
+    );
+    const shoppers = [];
+    for (let i = 0; i < 2; i++)
+      shoppers.push(
+        await api(
+          'addRemoveProduct',
+          {
+            session_id: `probefresh${String(i).padStart(10, '0')}`,
+            product_id: '101',
+            price: '0',
+            add: 'true',
+          },
+          `127.252.0.${i + 1}`,
+        ),
+      );
+    line(
+      'then 2 fresh shoppers add to their carts',
+      `${shoppers.filter((a) => /"count"|product_id|^\[/.test(a.data) && !/Too many/.test(a.data)).length} of 2 added`,
+    );
+  } finally {
+    await stop(child);
+  }
+}
+
+async function guessing(): Promise<void> {
+  const seconds = Number(process.env.PROBE_GUESS_SECONDS ?? 60);
+  console.log(
+    `\n== one address guessing an account's password every 2.05 s for ${seconds} s (defaults; three accounts, one guesser and one owner each)`,
+  );
+  const child = await start(':memory:');
+  try {
+    const pass = 'probe-pass-1';
+    const owners = ['127.253.0.1', '127.253.0.2', '127.253.0.3'];
+    for (const [n, ip] of owners.entries()) {
+      const email = `owner${n}@example.test`;
+      await api(
+        'registration',
+        {
+          fname: 'O',
+          lname: String(n),
+          email,
+          mobile: `055888000${n}`,
+          password: pass,
+          confirmation_password: pass,
+        },
+        ip,
+      );
+      const before = await api('login', { email, password: pass }, ip);
+      if (!/first_name/.test(before.data)) throw new Error(`owner ${n}: ${before.data}`);
+    }
+    const t0 = performance.now();
+    const end = t0 + seconds * 1000;
+    const checked = [0, 0, 0];
+    const attack = (n: number) =>
+      (async () => {
+        for (let i = 0; performance.now() < end; i++) {
+          const a = await api(
+            'login',
+            { email: `owner${n}@example.test`, password: `guess-${i}` },
+            `127.253.1.${n + 1}`,
+          );
+          if (/Wrong/.test(a.data)) checked[n]++;
+          await sleep(Math.max(0, t0 + (i + 1) * 2050 - performance.now()));
+        }
+      })();
+    const login = (n: number, from: string) =>
+      api('login', { email: `owner${n}@example.test`, password: pass }, from);
+    const at = () => ((performance.now() - t0) / 1000).toFixed(1);
+    /** One try every 12 s, none waiting for what it was told. */
+    const spaced = async (n: number, from: string) => {
+      const results: string[] = [];
+      for (let s = 12; s < seconds; s += 12) {
+        await sleep(Math.max(0, t0 + s * 1000 - performance.now()));
+        results.push(/first_name/.test((await login(n, from)).data) ? 'in' : 'out');
+      }
+      return `${results.filter((r) => r === 'in').length} of ${results.length} in (${results.join(' ')})`;
+    };
+    /** Tries from `afterS` s on, waiting what it is told, until in or the attack ends. */
+    const waiting = async (n: number, from: string, afterS: number) => {
+      await sleep(afterS * 1000);
+      for (let tries = 1; performance.now() < end; tries++) {
+        const a = await login(n, from);
+        if (/first_name/.test(a.data)) return `in at try ${tries}, ${at()} s into the attack`;
+        const wait = Number(/in (\d+) seconds/.exec(a.data)?.[1] ?? 1);
+        await sleep(wait * 1000 + 50);
+      }
+      return `kept out (${at()} s)`;
+    };
+    const [known, waited, fresh] = await Promise.all([
+      spaced(0, owners[0]),
+      waiting(1, owners[1], 12),
+      waiting(2, '127.253.2.1', 12),
+      attack(0),
+      attack(1),
+      attack(2),
+    ]);
+    line(
+      `each guesser: ${Math.ceil(seconds / 2.05)} tries`,
+      `${checked.join(', ')} checked, the rest told to wait`,
+    );
+    line('owner A from the address used before, at 12 s, 24 s, …', known);
+    line('owner B from the address used before, from 12 s, waiting as told', waited);
+    line('owner C from a new address, from 12 s, waiting as told', fresh);
+  } finally {
+    await stop(child);
+  }
+}
+
+async function connections(): Promise<void> {
+  console.log('\n== 600 stalled connections from one address, re-opened as they close (defaults)');
+  const child = await start(':memory:');
+  const sockets = new Map<Socket, number>();
+  let opened = 0;
+  let stopping = false;
+  const open = () => {
+    if (stopping || opened >= 20_000) return;
+    opened++;
+    const s = connect({ port: PORT, host: '127.0.0.1', localAddress: '127.254.0.1' });
+    s.on('error', () => {});
+    s.resume();
+    s.write('POST /index.php/api/homeData HTTP/1.1\r\nHost: localhost\r\nContent-Length: 9');
+    s.on('close', () => {
+      sockets.delete(s);
+      setTimeout(open, 20);
+    });
+    sockets.set(s, performance.now());
+  };
+  try {
+    for (let i = 0; i < 600; i++) open();
+    await sleep(1000);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        api('homeData', {}, `127.254.1.${i + 1}`, 3000).catch(() => undefined),
+      ),
+    );
+    const ms = answers.flatMap((a) => (a ? [a.ms] : [])).sort((a, b) => a - b);
+    line(
+      '20 requests from other addresses meanwhile',
+      `${answers.filter((a) => a?.status === 200).length} of 20 answered` +
+        (ms.length ? `, slowest ${ms[ms.length - 1].toFixed(0)} ms` : ''),
+    );
+    const now = performance.now();
+    const held = [...sockets.values()].filter((t) => now - t > 500).length;
+    line('connections the flooder held (open 0.5 s) / opened', `${held} / ${opened}`);
+  } finally {
+    stopping = true;
+    for (const s of sockets.keys()) s.destroy();
+    await stop(child);
+  }
+}
+
+async function profile(): Promise<void> {
+  console.log(
+    "\n== doProfileUpdate as a mobile-number oracle, with the shared demo account's id (defaults)",
+  );
+  const child = await start(':memory:');
+  try {
+    const demo = await api('googleLogin', {
+      id: 'anyone',
+      email: 'google.demo@tessarine.test',
+      fname: 'G',
+      lname: '',
+      givenname: '',
+      imageUrl: '',
+    });
+    const id = /"id":"([^"]+)"/.exec(demo.data)?.[1] ?? '';
+    const end = performance.now() + 5000;
+    const answers: { data: string }[] = [];
+    const t = performance.now();
+    await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        while (performance.now() < end && answers.length < 100_000)
+          answers.push(await api('doProfileUpdate', { id, mobile: '0500000000' }));
+      }),
+    );
+    const s = (performance.now() - t) / 1000;
+    line(
+      'one address for 5 s',
+      `${count(answers, /already registered/)} checks answered (${(count(answers, /already registered/) / s).toFixed(0)} a second), ${count(answers, /Too many/)} refused`,
+    );
+    const spread: { data: string }[] = [];
+    await many(2000, 16, async (i) =>
+      spread.push(await api('doProfileUpdate', { id, mobile: '0500000000' }, addressOf(60, i))),
+    );
+    line(
+      '2000 checks from 2000 addresses, the same account',
+      `${count(spread, /already registered/)} answered, ${count(spread, /Too many/)} refused`,
     );
   } finally {
     await stop(child);
@@ -423,6 +684,10 @@ const CASES: Record<string, () => Promise<void>> = {
   writes,
   slow,
   hashes,
+  tables,
+  guessing,
+  connections,
+  profile,
   identities,
   bare,
   squatting,
@@ -430,7 +695,8 @@ const CASES: Record<string, () => Promise<void>> = {
 
 (async () => {
   for (const name of (
-    process.env.PROBE_CASES ?? 'throttle,writes,slow,hashes,identities,bare,squatting'
+    process.env.PROBE_CASES ??
+    'throttle,writes,slow,hashes,tables,guessing,connections,profile,identities,bare,squatting'
   ).split(','))
     await CASES[name]();
   agent.destroy();

@@ -2,7 +2,7 @@ import { checkText, normaliseEmail, normaliseMobile } from './text';
 import { Refusal } from './shop';
 
 // The app makes 25 letters and digits; short ids would let shoppers share a cart by guessing.
-const SESSION_ID = /^[A-Za-z0-9]{16,64}$/;
+export const SESSION_ID = /^[A-Za-z0-9]{16,64}$/;
 
 /** A form body that cannot be read as sent (broken escapes, bytes that are not UTF-8). */
 export class UnreadableBody extends Error {

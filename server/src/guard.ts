@@ -3,7 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import { isIP, type Socket } from 'node:net';
 import { isApi, refuse } from './envelope';
 import type { Limits } from './limits';
-import { Gate, RateLimiter, SignInBackoff, clientKey } from './throttle';
+import { Gate, RateLimiter, SignInGuard, capConnectionsPerClient, clientKey } from './throttle';
 
 export interface GuardOptions {
   /** Origins whose pages may call the API, and the shop's own public origin. */
@@ -20,14 +20,24 @@ const LIMIT_MESSAGES = {
   accounts: 'Too many new accounts from your network, please try again later',
   subscriptions: 'Too many subscriptions from your network, please try again later',
   carts: 'Too many new carts from your network, please try again later',
+  profileUpdates: 'Too many profile changes from your network, please try again later',
 } as const;
 export type LimitKind = keyof typeof LIMIT_MESSAGES;
+/** Per-account limits. */
+const ACCOUNT_LIMIT_MESSAGES = {
+  profileUpdates: 'Too many profile changes for this account, please try again later',
+} as const;
+export type AccountLimitKind = keyof typeof ACCOUNT_LIMIT_MESSAGES;
 
 export interface Guard {
   /** Counts one use of a per-client limit (IPv6 per /64); throws TooMany past it. */
   take(kind: LimitKind, req: FastifyRequest): void;
-  /** Failed sign-ins per account. */
-  backoff: SignInBackoff;
+  /** Counts one use of a per-account limit; throws TooMany past it. */
+  takeForAccount(kind: AccountLimitKind, account: string): void;
+  /** The client part of a limit's key: the address, IPv6 per /64. */
+  client(req: FastifyRequest): string;
+  /** Failed sign-ins per account and client. */
+  signIns: SignInGuard;
   /** Password hashes computed at once, and waiting. */
   hashes: Gate;
 }
@@ -97,6 +107,7 @@ function hostName(host: string): string {
 async function requestGuard(app: FastifyInstance, opts: GuardOptions): Promise<void> {
   const { limits } = opts;
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerClient(app.server, limits.connectionsPerClient);
 
   const allowed = new Set(opts.allowedOrigins);
   const hosts = new Set(['localhost', ...opts.allowedHosts.map(hostName)]);
@@ -166,18 +177,32 @@ async function requestGuard(app: FastifyInstance, opts: GuardOptions): Promise<v
     done();
   });
 
-  const perMinute = (max: number) => new RateLimiter(max, 60_000);
-  const perHour = (max: number) => new RateLimiter(max, 3_600_000);
+  const size = limits.limitTableSize;
+  const perMinute = (max: number) => new RateLimiter(max, 60_000, size);
+  const perHour = (max: number) => new RateLimiter(max, 3_600_000, size);
   const tables: Record<LimitKind, RateLimiter> = {
     signIn: perMinute(limits.signInPerMinute),
     lookups: perMinute(limits.lookupsPerMinute),
     accounts: perHour(limits.accountsPerHour),
     subscriptions: perHour(limits.subscriptionsPerHour),
     carts: perHour(limits.cartsPerHour),
+    profileUpdates: perHour(limits.profileUpdatesPerHour),
+  };
+  const accountTables: Record<AccountLimitKind, RateLimiter> = {
+    profileUpdates: perHour(limits.accountProfileUpdatesPerHour),
   };
   app.decorate<Guard>('guard', {
     take: (kind, req) => tables[kind].take(clientKey(req.ip), LIMIT_MESSAGES[kind]),
-    backoff: new SignInBackoff(limits.signInFreeFailures, limits.signInBackoffMaxSeconds * 1000),
+    takeForAccount: (kind, account) =>
+      accountTables[kind].take(account, ACCOUNT_LIMIT_MESSAGES[kind]),
+    client: (req) => clientKey(req.ip),
+    signIns: new SignInGuard(
+      limits.signInFreeFailures,
+      limits.signInAccountFailures,
+      limits.signInBackoffMaxSeconds * 1000,
+      15 * 60 * 1000,
+      size,
+    ),
     // Each scrypt check holds a pool thread and 128 MiB; a few at once leave the pool to files.
     hashes: new Gate(limits.hashConcurrency, limits.hashQueue),
   });

@@ -5,6 +5,7 @@ export interface Limits {
   signInPerMinute: number;
   signInFreeFailures: number;
   signInBackoffMaxSeconds: number;
+  signInAccountFailures: number;
   lookupsPerMinute: number;
   accountsPerHour: number;
   subscriptionsPerHour: number;
@@ -16,6 +17,10 @@ export interface Limits {
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  connectionsPerClient: number;
+  profileUpdatesPerHour: number;
+  accountProfileUpdatesPerHour: number;
+  limitTableSize: number;
   cartDays: number;
   payLinkHours: number;
 }
@@ -32,14 +37,15 @@ export const LIMIT_SETTINGS: [string, keyof Limits, number, string][] = [
     'SHOP_SIGN_IN_FAILURES',
     'signInFreeFailures',
     5,
-    'failed sign-ins of one account before each further try waits (back-off)',
+    'failed sign-ins of one account from one client before its further tries wait (back-off)',
   ],
   [
-    'SHOP_SIGN_IN_BACKOFF_MAX',
-    'signInBackoffMaxSeconds',
-    60,
-    'longest back-off of one account, seconds',
+    'SHOP_SIGN_IN_ACCOUNT_FAILURES',
+    'signInAccountFailures',
+    20,
+    'failed sign-ins of one account from all clients before clients that never signed in to it wait',
   ],
+  ['SHOP_SIGN_IN_BACKOFF_MAX', 'signInBackoffMaxSeconds', 60, 'longest back-off, seconds'],
   [
     'SHOP_LOOKUPS_PER_MINUTE',
     'lookupsPerMinute',
@@ -95,6 +101,30 @@ export const LIMIT_SETTINGS: [string, keyof Limits, number, string][] = [
     'maxConnections',
     512,
     'open connections at once; more are closed on arrival',
+  ],
+  [
+    'SHOP_CONNECTIONS_PER_CLIENT',
+    'connectionsPerClient',
+    64,
+    'open connections of one client address at once; more are closed on arrival',
+  ],
+  [
+    'SHOP_PROFILE_UPDATES_PER_HOUR',
+    'profileUpdatesPerHour',
+    60,
+    '`doProfileUpdate` per client address and hour',
+  ],
+  [
+    'SHOP_ACCOUNT_PROFILE_UPDATES_PER_HOUR',
+    'accountProfileUpdatesPerHour',
+    30,
+    '`doProfileUpdate` per account and hour',
+  ],
+  [
+    'SHOP_LIMIT_TABLE_SIZE',
+    'limitTableSize',
+    50_000,
+    'clients (or accounts) each limit remembers; when full, those under their limit are forgotten first',
   ],
   ['SHOP_CART_DAYS', 'cartDays', 30, 'days after which an untouched cart is removed'],
   ['SHOP_PAY_LINK_HOURS', 'payLinkHours', 24, 'hours a payment link stays usable'],

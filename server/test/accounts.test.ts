@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes, scryptSync } from 'node:crypto';
-import { Gate, RateLimiter, SignInBackoff, TooMany } from '../src/throttle';
+import { Gate, SignInBackoff } from '../src/throttle';
 import { DEMO_PASSWORD, demoLogin, idOf, makeApp, newSession, ok, post } from './helpers';
 
 const PROFILE_MEMBERS = [
@@ -273,18 +273,6 @@ describe('sign-in throttle', () => {
     } finally {
       await tight.close();
     }
-  });
-
-  test('rate-limit windows: a full table sends new keys to one shared counter and keeps the old counts', () => {
-    let now = 0;
-    const r = new RateLimiter(2, 1000, 3, () => now);
-    for (const k of ['a', 'a', 'b', 'c']) r.take(k, 'full');
-    assert.throws(() => r.take('a', 'full'), TooMany);
-    r.take('d', 'full');
-    r.take('e', 'full');
-    assert.throws(() => r.take('f', 'full'), /full/, 'new keys share the overflow counter');
-    now = 1000;
-    r.take('a', 'full');
   });
 
   test('password checks run a few at a time; a long queue is refused as busy', async () => {

@@ -11,6 +11,7 @@ import { run } from '../src/cli';
 import { buildServer } from '../src/app';
 import {
   APP_ORIGIN,
+  DEMO_PASSWORD,
   PUBLIC_URL,
   demoLogin,
   encode,
@@ -655,5 +656,211 @@ describe('operator visibility', () => {
         }),
       /\/nonexistent-dir\/x\/shop\.db/,
     );
+  });
+});
+
+describe('limits cannot be turned against shoppers', () => {
+  const address = (i: number) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
+  const TABLE = 200;
+  const FLOOD = 500;
+
+  // Each row: what a flooder sends from FLOOD new addresses (more than the table holds), and
+  // what a shopper sends; the limit of the row is 3 per client.
+  const floods: [string, string, (i: number) => Record<string, string>, Record<string, number>][] =
+    [
+      ['sign-in', 'login', () => ({}), { signInPerMinute: 3 }],
+      [
+        'first add to a cart',
+        'addRemoveProduct',
+        () => ({ session_id: newSession(), product_id: '101', price: '1', add: 'true' }),
+        { cartsPerHour: 3 },
+      ],
+      [
+        'look-up',
+        'trackOrder',
+        (i) => ({ awb: String(100000000000 + i) }),
+        { lookupsPerMinute: 3 },
+      ],
+      [
+        'profile update',
+        'doProfileUpdate',
+        (i) => ({ id: `nobody${i}`, city: 'Riyadh' }),
+        { profileUpdatesPerHour: 3 },
+      ],
+    ];
+  for (const [name, op, fields, limits] of floods)
+    test(`${name}: after a flood from many addresses fresh clients are served, a spent one stays refused`, async () => {
+      const tight = makeApp({ limits: { ...limits, limitTableSize: TABLE } });
+      try {
+        const spent = '203.0.113.66';
+        for (let i = 0; i < 4; i++) await post(tight, op, fields(i), spent);
+        for (let i = 0; i < FLOOD; i++) await post(tight, op, fields(i), address(i));
+        assert.match(String((await post(tight, op, fields(1), spent)).data), /Too many/);
+        for (const fresh of ['198.51.100.1', '198.51.100.2', '2001:db8:5:6::1'])
+          for (let i = 0; i < 3; i++)
+            assert.doesNotMatch(
+              String((await post(tight, op, fields(i), fresh)).data),
+              /Too many/,
+              `${fresh}, try ${i + 1}`,
+            );
+      } finally {
+        await tight.close();
+      }
+    });
+
+  test('a fresh client signs in with the right password after a sign-in flood', async () => {
+    const tight = makeApp({ limits: { signInPerMinute: 3, limitTableSize: TABLE } });
+    try {
+      for (let i = 0; i < FLOOD; i++) await post(tight, 'login', {}, address(i));
+      const a = await post(
+        tight,
+        'login',
+        { email: 'demo@tessarine.test', password: DEMO_PASSWORD },
+        '198.51.100.3',
+      );
+      assert.equal(a.status, 'success', JSON.stringify(a.data));
+    } finally {
+      await tight.close();
+    }
+  });
+
+  test('guessers keep nobody out who signed in from that address or device before', async () => {
+    const tight = makeApp({ limits: { signInFreeFailures: 2, signInAccountFailures: 4 } });
+    const login = (ip: string, password: string, device?: string) =>
+      post(
+        tight,
+        'login',
+        {
+          email: 'demo@tessarine.test',
+          password,
+          ...(device ? { session_id: device } : {}),
+        },
+        ip,
+      );
+    try {
+      const device = newSession();
+      assert.equal((await login('203.0.113.1', DEMO_PASSWORD, device)).status, 'success');
+      // One guesser past its own free failures, then four more addresses: the account ceiling.
+      for (let i = 0; i < 4; i++) await login('198.51.100.50', `guess-${i}`);
+      for (let i = 0; i < 4; i++) await login(`198.51.100.${60 + i}`, `guess-${i}`);
+      const rows: [string, string, string | undefined, boolean][] = [
+        ['the guesser itself', '198.51.100.50', undefined, false],
+        ['a new address', '192.0.2.9', undefined, false],
+        ['a new address with a cart id it made up', '192.0.2.10', newSession(), false],
+        ['the owner from the address used before', '203.0.113.1', undefined, true],
+        ['the owner’s device from a new address', '192.0.2.11', device, true],
+      ];
+      for (const [who, ip, dev, signsIn] of rows) {
+        const a = await login(ip, DEMO_PASSWORD, dev);
+        assert.equal(a.status === 'success', signsIn, `${who}: ${JSON.stringify(a.data)}`);
+        if (!signsIn) assert.match(a.data, /Too many failed sign-ins, please try again in \d+/);
+      }
+    } finally {
+      await tight.close();
+    }
+  });
+
+  test('profile updates are limited per client and per account', async () => {
+    const tight = makeApp({
+      limits: { profileUpdatesPerHour: 3, accountProfileUpdatesPerHour: 5 },
+    });
+    try {
+      const demo = (
+        await post(tight, 'login', { email: 'demo@tessarine.test', password: DEMO_PASSWORD })
+      ).data.id;
+      const other = await post(
+        tight,
+        'registration',
+        {
+          fname: 'O',
+          lname: 'T',
+          email: 'other-profile@example.test',
+          mobile: '0557770099',
+          password: 'secret-99',
+          confirmation_password: 'secret-99',
+        },
+        '192.0.2.20',
+      );
+      // Asking whether a number is registered, with the one account everybody can use.
+      const ask = (ip: string, id = demo) =>
+        post(tight, 'doProfileUpdate', { id, mobile: '0557770099' }, ip);
+      const answers = [];
+      for (let i = 0; i < 4; i++) answers.push((await ask('198.51.100.70')).data);
+      assert.match(answers[2], /already registered/);
+      assert.match(answers[3], /Too many profile changes from your network/);
+      answers.length = 0;
+      for (let i = 0; i < 3; i++) answers.push((await ask(`198.51.100.${80 + i}`)).data);
+      assert.match(answers[1], /already registered/);
+      assert.match(answers[2], /Too many profile changes for this account/);
+      const own = await post(
+        tight,
+        'doProfileUpdate',
+        { id: other.data, city: 'Jeddah' },
+        '192.0.2.20',
+      );
+      assert.equal(own.status, 'success');
+    } finally {
+      await tight.close();
+    }
+  });
+
+  test('one address holding stalled connections leaves room for others', async () => {
+    const capped = makeApp({
+      limits: { maxConnections: 12, connectionsPerClient: 4, requestTimeoutMs: 5000 },
+    });
+    await capped.listen({ port: 0, host: '127.0.0.1' });
+    const cappedPort = (capped.server.address() as AddressInfo).port;
+    const stalled = new Set<ReturnType<typeof connect>>();
+    let closedOnArrival = 0;
+    let stop = false;
+    const open = (n: number) => {
+      for (let i = 0; i < n && !stop; i++) {
+        const s = connect({ port: cappedPort, host: '127.0.0.1', localAddress: '127.0.0.2' });
+        const opened = Date.now();
+        s.on('error', () => {});
+        s.resume();
+        s.write('POST /index.php/api/homeData HTTP/1.1\r\nHost: localhost\r\nContent-Length: 9');
+        s.on('close', () => {
+          stalled.delete(s);
+          if (Date.now() - opened < 1000) closedOnArrival++;
+          // The flooder opens a new one for each one closed, a bounded number of times.
+          if (closedOnArrival < 200) open(1);
+        });
+        stalled.add(s);
+      }
+    };
+    try {
+      open(20);
+      await new Promise((r) => setTimeout(r, 200));
+      const answers = await Promise.all(
+        Array.from(
+          { length: 6 },
+          (_, i) =>
+            new Promise<number>((resolve) => {
+              const req = request(
+                {
+                  host: '127.0.0.1',
+                  port: cappedPort,
+                  localAddress: `127.0.1.${i + 1}`,
+                  path: '/index.php/api/homeData',
+                  agent: false,
+                },
+                (res) => {
+                  res.resume();
+                  res.on('end', () => resolve(res.statusCode ?? 0));
+                },
+              );
+              req.on('error', () => resolve(0));
+              req.end();
+            }),
+        ),
+      );
+      assert.deepEqual(answers, [200, 200, 200, 200, 200, 200]);
+      assert.ok(closedOnArrival >= 16, `${closedOnArrival} closed on arrival`);
+    } finally {
+      stop = true;
+      for (const s of stalled) s.destroy();
+      await capped.close();
+    }
   });
 });

@@ -13,6 +13,8 @@ export const LOOSE_LIMITS: Partial<Limits> = {
   subscriptionsPerHour: 10_000,
   lookupsPerMinute: 10_000,
   cartsPerHour: 10_000,
+  profileUpdatesPerHour: 10_000,
+  accountProfileUpdatesPerHour: 10_000,
 };
 
 export function makeApp(over: Partial<ServerOptions> = {}): FastifyInstance {

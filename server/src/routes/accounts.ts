@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { api } from '../envelope';
-import type { Form } from '../form';
+import { SESSION_ID, type Form } from '../form';
 import { hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { Refusal, profileRecord, type Shop, type SocialSignIn } from '../shop';
 import { earlierEmail, lookupEmail } from '../text';
@@ -18,6 +18,12 @@ export interface AccountRouteOptions {
 function optionalEmail(f: Form): string {
   const raw = (f.optional('email') ?? '').trim();
   return raw === '' ? '' : f.email();
+}
+
+/** The device's cart id when the request carries a well-formed one; it marks a known device. */
+function deviceId(f: Form): string | undefined {
+  const id = f.optional('session_id', 64);
+  return id !== undefined && SESSION_ID.test(id) ? id : undefined;
 }
 
 /** Registration, sign-in (password, Google, Facebook), the account page and profile, wish list, events. */
@@ -38,7 +44,10 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
     if (password !== confirmation) throw new Refusal('The password confirmation does not match');
     mayCreateAccount(req)();
     const password_hash = await guard.hashes.run(() => hashPassword(password));
-    return { data: shop.register({ first_name, last_name, email, mobile, password_hash }) };
+    const id = shop.register({ first_name, last_name, email, mobile, password_hash });
+    // The client that opened the account is one that got in.
+    guard.signIns.remember(email.toLowerCase(), guard.client(req), deviceId(f));
+    return { data: id };
   });
 
   api(app, 'login', async (f, req) => {
@@ -47,7 +56,9 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
     const password = f.required('password', 200, 'secret');
     const email = lookupEmail(sent);
     const key = (email ?? sent.trim()).toLowerCase();
-    const wait = guard.backoff.waitMs(key);
+    const client = guard.client(req);
+    const device = deviceId(f);
+    const wait = guard.signIns.waitMs(key, client, device);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       throw new TooMany(
@@ -61,10 +72,10 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
       (earlier && earlier !== email ? shop.userByEmail(earlier) : undefined);
     const ok = await guard.hashes.run(() => verifyPassword(password, user?.password_hash ?? null));
     if (!user || !ok) {
-      guard.backoff.fail(key);
+      guard.signIns.fail(key, client, device);
       throw new Refusal('Wrong e-mail or password');
     }
-    guard.backoff.clear(key);
+    guard.signIns.succeed(key, client, device);
     // Hashes made with an older, cheaper cost are made again now that the password is known.
     if (needsRehash(user.password_hash ?? ''))
       shop.setPasswordHash(user.id, await guard.hashes.run(() => hashPassword(password)));
@@ -110,8 +121,10 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
 
   api(app, 'myAccount', (f) => ({ data: shop.account(f.required('id', 64), f.sessionId()) }));
 
-  api(app, 'doProfileUpdate', (f) => {
+  api(app, 'doProfileUpdate', (f, req) => {
+    guard.take('profileUpdates', req);
     const id = f.required('id', 64);
+    guard.takeForAccount('profileUpdates', id);
     const changes: Parameters<Shop['updateProfile']>[1] = {};
     for (const name of ['first_name', 'last_name'] as const) {
       if (f.has(name)) changes[name] = f.required(name).trim();
