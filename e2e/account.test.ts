@@ -15,12 +15,12 @@ function field(page: Page, screen: string, name: string) {
   return visibleScreen(page, screen).locator(`[name="${name}"]`).locator('input, textarea').first();
 }
 
-/** Picks a choice of an ion-select from its popover. */
+/** Picks a choice of an ion-select from its sheet of choices. */
 async function choose(page: Page, screen: string, name: string, text: string): Promise<void> {
   await visibleScreen(page, screen).locator(`ion-select[name="${name}"]`).click();
-  const option = page.locator('ion-popover ion-radio').getByText(text, { exact: true });
+  const option = page.locator('ion-action-sheet button').getByText(text, { exact: true });
   await option.click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 test.describe('account settings', () => {
@@ -166,8 +166,9 @@ test.describe('wish list', () => {
     await expect(card).toHaveCount(0);
     await expectToast(page, 'Product removed from your wishlist successfully');
     expect(deletes).toEqual([[['id', expect.stringMatching(/./)]]]);
-    // The loaded count stays: no empty-list text until the list is loaded again.
-    await expect(list.locator('.empty')).toHaveCount(0);
+    // The last entry gone: the empty-list text and the way back to shopping show at once.
+    await expect(list.locator('.empty')).toHaveText('No Product added in Wishlist');
+    await expect(list.locator('.start-shopping')).toHaveText('Start shopping');
 
     await openMenuEntry(page, 'page-mywishlist', 'My Wishlist');
     await expect(visibleScreen(page, 'page-mywishlist').locator('.empty')).toHaveText(

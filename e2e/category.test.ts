@@ -64,8 +64,12 @@ for (const lang of ['en', 'ar'] as const) {
       expect(search.width / payment.width).toBeGreaterThan(1.3);
       expect(search.width / payment.width).toBeLessThan(1.7);
 
-      // "Back to top" floats at the lower right in both directions.
+      // "Back to top" floats at the lower right in both directions, once the list has scrolled.
       const top = category.locator('app-back-to-top button');
+      await expect(top).toHaveCount(0);
+      await category
+        .locator('ion-content')
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
       await expect(top).toHaveAttribute('title', 'Back to top');
       await expect(top).toHaveAttribute('aria-label', 'Back to top');
       const box = (await top.boundingBox())!;
@@ -149,7 +153,7 @@ test('sub-category "consoles" then payment "both" combine; a text search afterwa
   request = nextRequest(page, 'api/getProducts');
   const answer = products(page);
   await category.locator('ion-select.payment').click();
-  const both = page.locator('ion-popover ion-item', { hasText: 'Both online and COD' });
+  const both = page.locator('ion-action-sheet button', { hasText: 'Both online and COD' });
   await expect(both).toBeVisible();
   await both.click();
   expect((await request).postData()).toBe('catId=16&subCatId=16&paymentBy=2&pageno=1');
@@ -161,7 +165,7 @@ test('sub-category "consoles" then payment "both" combine; a text search afterwa
   ]);
   await expect(category.locator('app-product-card .name')).toHaveText(result.map((p) => p.name));
   // The closing list gives the focus back to itself; type only once it has gone.
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
   request = nextRequest(page, 'api/getProducts');
   await category.locator('ion-searchbar input').fill('card');

@@ -37,6 +37,10 @@ for (const lang of ['en', 'ar'] as const) {
     );
 
     const top = featured.locator('app-back-to-top button');
+    await expect(top).toHaveCount(0);
+    await featured
+      .locator('ion-content')
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
     await expect(top).toHaveAttribute('title', 'Back to top');
     const box = (await top.boundingBox())!;
     expect(box.x).toBeGreaterThan(page.viewportSize()!.width - 80);

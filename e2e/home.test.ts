@@ -39,12 +39,12 @@ for (const lang of ['en', 'ar'] as const) {
       if (lang === 'en') expect(link!.x).toBeGreaterThan(width / 2);
       else expect(link!.x + link!.width).toBeLessThan(width / 2);
 
-      // The banner line is set smaller in English than in Arabic.
+      // The banner line is readable, and set smaller in English than in Arabic.
       const size = await home
         .locator('.banner-line')
         .first()
         .evaluate((el) => getComputedStyle(el).fontSize);
-      expect(size).toBe(lang === 'en' ? '6px' : '11px');
+      expect(size).toBe(lang === 'en' ? '12px' : '14px');
 
       await snap(page, `home-${lang}`);
     });

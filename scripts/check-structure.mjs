@@ -27,6 +27,7 @@ export const LAYERS = [
       'src/app/screen.ts',
       'src/app/screen-load.ts',
       'src/app/navigation.ts',
+      'src/app/navigation-focus.ts',
       'src/app/screens.ts',
     ],
   },

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { NavigationFocus } from './navigation-focus';
 import { SCREENS, type ScreenName } from './screens';
 
 /** The parts of ion-nav this app drives. */
@@ -31,9 +32,14 @@ export class Navigation {
   private readonly screens = inject(SCREENS);
   private nav?: NavElement;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly focus = new NavigationFocus(async () =>
+    this.nav ? this.topElement(this.nav) : undefined,
+  );
 
   attach(nav: NavElement): void {
     this.nav = nav;
+    if (nav instanceof HTMLElement)
+      nav.addEventListener('ionNavDidChange', () => void this.focus.settle());
   }
 
   push(screen: ScreenName, params?: object): Promise<void> {
@@ -62,10 +68,12 @@ export class Navigation {
     screen: ScreenName,
     params?: object,
   ): Promise<void> {
+    const opener = typeof document === 'undefined' ? null : document.activeElement;
     return this.enqueue(async (nav) => {
       const component = await this.screens[screen]();
       // Checked after the load: the stack may have moved meanwhile (the back button pops it directly).
       if (host && (await this.placeOf(nav, host)) !== 'top') return;
+      this.focus.remember(await this.topElement(nav), opener);
       await nav.push(component, params ?? null);
     });
   }
@@ -110,6 +118,10 @@ export class Navigation {
     const index = await this.indexOf(nav, host);
     if (index < 0) return 'gone';
     return index === (await nav.getLength()) - 1 ? 'top' : 'beneath';
+  }
+
+  private async topElement(nav: NavElement): Promise<HTMLElement | undefined> {
+    return (await nav.getByIndex((await nav.getLength()) - 1))?.element;
   }
 
   private async indexOf(nav: NavElement, host: HTMLElement): Promise<number> {

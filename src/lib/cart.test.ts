@@ -1,6 +1,7 @@
 import type { UserProfile } from './records';
 import {
   itemDescription,
+  onlyPaymentType,
   orderFormComplete,
   orderName,
   orderTotals,
@@ -89,6 +90,38 @@ describe('order form completeness', () => {
 
   it('accepts online payment where only online payment is offered', () => {
     expect(orderFormComplete({ ...complete, payment_type: 'card' }, ['card'])).toBe(true);
+  });
+});
+
+describe('payment type chosen when the checkout opens', () => {
+  it.each([
+    { name: 'card alone offered, nothing chosen', profile: {}, offered: ['card'], chosen: 'card' },
+    {
+      name: 'card alone offered, cash on delivery stored',
+      profile: { payment_type: 'cod' },
+      offered: ['card'],
+      chosen: 'card',
+    },
+    {
+      name: 'card alone offered and chosen',
+      profile: { payment_type: 'card' },
+      offered: ['card'],
+      chosen: undefined,
+    },
+    {
+      name: 'both offered, nothing chosen',
+      profile: {},
+      offered: ['cod', 'card'],
+      chosen: undefined,
+    },
+    {
+      name: 'both offered, one stored',
+      profile: { payment_type: 'cod' },
+      offered: ['cod', 'card'],
+      chosen: undefined,
+    },
+  ] as const)('$name', ({ profile, offered, chosen }) => {
+    expect(onlyPaymentType(profile, offered)).toBe(chosen);
   });
 });
 

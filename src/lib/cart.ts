@@ -31,6 +31,18 @@ export function offeredPaymentTypes(both: boolean): readonly ('cod' | 'card')[] 
 }
 
 /**
+ * The payment type to choose when the checkout opens: the only one offered, unless it is chosen
+ * already. With a choice of two, nothing is chosen for the shopper.
+ */
+export function onlyPaymentType(
+  profile: UserProfile,
+  offered: readonly ('cod' | 'card')[],
+): 'cod' | 'card' | undefined {
+  if (offered.length !== 1 || profile.payment_type === offered[0]) return undefined;
+  return offered[0];
+}
+
+/**
  * The order may be placed when every starred delivery field holds a value and one of the offered
  * payment types is chosen. Members the form does not show (ids, postcode, anything else the
  * backend sends) never block the order: the shopper could not fill them.

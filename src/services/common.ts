@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { textDirection } from '../lib/text-direction';
 import { serializeObj } from '../lib/form-encoding';
 import { KeyValueStore } from '../platform/storage';
 import type { RequestRecord } from '../lib/records';
@@ -12,6 +13,9 @@ export class CommonProvider {
   private readonly injector = inject(Injector);
   /** Loaded with the first toast: most starts show none. */
   private toasts?: Promise<ToastController>;
+  /** The toast showing, or being made: a newer one takes its place. */
+  private showing?: { dismiss(): Promise<boolean> };
+  private toastCalls = 0;
   private readonly store = inject(KeyValueStore);
 
   serializeObj(record: RequestRecord): string {
@@ -27,8 +31,13 @@ export class CommonProvider {
     return this.toasts;
   }
 
-  /** Shows a fixed English message at the bottom for six seconds. */
+  /**
+   * Shows a fixed English message at the bottom for six seconds, in the message's own direction,
+   * in place of any toast showing, and above the shown screen's footer or an open share sheet.
+   */
   async simpleToast(message: string): Promise<void> {
+    const call = ++this.toastCalls;
+    const anchor = toastAnchor();
     const toast = await (
       await this.prepareToasts()
     ).create({
@@ -36,7 +45,13 @@ export class CommonProvider {
       duration: 6000,
       position: 'bottom',
       cssClass: 'simpletoast',
+      htmlAttributes: { dir: textDirection(message) },
+      ...(anchor ? { positionAnchor: anchor } : {}),
     });
+    // A later call got here first: this one has been replaced already.
+    if (call !== this.toastCalls) return;
+    void this.showing?.dismiss().catch(() => undefined);
+    this.showing = toast;
     await toast.present();
   }
 
@@ -46,4 +61,20 @@ export class CommonProvider {
     document.documentElement.dir = next === 'ar' ? 'rtl' : 'ltr';
     this.store.set('lang', next);
   }
+}
+
+/**
+ * What a toast stands above: an open share sheet, else the footer of the screen on top of the
+ * stack (the basket's "Checkout", the checkout's "Place Order"), which a toast must not cover.
+ */
+function toastAnchor(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const sheet = document.querySelector<HTMLElement>('ion-modal .share-panel');
+  if (sheet) return sheet;
+  const screens = document.querySelectorAll<HTMLElement>(
+    'ion-nav > .ion-page:not(.ion-page-hidden)',
+  );
+  return (
+    screens[screens.length - 1]?.querySelector<HTMLElement>(':scope > ion-footer') ?? undefined
+  );
 }

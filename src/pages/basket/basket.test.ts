@@ -153,6 +153,12 @@ describe('BasketPage', () => {
       expect(page.cartLen()).toBe(0);
     });
 
+    it('an empty cart offers "Start shopping", which makes home the root', async () => {
+      const { root, nav } = await setup({ getSessionProduct: vi.fn(async () => []) });
+      (root.querySelector('.start-shopping') as HTMLButtonElement).click();
+      expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
+    });
+
     it('shows nothing before the first answer, and a toast and "Try again" after a failed one', async () => {
       const answer = deferred<CartLine[]>();
       const { page, root, toasts, render } = await setup({

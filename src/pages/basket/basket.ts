@@ -25,6 +25,7 @@ import { BusyIndicator } from '../../services/busy';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { StartShopping } from '../start-shopping';
 import { config } from '../../config/config';
 import { amountText, totalHalalas, unitPriceText } from '../../lib/money';
 import { CommonProvider, OOPS } from '../../services/common';
@@ -48,6 +49,7 @@ export function quantityLabel(lang: string, type: 'add' | 'remove', name: string
     IonIcon,
     TranslatePipe,
     ScreenHeader,
+    StartShopping,
     ImagePipe,
     LoadState,
   ],

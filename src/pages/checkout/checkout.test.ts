@@ -206,6 +206,28 @@ describe('Checkout', () => {
       ).toEqual(offered);
     });
 
+    it.each([
+      { name: 'nothing stored', stored: undefined },
+      { name: 'cash on delivery stored', stored: 'cod' as const },
+    ])('with one payment type offered it is chosen at once ($name)', async ({ stored }) => {
+      const online = [{ ...LINES[0], payment_by: '1' }];
+      const { root, page, backend, toasts } = await setup({
+        lines: online,
+        profile: { ...PROFILE, ...(stored ? { payment_type: stored } : {}) },
+      });
+      expect((root.querySelector('input[value="card"]') as HTMLInputElement).checked).toBe(true);
+      await page.placeOrder();
+      expect(toasts()).toEqual([]);
+      expect(backend.placeOrder.mock.calls[0][0]).toMatchObject({ payment_type: 'card' });
+    });
+
+    it('with both types offered nothing is chosen for the shopper', async () => {
+      const { root, page, toasts } = await setup();
+      expect(root.querySelectorAll('input[type="radio"]:checked')).toHaveLength(0);
+      await page.placeOrder();
+      expect(toasts()).toEqual([INCOMPLETE]);
+    });
+
     it('shows the totals: exact to the halala, delivery 22 added, the tax number', async () => {
       const { root, showItems } = await setup({ lines: LINES.slice(0, 2) });
       await showItems();

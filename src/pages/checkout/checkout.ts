@@ -36,6 +36,7 @@ import {
   DELIVERY_FEE,
   itemDescription,
   offeredPaymentTypes,
+  onlyPaymentType,
   orderFormComplete,
   orderName,
   paymentByBoth,
@@ -169,6 +170,9 @@ export class Checkout implements OnInit {
         this.accountSettings.set({ ...profile });
         this.cartdetails.set(Array.isArray(answer.cartdetails) ? answer.cartdetails : []);
         this.loaded.set(true);
+        // One type offered: it is chosen, so a form whose every shown field is filled can go.
+        const only = onlyPaymentType(profile, offeredPaymentTypes(this.paymentByBoth()));
+        if (only) this.edit('payment_type', only);
       },
     });
   }

@@ -79,8 +79,10 @@ export class HomePage implements OnInit {
   /** The carousel shows one slide at a time: the first two are drawn at once, the rest after. */
   readonly featuredDrawn = drawnInSteps(this.featuredimages, 2, 8);
   readonly recomendedimages = signal<ProductRecord[]>([]);
-  /** The banner slide in view, for the page dots. */
+  /** The banner slide in view, for the page dots; the others take no focus. */
   readonly bannerIndex = signal(0);
+  /** The featured slide in view; the others take no focus until they show. */
+  readonly featuredIndex = signal(0);
   readonly bannerImgPath = config.bannerImgPath;
   readonly productImgPath = config.productImgPath;
 
@@ -159,7 +161,24 @@ export class HomePage implements OnInit {
   }
 
   onBannerScroll(strip: HTMLElement): void {
-    const width = strip.clientWidth || 1;
-    this.bannerIndex.set(Math.round(Math.abs(strip.scrollLeft) / width));
+    this.bannerIndex.set(slideInView(strip));
   }
+
+  onFeaturedScroll(strip: HTMLElement): void {
+    this.featuredIndex.set(slideInView(strip));
+  }
+}
+
+/** The slide whose middle is nearest the strip's middle, in either direction. */
+export function slideInView(strip: HTMLElement): number {
+  const box = strip.getBoundingClientRect();
+  const middle = box.left + box.width / 2;
+  let best = 0;
+  let distance = Infinity;
+  [...strip.children].forEach((slide, i) => {
+    const r = slide.getBoundingClientRect();
+    const d = Math.abs(r.left + r.width / 2 - middle);
+    if (d < distance) [best, distance] = [i, d];
+  });
+  return best;
 }

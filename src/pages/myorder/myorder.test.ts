@@ -159,12 +159,13 @@ describe('MyOrder', () => {
     const answer = deferred<AccountData>();
     const { root, fixture, text } = await setup(vi.fn(() => answer.promise));
     expect(text(root.querySelector('.heading'))).toBe('myorder');
-    expect(root.querySelectorAll('article.order, .none')).toHaveLength(0);
+    expect(root.querySelectorAll('article.order, .none, .start-shopping')).toHaveLength(0);
     answer.resolve({ ...ACCOUNT, orders: [] });
     await settle();
     await fixture.whenStable();
     expect(text(root.querySelector('.none'))).toBe('No order placed');
     expect(root.querySelectorAll('article.order')).toHaveLength(0);
+    expect(text(root.querySelector('.start-shopping'))).toBe('Start shopping');
   });
 
   it('a failed load shows the toast, the heading alone and a badge of 0', async () => {

@@ -19,6 +19,7 @@ import { BusyIndicator } from '../../services/busy';
 import { CommonProvider } from '../../services/common';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { StartShopping } from '../start-shopping';
 import { config, taxRegistrationNumber } from '../../config/config';
 import { awbOf, linesOf, orderStatusKey, paymentMethodKey } from '../../lib/orders';
 import type { AccountData, OrderLine, OrderRecord } from '../../lib/records';
@@ -29,7 +30,7 @@ let screens = 0;
 
 @Component({
   selector: 'page-myorder',
-  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, LoadState],
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, LoadState, StartShopping],
   templateUrl: './myorder.html',
   styleUrl: './myorder.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

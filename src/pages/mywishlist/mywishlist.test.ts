@@ -47,7 +47,10 @@ async function setup(
       }
     }),
   };
-  const nav = { push: vi.fn(async () => undefined) };
+  const nav = {
+    push: vi.fn(async () => undefined),
+    setRoot: vi.fn(async (_screen: string) => undefined),
+  };
   const languageSwitch = { standard: vi.fn(async () => undefined) };
   const stored = options.stored ?? { logged_userid: '42' };
   await configureScreen({
@@ -111,6 +114,7 @@ describe('MyWishList', () => {
       const { root, page, common } = await setup({ auth: { getUsersData: vi.fn(answer) } });
       expect(!!root.querySelector('.list')).toBe(list);
       expect(!!root.querySelector('.empty')).toBe(empty);
+      expect(!!root.querySelector('.start-shopping')).toBe(empty);
       expect(page.cartLen()).toBe(0);
       expect(common.simpleToast.mock.calls.map(([m]) => m)).toEqual(toast);
     });
@@ -173,10 +177,21 @@ describe('MyWishList', () => {
       answer();
       await stable();
       expect(backend.deleteWishListData.mock.calls.map(([wid]) => wid)).toEqual(['w1', 'w2']);
-      // The loaded count stays, so the empty-list text does not come up.
+      // The last entry gone: the empty-list text and the way back to shopping show at once.
       expect(root.querySelector('.entry')).toBeNull();
-      expect(root.querySelector('.empty')).toBeNull();
+      expect(root.querySelector('.empty')).not.toBeNull();
       expect(page.wishlistLen()).toBe(2);
+    });
+
+    it('the empty list offers "Start shopping", which makes home the root', async () => {
+      const { root, stable, nav } = await setup();
+      for (let i = 0; i < 2; i++) {
+        expect(root.querySelector('.start-shopping')).toBeNull();
+        (root.querySelector('.entry .trash') as HTMLButtonElement).click();
+        await stable();
+      }
+      (root.querySelector('.start-shopping') as HTMLButtonElement).click();
+      expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
     });
   });
 

@@ -23,6 +23,7 @@ import { BusyIndicator } from '../../services/busy';
 import { CardLabels } from '../../components/product-card/card-labels';
 import { ImagePipe } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { StartShopping } from '../start-shopping';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
 import { OOPS, CommonProvider } from '../../services/common';
@@ -38,7 +39,16 @@ const REMOVE = { en: 'Remove from wish list: ', ar: 'إزالة من قائمة 
 
 @Component({
   selector: 'page-mywishlist',
-  imports: [IonHeader, IonContent, IonIcon, TranslatePipe, ScreenHeader, ImagePipe, LoadState],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+    ScreenHeader,
+    ImagePipe,
+    LoadState,
+    StartShopping,
+  ],
   templateUrl: './mywishlist.html',
   styleUrls: ['../account-form.scss', './mywishlist.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
