@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -17,7 +18,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -32,6 +32,7 @@ import { BusyIndicator } from '../services/busy';
 import { setDocumentLanguage } from '../platform/document-language';
 import { Navigation, type NavElement } from './navigation';
 import { loadWhenIdle } from '../platform/when-idle';
+import { defineSideMenuWhenIdle } from '../components/side-menu';
 import type { ScreenName } from './screens';
 
 export interface MenuEntry {
@@ -60,7 +61,6 @@ export const SIGNED_IN_MENU: readonly MenuEntry[] = [
   selector: 'app-root',
   imports: [
     IonApp,
-    IonMenu,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -74,6 +74,8 @@ export const SIGNED_IN_MENU: readonly MenuEntry[] = [
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // ion-menu is a plain element here: its code is defined after the first screen (src/components/side-menu.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
   private readonly store = inject(KeyValueStore);
@@ -119,6 +121,7 @@ export class MyApp {
       if (document.documentElement.getAttribute('mode') === 'md')
         (this.navRef().nativeElement as HTMLIonNavElement).animation = mdTransitionAnimation;
       this.followDirection();
+      defineSideMenuWhenIdle();
       // Back button, product links and keyboard are not needed for the first screen.
       const navElement = this.navRef().nativeElement as HTMLElement;
       let gone = false;

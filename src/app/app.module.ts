@@ -1,4 +1,5 @@
 import {
+  EnvironmentInjector,
   NgModule,
   inject,
   isDevMode,
@@ -7,7 +8,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideServiceWorker } from '@angular/service-worker';
 import { isNativeApp } from '../platform/native';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home';
@@ -20,7 +20,7 @@ import { MyApp } from './app.component';
 import { AppTranslateLoader, prepareStart } from './translations';
 import { provideIonic } from './ionic';
 import { SCREENS, type ScreenLoader, type ScreenName } from './screens';
-import { WebShopUpdates, afterFirstQuietMoment } from './web-shop-worker';
+import { loadWhenIdle } from '../platform/when-idle';
 
 /**
  * A pushed screen shows a back button: its element is defined before the screen goes on the
@@ -77,11 +77,15 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = withBackButton({
     { provide: SIGN_IN_MODE, useValue: signInMode },
     { provide: SCREENS, useValue: screenLoaders },
     // The web shop keeps its files for an offline start; the phone app's files are local already.
-    provideServiceWorker('shop-worker.js', {
-      enabled: !isDevMode() && !isNativeApp(),
-      registrationStrategy: () => afterFirstQuietMoment(),
+    provideAppInitializer(() => {
+      if (isDevMode() || isNativeApp() || !('serviceWorker' in navigator)) return;
+      const injector = inject(EnvironmentInjector);
+      const start = () =>
+        loadWhenIdle(() => import('./web-shop-worker').then((m) => m.startWebShopWorker(injector)));
+      // After the page's first pictures: the worker's code never competes with the first card.
+      if (document.readyState === 'complete') start();
+      else addEventListener('load', start, { once: true });
     }),
-    provideAppInitializer(() => inject(WebShopUpdates).start()),
   ],
   bootstrap: [MyApp],
 })

@@ -1,5 +1,11 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { SwUpdate } from '@angular/service-worker';
+import {
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
+import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Observable } from 'rxjs';
 import { offlineText } from '../lib/offline-texts';
 import { Connection } from '../platform/connection';
@@ -66,8 +72,32 @@ async function runsLatest(): Promise<boolean> {
   }
 }
 
+const SCRIPT = 'shop-worker.js';
+
+/**
+ * Starts the web shop's worker: listens for new versions at once and registers the worker at
+ * the first quiet moment. Loaded after the first screen, so its code is not in the first bundle.
+ */
+export function startWebShopWorker(parent: EnvironmentInjector): void {
+  const injector = createEnvironmentInjector(
+    [provideServiceWorker(SCRIPT, { enabled: true }), WebShopUpdates],
+    parent,
+  );
+  injector.get(WebShopUpdates).start();
+  const workers = navigator.serviceWorker;
+  // A newly controlling worker learns of this page, as Angular's own registration does.
+  workers.addEventListener('controllerchange', () =>
+    workers.controller?.postMessage({ action: 'INITIALIZE' }),
+  );
+  afterFirstQuietMoment().subscribe(() => {
+    workers
+      .register(SCRIPT)
+      .catch((err: unknown) => console.error('Service worker registration failed with:', err));
+  });
+}
+
 /** A new version of the web shop, once the worker has it: a toast offers to reload. */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class WebShopUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly injector = inject(Injector);

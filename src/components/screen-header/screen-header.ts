@@ -9,6 +9,7 @@ import {
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { defineSideMenu } from '../side-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { offlineText } from '../../lib/offline-texts';
 import { Connection } from '../../platform/connection';
@@ -49,6 +50,6 @@ export class ScreenHeader {
 
   /** Opens or closes the side menu in use, the one on the side where lines start. */
   toggleMenu(): void {
-    void this.menu.toggle();
+    void defineSideMenu().then(() => this.menu.toggle());
   }
 }
