@@ -152,7 +152,7 @@ for (const lang of ['en', 'ar'] as const) {
 
       await basket.locator('.checkout').click();
       const checkout = visibleScreen(page, 'page-checkout');
-      await expect(checkout.locator('#co-first')).not.toHaveValue('');
+      await expect(checkout.locator('input[name="first_name"]')).not.toHaveValue('');
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await tabThrough(20);
 

@@ -114,9 +114,9 @@ for (const lang of ['en', 'ar'] as const) {
 
         await basket.locator('button.checkout').click();
         const checkout = visibleScreen(page, 'page-checkout');
-        await expect(checkout.locator('#co-first')).not.toHaveValue('');
+        await expect(checkout.locator('input[name="first_name"]')).not.toHaveValue('');
         await expect(page.locator('ion-loading')).toHaveCount(0);
-        await checkout.locator('#co-first').fill('');
+        await checkout.locator('input[name="first_name"]').fill('');
         await checkout.locator('.place').click();
         const overCheckout = await toastBox(page, 'Please fill up all required fields');
         const place = await box(checkout.locator('button.place'));

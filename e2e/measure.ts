@@ -90,7 +90,9 @@ export interface FocusRing {
  */
 export async function focusRing(page: Page): Promise<FocusRing> {
   return page.evaluate(() => {
-    const focused = document.activeElement as HTMLElement;
+    const active = document.activeElement as HTMLElement;
+    // A text field's ring is drawn around the whole field, not the bare input inside it.
+    const focused = (active.closest('ion-input, ion-textarea') as HTMLElement | null) ?? active;
     const parse = (color: string) => {
       const m = color.match(/rgba?\(([^)]+)\)/);
       if (!m) return { rgb: [0, 0, 0], alpha: 0 };
@@ -142,7 +144,7 @@ export async function focusRing(page: Page): Promise<FocusRing> {
     const behind = ground(inside ? focused : up(focused));
     const [a, b] = [luminance(ringColor), luminance(behind)].sort((x, y) => y - x);
     const name =
-      focused.getAttribute('aria-label') ||
+      active.getAttribute('aria-label') ||
       focused.textContent?.trim().slice(0, 30) ||
       focused.tagName.toLowerCase();
     return {

@@ -148,7 +148,7 @@ export async function signedIn(
 
   await basket.locator('.checkout').click();
   const checkout = await settledScreen(page, 'page-checkout');
-  await expect(checkout.locator('#co-first')).not.toHaveValue('');
+  await expect(checkout.locator('input[name="first_name"]')).not.toHaveValue('');
   await visit({ name: 'checkout', within: screen('page-checkout') });
   await checkout.locator('ion-segment-button[value="orderdetails"]').click();
   await expect(checkout.locator('.items .line')).toHaveCount(2);

@@ -50,7 +50,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(basket.locator('.line').first()).toBeVisible();
       await basket.locator('button.checkout').click();
       const checkout = visibleScreen(page, 'page-checkout');
-      await expect(checkout.locator('#co-first')).not.toHaveValue('');
+      await expect(checkout.locator('input[name="first_name"]')).not.toHaveValue('');
       const segment = await box(checkout.locator('ion-segment'));
       const buttons = checkout.locator('ion-segment-button');
       const first = await box(buttons.first());
