@@ -52,16 +52,14 @@ if (!settings.baseUrl.endsWith('/index.php/')) {
   console.warn(`SHOP_BASE_URL should end with /index.php/ (got ${settings.baseUrl})`);
 }
 
-// The start page, with the home-data and files addresses written into its prefetch script.
+// The start page, with the home-data address written into its prefetch script.
 const template = readFileSync(join(root, 'src/index.template.html'), 'utf8');
 writeIfChanged(
   join(root, 'src/index.html'),
-  template
-    .replace(
-      '%HOME_DATA_URL%',
-      JSON.stringify(settings.baseUrl + 'api/homeData').replace(/</g, '\\u003c'),
-    )
-    .replace('%FILES_URL%', JSON.stringify(settings.filesUrl).replace(/</g, '\\u003c')),
+  template.replace(
+    '%HOME_DATA_URL%',
+    JSON.stringify(settings.baseUrl + 'api/homeData').replace(/</g, '\\u003c'),
+  ),
 );
 
 const out = join(root, 'src/config/settings.generated.ts');
