@@ -9,7 +9,9 @@ export const defineSideMenu = loadOnce(() =>
   import('@ionic/core/components/ion-menu.js').then((m) => m.defineCustomElement()),
 );
 
-/** Defines the side menu when the page is idle. */
+/** Defines the side menu once the page has loaded (its first pictures in) and is idle. */
 export function defineSideMenuWhenIdle(): void {
-  loadWhenIdle(defineSideMenu);
+  const start = () => loadWhenIdle(defineSideMenu);
+  if (document.readyState === 'complete') start();
+  else addEventListener('load', start, { once: true });
 }
