@@ -9,9 +9,9 @@
 // usage: node bench/profile.mjs [dir with index.html, default dist/shop/browser] [--runs N] [--tap]
 import { chromium } from '@playwright/test';
 import { browserPath } from '../scripts/browser.cjs';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import http from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { serve } from './static-server.mjs';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -22,14 +22,6 @@ const dir = resolve(args[0] ?? 'dist/shop/browser');
 const minTask = Number(process.env.PROFILE_MIN_TASK_MS ?? (tap ? 2 : 15));
 // PROFILE_BY_FILE=1: name the source files whose code ran instead of their packages.
 const byFile = process.env.PROFILE_BY_FILE === '1';
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-};
 
 // The same answers as the shared benchmark: 40 products, one small picture for every image.
 const products = Array.from({ length: 40 }, (_, i) => ({
@@ -46,24 +38,8 @@ const homeData = JSON.stringify({
 });
 const picture = readFileSync(join(dir, 'assets/imgs/icon.png'));
 
-const server = http.createServer((rq, rs) => {
-  const path = decodeURIComponent(new URL(rq.url, 'http://x').pathname);
-  if (path === '/__blank') {
-    rs.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
-    return;
-  }
-  let file = join(dir, path);
-  if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-    file = join(dir, 'index.html');
-  rs.writeHead(200, {
-    'content-type': types[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'no-store',
-  }).end(readFileSync(file));
-});
-await new Promise((ok) =>
-  server.listen(Number(process.env.PROFILE_PORT ?? 0), '127.0.0.1', () => ok(undefined)),
-);
-const origin = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
+const server = await serve(dir, Number(process.env.PROFILE_PORT ?? 0));
+const origin = server.origin;
 const stopServer = setTimeout(() => server.close(), 5 * 60_000);
 
 // In the page before its scripts: the first frame with a visible product card that shows

@@ -11,10 +11,10 @@
 import { chromium } from '@playwright/test';
 import { browserPath } from '../scripts/browser.cjs';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import http from 'node:http';
+import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { serve } from './static-server.mjs';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -25,15 +25,6 @@ const floors = resolve(
     ['../shared/bench', '../../shared/bench'].find((d) => existsSync(d)) ??
     '../shared/bench',
 );
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-};
 
 // ---- the stub's answers -------------------------------------------------------------------
 const product = (id, name) => ({
@@ -79,32 +70,6 @@ const envelope = (op) =>
     ? { status: 'success', count: 1, data: [] }
     : { status: 'success', data: answers[op] ?? [] };
 const picture = readFileSync(join(dir, 'assets/imgs/icon.png'));
-
-// ---- a static server per build --------------------------------------------------------------
-function serve(root) {
-  const server = http.createServer((rq, rs) => {
-    const path = decodeURIComponent(new URL(rq.url, 'http://x').pathname);
-    if (path === '/__blank') {
-      rs.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
-      return;
-    }
-    let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(root, 'index.html');
-    rs.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    }).end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () =>
-      ok({
-        origin: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
-        close: () => server.close(),
-      }),
-    ),
-  );
-}
 
 // ---- in the page: the tap's pointerdown, then every frame until the target shows ------------
 function watch({ text, fresh, exact }) {
