@@ -58,7 +58,7 @@ const TEXTS = {
 const DECIDE = 'window.opener || history.length <= 1 ? "close" : "home"';
 
 /** Colours of the page; the note's grey keeps 4.5:1 against the card's white. */
-export const PAGE_COLOURS = { card: '#ffffff', note: '#666666', order: '#555555' } as const;
+const PAGE_COLOURS = { card: '#ffffff', note: '#666666', order: '#555555' } as const;
 
 // Self-contained (no outside files) so it works the same in a popup window and a phone's in-app browser.
 export function paymentPage(state: PageState, lang: PageLanguage = 'en'): string {

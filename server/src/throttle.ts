@@ -22,7 +22,7 @@ export function clientKey(ip: string): string {
 }
 
 /** The wider groups an IPv6 client key lies in, narrowest first (a /64's /48, then its /32). */
-export function widerPrefixes(key: string): string[] {
+function widerPrefixes(key: string): string[] {
   const wide = /::\/(64|48)$/.exec(key);
   if (!wide) return [];
   const groups = key.slice(0, wide.index).split(':');
