@@ -59,9 +59,9 @@ export class CartData extends CatalogueData {
     ).n;
   }
 
-  /** Adds one unit; returns the number of lines in the cart afterwards. */
-  addToCart(sessionId: string, productId: string): number {
-    return this.write(() => {
+  /** Adds one unit. */
+  addToCart(sessionId: string, productId: string): void {
+    this.write(() => {
       this.product(productId);
       this.touchCart(sessionId);
       const line = this.q(
@@ -80,7 +80,6 @@ export class CartData extends CatalogueData {
           productId,
         );
       }
-      return this.lineCount(sessionId);
     });
   }
 
