@@ -7,11 +7,9 @@
 // With --tap, the cold starts are not traced; instead the last one's tap on the first card's
 // picture is, up to the frame that shows the product's description: every task in between.
 // usage: node bench/profile.mjs [dir with index.html, default dist/shop/browser] [--runs N] [--tap]
-import { chromium } from '@playwright/test';
-import { browserPath } from '../scripts/browser.cjs';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { serve } from './static-server.mjs';
+import { coldPage, launchBrowser, serve } from './setup.mjs';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -78,17 +76,7 @@ function probe() {
   requestAnimationFrame(frame);
 }
 
-const executablePath = browserPath();
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--proxy-server=http://127.0.0.1:9',
-    '--proxy-bypass-list=127.0.0.1;localhost',
-  ],
-});
+const browser = await launchBrowser();
 let trace;
 let tCard;
 let tapTimes;
@@ -109,12 +97,7 @@ for (let run = 0; run < runs; run++) {
       body: picture,
     }),
   );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(origin + '/__blank');
+  const { page, cdp } = await coldPage(context, origin);
   await context.addInitScript(probe);
   const last = run === runs - 1;
   const categories = [

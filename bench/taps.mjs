@@ -8,13 +8,11 @@
 // app's product tap and the static page's add-to-cart round trip through the stub, and prints
 // each tap against their sum. No assertions.
 // usage: node bench/taps.mjs [dir with index.html, default dist/shop/browser] [--runs N]
-import { chromium } from '@playwright/test';
-import { browserPath } from '../scripts/browser.cjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { serve } from './static-server.mjs';
+import { coldPage, launchBrowser, serve } from './setup.mjs';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -175,12 +173,7 @@ async function coldStart(browser, origin, ready, stored = {}) {
       body: picture,
     }),
   );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(origin + '/__blank');
+  const { page } = await coldPage(context, origin);
   await page.evaluate((stored) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
   }, stored);
@@ -244,16 +237,7 @@ const floorStatic = existsSync(join(floors, 'floor-static', 'index.html'))
   ? join(floors, 'floor-static')
   : null;
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || browserPath(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--proxy-server=http://127.0.0.1:9',
-    '--proxy-bypass-list=127.0.0.1;localhost',
-  ],
-});
+const browser = await launchBrowser();
 const app = await serve(dir);
 const ionic = floorIonic && (await serve(floorIonic));
 const plain = floorStatic && floorIonic && (await serve(floorStatic));
