@@ -154,11 +154,7 @@ export class Checkout implements OnInit {
   private accepted?: PlaceOrderAnswer;
 
   ngOnInit(): void {
-    this.screen.loadCartCount(this.cartLen);
-    void this.getUsersData({
-      session_id: this.store.get('session_id'),
-      id: this.store.get('logged_userid'),
-    });
+    void this.load.reload();
   }
 
   async getUsersData(ids: { session_id: string | null; id: string | null }): Promise<void> {
