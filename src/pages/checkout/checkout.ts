@@ -273,10 +273,10 @@ export class Checkout implements OnInit {
 }
 
 /** The app's own words for a shop that could not be reached. */
-export const UNREACHABLE = { en: UNREACHABLE_TEXT, ar: 'تعذّر الوصول إلى المتجر' };
+const UNREACHABLE = { en: UNREACHABLE_TEXT, ar: 'تعذّر الوصول إلى المتجر' };
 
 /** The server's reason when it gave one; else the general text, naming a shop out of reach. */
-export function orderFailedText(failure: unknown, lang: string): string {
+function orderFailedText(failure: unknown, lang: string): string {
   if (failure instanceof BackendFailure) {
     if (failure.kind === 'refused' && failure.message !== FAILURE_TEXT)
       return ORDER_FAILED + failure.message;
