@@ -48,7 +48,7 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
 import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine, PlaceOrderAnswer, UserProfile, UsersCartAnswer } from '../../lib/records';
-import { fieldValue } from '../account-form';
+import { fieldText, fieldValue } from '../account-form';
 import { FieldHint, FieldHints } from '../form-field';
 
 addIcons({ person, briefcase, createOutline });
@@ -133,10 +133,7 @@ export class Checkout implements OnInit {
   /** Hints only: the order is tested when it is placed. A field of blanks counts as empty. */
   readonly hints = new FieldHints(this.lang, () => {
     const profile = this.accountSettings();
-    const value = (field: FormField) => {
-      const v = profile[field];
-      return v === undefined || v === null ? '' : String(v);
-    };
+    const value = (field: FormField) => fieldText(profile[field]);
     const required = rules.required(true);
     return {
       first_name: firstHint(value('first_name'), [required]),
