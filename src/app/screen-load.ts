@@ -1,5 +1,6 @@
 import { DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { Connection } from '../platform/connection';
+import { loadWhenIdle } from '../platform/when-idle';
 import { LastKnownStore } from '../platform/storage';
 import { isTransportFailure } from '../services/backend';
 import { BusyIndicator } from '../services/busy';
@@ -84,9 +85,7 @@ export class ScreenLoad {
 
   /** A later failure's toast must not need the network itself: its code loads while there is one. */
   private prepareToasts(): void {
-    const prepare = () => void this.common.prepareToasts?.().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 3000 });
-    else setTimeout(prepare);
+    loadWhenIdle(async () => this.common.prepareToasts?.(), 3000);
   }
 
   /** Pull to refresh: the same reload, and the refresher closes when it is done. */

@@ -18,7 +18,7 @@ const ACTIVITY = ['pointerdown', 'keydown', 'touchstart', 'wheel', 'scroll'] as 
  * Emits once the page has loaded and then stayed without input for `quietMs`: the worker's
  * install (the app's files and pictures) never competes with the first screen or with a tap.
  */
-export function afterFirstQuietMoment(quietMs = 5000): Observable<void> {
+function afterFirstQuietMoment(quietMs = 5000): Observable<void> {
   return new Observable<void>((subscriber) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stop = () => {

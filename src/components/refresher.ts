@@ -1,4 +1,5 @@
 import { loadOnce } from '../lib/load-once';
+import { loadWhenIdle } from '../platform/when-idle';
 
 /**
  * Defines ion-refresher for pull to refresh. No screen needs it for its first frame, so it loads
@@ -16,9 +17,5 @@ export const loadRefresher = loadOnce(() =>
 
 export function loadRefresherWhenIdle(delayMs = 1500): void {
   if (typeof window === 'undefined') return;
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 3000 })
-      : setTimeout(run);
-  setTimeout(() => idle(() => void loadRefresher().catch(() => undefined)), delayMs);
+  setTimeout(() => loadWhenIdle(loadRefresher, 3000), delayMs);
 }

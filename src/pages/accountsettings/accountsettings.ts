@@ -19,7 +19,7 @@ import type { AccountData, UserProfile } from '../../lib/records';
 import { KeyValueStore } from '../../platform/storage';
 import { BusyIndicator } from '../../services/busy';
 import { AuthServiceProvider } from '../../services/auth-service';
-import { fieldValue } from '../account-form';
+import { fieldText, fieldValue } from '../account-form';
 import { FieldHint, FieldHints } from '../form-field';
 
 export const PROFILE_SAVED = 'Profile update succssfully';
@@ -88,9 +88,7 @@ export class AccountSetting implements OnInit {
     });
   }
 
-  text(value: unknown): string {
-    return value === undefined || value === null ? '' : String(value);
-  }
+  readonly text = fieldText;
 
   edit(name: string, event: Event): void {
     this.accountSettings.update((record) => touchField(record, name, fieldValue(event)));

@@ -48,7 +48,7 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
 import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine, PlaceOrderAnswer, UserProfile, UsersCartAnswer } from '../../lib/records';
-import { fieldValue } from '../account-form';
+import { fieldText, fieldValue } from '../account-form';
 import { FieldHint, FieldHints } from '../form-field';
 
 addIcons({ person, briefcase, createOutline });
@@ -133,10 +133,7 @@ export class Checkout implements OnInit {
   /** Hints only: the order is tested when it is placed. A field of blanks counts as empty. */
   readonly hints = new FieldHints(this.lang, () => {
     const profile = this.accountSettings();
-    const value = (field: FormField) => {
-      const v = profile[field];
-      return v === undefined || v === null ? '' : String(v);
-    };
+    const value = (field: FormField) => fieldText(profile[field]);
     const required = rules.required(true);
     return {
       first_name: firstHint(value('first_name'), [required]),
@@ -154,11 +151,7 @@ export class Checkout implements OnInit {
   private accepted?: PlaceOrderAnswer;
 
   ngOnInit(): void {
-    this.screen.loadCartCount(this.cartLen);
-    void this.getUsersData({
-      session_id: this.store.get('session_id'),
-      id: this.store.get('logged_userid'),
-    });
+    void this.load.reload();
   }
 
   async getUsersData(ids: { session_id: string | null; id: string | null }): Promise<void> {
@@ -277,10 +270,10 @@ export class Checkout implements OnInit {
 }
 
 /** The app's own words for a shop that could not be reached. */
-export const UNREACHABLE = { en: UNREACHABLE_TEXT, ar: 'تعذّر الوصول إلى المتجر' };
+const UNREACHABLE = { en: UNREACHABLE_TEXT, ar: 'تعذّر الوصول إلى المتجر' };
 
 /** The server's reason when it gave one; else the general text, naming a shop out of reach. */
-export function orderFailedText(failure: unknown, lang: string): string {
+function orderFailedText(failure: unknown, lang: string): string {
   if (failure instanceof BackendFailure) {
     if (failure.kind === 'refused' && failure.message !== FAILURE_TEXT)
       return ORDER_FAILED + failure.message;

@@ -170,7 +170,7 @@ export class HomePage implements OnInit {
 }
 
 /** The slide whose middle is nearest the strip's middle, in either direction. */
-export function slideInView(strip: HTMLElement): number {
+function slideInView(strip: HTMLElement): number {
   const box = strip.getBoundingClientRect();
   const middle = box.left + box.width / 2;
   let best = 0;
