@@ -32,7 +32,20 @@ for (const lang of ['en', 'ar'] as const) {
     await home.locator('.chip').nth(1).click();
     const category = visibleScreen(page, 'page-category');
     await expect(category.locator('app-product-card').first()).toBeVisible();
-    const categoryNames = await category.locator('app-product-card .name').allTextContents();
+    // The grid draws its cards in steps: read the names once two reads agree.
+    const cardNames = category.locator('app-product-card .name');
+    let categoryNames: string[] = [];
+    await expect
+      .poll(
+        async () => {
+          const now = await cardNames.allTextContents();
+          const settled = now.length > 0 && now.length === categoryNames.length;
+          categoryNames = now;
+          return settled;
+        },
+        { intervals: [400] },
+      )
+      .toBe(true);
 
     await category.locator('app-product-card .picture').first().click();
     // A product by id: the detail screen rebuilt in the other language loads it from the server.
