@@ -91,12 +91,12 @@ export class MyApp {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
 
-  rootPage: typeof HomePage | null = null;
+  /** Set a task after the shell is drawn: the home screen is built in a task of its own. */
+  readonly rootPage = signal<typeof HomePage | undefined>(undefined);
   /** Empty until the platform first reports ready. */
   readonly pages = signal<readonly MenuEntry[]>([]);
 
   constructor() {
-    this.rootPage = HomePage;
     inject(BusyIndicator).prepare();
     void this.initializeApp();
 
@@ -115,6 +115,7 @@ export class MyApp {
 
     // The stack is built by the template's ion-nav, after this constructor.
     afterNextRender(() => {
+      setTimeout(() => this.rootPage.set(HomePage));
       this.nav.attach(this.navRef().nativeElement as NavElement);
       // The page transition is in the first bundle already: handed over, the first push does not
       // wait for Ionic to fetch it.
