@@ -97,7 +97,9 @@ export class MyApp {
   readonly pages = signal<readonly MenuEntry[]>([]);
 
   constructor() {
-    inject(BusyIndicator).prepare();
+    // Its own task, before the home screen's: the start-up is no one long task.
+    const busy = inject(BusyIndicator);
+    setTimeout(() => busy.prepare());
     void this.initializeApp();
 
     const ar = this.store.get('lang') === 'ar';

@@ -25,7 +25,7 @@ import { ProductCard } from '../../components/product-card/product-card';
 import { ProductGrid } from '../../components/product-grid/product-grid';
 import { drawnInSteps } from '../../components/progressive';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { StartShell } from '../../platform/start-shell';
+import { useStartShell } from '../../platform/start-shell';
 import type { BannerRecord, HomeData, ProductRecord } from '../../lib/records';
 
 /** A home category chip; handed to the category screen and stored by its language switch. */
@@ -72,7 +72,7 @@ export class HomePage implements OnInit {
   private readonly screens = inject(SCREENS, { optional: true });
   readonly load = useScreenLoad(this.screen, () => this.reload());
   /** The start page's start screen, taken away once this screen shows the same. */
-  private readonly startShell = new StartShell();
+  private readonly bannersDrawn = useStartShell();
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
@@ -118,7 +118,7 @@ export class HomePage implements OnInit {
       },
       copy: copyKey('getHomeData'),
     });
-    this.startShell.bannersSet();
+    this.bannersDrawn();
   }
 
   /**
