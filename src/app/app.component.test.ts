@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SIDE_MENUS } from '../platform/ionic-controllers';
+import { AngularDelegate } from './angular-delegate';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { DEVICE_CHROME, type DeviceChrome } from '../platform/device-chrome';
@@ -71,7 +72,8 @@ async function start(setup: Setup = {}) {
       provideTranslateService(),
       { provide: DEVICE_STORE, useValue: device },
       { provide: Platform, useValue: { ready: () => setup.ready ?? Promise.resolve('dom') } },
-      { provide: MenuController, useValue: menu },
+      { provide: SIDE_MENUS, useValue: menu },
+      { provide: AngularDelegate, useValue: { create: () => ({}) } },
       { provide: DEVICE_CHROME, useValue: chrome },
       { provide: SCREENS, useValue: screens },
       ...(setup.realNavigation ? [] : [{ provide: Navigation, useValue: fakeNav }]),

@@ -4,13 +4,13 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  EnvironmentInjector,
   Injector,
   afterNextRender,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +18,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { mdTransitionAnimation } from '@ionic/core/components';
@@ -34,6 +34,12 @@ import { Navigation, type NavElement } from './navigation';
 import { loadWhenIdle } from '../platform/when-idle';
 import { defineSideMenuWhenIdle } from '../components/side-menu';
 import type { ScreenName } from './screens';
+import { AngularDelegate } from './angular-delegate';
+import { SIDE_MENUS } from '../platform/ionic-controllers';
+
+// ion-nav without its Angular wrapper (which comes from '@ionic/angular/common' and its form
+// value accessors): the stack element, and the delegate that puts screens on it.
+defineNav();
 
 export interface MenuEntry {
   /** Translation key of the label, and the entry's identity. */
@@ -68,7 +74,6 @@ export const SIGNED_IN_MENU: readonly MenuEntry[] = [
     IonList,
     IonItem,
     IonLabel,
-    IonNav,
     TranslatePipe,
   ],
   templateUrl: './app.html',
@@ -84,7 +89,7 @@ export class MyApp {
   private readonly platform = inject(Platform);
   private readonly chrome = inject(DEVICE_CHROME);
   private readonly random = inject(RANDOM_BYTES);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SIDE_MENUS);
   private readonly nav = inject(Navigation);
   private readonly navRef = viewChild.required('nav', { read: ElementRef });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -116,7 +121,9 @@ export class MyApp {
     if (sessionId === null || sessionId === '') this.store.set('session_id', this.makeid());
 
     // The stack is built by the template's ion-nav, after this constructor.
+    const delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), this.injector);
     afterNextRender(() => {
+      (this.navRef().nativeElement as HTMLIonNavElement).delegate = delegate;
       setTimeout(() => this.rootPage.set(HomePage));
       this.nav.attach(this.navRef().nativeElement as NavElement);
       // The page transition is in the first bundle already: handed over, the first push does not

@@ -5,7 +5,8 @@ import {
   provideAppInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
+import { AngularDelegate } from './angular-delegate';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**

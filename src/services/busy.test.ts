@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LOADING } from '../platform/ionic-controllers';
 import { BusyIndicator, hideAtOnce, showAtOnce } from './busy';
 
 function setup() {
@@ -27,7 +27,7 @@ function setup() {
     }),
   };
   TestBed.configureTestingModule({
-    providers: [{ provide: LoadingController, useValue: loading }],
+    providers: [{ provide: LOADING, useValue: loading }],
   });
   const flush = () => new Promise((resolve) => setTimeout(resolve));
   return { busy: TestBed.inject(BusyIndicator), steps, created, show: () => presented(), flush };

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { createAnimation } from '@ionic/core/components';
+import { LOADING } from '../platform/ionic-controllers';
 
-type Indicator = Awaited<ReturnType<LoadingController['create']>>;
+type Indicator = HTMLIonLoadingElement;
 
 /**
  * The indicator appears and goes without animation. Ionic's `animated: false` still plays its
@@ -29,7 +29,7 @@ export function hideAtOnce() {
 /** The busy indicator around a backend call: shown first, always dismissed. */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(LOADING);
   private spare?: Promise<Indicator>;
 
   /**

@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SIDE_MENUS } from '../../platform/ionic-controllers';
 import { defineSideMenu } from '../side-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { offlineText } from '../../lib/offline-texts';
@@ -34,7 +34,7 @@ for (const define of [defineToolbar, defineTitle]) define();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ScreenHeader {
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SIDE_MENUS);
   /** A slim bar under the toolbar says so while the device is offline. */
   protected readonly online = inject(Connection).online;
   /** The badge: a number, or nothing while the first count is on its way. */
