@@ -11,7 +11,6 @@ import { BrowserModule } from '@angular/platform-browser';
 import { isNativeApp } from '../platform/native';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home';
-import { loadBackButton } from '../components/screen-header/back-button';
 import { loadOnce } from '../lib/load-once';
 import { DEVICE_STORE, LocalStorageDeviceStore, PreferencesDeviceStore } from '../platform/storage';
 import { SIGN_IN_MODE } from '../platform/sign-in-mode';
@@ -23,22 +22,18 @@ import { SCREENS, type ScreenLoader, type ScreenName } from './screens';
 import { loadWhenIdle } from '../platform/when-idle';
 
 /**
- * A pushed screen shows a back button: its element is defined before the screen goes on the
- * stack. A screen's load is kept once done: a fresh import() of a loaded chunk still waits
- * for the browser's module loader, a task or more later, on every push.
+ * A screen's load is kept once done: a fresh import() of a loaded chunk still waits for the
+ * browser's module loader, a task or more later, on every push.
  */
-function withBackButton(
+function keptOnceLoaded(
   loaders: Record<ScreenName, ScreenLoader>,
 ): Record<ScreenName, ScreenLoader> {
-  const entries = Object.entries(loaders).map(([name, load]) => [
-    name,
-    loadOnce(() => Promise.all([load(), loadBackButton()]).then(([screen]) => screen)),
-  ]);
+  const entries = Object.entries(loaders).map(([name, load]) => [name, loadOnce(load)]);
   return Object.fromEntries(entries) as Record<ScreenName, ScreenLoader>;
 }
 
 /** Every screen of the app; only the home screen is in the first bundle. */
-export const screenLoaders: Record<ScreenName, ScreenLoader> = withBackButton({
+export const screenLoaders: Record<ScreenName, ScreenLoader> = keptOnceLoaded({
   HomePage: async () => HomePage,
   CategoryPage: () => import('../pages/category/category').then((m) => m.CategoryPage),
   DetailPage: () => import('../pages/detail/detail').then((m) => m.DetailPage),

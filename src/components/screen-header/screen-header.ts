@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   inject,
   input,
   output,
@@ -16,13 +17,18 @@ import { Connection } from '../../platform/connection';
 
 // The bar is Ionic's toolbar and title, used without Angular's wrapper components: every screen
 // draws one header, and the wrappers add set-up work to each of them. Its three buttons are
-// plain buttons: each Ionic button, button group, menu button and badge is one more component
-// to render before the first frame, and the bar needs none of what they add.
+// plain buttons: each Ionic button, button group, back button, menu button and badge is one
+// more component to render before the first frame, and the bar needs none of what they add.
 for (const define of [defineToolbar, defineTitle]) define();
+
+interface StackElement {
+  canGoBack(): Promise<boolean>;
+  pop(options: { skipIfBusy: boolean }): Promise<boolean>;
+}
 
 /**
  * The bar at the top of every screen. It goes inside the screen's own ion-header, so the
- * screen keeps its back button and its own `switchLang` and `checkoutPage` handlers.
+ * screen keeps its own `switchLang` and `checkoutPage` handlers.
  */
 @Component({
   selector: 'app-screen-header',
@@ -30,11 +36,12 @@ for (const define of [defineToolbar, defineTitle]) define();
   templateUrl: './screen-header.html',
   styleUrl: './screen-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Plain elements; the back button pops the enclosing ion-nav by itself, without the router-bound wrapper.
+  // Ionic's toolbar and title as plain elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ScreenHeader {
   private readonly menu = inject(MenuController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** A slim bar under the toolbar says so while the device is offline. */
   protected readonly online = inject(Connection).online;
   /** The badge: a number, or nothing while the first count is on its way. */
@@ -46,6 +53,12 @@ export class ScreenHeader {
 
   protected offlineBar(): string {
     return offlineText(this.lang(), 'offlineBar');
+  }
+
+  /** Back to the screen beneath, as Ionic's back button does: a tap during a transition is dropped. */
+  back(): void {
+    const nav = this.host.nativeElement.closest<HTMLElement & StackElement>('ion-nav');
+    void nav?.canGoBack().then((can) => (can ? nav.pop({ skipIfBusy: true }) : undefined));
   }
 
   /** Opens or closes the side menu in use, the one on the side where lines start. */

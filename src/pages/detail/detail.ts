@@ -10,7 +10,6 @@ import {
   type OnInit,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -44,7 +43,6 @@ export const WISH_LIST_FAILED = 'oops somethingwent wrong';
   imports: [
     IonHeader,
     IonContent,
-    IonButton,
     TranslatePipe,
     ScreenHeader,
     ProductNamePipe,
