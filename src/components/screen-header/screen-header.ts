@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -7,19 +6,15 @@ import {
   input,
   output,
 } from '@angular/core';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { defineSideMenu } from '../side-menu';
-import { TranslatePipe } from '@ngx-translate/core';
 import { offlineText } from '../../lib/offline-texts';
 import { Connection } from '../../platform/connection';
+import { translatedTexts } from '../translated-texts';
 
-// The bar is Ionic's toolbar and title, used without Angular's wrapper components: every screen
-// draws one header, and the wrappers add set-up work to each of them. Its three buttons are
-// plain buttons: each Ionic button, button group, back button, menu button and badge is one
-// more component to render before the first frame, and the bar needs none of what they add.
-for (const define of [defineToolbar, defineTitle]) define();
+// The bar, its title and its buttons are plain elements drawn as Ionic's md toolbar draws them:
+// every screen draws one header, and each Ionic toolbar, title, button, back button, menu
+// button and badge is one more component to render before the screen's first frame.
 
 interface StackElement {
   canGoBack(): Promise<boolean>;
@@ -32,12 +27,9 @@ interface StackElement {
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [TranslatePipe],
   templateUrl: './screen-header.html',
   styleUrl: './screen-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Ionic's toolbar and title as plain elements.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ScreenHeader {
   private readonly menu = inject(MenuController);
@@ -49,6 +41,7 @@ export class ScreenHeader {
   /** The screen's language, to name the other one for screen readers. */
   readonly lang = input<string>('en');
   readonly switchLang = output<void>();
+  protected readonly text = translatedTexts(['menu', 'cart'] as const);
   readonly openCart = output<void>();
 
   protected offlineBar(): string {

@@ -12,7 +12,7 @@ import {
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
@@ -30,6 +30,7 @@ import {
   ProductNamePipe,
 } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { translatedTexts } from '../../components/translated-texts';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
 import { cartProductId } from '../../lib/catalogue';
@@ -43,7 +44,6 @@ export const WISH_LIST_FAILED = 'oops somethingwent wrong';
   imports: [
     IonHeader,
     IonContent,
-    TranslatePipe,
     ScreenHeader,
     ProductNamePipe,
     ProductDescriptionPipe,
@@ -74,6 +74,14 @@ export class DetailPage implements OnInit {
   readonly details = input<ProductRecord>();
 
   readonly lang = this.screen.lang;
+  readonly text = translatedTexts([
+    'specialprice',
+    'share',
+    'wishlist',
+    'description',
+    'addtocart',
+    'buynow',
+  ] as const);
   /** The product on show: the one handed over, or the one loaded by the stored `pr_id`. */
   readonly shown = linkedSignal(() => this.details());
   readonly cartLen = signal<number | undefined>(undefined);

@@ -10,7 +10,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { loadWhenIdle } from '../../platform/when-idle';
+import { loadWhenQuiet } from '../../platform/when-idle';
 import { useScreen } from '../../app/screen';
 import { SCREENS } from '../../app/screens';
 import { useScreenLoad } from '../../app/screen-load';
@@ -132,8 +132,9 @@ export class HomePage implements OnInit {
       void screens
         .DetailPage()
         .catch(() => undefined)
-        // The rest a while later, so their code does not hold up a first quick tap.
-        .finally(() => setTimeout(() => loadWhenIdle(rest), 1500));
+        // The rest once the shopper has not tapped for a while, so their code does not hold up
+        // a first quick tap or what it opens.
+        .finally(() => loadWhenQuiet(rest, 1500));
     // The product is the likeliest first tap: its code comes right after the first card's
     // picture, not when the page is next idle, which under load can be seconds later.
     afterPaint(() => void firstPictureIn(this.host.nativeElement).then(() => afterPaint(detail)));
