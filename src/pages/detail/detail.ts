@@ -9,7 +9,6 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslateService } from '@ngx-translate/core';
@@ -54,8 +53,6 @@ export const WISH_LIST_FAILED = 'oops somethingwent wrong';
   templateUrl: './detail.html',
   styleUrl: './detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Provided here, not for the whole app, so the modal's code loads with this screen.
-  providers: [ModalController],
 })
 export class DetailPage implements OnInit {
   private readonly screen = useScreen('DetailPage', 'inPlace');
@@ -64,7 +61,6 @@ export class DetailPage implements OnInit {
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
   private readonly cart = inject(AddToCart);
-  private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly offline = inject(OfflineGuard);
@@ -129,9 +125,10 @@ export class DetailPage implements OnInit {
     if (this.opening) return;
     this.opening = true;
     try {
-      const { presentModalPage } = await import('../modal/modal');
+      // The modal and its controller load with the first share, not with this screen.
+      const { presentModalPage, modalsFor } = await import('../modal/modal');
       await presentModalPage(
-        this.modals,
+        modalsFor(this.injector),
         { type, details, productImgPath },
         this.translate.instant('socialShare'),
       );
