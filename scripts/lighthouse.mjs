@@ -1,6 +1,6 @@
 // `npm run lighthouse`: Lighthouse (mobile preset: a mid-range phone on slow 4G, simulated) on the
 // served shop, the built app from the reference server with a fresh database. Prints each
-// category's score and the page-load figures, the median of LIGHTHOUSE_RUNS runs (default 3).
+// category's score and the page-load figures, the median of LIGHTHOUSE_RUNS runs (default 5).
 // The server is started on the port the build talks to (read from the built index.html) unless
 // one already answers there. No assertions; LIGHTHOUSE_JSON=<file> keeps the last full report.
 import { spawn } from 'node:child_process';
@@ -11,7 +11,7 @@ import lighthouse from 'lighthouse';
 import { browserPath } from './browser.cjs';
 
 const dist = 'dist/shop/browser';
-const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const api = /fetch\("(https?:\/\/[^"]+?)\/index\.php\/api\/homeData"/.exec(html)?.[1];
 if (!api) throw new Error(`no homeData address in ${dist}/index.html: run npm run build first`);
