@@ -27,7 +27,19 @@ for (const lang of ['en', 'ar'] as const) {
     const home = visibleScreen(page, 'page-home');
     const homeCards = home.locator('.new-products app-product-card');
     await expect(homeCards.first()).toBeVisible();
-    const homeCount = await homeCards.count();
+    // The grid draws its cards in steps: count them once two counts agree.
+    let homeCount = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await homeCards.count();
+          const settled = now > 0 && now === homeCount;
+          homeCount = now;
+          return settled;
+        },
+        { intervals: [400] },
+      )
+      .toBe(true);
 
     await home.locator('.chip').nth(1).click();
     const category = visibleScreen(page, 'page-category');
