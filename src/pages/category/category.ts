@@ -14,7 +14,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
-import { loadRefresher } from '../../components/refresher';
+import { refresherWhenIdle } from '../../components/refresher';
 import { copyKey } from '../../lib/last-known';
 import { loadOnce } from '../../lib/load-once';
 import { loadWhenIdle } from '../../platform/when-idle';
@@ -95,6 +95,8 @@ export class CategoryPage implements OnInit {
   private readonly cart = inject(AddToCart);
   private readonly translate = inject(TranslateService);
   readonly load = useScreenLoad(this.screen, () => this.reload());
+  /** Pull to refresh, drawn once the screen is up. */
+  readonly pull = refresherWhenIdle();
   /** The request of the list on show, which a retry sends again. */
   private shownRecord: RequestRecord | undefined;
   private readonly content = viewChild.required(IonContent);
@@ -126,7 +128,6 @@ export class CategoryPage implements OnInit {
       void this.searchProducts(this.parmas);
     }
     this.screen.loadCartCount(this.cartLen);
-    void loadRefresher().catch(() => undefined);
   }
 
   reload(): Promise<void> {
