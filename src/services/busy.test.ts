@@ -46,6 +46,7 @@ describe('BusyIndicator', () => {
         showBackdrop: false,
         cssClass: 'loader',
         animated: false,
+        keyboardClose: false,
         enterAnimation: showAtOnce,
         leaveAnimation: hideAtOnce,
       },

@@ -74,6 +74,9 @@ export class BusyIndicator {
       cssClass: 'loader',
       // Shown at once: the answer it waits for is often already there.
       animated: false,
+      // A spinner without text has nothing to say: the focus stays where it was, and moving it
+      // would make the browser work out the half-built screen's style and layout.
+      keyboardClose: false,
       enterAnimation: showAtOnce,
       leaveAnimation: hideAtOnce,
     });
