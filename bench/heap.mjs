@@ -1,7 +1,7 @@
 // Prints figures: the heap after load, and after opening and leaving the product detail screen
 // N times (default 50), each after a forced garbage collection, in Chromium against the reference
 // server with a fresh database. Growth is counted from the first visit, which brings in the code
-// that loads on demand (the detail screen, the modal, the back button). No assertions: growth
+// that loads on demand (the detail screen, the modal). No assertions: growth
 // beyond 10 % is reported, not failed.
 // Needs the built app (npm run build) made for the server's address (BENCH_PORT, default 8100).
 import { chromium } from '@playwright/test';
@@ -81,7 +81,7 @@ try {
   async function openAndLeave() {
     await home.locator('.new-products .picture').first().click();
     await detail.locator('.card').waitFor({ state: 'visible' });
-    await detail.locator('ion-back-button').click();
+    await detail.locator('button.back-button').click();
     await detail.waitFor({ state: 'detached' });
     await page
       .locator('ion-loading')

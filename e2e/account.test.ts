@@ -144,7 +144,7 @@ test.describe('wish list', () => {
     // The picture opens the detail screen with the entry itself.
     await card.locator('.picture').click();
     await expect(visibleScreen(page, 'page-detail').locator('.name')).toHaveText(product.name);
-    await visibleScreen(page, 'page-detail').locator('ion-back-button').click();
+    await visibleScreen(page, 'page-detail').locator('button.back-button').click();
     await expect(visibleScreen(page, 'page-mywishlist')).toBeVisible();
 
     const adds = watch(page, 'api/addRemoveProduct');
@@ -276,7 +276,7 @@ test.describe('event subscription', () => {
     ]);
 
     // Back from the new home screen: the form as it was filled in.
-    await visibleScreen(page, 'page-home').locator('ion-back-button').click();
+    await visibleScreen(page, 'page-home').locator('button.back-button').click();
     await expect(field(page, 'page-subscribe', 'fname')).toHaveValue('Fahad');
   });
 

@@ -195,7 +195,7 @@ test('a language switch shows the same category unfiltered, forgets the stored c
   await expect.poll(() => page.evaluate(() => localStorage.getItem('category'))).toBeNull();
   await expect(page.locator('ion-nav > page-category')).toHaveCount(1);
 
-  await rebuilt.locator('ion-back-button').click();
+  await rebuilt.locator('button.back-button').click();
   const home = visibleScreen(page, 'page-home');
   await expect(home).toBeVisible();
   await expect(home.locator('.chip').nth(1)).toHaveText('اكس بوكس');
@@ -219,7 +219,7 @@ test('back to top scrolls the list up; "change" makes home the root; a picture o
   await category.locator('app-product-card .picture').first().click();
   const detail = visibleScreen(page, 'page-detail');
   await expect(detail).toBeVisible();
-  await detail.locator('ion-back-button').click();
+  await detail.locator('button.back-button').click();
   await expect(visibleScreen(page, 'page-category')).toBeVisible();
 
   await visibleScreen(page, 'page-category').locator('.change').click();

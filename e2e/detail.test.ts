@@ -194,9 +194,12 @@ test.describe('language switch', () => {
       await expect(page.locator('ion-nav > page-detail')).toHaveCount(1);
       await expect.poll(() => page.evaluate(() => localStorage.getItem('pr_id'))).toBeNull();
 
-      await detail.locator('ion-back-button').click();
+      await expect(detail.locator('button.back-button')).toBeVisible();
+      await detail.locator('button.back-button').click();
       await expect(visibleScreen(page, 'page-home')).toBeVisible();
       await expect(page.locator('ion-nav > page-detail')).toHaveCount(0);
+      // The screen at the bottom of the stack has nowhere to go back to.
+      await expect(visibleScreen(page, 'page-home').locator('button.back-button')).toBeHidden();
     });
   }
 

@@ -89,7 +89,7 @@ test('a language switch loads the list anew in place and keeps home beneath', as
   await expect(page.locator('ion-nav > page-feature')).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('category'))).toBeNull();
 
-  await rebuilt.locator('ion-back-button').click();
+  await rebuilt.locator('button.back-button').click();
   await expect(visibleScreen(page, 'page-home')).toBeVisible();
 });
 

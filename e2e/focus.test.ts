@@ -45,11 +45,11 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(detail.locator('h1')).toBeFocused();
 
       // Back, twice: each time to the control that opened the screen left.
-      await detail.locator('ion-back-button button').focus();
+      await detail.locator('button.back-button').focus();
       await page.keyboard.press('Enter');
       await expect(visibleScreen(page, 'page-category')).toBeVisible();
       await expect(picture, await focused(page)).toBeFocused();
-      await category.locator('ion-back-button button').focus();
+      await category.locator('button.back-button').focus();
       await page.keyboard.press('Enter');
       await expect(visibleScreen(page, 'page-home')).toBeVisible();
       await expect(chip, await focused(page)).toBeFocused();
@@ -60,7 +60,7 @@ for (const lang of ['en', 'ar'] as const) {
       await page.keyboard.press('Enter');
       const basket = visibleScreen(page, 'page-basket');
       await expect(basket.locator('h1')).toBeFocused();
-      await basket.locator('ion-back-button button').focus();
+      await basket.locator('button.back-button').focus();
       await page.keyboard.press('Enter');
       await expect(cart, await focused(page)).toBeFocused();
 

@@ -42,7 +42,6 @@ export async function smallTargets(page: Page, within: string): Promise<string[]
         '[role="button"]',
         'ion-segment-button',
         'ion-item[button]',
-        'ion-back-button',
         'ion-select',
         'ion-input',
       ].join(','),

@@ -66,13 +66,13 @@ for (const lang of ['en', 'ar'] as const) {
     // An action that needs the server says so at once and sends nothing.
     const adds = countRequests(page, 'addRemoveProduct');
     const badge = await again.locator('.cart-badge').textContent();
-    await again.locator('ion-button.add').click();
+    await again.locator('button.add').click();
     await expectToast(page, text(lang, 'offlineAction'));
     expect(adds()).toBe(0);
     await expect(again.locator('.cart-badge')).toHaveText(badge ?? '');
     await snap(page, `offline-detail-${lang}`);
 
-    await visibleScreen(page, 'page-detail').locator('ion-back-button').click();
+    await visibleScreen(page, 'page-detail').locator('button.back-button').click();
     await visibleScreen(page, 'page-category').locator('.change').click();
     const homeAgain = visibleScreen(page, 'page-home');
     await expect(homeAgain.locator('.load-state.copy')).toContainText(text(lang, 'copyNote'));

@@ -46,7 +46,7 @@ test.describe('a shared product link', () => {
     expect(new URL(page.url()).search).toBe('');
     expect(await page.evaluate(() => localStorage.getItem('pr_id'))).toBeNull();
 
-    await detail.locator('ion-back-button').click();
+    await detail.locator('button.back-button').click();
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual(['page-home']);
     await context.close();
@@ -97,7 +97,7 @@ test.describe('a shared product link', () => {
     await page.goto('/?product=999999');
     await expectToast(page, 'Oops! Something went wrong!');
     expect(await stack(page)).toEqual(['page-home', 'page-detail']);
-    await visibleScreen(page, 'page-detail').locator('ion-back-button').click();
+    await visibleScreen(page, 'page-detail').locator('button.back-button').click();
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
   });
 

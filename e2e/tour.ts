@@ -41,7 +41,7 @@ async function menuEntry(page: Page, lang: Lang, key: string): Promise<void> {
 }
 
 async function back(page: Page, tag: string): Promise<void> {
-  await visibleScreen(page, tag).locator('ion-back-button').click();
+  await visibleScreen(page, tag).locator('button.back-button').click();
 }
 
 /** The catalogue signed out: home, menu, category and its choices, detail, share, featured, forms. */

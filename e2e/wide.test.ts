@@ -29,7 +29,7 @@ for (const lang of ['en', 'ar'] as const) {
       await page.waitForFunction(() =>
         document.getAnimations().every((a) => a.playState !== 'running'),
       );
-      for (const part of ['h1', '.price', 'ion-button.add', 'ion-button.buy']) {
+      for (const part of ['h1', '.price', 'button.add', 'button.buy']) {
         const found = await box(detail.locator(part));
         expect(found.y, part).toBeGreaterThanOrEqual(0);
         expect(found.y + found.height, part).toBeLessThanOrEqual(DESKTOP.height);
@@ -119,7 +119,7 @@ for (const size of [
         (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = top;
       }, top);
       await page.waitForTimeout(50);
-      for (const part of ['ion-button.add', 'ion-button.buy']) {
+      for (const part of ['button.add', 'button.buy']) {
         const found = await box(detail.locator(part));
         expect(found.y + found.height, `${part} at ${top}`).toBeLessThanOrEqual(size.height);
         expect(found.y, `${part} at ${top}`).toBeGreaterThan(56);

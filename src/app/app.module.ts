@@ -11,7 +11,6 @@ import { BrowserModule } from '@angular/platform-browser';
 import { isNativeApp } from '../platform/native';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home';
-import { loadBackButton } from '../components/screen-header/back-button';
 import { loadOnce } from '../lib/load-once';
 import { DEVICE_STORE, LocalStorageDeviceStore, PreferencesDeviceStore } from '../platform/storage';
 import { SIGN_IN_MODE } from '../platform/sign-in-mode';
@@ -20,25 +19,21 @@ import { MyApp } from './app.component';
 import { AppTranslateLoader, prepareStart } from './translations';
 import { provideIonic } from './ionic';
 import { SCREENS, type ScreenLoader, type ScreenName } from './screens';
-import { loadWhenIdle } from '../platform/when-idle';
+import { loadWhenQuiet } from '../platform/when-idle';
 
 /**
- * A pushed screen shows a back button: its element is defined before the screen goes on the
- * stack. A screen's load is kept once done: a fresh import() of a loaded chunk still waits
- * for the browser's module loader, a task or more later, on every push.
+ * A screen's load is kept once done: a fresh import() of a loaded chunk still waits for the
+ * browser's module loader, a task or more later, on every push.
  */
-function withBackButton(
+function keptOnceLoaded(
   loaders: Record<ScreenName, ScreenLoader>,
 ): Record<ScreenName, ScreenLoader> {
-  const entries = Object.entries(loaders).map(([name, load]) => [
-    name,
-    loadOnce(() => Promise.all([load(), loadBackButton()]).then(([screen]) => screen)),
-  ]);
+  const entries = Object.entries(loaders).map(([name, load]) => [name, loadOnce(load)]);
   return Object.fromEntries(entries) as Record<ScreenName, ScreenLoader>;
 }
 
 /** Every screen of the app; only the home screen is in the first bundle. */
-export const screenLoaders: Record<ScreenName, ScreenLoader> = withBackButton({
+export const screenLoaders: Record<ScreenName, ScreenLoader> = keptOnceLoaded({
   HomePage: async () => HomePage,
   CategoryPage: () => import('../pages/category/category').then((m) => m.CategoryPage),
   DetailPage: () => import('../pages/detail/detail').then((m) => m.DetailPage),
@@ -80,8 +75,12 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = withBackButton({
     provideAppInitializer(() => {
       if (isDevMode() || isNativeApp() || !('serviceWorker' in navigator)) return;
       const injector = inject(EnvironmentInjector);
+      // The worker's client waits for a pause anyway: its code is fetched in the first one.
       const start = () =>
-        loadWhenIdle(() => import('./web-shop-worker').then((m) => m.startWebShopWorker(injector)));
+        loadWhenQuiet(
+          () => import('./web-shop-worker').then((m) => m.startWebShopWorker(injector)),
+          2000,
+        );
       // After the page's first pictures: the worker's code never competes with the first card.
       if (document.readyState === 'complete') start();
       else addEventListener('load', start, { once: true });

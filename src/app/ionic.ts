@@ -11,9 +11,9 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 /**
  * What `provideIonicAngular` sets up, less what the first screen never uses: its router input
  * binding pulls all of `@angular/router` into the first bundle (screens go through ion-nav,
- * never the router), and its modal and popover controllers their components. A screen that
- * shows a modal provides `ModalController` itself (`providers: [ModalController]`), so the modal
- * loads with that screen.
+ * never the router), and its modal and popover controllers their components. The modal's
+ * controller comes with the modal's own code (`modalsFor` in pages/modal), or with the screen
+ * that provides it (`providers: [ModalController]`).
  */
 export function provideIonic(
   config: IonicConfig & { useSetInputAPI?: boolean } = {},

@@ -75,6 +75,11 @@ describe('headingOf', () => {
     ],
     [
       "the bar's title when the content has none",
+      '<ion-header><div class="bar-title">Shop</div></ion-header><ion-content><p>x</p></ion-content>',
+      'Shop',
+    ],
+    [
+      "Ionic's title of a bar when the content has none",
       '<ion-header><ion-title>Shop</ion-title></ion-header><ion-content><p>x</p></ion-content>',
       'Shop',
     ],

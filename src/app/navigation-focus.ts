@@ -45,7 +45,7 @@ export function headingOf(screen: HTMLElement): HTMLElement | undefined {
   const heading =
     all.find((e) => e.tagName === 'H1' && shown(e)) ??
     all.find(shown) ??
-    screen.querySelector<HTMLElement>('ion-header ion-title') ??
+    screen.querySelector<HTMLElement>('ion-header :is(ion-title, .bar-title)') ??
     undefined;
   // Focusable from code only, so Tab still goes from control to control.
   if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;

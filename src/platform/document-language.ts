@@ -4,7 +4,8 @@
  */
 export function setDocumentLanguage(lang: string): void {
   const code = lang === 'ar' ? 'ar' : 'en';
-  document.documentElement.lang = code;
+  // Every screen sets it as it is built: an unchanged language must not restyle the page.
+  if (document.documentElement.lang !== code) document.documentElement.lang = code;
   const meta = document.head.querySelector<HTMLMetaElement>('meta[name="description"]');
   const text = meta?.dataset[code];
   if (meta && text) meta.content = text;

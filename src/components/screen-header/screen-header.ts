@@ -1,40 +1,39 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   inject,
   input,
   output,
 } from '@angular/core';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { defineSideMenu } from '../side-menu';
-import { TranslatePipe } from '@ngx-translate/core';
 import { offlineText } from '../../lib/offline-texts';
 import { Connection } from '../../platform/connection';
+import { translatedTexts } from '../translated-texts';
 
-// The bar is Ionic's toolbar and title, used without Angular's wrapper components: every screen
-// draws one header, and the wrappers add set-up work to each of them. Its three buttons are
-// plain buttons: each Ionic button, button group, menu button and badge is one more component
-// to render before the first frame, and the bar needs none of what they add.
-for (const define of [defineToolbar, defineTitle]) define();
+// The bar, its title and its buttons are plain elements drawn as Ionic's md toolbar draws them:
+// every screen draws one header, and each Ionic toolbar, title, button, back button, menu
+// button and badge is one more component to render before the screen's first frame.
+
+interface StackElement {
+  canGoBack(): Promise<boolean>;
+  pop(options: { skipIfBusy: boolean }): Promise<boolean>;
+}
 
 /**
  * The bar at the top of every screen. It goes inside the screen's own ion-header, so the
- * screen keeps its back button and its own `switchLang` and `checkoutPage` handlers.
+ * screen keeps its own `switchLang` and `checkoutPage` handlers.
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [TranslatePipe],
   templateUrl: './screen-header.html',
   styleUrl: './screen-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Plain elements; the back button pops the enclosing ion-nav by itself, without the router-bound wrapper.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ScreenHeader {
   private readonly menu = inject(MenuController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** A slim bar under the toolbar says so while the device is offline. */
   protected readonly online = inject(Connection).online;
   /** The badge: a number, or nothing while the first count is on its way. */
@@ -42,10 +41,17 @@ export class ScreenHeader {
   /** The screen's language, to name the other one for screen readers. */
   readonly lang = input<string>('en');
   readonly switchLang = output<void>();
+  protected readonly text = translatedTexts(['menu', 'cart'] as const);
   readonly openCart = output<void>();
 
   protected offlineBar(): string {
     return offlineText(this.lang(), 'offlineBar');
+  }
+
+  /** Back to the screen beneath, as Ionic's back button does: a tap during a transition is dropped. */
+  back(): void {
+    const nav = this.host.nativeElement.closest<HTMLElement & StackElement>('ion-nav');
+    void nav?.canGoBack().then((can) => (can ? nav.pop({ skipIfBusy: true }) : undefined));
   }
 
   /** Opens or closes the side menu in use, the one on the side where lines start. */

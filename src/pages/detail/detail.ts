@@ -9,11 +9,9 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
@@ -31,6 +29,7 @@ import {
   ProductNamePipe,
 } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { translatedTexts } from '../../components/translated-texts';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
 import { cartProductId } from '../../lib/catalogue';
@@ -44,8 +43,6 @@ export const WISH_LIST_FAILED = 'oops somethingwent wrong';
   imports: [
     IonHeader,
     IonContent,
-    IonButton,
-    TranslatePipe,
     ScreenHeader,
     ProductNamePipe,
     ProductDescriptionPipe,
@@ -56,8 +53,6 @@ export const WISH_LIST_FAILED = 'oops somethingwent wrong';
   templateUrl: './detail.html',
   styleUrl: './detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Provided here, not for the whole app, so the modal's code loads with this screen.
-  providers: [ModalController],
 })
 export class DetailPage implements OnInit {
   private readonly screen = useScreen('DetailPage', 'inPlace');
@@ -66,7 +61,6 @@ export class DetailPage implements OnInit {
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
   private readonly cart = inject(AddToCart);
-  private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly offline = inject(OfflineGuard);
@@ -76,6 +70,14 @@ export class DetailPage implements OnInit {
   readonly details = input<ProductRecord>();
 
   readonly lang = this.screen.lang;
+  readonly text = translatedTexts([
+    'specialprice',
+    'share',
+    'wishlist',
+    'description',
+    'addtocart',
+    'buynow',
+  ] as const);
   /** The product on show: the one handed over, or the one loaded by the stored `pr_id`. */
   readonly shown = linkedSignal(() => this.details());
   readonly cartLen = signal<number | undefined>(undefined);
@@ -123,9 +125,10 @@ export class DetailPage implements OnInit {
     if (this.opening) return;
     this.opening = true;
     try {
-      const { presentModalPage } = await import('../modal/modal');
+      // The modal and its controller load with the first share, not with this screen.
+      const { presentModalPage, modalsFor } = await import('../modal/modal');
       await presentModalPage(
-        this.modals,
+        modalsFor(this.injector),
         { type, details, productImgPath },
         this.translate.instant('socialShare'),
       );

@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   signal,
   type OnInit,
   inject,
@@ -9,7 +10,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { loadWhenIdle } from '../../platform/when-idle';
+import { loadWhenQuiet } from '../../platform/when-idle';
 import { useScreen } from '../../app/screen';
 import { SCREENS } from '../../app/screens';
 import { useScreenLoad } from '../../app/screen-load';
@@ -69,6 +70,7 @@ export class HomePage implements OnInit {
   private readonly busy = inject(BusyIndicator);
   private readonly cart = inject(AddToCart);
   private readonly screens = inject(SCREENS, { optional: true });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly load = useScreenLoad(this.screen, () => this.reload());
 
   readonly lang = this.screen.lang;
@@ -118,18 +120,24 @@ export class HomePage implements OnInit {
   }
 
   /**
-   * The screens a shopper opens from here by a tap: their code is fetched once the cards are
-   * drawn, the product's first, so a tap does not wait for it.
+   * The screens a shopper opens from here by a tap: their code is fetched once the first cards
+   * are drawn, the product's first, so a tap does not wait for it.
    */
   private prefetchNextScreens(): void {
     const screens = this.screens;
-    if (!screens) return;
+    if (!screens || typeof requestAnimationFrame !== 'function') return;
     const rest = () =>
       Promise.all(NEXT_SCREENS.map((name) => screens[name]().catch(() => undefined)));
-    // The rest a while later, so their code does not hold up a first quick tap.
-    loadWhenIdle(() =>
-      screens.DetailPage().finally(() => setTimeout(() => loadWhenIdle(rest), 1500)),
-    );
+    const detail = () =>
+      void screens
+        .DetailPage()
+        .catch(() => undefined)
+        // The rest once the shopper has not tapped for a while, so their code does not hold up
+        // a first quick tap or what it opens.
+        .finally(() => loadWhenQuiet(rest, 1500));
+    // The product is the likeliest first tap: its code comes right after the first card's
+    // picture, not when the page is next idle, which under load can be seconds later.
+    afterPaint(() => void firstPictureIn(this.host.nativeElement).then(() => afterPaint(detail)));
   }
 
   categoryPage(chip: CategoryChip): void {
@@ -167,6 +175,25 @@ export class HomePage implements OnInit {
   onFeaturedScroll(strip: HTMLElement): void {
     this.featuredIndex.set(slideInView(strip));
   }
+}
+
+function afterPaint(step: () => void): void {
+  requestAnimationFrame(() => setTimeout(step));
+}
+
+/** Once the first product card's picture has loaded or failed (or no card is drawn, or 3 s on). */
+function firstPictureIn(root: HTMLElement): Promise<void> {
+  const img = root.querySelector<HTMLImageElement>('app-product-card img');
+  if (!img || img.complete) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(done, 3000);
+    const end = () => {
+      clearTimeout(timer);
+      done();
+    };
+    img.addEventListener('load', end, { once: true });
+    img.addEventListener('error', end, { once: true });
+  });
 }
 
 /** The slide whose middle is nearest the strip's middle, in either direction. */

@@ -1,10 +1,13 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ModalController as ModalControllerToken } from '@ionic/angular/modal-controller';
 import type { ModalController } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideTranslateService } from '@ngx-translate/core';
 import { RecordingSocialShare, SOCIAL_SHARE } from '../../platform/social-share';
 import type { ProductRecord } from '../../lib/records';
-import { ModalPage, presentModalPage } from './modal';
+import { provideIonic } from '../../app/ionic';
+import { ModalPage, modalsFor, presentModalPage } from './modal';
 
 const PRODUCT: ProductRecord = {
   id: 42,
@@ -152,5 +155,22 @@ describe('ModalPage', () => {
     );
     expect(modal.present).toHaveBeenCalled();
     expect(shown).toBe(modal);
+  });
+});
+
+describe('modalsFor', () => {
+  it("takes the screen's own modal controller when it has one", () => {
+    const own = { create: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [{ provide: ModalControllerToken, useValue: own }],
+    });
+    expect(modalsFor(TestBed.inject(Injector))).toBe(own);
+  });
+
+  it('else makes one controller for every screen', () => {
+    TestBed.configureTestingModule({ providers: [provideIonic()] });
+    const made = modalsFor(TestBed.inject(Injector));
+    expect(made).toBeInstanceOf(ModalControllerToken);
+    expect(modalsFor(TestBed.inject(Injector))).toBe(made);
   });
 });

@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { type ModalController } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  computed,
+  createEnvironmentInjector,
+  inject,
+  input,
+  type Injector,
+} from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { config } from '../../config/config';
@@ -25,6 +34,21 @@ export interface ModalParams {
   type: string;
   details?: ProductRecord;
   productImgPath?: string;
+}
+
+let shared: ModalController | undefined;
+
+/**
+ * The modal controller for a screen: the one its injector provides, else one made with this
+ * code, so a screen that only may show the modal does not load ion-modal with its own code.
+ */
+export function modalsFor(injector: Injector): ModalController {
+  const provided = injector.get(ModalController, null);
+  if (provided) return provided;
+  shared ??= createEnvironmentInjector([ModalController], injector.get(EnvironmentInjector)).get(
+    ModalController,
+  );
+  return shared;
 }
 
 /**
