@@ -6,6 +6,8 @@
 // `npm run build -- --source-map`). No assertions.
 // With --tap, the cold starts are not traced; instead the last one's tap on the first card's
 // picture is, up to the frame that shows the product's description: every task in between.
+// PROFILE_EVENTS=N also lists every trace event of N ms or more in that window (with style and
+// layout sizes); PROFILE_CPU=0 traces without the CPU profiler, whose sampling slows the page.
 // usage: node bench/profile.mjs [dir with index.html, default dist/shop/browser] [--runs N] [--tap]
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -104,7 +106,7 @@ for (let run = 0; run < runs; run++) {
     'devtools.timeline',
     'disabled-by-default-devtools.timeline',
     'v8.execute',
-    'disabled-by-default-v8.cpu_profiler',
+    ...(process.env.PROFILE_CPU === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
     'blink.user_timing',
     'toplevel',
   ];
@@ -361,3 +363,24 @@ console.log(
     ? `\ntasks: ${total.toFixed(0)} ms of the ${to.toFixed(0)} ms from the tap to the description`
     : `\nlong tasks: ${total.toFixed(0)} ms of the ${(tCard - firstBundle).toFixed(0)} ms from the first bundle to the first card`,
 );
+
+// ---- every event of the window, for a closer look -------------------------------------------
+const eventsMs = Number(process.env.PROFILE_EVENTS ?? 0);
+if (eventsMs > 0) {
+  console.log(`\nevents of ${eventsMs} ms or more (start, length, name, detail):`);
+  for (const e of mainThread) {
+    const start = at(e.ts);
+    if (start < from - 50 || start > to + 20 || e.dur / 1000 < eventsMs) continue;
+    if (e.name.startsWith('ThreadControllerImpl')) continue;
+    const data = e.args?.data ?? e.args?.beginData ?? {};
+    const detail =
+      e.name === 'UpdateLayoutTree'
+        ? `${e.args?.elementCount ?? '?'} elements`
+        : e.name === 'Layout'
+          ? `${data.dirtyObjects ?? '?'} of ${data.totalObjects ?? '?'} objects`
+          : (data.type ?? data.functionName ?? data.url?.split('/').pop() ?? '');
+    console.log(
+      `${start.toFixed(1).padStart(8)} ${(e.dur / 1000).toFixed(1).padStart(7)}  ${e.name === 'RunTask' ? '── task' : e.name} ${detail}`,
+    );
+  }
+}
