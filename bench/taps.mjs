@@ -8,6 +8,7 @@
 // app's product tap and the static page's add-to-cart round trip through the stub, and prints
 // each tap against their sum. No assertions.
 // usage: node bench/taps.mjs [dir with index.html, default dist/shop/browser] [--runs N]
+//        [--only cart,category,…] (the app's taps whose names hold one of these; floors always)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,8 @@ import { coldPage, launchBrowser, serve } from './setup.mjs';
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Number(args.splice(runsAt, 2)[1]) : 5;
+const onlyAt = args.indexOf('--only');
+const only = onlyAt >= 0 ? args.splice(onlyAt, 2)[1].split(',') : null;
 const dir = resolve(args[0] ?? 'dist/shop/browser');
 const floors = resolve(
   process.env.BENCH_FLOORS ??
@@ -246,6 +249,7 @@ const add = (name, value) => (samples[name] ??= []).push(value);
 try {
   for (let run = 0; run < runs; run++) {
     for (const [name, measure] of Object.entries(appTaps)) {
+      if (only && !only.some((word) => name.includes(word))) continue;
       const s = await coldStart(
         browser,
         app.origin,

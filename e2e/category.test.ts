@@ -46,8 +46,7 @@ for (const lang of ['en', 'ar'] as const) {
           ? ['ألعاب', 'اجهزة', 'بطاقات عبر الإنترنت', 'الإكسسوارات']
           : ['Games', 'Consoles', 'Online Cards', 'Accesories'],
       );
-      await expect(category.locator('ion-select.payment')).toHaveJSProperty(
-        'placeholder',
+      await expect(category.locator('button.payment')).toHaveText(
         lang === 'ar' ? 'دفع' : 'PAYMENT',
       );
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -59,8 +58,8 @@ for (const lang of ['en', 'ar'] as const) {
       else expect(change.x + change.width).toBeLessThan(width / 2);
 
       // Search bar three fifths, payment list two fifths of the row.
-      const search = (await category.locator('ion-searchbar').boundingBox())!;
-      const payment = (await category.locator('ion-select.payment').boundingBox())!;
+      const search = (await category.locator('.search').boundingBox())!;
+      const payment = (await category.locator('button.payment').boundingBox())!;
       expect(search.width / payment.width).toBeGreaterThan(1.3);
       expect(search.width / payment.width).toBeLessThan(1.7);
 
@@ -87,8 +86,8 @@ for (const lang of ['en', 'ar'] as const) {
       const word = lang === 'ar' ? 'هدايا' : 'gift';
       const request = nextRequest(page, 'api/getProducts');
       const answer = products(page);
-      await category.locator('ion-searchbar input').fill(word);
-      await category.locator('ion-searchbar input').press('Enter');
+      await category.locator('.search input').fill(word);
+      await category.locator('.search input').press('Enter');
       expect(formFields(await request)).toEqual([
         ['catId', '16'],
         ['pageno', '1'],
@@ -113,8 +112,8 @@ test('the magnifier searches by name only, and keeps a lang an Enter search put 
   page,
 }) => {
   const { category } = await openXbox(page);
-  const input = category.locator('ion-searchbar input');
-  const icon = category.locator('ion-searchbar .searchbar-search-icon');
+  const input = category.locator('.search input');
+  const icon = category.locator('.search button.search-icon');
 
   await input.fill('elite');
   let request = nextRequest(page, 'api/getProducts');
@@ -152,7 +151,7 @@ test('sub-category "consoles" then payment "both" combine; a text search afterwa
 
   request = nextRequest(page, 'api/getProducts');
   const answer = products(page);
-  await category.locator('ion-select.payment').click();
+  await category.locator('button.payment').click();
   const both = page.locator('ion-action-sheet button', { hasText: 'Both online and COD' });
   await expect(both).toBeVisible();
   await both.click();
@@ -168,8 +167,8 @@ test('sub-category "consoles" then payment "both" combine; a text search afterwa
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
   request = nextRequest(page, 'api/getProducts');
-  await category.locator('ion-searchbar input').fill('card');
-  await category.locator('ion-searchbar input').press('Enter');
+  await category.locator('.search input').fill('card');
+  await category.locator('.search input').press('Enter');
   expect((await request).postData()).toBe('catId=16&pageno=1&name=card&lang=en');
 });
 
@@ -191,7 +190,7 @@ test('a language switch shows the same category unfiltered, forgets the stored c
   await expect(rebuilt.locator('.category-chip')).toHaveText('اكس بوكس');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(rebuilt.locator('.subcategory.selectedsub')).toHaveCount(0);
-  await expect(rebuilt.locator('ion-searchbar input')).toHaveValue('');
+  await expect(rebuilt.locator('.search input')).toHaveValue('');
   await expect(rebuilt.locator('app-product-card')).not.toHaveCount(0);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('category'))).toBeNull();
   await expect(page.locator('ion-nav > page-category')).toHaveCount(1);

@@ -62,11 +62,11 @@ export async function browsing(page: Page, lang: Lang, visit: Visit): Promise<vo
   await home.locator('.chip').nth(1).click();
   const category = await settledScreen(page, 'page-category');
   await expect(category.locator('app-product-card').first()).toBeVisible();
-  // Typed text shows the search bar's clear button.
-  await category.locator('ion-searchbar input').fill('x');
+  // Typed text shows the search field's clear button.
+  await category.locator('.search input').fill('x');
   await visit({ name: 'category', within: screen('page-category') });
 
-  await category.locator('ion-select.payment').click();
+  await category.locator('button.payment').click();
   await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
   await visit({ name: 'category-payment', within: 'ion-action-sheet' });
   await page.keyboard.press('Escape');

@@ -75,11 +75,11 @@ for (const lang of ['en', 'ar'] as const) {
       await visibleScreen(page, 'page-home').locator('.chip').nth(1).click();
       const category = visibleScreen(page, 'page-category');
       await expect(category.locator('app-product-card').first()).toBeVisible();
-      await category.locator('ion-select.payment').click();
+      await category.locator('button.payment').click();
       await page.locator('ion-action-sheet button').nth(1).click();
       await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-      const shown = await category.locator('ion-select.payment').evaluate((el) => {
-        const part = el.shadowRoot!.querySelector<HTMLElement>('[part~="text"]')!;
+      const shown = await category.locator('button.payment').evaluate((el) => {
+        const part = el.querySelector<HTMLElement>('.payment-text')!;
         const select = el.getBoundingClientRect();
         const drawn = part.getBoundingClientRect();
         return {

@@ -108,3 +108,19 @@ describe('Navigation asked for by a screen', () => {
     expect(stack.calls).toEqual([]);
   });
 });
+
+describe('the focus when a screen is asked for', () => {
+  it.each(['push', 'setRoot'] as const)(
+    '%s: the control that asked lets go of it before the screen is built',
+    async (change) => {
+      const { navigation, stack } = setup();
+      const button = document.body.appendChild(document.createElement('button'));
+      button.focus();
+      const done = navigation[change]('BasketPage');
+      expect(document.activeElement).toBe(document.body);
+      await done;
+      expect(stack.calls).toEqual([`${change} BasketPage`]);
+      button.remove();
+    },
+  );
+});

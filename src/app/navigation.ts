@@ -24,6 +24,16 @@ export interface ScreenNavigator {
 type Place = 'top' | 'beneath' | 'gone';
 
 /**
+ * The control that asked for a new screen lets go of the focus at once, while the page's style
+ * is still settled; the new screen gives it to its heading once it is shown. Later, with the new
+ * screen half built, moving the focus (the busy indicator does) makes the browser work out all
+ * of its style first.
+ */
+function letGo(control: Element | null): void {
+  if (control instanceof HTMLElement && control !== document.body) control.blur();
+}
+
+/**
  * The one stack of screens. Every change waits for the one before it, so changes take
  * effect in the order they were asked for, even while a screen's code is still loading.
  */
@@ -69,6 +79,7 @@ export class Navigation {
     params?: object,
   ): Promise<void> {
     const opener = typeof document === 'undefined' ? null : document.activeElement;
+    letGo(opener);
     return this.enqueue(async (nav) => {
       const component = await this.screens[screen]();
       // Checked after the load: the stack may have moved meanwhile (the back button pops it directly).
@@ -83,6 +94,7 @@ export class Navigation {
     screen: ScreenName,
     params?: object,
   ): Promise<void> {
+    if (typeof document !== 'undefined') letGo(document.activeElement);
     return this.enqueue(async (nav) => {
       const component = await this.screens[screen]();
       if (host && (await this.placeOf(nav, host)) === 'gone') return;

@@ -1,3 +1,4 @@
+import { signal, type Signal } from '@angular/core';
 import { loadOnce } from '../lib/load-once';
 import { loadWhenIdle } from '../platform/when-idle';
 
@@ -18,4 +19,15 @@ export const loadRefresher = loadOnce(() =>
 export function loadRefresherWhenIdle(delayMs = 1500): void {
   if (typeof window === 'undefined') return;
   setTimeout(() => loadWhenIdle(loadRefresher, 3000), delayMs);
+}
+
+/**
+ * Whether a screen may draw its ion-refresher: once the page has painted and gone idle and the
+ * element is defined, so the refresher is not built and drawn with the screen's first frame.
+ * Call in a field initialiser.
+ */
+export function refresherWhenIdle(): Signal<boolean> {
+  const ready = signal(false);
+  loadWhenIdle(() => loadRefresher().then(() => ready.set(true)), 3000);
+  return ready;
 }

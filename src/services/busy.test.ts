@@ -46,6 +46,7 @@ describe('BusyIndicator', () => {
         showBackdrop: false,
         cssClass: 'loader',
         animated: false,
+        keyboardClose: false,
         enterAnimation: showAtOnce,
         leaveAnimation: hideAtOnce,
       },
@@ -108,5 +109,35 @@ describe('BusyIndicator', () => {
     show();
     await second;
     expect(created.length).toBe(3);
+  });
+
+  it('keeps the spare out of the page until it is shown, and makes the next one once idle', async () => {
+    const { busy, created, show, flush } = setup();
+    const made: HTMLElement[] = [];
+    const loading = TestBed.inject(LoadingController) as unknown as {
+      create: (options: object) => Promise<unknown>;
+    };
+    const plain = loading.create.bind(loading);
+    loading.create = async (options) => {
+      const fake = Object.assign(document.createElement('div'), await plain(options));
+      document.body.appendChild(fake);
+      made.push(fake);
+      return fake;
+    };
+    busy.prepare();
+    await flush();
+    expect(made[0].isConnected).toBe(false);
+
+    const done = busy.around(async () => made[0].isConnected);
+    await flush();
+    show();
+    expect(await done).toBe(true);
+    expect(created.length).toBe(1);
+
+    // Frame, task and idle callback later: a fresh spare, again outside the page.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await flush();
+    expect(created.length).toBe(2);
+    expect(made[1].isConnected).toBe(false);
   });
 });

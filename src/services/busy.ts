@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { createAnimation } from '@ionic/core/components';
 import { LOADING } from '../platform/ionic-controllers';
+import { loadWhenIdle } from '../platform/when-idle';
 
 type Indicator = HTMLIonLoadingElement;
 
@@ -33,22 +34,29 @@ export class BusyIndicator {
   private spare?: Promise<Indicator>;
 
   /**
-   * Makes the plain indicator ahead of its first use: building the overlay is the slow part,
-   * and at start it would otherwise hold back the first screen's load.
+   * Makes the plain indicator ahead of its use: building the overlay is the slow part, and it is
+   * drawn only in the next frame, so a screen's load would otherwise start a frame late. The
+   * spare waits outside the page until it is shown.
    */
   prepare(): void {
-    this.spare ??= this.create(false);
+    this.spare ??= this.create(false).then((indicator) => {
+      indicator.remove?.();
+      return indicator;
+    });
     this.spare.catch(() => (this.spare = undefined));
   }
 
   async around<T>(call: () => Promise<T>, options: { backdrop?: boolean } = {}): Promise<T> {
     const backdrop = options.backdrop ?? false;
-    const indicator = await (this.takeSpare(backdrop) ?? this.create(backdrop));
+    const spare = this.takeSpare(backdrop);
+    const indicator = spare ? attach(await spare) : await this.create(backdrop);
     await indicator.present();
     try {
       return await call();
     } finally {
       await indicator.dismiss();
+      // The next screen's load finds one ready.
+      if (!backdrop) loadWhenIdle(async () => this.prepare(), 3000);
     }
   }
 
@@ -66,8 +74,18 @@ export class BusyIndicator {
       cssClass: 'loader',
       // Shown at once: the answer it waits for is often already there.
       animated: false,
+      // A spinner without text has nothing to say: the focus stays where it was, and moving it
+      // would make the browser work out the half-built screen's style and layout.
+      keyboardClose: false,
       enterAnimation: showAtOnce,
       leaveAnimation: hideAtOnce,
     });
   }
+}
+
+/** Puts a spare back where Ionic keeps its overlays. */
+function attach(indicator: Indicator): Indicator {
+  if (indicator instanceof Element && !indicator.isConnected)
+    (document.querySelector('ion-app') ?? document.body).appendChild(indicator);
+  return indicator;
 }

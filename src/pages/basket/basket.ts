@@ -10,15 +10,12 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
-import { loadRefresher } from '../../components/refresher';
+import { refresherWhenIdle } from '../../components/refresher';
 import { OfflineGuard } from '../../services/offline-guard';
 import { KeyValueStore } from '../../platform/storage';
 import { BusyIndicator } from '../../services/busy';
@@ -30,8 +27,6 @@ import { config } from '../../config/config';
 import { amountText, totalHalalas, unitPriceText } from '../../lib/money';
 import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine } from '../../lib/records';
-
-addIcons({ add, remove });
 
 /** Accessible names of the quantity buttons, which show only a sign. */
 export function quantityLabel(lang: string, type: 'add' | 'remove', name: string): string {
@@ -46,7 +41,6 @@ export function quantityLabel(lang: string, type: 'add' | 'remove', name: string
     IonContent,
     IonFooter,
     IonToolbar,
-    IonIcon,
     TranslatePipe,
     ScreenHeader,
     StartShopping,
@@ -65,6 +59,8 @@ export class BasketPage implements OnInit {
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
   readonly load = useScreenLoad(this.screen, () => this.getCartData());
+  /** Pull to refresh, drawn once the screen is up. */
+  readonly pull = refresherWhenIdle();
   private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
@@ -80,7 +76,6 @@ export class BasketPage implements OnInit {
 
   ngOnInit(): void {
     void this.getCartData();
-    void loadRefresher().catch(() => undefined);
   }
 
   async getCartData(): Promise<void> {

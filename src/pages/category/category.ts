@@ -2,7 +2,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   input,
   signal,
   viewChild,
@@ -11,15 +10,14 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
-import { loadRefresher } from '../../components/refresher';
+import { refresherWhenIdle } from '../../components/refresher';
 import { copyKey } from '../../lib/last-known';
+import { loadOnce } from '../../lib/load-once';
+import { loadWhenIdle } from '../../platform/when-idle';
 import { AddToCart } from '../../services/add-to-cart';
 import { KeyValueStore } from '../../platform/storage';
 import { BusyIndicator } from '../../services/busy';
@@ -62,14 +60,21 @@ export const PAYMENT_CHOICES: readonly { value: PaymentBy; text: string }[] = [
   { value: 2, text: 'both' },
 ];
 
+/** The payment list's sheet of choices: Ionic's action sheet, needed only once it is tapped. */
+const loadChoiceSheet = loadOnce(async () => {
+  const [{ actionSheetController }, sheet] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-action-sheet.js'),
+  ]);
+  sheet.defineCustomElement();
+  return actionSheetController;
+});
+
 @Component({
   selector: 'page-category',
   imports: [
     IonHeader,
     IonContent,
-    IonSearchbar,
-    IonSelect,
-    IonSelectOption,
     TranslatePipe,
     ScreenHeader,
     ProductGrid,
@@ -88,11 +93,13 @@ export class CategoryPage implements OnInit {
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
   private readonly cart = inject(AddToCart);
+  private readonly translate = inject(TranslateService);
   readonly load = useScreenLoad(this.screen, () => this.reload());
+  /** Pull to refresh, drawn once the screen is up. */
+  readonly pull = refresherWhenIdle();
   /** The request of the list on show, which a retry sends again. */
   private shownRecord: RequestRecord | undefined;
   private readonly content = viewChild.required(IonContent);
-  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
   /** Navigation parameter: the home chip to show. */
   readonly details = input<StoredCategory | undefined>(undefined);
@@ -109,8 +116,10 @@ export class CategoryPage implements OnInit {
   paymentBy: PaymentBy | undefined;
   readonly products = signal<ProductRecord[] | undefined>(undefined);
   readonly cartLen = signal<number | undefined>(0);
-  readonly paymentChoices = PAYMENT_CHOICES;
-  private iconHooked = false;
+  /** The payment entry shown in the list's place, once one is chosen. */
+  readonly paymentShown = signal<PaymentBy | undefined>(undefined);
+  /** The sheet of payment choices is open. */
+  readonly choosing = signal(false);
 
   ngOnInit(): void {
     this.cat = this.details() ?? parseStoredCategory(this.store.get('category'));
@@ -119,7 +128,6 @@ export class CategoryPage implements OnInit {
       void this.searchProducts(this.parmas);
     }
     this.screen.loadCartCount(this.cartLen);
-    void loadRefresher().catch(() => undefined);
   }
 
   reload(): Promise<void> {
@@ -127,15 +135,9 @@ export class CategoryPage implements OnInit {
     return this.shownRecord ? this.searchProducts(this.shownRecord) : Promise.resolve();
   }
 
-  /** Once on display: the magnifier icon, inside the search bar's own markup, runs the icon search. */
-  async ionViewDidEnter(): Promise<void> {
-    const bar = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
-    if (this.iconHooked || !bar) return;
-    this.iconHooked = true;
-    await bar.componentOnReady?.();
-    bar
-      .querySelector('.searchbar-search-icon')
-      ?.addEventListener('click', () => void this.iconSearch());
+  /** Once on display: the payment list's sheet, so its first tap does not wait for code. */
+  ionViewDidEnter(): void {
+    loadWhenIdle(loadChoiceSheet, 3000);
   }
 
   async searchProducts(record: RequestRecord): Promise<void> {
@@ -177,7 +179,48 @@ export class CategoryPage implements OnInit {
 
   sortByPayment(value: PaymentBy): Promise<void> {
     this.paymentBy = value;
+    this.paymentShown.set(value);
     return this.filter();
+  }
+
+  paymentText(value: PaymentBy | undefined): string {
+    const choice = PAYMENT_CHOICES.find((c) => c.value === value);
+    return choice ? choice.text : 'payment';
+  }
+
+  /**
+   * The payment list: a sheet of its two entries, the chosen one marked, and Cancel. An entry
+   * other than the chosen one filters as soon as it is tapped.
+   */
+  async choosePayment(): Promise<void> {
+    if (this.choosing()) return;
+    this.choosing.set(true);
+    try {
+      const sheets = await loadChoiceSheet();
+      const chosen = this.paymentBy;
+      const sheet = await sheets.create({
+        header: this.translate.instant('payment'),
+        cssClass: 'select-action-sheet',
+        buttons: [
+          ...PAYMENT_CHOICES.map((choice) => ({
+            text: this.translate.instant(choice.text),
+            role: choice.value === chosen ? 'selected' : undefined,
+            cssClass: 'select-interface-option',
+            htmlAttributes: { role: 'radio', 'aria-checked': String(choice.value === chosen) },
+            handler: () => {
+              if (choice.value !== chosen) void this.sortByPayment(choice.value);
+            },
+          })),
+          { text: this.lang === 'ar' ? 'إلغاء' : 'Cancel', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      await sheet.onDidDismiss();
+    } catch {
+      // No sheet (its code did not arrive): the list stays as it was, and a new tap tries again.
+    } finally {
+      this.choosing.set(false);
+    }
   }
 
   detailPage(product: ProductRecord): void {
@@ -207,19 +250,13 @@ export class CategoryPage implements OnInit {
   }
 
   onSearchInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.myinput.set(value ?? '');
+    this.myinput.set((event.target as HTMLInputElement).value);
   }
 
   onSearchKey(event: Event): void {
     // Enter that ends an input-method composition is not a search.
     if ((event as KeyboardEvent).isComposing) return;
     void this.search();
-  }
-
-  onPaymentChange(event: Event): void {
-    const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
-    if (value === 1 || value === 2) void this.sortByPayment(value);
   }
 
   private filter(): Promise<void> {

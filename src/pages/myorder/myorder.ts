@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
-import { loadRefresher } from '../../components/refresher';
+import { refresherWhenIdle } from '../../components/refresher';
 import { KeyValueStore } from '../../platform/storage';
 import { BusyIndicator } from '../../services/busy';
 import { CommonProvider } from '../../services/common';
@@ -45,6 +45,8 @@ export class MyOrder implements OnInit {
   readonly load = useScreenLoad(this.screen, () =>
     this.getUsersData(this.store.get('logged_userid')),
   );
+  /** Pull to refresh, drawn once the screen is up. */
+  readonly pull = refresherWhenIdle();
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
   readonly orders = signal<OrderRecord[]>([]);
@@ -68,7 +70,6 @@ export class MyOrder implements OnInit {
 
   ngOnInit(): void {
     void this.getUsersData(this.store.get('logged_userid'));
-    void loadRefresher().catch(() => undefined);
   }
 
   async getUsersData(id: string | null): Promise<void> {
