@@ -114,7 +114,7 @@ describe('BusyIndicator', () => {
   it('keeps the spare out of the page until it is shown, and makes the next one once idle', async () => {
     const { busy, created, show, flush } = setup();
     const made: HTMLElement[] = [];
-    const loading = TestBed.inject(LoadingController) as unknown as {
+    const loading = TestBed.inject(LOADING) as unknown as {
       create: (options: object) => Promise<unknown>;
     };
     const plain = loading.create.bind(loading);
