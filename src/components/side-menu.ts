@@ -6,7 +6,12 @@ import { loadWhenIdle } from '../platform/when-idle';
  * button, whichever comes first. The first card does not wait for its code.
  */
 export const defineSideMenu = loadOnce(() =>
-  import('@ionic/core/components/ion-menu.js').then((m) => m.defineCustomElement()),
+  // Its bar and title with it: the screens' headers no longer define them first.
+  Promise.all([
+    import('@ionic/core/components/ion-toolbar.js'),
+    import('@ionic/core/components/ion-title.js'),
+    import('@ionic/core/components/ion-menu.js'),
+  ]).then((parts) => parts.forEach((part) => part.defineCustomElement())),
 );
 
 /** Defines the side menu once the page has loaded (its first pictures in) and is idle. */
