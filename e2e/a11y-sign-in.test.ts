@@ -20,7 +20,7 @@ const LABELS = {
 
 async function fromMenu(page: Page, label: string, tag: string) {
   await page.locator('ion-nav > :not(.ion-page-hidden) button.menu-button').last().click();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen?.());
   await page.locator('ion-menu .menu-entry', { hasText: label }).click();
   await page.waitForFunction(
     () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),

@@ -38,7 +38,7 @@ export async function newShopper(
 /** Opens the side menu of the shown screen and taps the entry with that label. */
 export async function openMenuEntry(page: Page, screen: string, label: string): Promise<void> {
   await visibleScreen(page, screen).locator('button.menu-button').click();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen?.());
   await page.locator('ion-menu .menu-entry', { hasText: label }).click();
   // While it closes, the menu still holds the focus to itself.
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

@@ -157,7 +157,7 @@ for (const lang of ['en', 'ar'] as const) {
       await tabThrough(20);
 
       await checkout.locator('button.menu-button').click();
-      await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+      await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen?.());
       await waitForStill(page);
       await tabThrough(6);
       expect(weak).toEqual([]);

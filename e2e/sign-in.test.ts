@@ -71,7 +71,7 @@ function stack(page: Page) {
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-nav > :not(.ion-page-hidden) button.menu-button').last().click();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen?.());
 }
 
 /** Opens a screen from the side menu by its label and waits for it. */
