@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LOADING } from '../platform/ionic-controllers';
-import { BusyIndicator, hideAtOnce, showAtOnce } from './busy';
+import { BusyIndicator, SPARE_AFTER_QUIET_MS, hideAtOnce, showAtOnce } from './busy';
 
 function setup() {
   const steps: string[] = [];
@@ -111,7 +111,7 @@ describe('BusyIndicator', () => {
     expect(created.length).toBe(3);
   });
 
-  it('keeps the spare out of the page until it is shown, and makes the next one once idle', async () => {
+  it('keeps the spare out of the page until it is shown, and makes the next one once the shopper pauses', async () => {
     const { busy, created, show, flush } = setup();
     const made: HTMLElement[] = [];
     const loading = TestBed.inject(LOADING) as unknown as {
@@ -134,8 +134,15 @@ describe('BusyIndicator', () => {
     expect(await done).toBe(true);
     expect(created.length).toBe(1);
 
-    // Frame, task and idle callback later: a fresh spare, again outside the page.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Not while the shopper is still tapping: a tap puts the next spare off.
+    await new Promise((resolve) => setTimeout(resolve, SPARE_AFTER_QUIET_MS / 2));
+    dispatchEvent(new Event('pointerdown'));
+    await new Promise((resolve) => setTimeout(resolve, SPARE_AFTER_QUIET_MS * 0.75));
+    await flush();
+    expect(created.length).toBe(1);
+    // Once the page has been quiet (then a frame, a task and an idle callback): a fresh spare,
+    // again outside the page.
+    await new Promise((resolve) => setTimeout(resolve, SPARE_AFTER_QUIET_MS * 0.5 + 100));
     await flush();
     expect(created.length).toBe(2);
     expect(made[1].isConnected).toBe(false);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { createAnimation } from '@ionic/core/components';
 import { LOADING } from '../platform/ionic-controllers';
-import { loadWhenIdle } from '../platform/when-idle';
+import { loadWhenQuiet } from '../platform/when-idle';
 
 type Indicator = HTMLIonLoadingElement;
 
@@ -26,6 +26,9 @@ export function showAtOnce(base: HTMLElement) {
 export function hideAtOnce() {
   return createAnimation();
 }
+
+/** How long without a tap or key press before the next spare indicator is made. */
+export const SPARE_AFTER_QUIET_MS = 1000;
 
 /** The busy indicator around a backend call: shown first, always dismissed. */
 @Injectable({ providedIn: 'root' })
@@ -55,8 +58,9 @@ export class BusyIndicator {
       return await call();
     } finally {
       await indicator.dismiss();
-      // The next screen's load finds one ready.
-      if (!backdrop) loadWhenIdle(async () => this.prepare(), 3000);
+      // The next screen's load finds one ready; made once the shopper pauses, so building it
+      // does not land on the screen a following tap opens.
+      if (!backdrop) loadWhenQuiet(async () => this.prepare(), SPARE_AFTER_QUIET_MS);
     }
   }
 
