@@ -1,7 +1,7 @@
 import { afterRenderEffect, computed, signal, type Signal } from '@angular/core';
 
 /** Runs `step` once the browser has painted the frame being drawn now. */
-function afterPaint(step: () => void): void {
+export function afterPaint(step: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step));
   else setTimeout(step);
 }

@@ -24,7 +24,7 @@ import { config } from '../../config/config';
 import { DragScroll } from '../../components/drag-scroll';
 import { ProductCard } from '../../components/product-card/product-card';
 import { ProductGrid } from '../../components/product-grid/product-grid';
-import { drawnInSteps } from '../../components/progressive';
+import { afterPaint, drawnInSteps } from '../../components/progressive';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { useStartShell } from '../../platform/start-shell';
 import type { BannerRecord, HomeData, ProductRecord } from '../../lib/records';
@@ -179,10 +179,6 @@ export class HomePage implements OnInit {
   onFeaturedScroll(strip: HTMLElement): void {
     this.featuredIndex.set(slideInView(strip));
   }
-}
-
-function afterPaint(step: () => void): void {
-  requestAnimationFrame(() => setTimeout(step));
 }
 
 /** Once the first product card's picture has loaded or failed (or no card is drawn, or 3 s on). */
