@@ -17,15 +17,23 @@ declare global {
   }
 }
 
+/** What the home screen does with a tap on the start screen's card. */
+export interface StartCard<P extends { id?: unknown }> {
+  /** The screen's own first featured product, the one the start screen's card showed. */
+  first: () => P | undefined;
+  open: (product: P) => void;
+  add: (product: P) => void;
+}
+
 /**
  * The start page's start screen (src/index.template.html): the home screen's bar, category
  * strip, banner area and featured title, its first banner and its first featured card, drawn
  * before the app's code has run. Called while the home screen is built, it takes the frame away
  * in the first frame that shows the screen; the returned function takes the rest away once the
- * screen's own first banner and first card are drawn (or there are none), and then hands a tap
- * the shopper made on the start screen's card to `replay`.
+ * screen's own first banner and first card are drawn (or there are none), and then carries out on
+ * the screen's own card a tap the shopper made on the start screen's card of the same product.
  */
-export function useStartShell(replay?: (tap: StartTap) => void): () => void {
+export function useStartShell<P extends { id?: unknown }>(card?: StartCard<P>): () => void {
   const injector = inject(Injector);
   const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   const doc = host.ownerDocument;
@@ -41,7 +49,10 @@ export function useStartShell(replay?: (tap: StartTap) => void): () => void {
     if (win) win.__shopStartTap = undefined;
     const end = (tap: StartTap | null) => {
       doc.getElementById('shop-start')?.remove();
-      if (tap && replay) replay(tap);
+      const product = tap && card?.first();
+      if (!tap || !product || String(product.id) !== tap.id) return;
+      if (tap.what === 'open') card?.open(product);
+      else if (tap.what === 'add') card?.add(product);
     };
     if (handOver) handOver(end);
     else end(null);

@@ -26,7 +26,7 @@ import { ProductCard } from '../../components/product-card/product-card';
 import { ProductGrid } from '../../components/product-grid/product-grid';
 import { afterPaint, drawnInSteps } from '../../components/progressive';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { useStartShell, type StartTap } from '../../platform/start-shell';
+import { useStartShell } from '../../platform/start-shell';
 import type { BannerRecord, HomeData, ProductRecord } from '../../lib/records';
 
 /** A home category chip; handed to the category screen and stored by its language switch. */
@@ -74,7 +74,11 @@ export class HomePage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly load = useScreenLoad(this.screen, () => this.reload());
   /** The start page's start screen, taken away once this screen shows the same. */
-  private readonly bannersDrawn = useStartShell((tap) => this.replayStartTap(tap));
+  private readonly bannersDrawn = useStartShell({
+    first: () => this.featuredimages()[0],
+    open: (product) => this.detailPage(product),
+    add: (product) => void this.addToCart(product),
+  });
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
@@ -142,14 +146,6 @@ export class HomePage implements OnInit {
     // The product is the likeliest first tap: its code comes right after the first card's
     // picture, not when the page is next idle, which under load can be seconds later.
     afterPaint(() => void firstPictureIn(this.host.nativeElement).then(() => afterPaint(detail)));
-  }
-
-  /** A tap on the start screen's card, carried out on this screen's own card of that product. */
-  private replayStartTap(tap: StartTap): void {
-    const product = this.featuredimages()[0];
-    if (!product || String(product.id) !== tap.id) return;
-    if (tap.what === 'open') this.detailPage(product);
-    else if (tap.what === 'add') void this.addToCart(product);
   }
 
   categoryPage(chip: CategoryChip): void {
