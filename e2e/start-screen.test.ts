@@ -160,6 +160,22 @@ test.describe("a tap on the start page's card before the app is up", () => {
     ]);
   });
 
+  test('a press still going on when the home is up is not cut short', async ({ page }) => {
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/homeData'));
+    const release = await startPageAlone(page);
+    const product: Product = (await (await answer).json()).data.featured[0];
+    const picture = await box(page.locator('.shop-start-pic'));
+    await page.mouse.move(picture.x + picture.width / 2, picture.y + picture.height / 2);
+    await page.mouse.down();
+    release();
+    const home = visibleScreen(page, 'page-home');
+    await expect(home.locator('.featured-slide img').first()).toHaveJSProperty('complete', true);
+    await expect(startCard(page)).toBeVisible();
+    await page.mouse.up();
+    await expect(visibleScreen(page, 'page-detail').locator('.name')).toHaveText(product.name);
+    await startGone(page);
+  });
+
   test('a click the shopper did not make is not carried out', async ({ page }) => {
     const adds: Request[] = [];
     page.on('request', (r) => {
