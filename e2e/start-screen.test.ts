@@ -198,7 +198,7 @@ test.describe("a tap on the start page's card before the app is up", () => {
 });
 
 test.describe('the start page draws no card the home would not show', () => {
-  const answers: [string, (page: Page) => Promise<void>][] = [
+  const answers: [string, (page: Page) => Promise<unknown>][] = [
     ['a failed answer', (page) => page.route('**/api/homeData', (r) => r.fulfill({ status: 500 }))],
     // A whole first product, but no list of new products: the home refuses the whole answer.
     [
