@@ -109,6 +109,8 @@ for (let run = 0; run < runs; run++) {
     ...(process.env.PROFILE_CPU === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
     'blink.user_timing',
     'toplevel',
+    // who forced a style or layout (PROFILE_EVENTS listings name the script's frames)
+    ...(process.env.PROFILE_EVENTS ? ['disabled-by-default-devtools.timeline.stack'] : []),
   ];
   if (last && !tap)
     await cdp.send('Tracing.start', {
@@ -379,8 +381,12 @@ if (eventsMs > 0) {
         : e.name === 'Layout'
           ? `${data.dirtyObjects ?? '?'} of ${data.totalObjects ?? '?'} objects`
           : (data.type ?? data.functionName ?? data.url?.split('/').pop() ?? '');
+    const stack = (data.stackTrace ?? e.args?.beginData?.stackTrace ?? [])
+      .slice(0, 4)
+      .map((f) => `${f.functionName || '?'}@${f.url?.split('/').pop()}:${f.lineNumber}`)
+      .join(' < ');
     console.log(
-      `${start.toFixed(1).padStart(8)} ${(e.dur / 1000).toFixed(1).padStart(7)}  ${e.name === 'RunTask' ? '── task' : e.name} ${detail}`,
+      `${start.toFixed(1).padStart(8)} ${(e.dur / 1000).toFixed(1).padStart(7)}  ${e.name === 'RunTask' ? '── task' : e.name} ${detail}${stack ? `  [${stack}]` : ''}`,
     );
   }
 }
