@@ -150,7 +150,7 @@ test.describe('home with corrupted answers', () => {
     await expect(home.locator('.featured h2')).toHaveText('Featured Product');
     await expect(home.locator('app-product-card')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast, .shop-toast')).toHaveCount(0);
   });
 });
 
