@@ -21,8 +21,10 @@ const tapAt = args.indexOf('--tap');
 const tap = tapAt >= 0 && args.splice(tapAt, 1).length > 0;
 const dir = resolve(args[0] ?? 'dist/shop/browser');
 const minTask = Number(process.env.PROFILE_MIN_TASK_MS ?? (tap ? 2 : 15));
-// PROFILE_BY_FILE=1: name the source files whose code ran instead of their packages.
-const byFile = process.env.PROFILE_BY_FILE === '1';
+// PROFILE_BY_FILE=1: name the source files whose code ran instead of their packages; =2 also
+// the functions.
+const byFile = ['1', '2'].includes(process.env.PROFILE_BY_FILE ?? '');
+const byFunction = process.env.PROFILE_BY_FILE === '2';
 
 // The same answers as the shared benchmark: 40 products, one small picture for every image.
 const products = Array.from({ length: 40 }, (_, i) => ({
@@ -273,7 +275,10 @@ function packageOf(frame) {
   for (const s of segments) if (s[0] <= frame.columnNumber) hit = s;
   const source = hit ? map.sources[hit[1]] : undefined;
   if (!source) return name;
-  if (byFile) return source.replace(/^.*node_modules\//, '').replace(/^.*?src\//, 'src/');
+  if (byFile) {
+    const file = source.replace(/^.*node_modules\//, '').replace(/^.*?src\//, 'src/');
+    return byFunction ? `${file.split('/').pop()}:${frame.functionName || '?'}` : file;
+  }
   if (source.includes('node_modules/')) {
     const parts = source.split('node_modules/').pop().split('/');
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
