@@ -139,7 +139,12 @@ for (let run = 0; run < runs; run++) {
     `run ${run + 1}/${runs}: first card at ${tCard.toFixed(0)} ms${last ? ' (traced: the profiler slows the page down)' : ''}`,
   );
   if (last && tap) {
-    await page.waitForTimeout(800);
+    // PROFILE_TAP_AT=<ms>: tap that long after the start instead of 800 ms after the first card
+    // (the shared bench taps half a second after the start screen's card and picture are in).
+    const tapAt = Number(process.env.PROFILE_TAP_AT ?? 0);
+    if (tapAt > 0)
+      await page.waitForFunction((at) => performance.now() >= at, tapAt, { polling: 10 });
+    else await page.waitForTimeout(800);
     // As the shared benchmark does: the first card's add-to-cart first (its answer's toast and
     // badge), then the picture 300 ms after the badge has gone up.
     if (process.env.PROFILE_ADD !== '0') {

@@ -1,6 +1,7 @@
 // `npm run build`: the build settings, then the production build with Angular's chunk optimiser,
 // which merges the first bundle's many small chunks into one file: the browser then has every
 // statically imported module from the first download instead of finding them a round trip later.
+// Then the product screen's chunks are marked to be compiled whole (scripts/compile-hints.mjs).
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 
@@ -13,4 +14,6 @@ const build = spawnSync(node, [ng, 'build', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
 });
-process.exit(build.status ?? 1);
+if (build.status !== 0) process.exit(build.status ?? 1);
+const hints = spawnSync(node, ['scripts/compile-hints.mjs'], { stdio: 'inherit' });
+process.exit(hints.status ?? 1);
