@@ -5,7 +5,8 @@
 // the packages whose code ran (self time; from source maps when the build has them:
 // `npm run build -- --source-map`). No assertions.
 // With --tap, the cold starts are not traced; instead the last one's tap on the first card's
-// picture is, up to the frame that shows the product's description: every task in between.
+// picture is, up to the frame that shows the product's description: every task in between
+// (after a tap on the card's add-to-cart, as the shared benchmark does; PROFILE_ADD=0 skips it).
 // PROFILE_EVENTS=N also lists every trace event of N ms or more in that window (with style and
 // layout sizes); PROFILE_CPU=0 traces without the CPU profiler, whose sampling slows the page.
 // usage: node bench/profile.mjs [dir with index.html, default dist/shop/browser] [--runs N] [--tap]
@@ -20,8 +21,10 @@ const tapAt = args.indexOf('--tap');
 const tap = tapAt >= 0 && args.splice(tapAt, 1).length > 0;
 const dir = resolve(args[0] ?? 'dist/shop/browser');
 const minTask = Number(process.env.PROFILE_MIN_TASK_MS ?? (tap ? 2 : 15));
-// PROFILE_BY_FILE=1: name the source files whose code ran instead of their packages.
-const byFile = process.env.PROFILE_BY_FILE === '1';
+// PROFILE_BY_FILE=1: name the source files whose code ran instead of their packages; =2 also
+// the functions.
+const byFile = ['1', '2'].includes(process.env.PROFILE_BY_FILE ?? '');
+const byFunction = process.env.PROFILE_BY_FILE === '2';
 
 // The same answers as the shared benchmark: 40 products, one small picture for every image.
 const products = Array.from({ length: 40 }, (_, i) => ({
@@ -36,7 +39,14 @@ const homeData = JSON.stringify({
   status: 'success',
   data: { banners: [{ image: 'b1.jpg' }], featured: products.slice(0, 10), recomended: products },
 });
-const picture = readFileSync(join(dir, 'assets/imgs/icon.png'));
+// Any small picture will do; the floors of the shared benchmark have none of their own.
+const picture = readFileSync(
+  existsSync(join(dir, 'assets/imgs/icon.png'))
+    ? join(dir, 'assets/imgs/icon.png')
+    : new URL('../src/assets/imgs/icon.png', import.meta.url),
+);
+// PROFILE_CARD=<selector>: what a product card is in another build (the floor's `.card`).
+const cardSelector = process.env.PROFILE_CARD ?? 'app-product-card';
 
 const server = await serve(dir, Number(process.env.PROFILE_PORT ?? 0));
 const origin = server.origin;
@@ -44,7 +54,7 @@ const stopServer = setTimeout(() => server.close(), 5 * 60_000);
 
 // In the page before its scripts: the first frame with a visible product card that shows
 // "SAR <price>" and whose picture has loaded (light DOM and open shadow roots).
-function probe() {
+function probe(cardSelector) {
   const walk = (root, found) => {
     const tw = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
     for (
@@ -52,7 +62,7 @@ function probe() {
       n;
       n = /** @type {Element | null} */ (tw.nextNode())
     ) {
-      if (n.localName === 'app-product-card') found.push(n);
+      if (n.matches(cardSelector)) found.push(n);
       if (n.shadowRoot) walk(n.shadowRoot, found);
     }
     return found;
@@ -90,7 +100,9 @@ for (let run = 0; run < runs; run++) {
       headers: { ...cors(route.request()), 'content-type': 'application/json' },
       body: route.request().url().endsWith('/api/homeData')
         ? homeData
-        : '{"status":"success","data":[]}',
+        : /\/api\/addRemoveProduct/.test(route.request().url())
+          ? '{"status":"success","count":1,"data":[]}'
+          : '{"status":"success","data":[]}',
     }),
   );
   await context.route('**/mobileapp/files/**', (route) =>
@@ -100,7 +112,7 @@ for (let run = 0; run < runs; run++) {
     }),
   );
   const { page, cdp } = await coldPage(context, origin);
-  await context.addInitScript(probe);
+  await context.addInitScript(probe, cardSelector);
   const last = run === runs - 1;
   const categories = [
     'devtools.timeline',
@@ -109,6 +121,8 @@ for (let run = 0; run < runs; run++) {
     ...(process.env.PROFILE_CPU === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
     'blink.user_timing',
     'toplevel',
+    // who forced a style or layout (PROFILE_EVENTS listings name the script's frames)
+    ...(process.env.PROFILE_EVENTS ? ['disabled-by-default-devtools.timeline.stack'] : []),
   ];
   if (last && !tap)
     await cdp.send('Tracing.start', {
@@ -126,8 +140,22 @@ for (let run = 0; run < runs; run++) {
   );
   if (last && tap) {
     await page.waitForTimeout(800);
-    const pic = await page.evaluate(() => {
-      const img = document.querySelector('app-product-card img');
+    // As the shared benchmark does: the first card's add-to-cart first (its answer's toast and
+    // badge), then the picture 300 ms after the badge has gone up.
+    if (process.env.PROFILE_ADD !== '0') {
+      const add = page.locator(cardSelector).first().locator('button:not(.picture)').first();
+      const badge = page.locator('.cart-badge').first();
+      const before = await badge.textContent();
+      await add.click();
+      await page.waitForFunction(
+        (b) => document.querySelector('.cart-badge')?.textContent !== b,
+        before,
+        { polling: 'raf' },
+      );
+      await page.waitForTimeout(Number(process.env.PROFILE_ADD_WAIT ?? 300));
+    }
+    const pic = await page.evaluate((cardSelector) => {
+      const img = document.querySelector(`${cardSelector} img`);
       const r = img.getBoundingClientRect();
       const id = /p(\d+)\.\w+$/.exec(img.getAttribute('src'))[1];
       // Marks in the trace: the tap's pointerdown, and the frame showing the description.
@@ -157,7 +185,7 @@ for (let run = 0; run < runs; run++) {
       };
       requestAnimationFrame(shown);
       return { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 };
-    });
+    }, cardSelector);
     await cdp.send('Tracing.start', {
       transferMode: 'ReturnAsStream',
       categories: categories.join(','),
@@ -247,7 +275,10 @@ function packageOf(frame) {
   for (const s of segments) if (s[0] <= frame.columnNumber) hit = s;
   const source = hit ? map.sources[hit[1]] : undefined;
   if (!source) return name;
-  if (byFile) return source.replace(/^.*node_modules\//, '').replace(/^.*?src\//, 'src/');
+  if (byFile) {
+    const file = source.replace(/^.*node_modules\//, '').replace(/^.*?src\//, 'src/');
+    return byFunction ? `${file.split('/').pop()}:${frame.functionName || '?'}` : file;
+  }
   if (source.includes('node_modules/')) {
     const parts = source.split('node_modules/').pop().split('/');
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
@@ -379,8 +410,12 @@ if (eventsMs > 0) {
         : e.name === 'Layout'
           ? `${data.dirtyObjects ?? '?'} of ${data.totalObjects ?? '?'} objects`
           : (data.type ?? data.functionName ?? data.url?.split('/').pop() ?? '');
+    const stack = (data.stackTrace ?? e.args?.beginData?.stackTrace ?? [])
+      .slice(0, 4)
+      .map((f) => `${f.functionName || '?'}@${f.url?.split('/').pop()}:${f.lineNumber}`)
+      .join(' < ');
     console.log(
-      `${start.toFixed(1).padStart(8)} ${(e.dur / 1000).toFixed(1).padStart(7)}  ${e.name === 'RunTask' ? '── task' : e.name} ${detail}`,
+      `${start.toFixed(1).padStart(8)} ${(e.dur / 1000).toFixed(1).padStart(7)}  ${e.name === 'RunTask' ? '── task' : e.name} ${detail}${stack ? `  [${stack}]` : ''}`,
     );
   }
 }

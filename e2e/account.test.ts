@@ -158,7 +158,7 @@ test.describe('wish list', () => {
         ['add', 'true'],
       ],
     ]);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast, .shop-toast')).toHaveCount(0);
     await expect(card).toHaveCount(1);
 
     const deletes = watch(page, 'api/deleteWishList');

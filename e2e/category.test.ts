@@ -233,7 +233,7 @@ test('a failed filter load keeps the list shown and says so', async ({ page }) =
   await page.route('**/api/getProducts', (route) => route.fulfill({ status: 500, body: 'down' }));
   await category.locator('.subcategory').first().click();
   await expect(
-    page.locator('ion-toast.simpletoast', { hasText: 'Oops! Something went wrong!' }).first(),
+    page.locator('.simpletoast', { hasText: 'Oops! Something went wrong!' }).first(),
   ).toBeAttached();
   await expect(category.locator('app-product-card')).toHaveCount(result.length);
   await expect(page.locator('ion-loading')).toHaveCount(0);

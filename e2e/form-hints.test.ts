@@ -47,11 +47,7 @@ async function fromMenu(page: Page, label: string, tag: string): Promise<Locator
 
 /** A screenshot of the form with its hints, without the toasts of earlier steps over it. */
 async function snapForm(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    document
-      .querySelectorAll('ion-toast')
-      .forEach((toast) => void (toast as unknown as { dismiss(): Promise<boolean> }).dismiss()),
-  );
+  await page.evaluate(() => document.querySelectorAll('.shop-toast').forEach((t) => t.remove()));
   await snap(page, name);
 }
 

@@ -150,6 +150,33 @@ test.describe('home with corrupted answers', () => {
     await expect(home.locator('.featured h2')).toHaveText('Featured Product');
     await expect(home.locator('app-product-card')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast, .shop-toast')).toHaveCount(0);
   });
+});
+
+test('a mouse drag scrolls the featured strip without opening the card it ends on; a click opens it', async ({
+  page,
+}) => {
+  await openApp(page);
+  const home = visibleScreen(page, 'page-home');
+  const strip = home.locator('.featured-strip');
+  const card = home.locator('.featured-slide').first();
+  await expect(card.locator('img')).toBeVisible();
+  // Pressed on the picture, which opens the product on a tap, and let go over it again.
+  const box = (await card.locator('img').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const width = page.viewportSize()!.width;
+  // Moving with the strip, the pointer stays over the same picture.
+  const from = Math.min(box.x + box.width - 4, width - 4);
+  const by = Math.min(from - 4, width * 0.7);
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(from - (by * step) / 8, y);
+  expect(await strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(by / 2);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  await expect(visibleScreen(page, 'page-detail')).toHaveCount(0);
+
+  await home.locator('.featured-slide:not([inert]) img').first().click();
+  await expect(visibleScreen(page, 'page-detail')).toBeVisible();
 });

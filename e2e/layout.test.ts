@@ -11,21 +11,21 @@ const SIZES = [
 
 /** The toast's drawn box, once it has finished moving in. */
 async function toastBox(page: Page, message: string): Promise<Box> {
-  const toast = page.locator('ion-toast.simpletoast', { hasText: message });
+  const toast = page.locator('.simpletoast', { hasText: message });
   await expect(toast).toHaveCount(1);
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
   return toast.evaluate((el) => {
-    const r = el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    const r = el.querySelector('.toast-wrapper')!.getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   });
 }
 
 /** Where the first and the last letter of the toast's message stand, left to right. */
 async function letterPlaces(page: Page, message: string): Promise<{ first: number; last: number }> {
-  return page.locator('ion-toast.simpletoast', { hasText: message }).evaluate((el) => {
-    const content = el.shadowRoot!.querySelector('.toast-message')!;
+  return page.locator('.simpletoast', { hasText: message }).evaluate((el) => {
+    const content = el.querySelector('.toast-message')!;
     const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
     let node: Text | null = null;
     while (walker.nextNode()) {
@@ -82,17 +82,17 @@ for (const lang of ['en', 'ar'] as const) {
         // "Oops! ... wrong!" reads left to right in an Arabic session too: "O" left of the last "!".
         const places = await letterPlaces(page, OOPS);
         expect(places.first).toBeLessThan(places.last);
-        await expect(page.locator('ion-toast.simpletoast')).toHaveAttribute('dir', 'ltr');
+        await expect(page.locator('.simpletoast')).toHaveAttribute('dir', 'ltr');
 
         await page.unroute('**/api/addRemoveProduct');
         const added = 'Product added to your cart successfully';
         await add.nth(1).click();
-        await expect(page.locator('ion-toast.simpletoast', { hasText: added })).toHaveCount(1);
+        await expect(page.locator('.simpletoast', { hasText: added })).toHaveCount(1);
         await add.nth(2).click();
         await add.nth(3).click();
         // The old ones go: never two toasts on the screen.
-        await expect(page.locator('ion-toast.simpletoast')).toHaveCount(1);
-        await expect(page.locator('ion-toast.simpletoast')).toContainText(added);
+        await expect(page.locator('.simpletoast')).toHaveCount(1);
+        await expect(page.locator('.simpletoast')).toContainText(added);
       });
 
       test('toasts stand above the footer actions and an open share sheet', async ({

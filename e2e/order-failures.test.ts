@@ -72,9 +72,9 @@ for (const { name, lang, answer, text } of cases) {
     await page.route('**/index.php/api/placeOrder', answer);
     await checkout.locator('.place').click();
     await expect(
-      page.locator('ion-toast.simpletoast', { hasText: new RegExp(`^${escape(text)}$`) }),
+      page.locator('.simpletoast', { hasText: new RegExp(`^${escape(text)}$`) }),
     ).toBeAttached();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('ion-toast.simpletoast')).toHaveCount(1);
+    await expect(page.locator('.simpletoast')).toHaveCount(1);
   });
 }

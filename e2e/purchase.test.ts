@@ -76,11 +76,7 @@ const shown = (amount: number) => String(amount / 100);
 
 /** A screenshot of the screen at its top, without the toasts of earlier steps over it. */
 async function snapScreen(page: Page, tag: string, name: string): Promise<void> {
-  await page.evaluate(() =>
-    document
-      .querySelectorAll('ion-toast')
-      .forEach((t) => void (t as unknown as { dismiss(): Promise<boolean> }).dismiss()),
-  );
+  await page.evaluate(() => document.querySelectorAll('.shop-toast').forEach((t) => t.remove()));
   await visibleScreen(page, tag)
     .locator('ion-content')
     .evaluate((c) => (c as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));

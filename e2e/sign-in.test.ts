@@ -164,7 +164,9 @@ test.describe('e-mail sign-in', () => {
     // Still here, with what was typed.
     await expect(visibleScreen(page, 'page-login')).toBeVisible();
     await expect(field(login, 'email')).toHaveValue(DEMO_EMAIL);
-    await expect(page.locator('ion-toast', { hasText: /wrong|password/i })).toHaveCount(0);
+    await expect(
+      page.locator('ion-toast, .shop-toast', { hasText: /wrong|password/i }),
+    ).toHaveCount(0);
   });
 });
 
@@ -243,7 +245,7 @@ test.describe('Google and Facebook through the local demo sign-in', () => {
     await snap(page, 'sign-in-google-demo-en');
     await demoDialogue(page).locator('button', { hasText: 'Cancel' }).click();
     await expect(demoDialogue(page)).toHaveCount(0);
-    await expect(page.locator('ion-loading, ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-loading, ion-toast, .shop-toast')).toHaveCount(0);
     expect(sent).toBe(0);
     expect(await stored(page, 'logged_userid')).toBeNull();
     await expect(visibleScreen(page, 'page-login')).toBeVisible();
@@ -274,7 +276,7 @@ test.describe('Google and Facebook through the local demo sign-in', () => {
     await expect(demoDialogue(page)).toContainText('facebook.demo@tessarine.test');
     await demoDialogue(page).locator('button', { hasText: 'Cancel' }).click();
     await expect(demoDialogue(page)).toHaveCount(0);
-    await expect(page.locator('ion-loading, ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-loading, ion-toast, .shop-toast')).toHaveCount(0);
     expect(await stored(page, 'logged_userid')).toBeNull();
 
     await login.locator('button.facebook').click();

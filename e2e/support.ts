@@ -57,11 +57,11 @@ export async function snap(page: Page, name: string): Promise<void> {
 
 /** The toast text currently shown (the newest one). */
 export function toast(page: Page) {
-  return page.locator('ion-toast.simpletoast').last();
+  return page.locator('.simpletoast').last();
 }
 
 export async function expectToast(page: Page, message: string): Promise<void> {
-  await expect(page.locator('ion-toast.simpletoast', { hasText: message }).first()).toBeAttached();
+  await expect(page.locator('.simpletoast', { hasText: message }).first()).toBeAttached();
 }
 
 export const test = base;

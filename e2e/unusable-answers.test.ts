@@ -103,6 +103,6 @@ for (const fault of faults({ message: 'Product removed from your wishlist succes
     await expectToast(page, DELETE_FAILED);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(list.locator('.entry')).toHaveCount(0);
-    await expect(page.locator('ion-toast.simpletoast', { hasText: 'removed' })).toHaveCount(0);
+    await expect(page.locator('.simpletoast', { hasText: 'removed' })).toHaveCount(0);
   });
 }

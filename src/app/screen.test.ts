@@ -1,10 +1,10 @@
 import { Component, ElementRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { DEVICE_STORE, KeyValueStore, type DeviceStore } from '../platform/storage';
 import { AuthServiceProvider } from '../services/auth-service';
 import { BackendFailure } from '../services/backend';
+import { CommonProvider } from '../services/common';
 import { Navigation } from './navigation';
 import { LanguageSwitch, screenLanguage, useScreen } from './screen';
 
@@ -26,14 +26,6 @@ async function setup(
       { provide: DEVICE_STORE, useValue: device },
       { provide: AuthServiceProvider, useValue: auth },
       {
-        provide: ToastController,
-        useValue: {
-          create: async (o: { message: string }) => ({
-            present: async () => void toasts.push(o.message),
-          }),
-        },
-      },
-      {
         provide: Navigation,
         useValue: {
           from: () => ({
@@ -49,6 +41,9 @@ async function setup(
       },
     ],
   });
+  vi.spyOn(TestBed.inject(CommonProvider), 'simpleToast').mockImplementation(
+    async (message) => void toasts.push(message),
+  );
   const store = TestBed.inject(KeyValueStore);
   await store.load();
   return { store, auth, toasts, steps, translate: TestBed.inject(TranslateService) };

@@ -4,15 +4,7 @@ import { Directive, ElementRef, inject } from '@angular/core';
  * Lets a sideways-scrolling strip be dragged with a mouse as it is swiped by touch; touch and
  * trackpads scroll it natively. A drag that moved does not count as a tap on what it started on.
  */
-@Directive({
-  selector: '[appDragScroll]',
-  host: {
-    '(pointerdown)': 'down($event)',
-    '(pointermove)': 'move($event)',
-    '(pointerup)': 'up($event)',
-    '(pointercancel)': 'up($event)',
-  },
-})
+@Directive({ selector: '[appDragScroll]' })
 export class DragScroll {
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private startX = 0;
@@ -21,8 +13,17 @@ export class DragScroll {
   private moved = false;
 
   constructor() {
+    // Plain listeners: nothing here changes what a template shows, so a pointer crossing a strip
+    // (and the tap on a card in it) schedules no change detection of its own.
+    const el = this.el;
+    el.addEventListener('pointerdown', (event) => this.down(event));
+    el.addEventListener('pointermove', (event) => this.move(event), { passive: true });
+    el.addEventListener('pointerup', (event) => this.up(event));
+    el.addEventListener('pointercancel', (event) => this.up(event));
+    // A picture pressed with a mouse would start the browser's own drag and drop instead.
+    el.addEventListener('dragstart', (event) => event.preventDefault());
     // Capture phase, so a drag's click never reaches the card it ended on.
-    this.el.addEventListener('click', (event) => this.click(event), true);
+    el.addEventListener('click', (event) => this.click(event), true);
   }
 
   down(event: PointerEvent): void {

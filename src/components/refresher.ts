@@ -1,6 +1,6 @@
 import { signal, type Signal } from '@angular/core';
 import { loadOnce } from '../lib/load-once';
-import { loadWhenIdle } from '../platform/when-idle';
+import { loadWhenIdle, loadWhenQuiet } from '../platform/when-idle';
 
 /**
  * Defines ion-refresher for pull to refresh. No screen needs it for its first frame, so it loads
@@ -16,9 +16,9 @@ export const loadRefresher = loadOnce(() =>
   }),
 );
 
-export function loadRefresherWhenIdle(delayMs = 1500): void {
-  if (typeof window === 'undefined') return;
-  setTimeout(() => loadWhenIdle(loadRefresher, 3000), delayMs);
+/** Once the shopper has not tapped for a while: defined on a timer, it landed on their taps. */
+export function loadRefresherWhenQuiet(quietMs = 1500): void {
+  loadWhenQuiet(loadRefresher, quietMs);
 }
 
 /**

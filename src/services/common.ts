@@ -1,5 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, inject } from '@angular/core';
 import { textDirection } from '../lib/text-direction';
 import { serializeObj } from '../lib/form-encoding';
 import { KeyValueStore } from '../platform/storage';
@@ -10,9 +9,8 @@ export const OOPS = 'Oops! Something went wrong!';
 
 @Injectable({ providedIn: 'root' })
 export class CommonProvider {
-  private readonly injector = inject(Injector);
   /** Loaded with the first toast: most starts show none. */
-  private toasts?: Promise<ToastController>;
+  private toasts?: Promise<typeof import('../components/toast')>;
   /** The toast showing, or being made: a newer one takes its place. */
   private showing?: { dismiss(): Promise<boolean> };
   private toastCalls = 0;
@@ -22,11 +20,15 @@ export class CommonProvider {
     return serializeObj(record);
   }
 
-  /** Loads the toast code ahead of need, so a toast can still show once the network is gone. */
-  prepareToasts(): Promise<ToastController> {
-    this.toasts ??= import('@ionic/angular/toast-controller').then((m) =>
-      this.injector.get(m.ToastController),
-    );
+  /**
+   * Loads the toast code ahead of need, so a toast can still show once the network is gone, and
+   * puts in the live region the toasts are read from before the first one comes.
+   */
+  prepareToasts(): Promise<typeof import('../components/toast')> {
+    this.toasts ??= import('../components/toast').then((m) => {
+      m.toastRegion();
+      return m;
+    });
     this.toasts.catch(() => (this.toasts = undefined));
     return this.toasts;
   }
@@ -37,22 +39,17 @@ export class CommonProvider {
    */
   async simpleToast(message: string): Promise<void> {
     const call = ++this.toastCalls;
-    const anchor = toastAnchor();
-    const toast = await (
-      await this.prepareToasts()
-    ).create({
-      message,
-      duration: 6000,
-      position: 'bottom',
-      cssClass: 'simpletoast',
-      htmlAttributes: { dir: textDirection(message) },
-      ...(anchor ? { positionAnchor: anchor } : {}),
-    });
+    const toasts = await this.prepareToasts();
     // A later call got here first: this one has been replaced already.
     if (call !== this.toastCalls) return;
-    void this.showing?.dismiss().catch(() => undefined);
-    this.showing = toast;
-    await toast.present();
+    void this.showing?.dismiss();
+    this.showing = toasts.showToast({
+      message,
+      duration: 6000,
+      cssClass: 'simpletoast',
+      dir: textDirection(message),
+      anchor: toastAnchor(),
+    });
   }
 
   /** Switches away from `current`: the other language's direction and stored code. */

@@ -63,6 +63,9 @@ export async function configureScreen(fakes: ScreenFakes): Promise<KeyValueStore
 
 /** Lets pending promise callbacks and timers of zero delay run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Once the next frame has been drawn and its task is over (what `afterPaint` waits for). */
+export const painted = () =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Lets the next animation frame run, where Ionic redraws a field's marks after a blur. */
 export const afterFrame = () =>

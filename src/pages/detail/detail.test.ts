@@ -2,7 +2,7 @@ import { ElementRef } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { OOPS } from '../../services/common';
-import { configureScreen, settle } from '../../testing/screen-fakes';
+import { configureScreen, painted, settle } from '../../testing/screen-fakes';
 import type { ProductRecord } from '../../lib/records';
 import { ModalPage } from '../modal/modal';
 import { DetailPage, NOT_LOGGED_IN, WISH_LIST_FAILED } from './detail';
@@ -140,7 +140,7 @@ describe('DetailPage', () => {
       });
       expect(page.cartLen()).toBeUndefined();
       count.resolve([{}, {}, {}, {}]);
-      await settle();
+      await painted();
       await fixture.whenStable();
       expect(page.cartLen()).toBe(4);
     });

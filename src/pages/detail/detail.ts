@@ -15,6 +15,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
+import { afterPaint } from '../../components/progressive';
 import { copyKey } from '../../lib/last-known';
 import { OfflineGuard } from '../../services/offline-guard';
 import { AddToCart } from '../../services/add-to-cart';
@@ -93,8 +94,11 @@ export class DetailPage implements OnInit {
       void this.loadProduct();
       return;
     }
-    // With the product at hand the screen shows at once; the badge's count follows that frame.
-    afterNextRender(() => this.screen.loadCartCount(this.cartLen), { injector: this.injector });
+    // With the product at hand the screen shows at once; the badge's count is asked once that
+    // frame is painted, not in it.
+    afterNextRender(() => afterPaint(() => this.screen.loadCartCount(this.cartLen)), {
+      injector: this.injector,
+    });
   }
 
   /** A product handed over needs no load; the badge is asked again all the same. */

@@ -15,7 +15,7 @@ import { useScreen } from '../../app/screen';
 import { SCREENS } from '../../app/screens';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
-import { loadRefresherWhenIdle } from '../../components/refresher';
+import { loadRefresherWhenQuiet } from '../../components/refresher';
 import { copyKey } from '../../lib/last-known';
 import { AddToCart } from '../../services/add-to-cart';
 import { BusyIndicator } from '../../services/busy';
@@ -94,7 +94,7 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     void this.getHomeData();
     this.screen.loadCartCount(this.cartLen);
-    loadRefresherWhenIdle();
+    loadRefresherWhenQuiet();
   }
 
   /** The shopper's retry, and the one reload when the connection returns. */
