@@ -104,7 +104,7 @@ export function screenView(fixture: ComponentFixture<unknown>) {
  */
 export function shownHint(root: HTMLElement, name: string): string {
   const field = root.querySelector(`[name="${name}"]`)!;
-  const control = field.localName === 'ion-input' ? null : field.querySelector('input');
+  const control = field.localName === 'app-plain-field' ? field.querySelector('input') : null;
   // A plain field: the text its control is described by while marked invalid.
   if (control) {
     const hint = control.getAttribute('aria-describedby');

@@ -92,7 +92,7 @@ export async function signInScreen<T, B extends object>(
   /** Ionic's field, or the plain control of a field drawn without it. */
   const field = (name: string) => {
     const found = root.querySelector(`[name="${name}"]`)!;
-    return found.localName === 'ion-input' ? found : (found.querySelector('input') ?? found);
+    return found.localName === 'app-plain-field' ? found.querySelector('input')! : found;
   };
   const typeIn = async (name: string, value: string) => {
     const target = field(name);
