@@ -53,14 +53,15 @@ if (!settings.baseUrl.endsWith('/index.php/')) {
 }
 
 // The start page, with the home-data address written into its prefetch script and the banner
-// folder into its start screen.
+// and product folders into its start screen.
 const template = readFileSync(join(root, 'src/index.template.html'), 'utf8');
 const scriptText = (text) => JSON.stringify(text).replace(/</g, '\\u003c');
 writeIfChanged(
   join(root, 'src/index.html'),
   template
     .replace('%HOME_DATA_URL%', scriptText(settings.baseUrl + 'api/homeData'))
-    .replace('%BANNER_FOLDER%', scriptText(settings.filesUrl + 'mobileapp/files/banners/')),
+    .replace('%BANNER_FOLDER%', scriptText(settings.filesUrl + 'mobileapp/files/banners/'))
+    .replace('%PRODUCT_FOLDER%', scriptText(settings.filesUrl + 'mobileapp/files/products/')),
 );
 
 const out = join(root, 'src/config/settings.generated.ts');

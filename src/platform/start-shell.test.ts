@@ -1,17 +1,35 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { useStartShell } from './start-shell';
+import { useStartShell, type StartCard, type StartTap } from './start-shell';
+
+interface Product {
+  id?: string | number;
+}
+
+const card = {
+  first: vi.fn<() => Product | undefined>(),
+  open: vi.fn<(product: Product) => void>(),
+  add: vi.fn<(product: Product) => void>(),
+} satisfies StartCard<Product>;
 
 @Component({
   selector: 'app-shell-host',
   template: `@if (banner()) {
-    <img class="banner-picture" alt="" />
-  }`,
+      <img class="banner-picture" alt="" />
+    }
+    <section class="featured">
+      @if (featured()) {
+        <app-product-card><img alt="" /></app-product-card>
+      }
+    </section>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The card stands for the product card the home screen draws.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 class ShellHost {
   readonly banner = signal(false);
-  readonly bannersDrawn = useStartShell();
+  readonly featured = signal(false);
+  readonly bannersDrawn = useStartShell(card);
 }
 
 const frame = () => new Promise((resolve) => setTimeout(resolve, 40));
@@ -20,7 +38,7 @@ const frame = () => new Promise((resolve) => setTimeout(resolve, 40));
 function startScreen(): void {
   document.body.insertAdjacentHTML(
     'afterbegin',
-    '<div id="shop-start"><div class="shop-start-page"></div><div class="shop-start-banner"><img /></div></div>',
+    '<div id="shop-start"><div class="shop-start-page"></div><div class="shop-start-home"><img /></div></div>',
   );
 }
 
@@ -38,7 +56,23 @@ async function host(invisible: boolean) {
   return { fixture, element };
 }
 
-afterEach(() => document.getElementById('shop-start')?.remove());
+/** The start page's hand-over of the tap it kept, as its inline script offers it. */
+function keptTap(tap: StartTap | null) {
+  const handOver = vi.fn((then: (tap: StartTap | null) => void) => then(tap));
+  window.__shopStartTap = handOver;
+  return handOver;
+}
+
+beforeEach(() => {
+  card.first.mockReset();
+  card.open.mockReset();
+  card.add.mockReset();
+});
+
+afterEach(() => {
+  document.getElementById('shop-start')?.remove();
+  window.__shopStartTap = undefined;
+});
 
 describe('useStartShell', () => {
   it('takes the frame away only once the screen is on show, and leaves the banner', async () => {
@@ -74,4 +108,86 @@ describe('useStartShell', () => {
       expect(bannerShown()).toBe(false);
     },
   );
+
+  it.each([
+    ['the banner, then the card', ['.banner-picture', 'app-product-card img']],
+    ['the card, then the banner', ['app-product-card img', '.banner-picture']],
+  ])(
+    "stays until both the screen's first banner and first card have their pictures: %s",
+    async (_, order) => {
+      const { fixture, element } = await host(false);
+      fixture.componentInstance.banner.set(true);
+      fixture.componentInstance.featured.set(true);
+      await fixture.whenStable();
+      for (const img of element.querySelectorAll('img')) {
+        Object.defineProperty(img, 'complete', { value: false });
+      }
+      const handOver = keptTap(null);
+      fixture.componentInstance.bannersDrawn();
+      await fixture.whenStable();
+      await frame();
+      element.querySelector(order[0])!.dispatchEvent(new Event('load'));
+      expect(bannerShown()).toBe(true);
+      expect(handOver).not.toHaveBeenCalled();
+      element.querySelector(order[1])!.dispatchEvent(new Event('error'));
+      expect(bannerShown()).toBe(false);
+      expect(handOver).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe("useStartShell: a tap on the start screen's card", () => {
+  const shown = { id: '106' };
+
+  async function handOverWith(tap: StartTap | null, first: Product | undefined) {
+    const { fixture } = await host(false);
+    card.first.mockReturnValue(first);
+    const handOver = keptTap(tap);
+    fixture.componentInstance.bannersDrawn();
+    await fixture.whenStable();
+    await frame();
+    return { fixture, handOver };
+  }
+
+  it.each<[string, StartTap | null, Product | undefined, 'open' | 'add' | null]>([
+    ['its picture opens the product', { what: 'open', id: '106' }, shown, 'open'],
+    ['its button adds the product', { what: 'add', id: '106' }, shown, 'add'],
+    ['a number id matches its text', { what: 'add', id: '7' }, { id: 7 }, 'add'],
+    ['no tap: nothing', null, shown, null],
+    ['another product on the screen: nothing', { what: 'open', id: '105' }, shown, null],
+    ['no product on the screen: nothing', { what: 'add', id: '106' }, undefined, null],
+  ])('%s', async (_, tap, first, done) => {
+    await handOverWith(tap, first);
+    expect(bannerShown()).toBe(false);
+    expect(card.open).toHaveBeenCalledTimes(done === 'open' ? 1 : 0);
+    expect(card.add).toHaveBeenCalledTimes(done === 'add' ? 1 : 0);
+    if (done) expect((done === 'open' ? card.open : card.add).mock.calls[0][0]).toBe(first);
+  });
+
+  it('is carried out after the start screen is gone, and asked for only once', async () => {
+    card.open.mockImplementation(() => expect(bannerShown()).toBe(false));
+    const { fixture, handOver } = await handOverWith({ what: 'open', id: '106' }, shown);
+    expect(card.open).toHaveBeenCalledTimes(1);
+    expect(window.__shopStartTap).toBeUndefined();
+    // A second call (the shopper's retry) finds nothing to hand over.
+    fixture.componentInstance.bannersDrawn();
+    await fixture.whenStable();
+    await frame();
+    expect(handOver).toHaveBeenCalledTimes(1);
+    expect(card.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits while a press on the card is still going on', async () => {
+    const { fixture } = await host(false);
+    card.first.mockReturnValue(shown);
+    let release: ((tap: StartTap | null) => void) | undefined;
+    window.__shopStartTap = (then) => (release = then);
+    fixture.componentInstance.bannersDrawn();
+    await fixture.whenStable();
+    await frame();
+    expect(bannerShown()).toBe(true);
+    release!({ what: 'add', id: '106' });
+    expect(bannerShown()).toBe(false);
+    expect(card.add).toHaveBeenCalledWith(shown);
+  });
 });

@@ -1,32 +1,79 @@
 import { ElementRef, Injector, afterNextRender, inject } from '@angular/core';
 
+/** A tap on the start screen's product card: its picture ("open") or its add-to-cart button. */
+export interface StartTap {
+  what: 'open' | 'add';
+  /** The tapped product's `id`, as text. */
+  id: string;
+}
+
+declare global {
+  interface Window {
+    /**
+     * Set by the start page: hands over the first tap on its card (or null) once no press on the
+     * card is going on, and keeps no later one.
+     */
+    __shopStartTap?: (then: (tap: StartTap | null) => void) => void;
+  }
+}
+
+/** What the home screen does with a tap on the start screen's card. */
+export interface StartCard<P extends { id?: unknown }> {
+  /** The screen's own first featured product, the one the start screen's card showed. */
+  first: () => P | undefined;
+  open: (product: P) => void;
+  add: (product: P) => void;
+}
+
 /**
  * The start page's start screen (src/index.template.html): the home screen's bar, category
- * strip and banner area, and its first banner, drawn before the app's code has run. Called while
- * the home screen is built, it takes the frame away in the first frame that shows the screen;
- * the returned function takes the banner away once the screen's own first banner is drawn (or
- * there is none).
+ * strip, banner area and featured title, its first banner and its first featured card, drawn
+ * before the app's code has run. Called while the home screen is built, it takes the frame away
+ * in the first frame that shows the screen; the returned function takes the rest away once the
+ * screen's own first banner and first card are drawn (or there are none), and then carries out on
+ * the screen's own card a tap the shopper made on the start screen's card of the same product.
  */
-export function useStartShell(): () => void {
+export function useStartShell<P extends { id?: unknown }>(card?: StartCard<P>): () => void {
   const injector = inject(Injector);
   const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   const doc = host.ownerDocument;
+  const win = doc.defaultView;
   // The stack holds a screen invisible until its entrance is set up.
   const shown = (then: () => void): unknown =>
     host.classList.contains('ion-page-invisible')
       ? requestAnimationFrame(() => shown(then))
       : then();
   afterNextRender(() => shown(() => doc.querySelector('.shop-start-page')?.remove()));
+  const drop = () => {
+    const handOver = win?.__shopStartTap;
+    if (win) win.__shopStartTap = undefined;
+    const end = (tap: StartTap | null) => {
+      doc.getElementById('shop-start')?.remove();
+      const product = tap && card?.first();
+      if (!tap || !product || String(product.id) !== tap.id) return;
+      if (tap.what === 'open') card?.open(product);
+      else if (tap.what === 'add') card?.add(product);
+    };
+    if (handOver) handOver(end);
+    else end(null);
+  };
   return () =>
     afterNextRender(
       () =>
         shown(() => {
-          const drop = () => doc.getElementById('shop-start')?.remove();
-          const img = host.querySelector<HTMLImageElement>('img.banner-picture');
-          if (!img || img.complete) drop();
-          else {
-            img.addEventListener('load', drop);
-            img.addEventListener('error', drop);
+          const pending = ['img.banner-picture', '.featured app-product-card img']
+            .map((selector) => host.querySelector<HTMLImageElement>(selector))
+            .filter((img): img is HTMLImageElement => !!img && !img.complete);
+          let left = pending.length;
+          if (!left) drop();
+          for (const img of pending) {
+            const settled = () => {
+              img.removeEventListener('load', settled);
+              img.removeEventListener('error', settled);
+              if (--left === 0) drop();
+            };
+            img.addEventListener('load', settled);
+            img.addEventListener('error', settled);
           }
         }),
       { injector },

@@ -74,7 +74,11 @@ export class HomePage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly load = useScreenLoad(this.screen, () => this.reload());
   /** The start page's start screen, taken away once this screen shows the same. */
-  private readonly bannersDrawn = useStartShell();
+  private readonly bannersDrawn = useStartShell({
+    first: () => this.featuredimages()[0],
+    open: (product) => this.detailPage(product),
+    add: (product) => void this.addToCart(product),
+  });
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(0);
