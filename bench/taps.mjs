@@ -9,8 +9,11 @@
 // each tap against their sum. No assertions.
 // usage: node bench/taps.mjs [dir with index.html, default dist/shop/browser] [--runs N]
 //        [--only cart,category,…] (the app's taps whose names hold one of these; floors always)
+//        [--trace] (the last run's app taps are traced, without the CPU profiler: every main-thread
+//        event of TAPS_EVENTS ms or more, default 1, from the tap to its frame, and what was fetched;
+//        TAPS_CPU=1 adds the CPU profiler, TAPS_TRACE_DIR=dir writes each trace there)
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { coldPage, launchBrowser, serve } from './setup.mjs';
@@ -20,6 +23,9 @@ const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Number(args.splice(runsAt, 2)[1]) : 5;
 const onlyAt = args.indexOf('--only');
 const only = onlyAt >= 0 ? args.splice(onlyAt, 2)[1].split(',') : null;
+const traceAt = args.indexOf('--trace');
+const tracing = traceAt >= 0 && args.splice(traceAt, 1).length > 0;
+const eventsMs = Number(process.env.TAPS_EVENTS ?? 1);
 const dir = resolve(args[0] ?? 'dist/shop/browser');
 const floors = resolve(
   process.env.BENCH_FLOORS ??
@@ -127,6 +133,7 @@ function watch({ text, fresh, exact }) {
  * `having`, then times until a text holding `text` shows (one already there does not count).
  */
 async function tap(page, selector, text, { fresh = true, exact = false, having = '' } = {}) {
+  const trace = page.__trace;
   const at = await page.evaluate(
     ({ selector, having }) => {
       const el = [...document.querySelectorAll(selector)].find(
@@ -139,12 +146,115 @@ async function tap(page, selector, text, { fresh = true, exact = false, having =
   );
   if (!at) throw new Error(`nothing to tap: ${selector}`);
   await page.evaluate(watch, { text, fresh, exact });
+  if (trace) await trace.start();
   await page.mouse.click(at.x, at.y);
   await page.waitForFunction(() => /** @type {any} */ (window).__tap.shown !== null, null, {
     timeout: 15_000,
     polling: 100,
   });
-  return page.evaluate(() => /** @type {any} */ (window).__tap.shown);
+  const shown = await page.evaluate(() => /** @type {any} */ (window).__tap.shown);
+  if (trace) await trace.stop(shown);
+  return shown;
+}
+
+/** Traces the page's next tap and prints its main thread's events up to the shown frame. */
+function tracer(page, cdp, name) {
+  return {
+    start: async () => {
+      await page.evaluate(() => {
+        addEventListener('pointerdown', () => performance.mark('__tap_down'), {
+          capture: true,
+          once: true,
+        });
+        // Marks where each backend call starts, its headers and its body come in.
+        const plain = window.fetch;
+        window.fetch = (input, init) => {
+          const op = String(input).split('/api/')[1]?.split('/')[0] ?? String(input);
+          performance.mark(`fetch ${op}`);
+          const pending = plain(input, init);
+          void pending.then((response) => {
+            performance.mark(`headers ${op}`);
+            const text = response.text;
+            response.text = () =>
+              text.call(response).then((body) => (performance.mark(`body ${op}`), body));
+          });
+          return pending;
+        };
+      });
+      await cdp.send('Tracing.start', {
+        transferMode: 'ReturnAsStream',
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8.execute',
+          'blink.user_timing',
+          'toplevel',
+          ...(process.env.TAPS_CPU === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []),
+        ].join(','),
+      });
+    },
+    stop: async (shown) => {
+      await page.waitForTimeout(100);
+      const marks = await page.evaluate(() => {
+        const down = performance.getEntriesByName('__tap_down')[0]?.startTime ?? 0;
+        return performance
+          .getEntriesByType('mark')
+          .filter((m) => m.name !== '__tap_down' && m.startTime >= down)
+          .map((m) => ({ name: m.name, at: m.startTime - down }));
+      });
+      const resources = await page.evaluate(() => {
+        const down = performance.getEntriesByName('__tap_down')[0]?.startTime ?? 0;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= down)
+          .map((e) => ({
+            url: e.name.split('/').pop(),
+            start: e.startTime - down,
+            end: /** @type {PerformanceResourceTiming} */ (e).responseEnd - down,
+          }));
+      });
+      const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
+      await cdp.send('Tracing.end');
+      const { stream } = await complete;
+      let text = '';
+      for (;;) {
+        const chunk = await cdp.send('IO.read', { handle: stream });
+        text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+        if (chunk.eof) break;
+      }
+      if (process.env.TAPS_TRACE_DIR)
+        writeFileSync(join(process.env.TAPS_TRACE_DIR, `${name.split(' ')[0]}.json`), text);
+      const events = JSON.parse(text).traceEvents;
+      const down = events.find((e) => e.name === '__tap_down' && e.cat?.includes('user_timing'));
+      if (!down) return console.log(`${name}: no tap in the trace`);
+      const at = (ts) => (ts - down.ts) / 1000;
+      console.log(`\n${name}: shown at ${shown.toFixed(0)} ms after the tap`);
+      for (const r of resources)
+        console.log(`  fetched ${r.start.toFixed(0)}–${r.end.toFixed(0)} ms ${r.url}`);
+      const lines = [];
+      for (const m of marks)
+        lines.push([m.at, `${m.at.toFixed(1).padStart(8)}          ◆ ${m.name}`]);
+      for (const e of events
+        .filter((e) => e.pid === down.pid && e.tid === down.tid && e.ph === 'X')
+        .sort((a, b) => a.ts - b.ts)) {
+        const start = at(e.ts);
+        if (start < -5 || start > shown + 20 || e.dur / 1000 < eventsMs) continue;
+        if (e.name.startsWith('ThreadControllerImpl')) continue;
+        const data = e.args?.data ?? e.args?.beginData ?? {};
+        const detail =
+          e.name === 'UpdateLayoutTree'
+            ? `${e.args?.elementCount ?? '?'} elements`
+            : e.name === 'Layout'
+              ? `${data.dirtyObjects ?? '?'} of ${data.totalObjects ?? '?'} objects`
+              : (data.type ?? data.functionName ?? data.url?.split('/').pop() ?? '');
+        lines.push([
+          start,
+          `${start.toFixed(1).padStart(8)} ${(e.dur / 1000).toFixed(1).padStart(7)}  ${e.name === 'RunTask' ? '── task' : e.name} ${detail}`,
+        ]);
+      }
+      for (const [, line] of lines.sort((a, b) => a[0] - b[0])) console.log(line);
+    },
+  };
 }
 
 async function coldStart(browser, origin, ready, stored = {}) {
@@ -176,7 +286,7 @@ async function coldStart(browser, origin, ready, stored = {}) {
       body: picture,
     }),
   );
-  const { page } = await coldPage(context, origin);
+  const { page, cdp } = await coldPage(context, origin);
   await page.evaluate((stored) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
   }, stored);
@@ -184,7 +294,7 @@ async function coldStart(browser, origin, ready, stored = {}) {
   await page.waitForFunction(ready, null, { timeout: 30_000, polling: 100 });
   // As a shopper looks at the first screen for a few seconds before tapping.
   await page.waitForTimeout(3000);
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 const appReady = () =>
@@ -256,6 +366,8 @@ try {
         appReady,
         name.includes('myorder') ? signedIn : {},
       );
+      if (tracing && run === runs - 1)
+        /** @type {any} */ (s.page).__trace = tracer(s.page, s.cdp, name);
       try {
         add(name, await measure(s.page));
       } catch (error) {

@@ -93,7 +93,7 @@ async function expectSignedInMenu(page: Page): Promise<void> {
 }
 
 function field(screen: ReturnType<typeof visibleScreen>, name: string) {
-  return screen.locator(`ion-input[name="${name}"] input`);
+  return screen.locator(`[name="${name}"] input`);
 }
 
 /** The demo sign-in's confirmation dialogue. */

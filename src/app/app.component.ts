@@ -32,7 +32,7 @@ import { BusyIndicator } from '../services/busy';
 import { setDocumentLanguage } from '../platform/document-language';
 import { Navigation, type NavElement } from './navigation';
 import { loadWhenIdle } from '../platform/when-idle';
-import { defineSideMenuWhenIdle } from '../components/side-menu';
+import { closeWithin, defineSideMenuWhenIdle } from '../components/side-menu';
 import type { ScreenName } from './screens';
 import { AngularDelegate } from './angular-delegate';
 import { SIDE_MENUS } from '../platform/ionic-controllers';
@@ -174,7 +174,8 @@ export class MyApp {
   }
 
   async openPage(page: MenuEntry): Promise<void> {
-    void this.menu.close();
+    // Quicker than other closes: the chosen screen is what the shopper waits for.
+    void closeWithin(this.menu);
     if (page.title === 'Logout') {
       this.store.remove('logged_userid');
       this.store.remove('session_id');

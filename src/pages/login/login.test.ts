@@ -127,10 +127,9 @@ describe('LoginPage', () => {
       'in %s, the show/hide button shows the password and hides it again',
       async (lang) => {
         const { root, fixture } = await setup({ stored: { lang } });
-        const field = root.querySelector('ion-input[name="password"]') as HTMLElement & {
-          type: string;
-        };
-        const button = () => field.querySelector('button.reveal') as HTMLButtonElement;
+        const field = root.querySelector('[name="password"] input') as HTMLInputElement;
+        const button = () =>
+          root.querySelector('[name="password"] button.reveal') as HTMLButtonElement;
         expect(field.type).toBe('password');
         expect(button().getAttribute('aria-label')).toBe(revealLabel(lang, false));
         button().click();

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { useScreen } from '../../app/screen';
@@ -20,23 +19,15 @@ import { OneAtATime } from '../../lib/one-at-a-time';
 import { firstHint, rules } from '../../lib/form-hints';
 import { afterSignIn, allFilled, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
-import { fieldValue } from '../account-form';
-import { FieldHint, FieldHints, PasswordReveal } from '../form-field';
+import { FieldHints, PasswordReveal } from '../form-field';
+import { PlainField } from './plain-field';
 import { SocialSignIn } from '../../services/social-sign-in';
 
 const LOGIN_FIELDS = ['email', 'password'];
 
 @Component({
   selector: 'page-login',
-  imports: [
-    IonHeader,
-    IonContent,
-    IonInput,
-    TranslatePipe,
-    ScreenHeader,
-    FieldHint,
-    PasswordReveal,
-  ],
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, PlainField, PasswordReveal],
   templateUrl: './login.html',
   styleUrls: ['../form-field.scss', './sign-in-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -72,8 +63,8 @@ export class LoginPage implements OnInit {
     this.screen.loadCartCount(this.cartLen);
   }
 
-  type(field: string, event: Event): void {
-    this.loginCredentials.update((record) => touchField(record, field, fieldValue(event)));
+  type(field: string, value: string): void {
+    this.loginCredentials.update((record) => touchField(record, field, value));
   }
 
   async login(): Promise<void> {
