@@ -32,7 +32,7 @@ import { BusyIndicator } from '../services/busy';
 import { setDocumentLanguage } from '../platform/document-language';
 import { Navigation, type NavElement } from './navigation';
 import { loadWhenIdle } from '../platform/when-idle';
-import { closeWithin, defineSideMenuWhenIdle } from '../components/side-menu';
+import { closeWithin, defineSideMenuWhenIdle, sideMenuDefined } from '../components/side-menu';
 import type { ScreenName } from './screens';
 import { AngularDelegate } from './angular-delegate';
 import { SIDE_MENUS } from '../platform/ionic-controllers';
@@ -100,6 +100,7 @@ export class MyApp {
   readonly rootPage = signal<typeof HomePage | undefined>(undefined);
   /** Empty until the platform first reports ready. */
   readonly pages = signal<readonly MenuEntry[]>([]);
+  readonly menuDefined = sideMenuDefined;
 
   constructor() {
     // Its own task, before the home screen's: the start-up is no one long task.

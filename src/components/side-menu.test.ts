@@ -1,5 +1,11 @@
 import type { MenuI } from '@ionic/core/components';
-import { CHOSEN_CLOSE_MS, closeWithin, overlaySlide } from './side-menu';
+import {
+  CHOSEN_CLOSE_MS,
+  closeWithin,
+  defineSideMenuWhenIdle,
+  overlaySlide,
+  sideMenuDefined,
+} from './side-menu';
 
 /** A menu element on the page, with the parts Ionic's overlay animation moves. */
 function menu(side: 'start' | 'end' = 'start'): MenuI {
@@ -61,5 +67,22 @@ describe('the side menu slide', () => {
     const failing = { close: vi.fn(async () => Promise.reject(new Error('gone'))) };
     await expect(closeWithin(failing)).rejects.toThrow('gone');
     expect(slide.getDuration()).toBe(300);
+  });
+});
+
+describe('the side menu defined when the page is idle', () => {
+  const idle = async () => {
+    for (let i = 0; i < 3; i++) await new Promise((frame) => requestAnimationFrame(frame));
+    await new Promise((done) => setTimeout(done, 20));
+  };
+
+  it('waits for a press going on to end, so a swipe is not taken over halfway', async () => {
+    defineSideMenuWhenIdle();
+    dispatchEvent(new Event('pointerdown'));
+    await idle();
+    expect(sideMenuDefined()).toBe(false);
+    dispatchEvent(new Event('pointerup'));
+    await vi.waitFor(() => expect(sideMenuDefined()).toBe(true), { timeout: 5000 });
+    expect(customElements.get('ion-menu')).toBeDefined();
   });
 });

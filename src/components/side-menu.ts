@@ -4,6 +4,7 @@ import {
   type Animation,
   type MenuI,
 } from '@ionic/core/components';
+import { signal } from '@angular/core';
 import { loadOnce } from '../lib/load-once';
 import { loadWhenIdle } from '../platform/when-idle';
 
@@ -59,9 +60,13 @@ export async function closeWithin(
   }
 }
 
+/** Whether the side menu's element is defined; its contents are drawn from then on. */
+export const sideMenuDefined = signal(false);
+
 /**
  * The side menu's element: defined once the first screen is up, or by the first tap on the menu
- * button, whichever comes first. The first card does not wait for its code.
+ * button, whichever comes first. The first card does not wait for
+ * its code.
  */
 export const defineSideMenu = loadOnce(() => {
   menuController.registerAnimation('overlay', overlaySlide);
@@ -70,12 +75,36 @@ export const defineSideMenu = loadOnce(() => {
     import('@ionic/core/components/ion-toolbar.js'),
     import('@ionic/core/components/ion-title.js'),
     import('@ionic/core/components/ion-menu.js'),
-  ]).then((parts) => parts.forEach((part) => part.defineCustomElement()));
+  ]).then((parts) => {
+    parts.forEach((part) => part.defineCustomElement());
+    sideMenuDefined.set(true);
+  });
 });
 
-/** Defines the side menu once the page has loaded (its first pictures in) and is idle. */
+/**
+ * Defines the side menu once the page has loaded (its first pictures in) and is idle, but not
+ * while a finger or the mouse is down: defined in the middle of a swipe from the edge, the menu
+ * took the rest of the swipe as its own and was left open without being drawn.
+ */
 export function defineSideMenuWhenIdle(): void {
-  const start = () => loadWhenIdle(defineSideMenu);
+  let down = 0;
+  const press = () => down++;
+  const lift = () => (down = Math.max(0, down - 1));
+  addEventListener('pointerdown', press, true);
+  addEventListener('pointerup', lift, true);
+  addEventListener('pointercancel', lift, true);
+  const define = () => {
+    if (down > 0)
+      return void addEventListener('pointerup', () => setTimeout(define), { once: true });
+    for (const [type, listener] of [
+      ['pointerdown', press],
+      ['pointerup', lift],
+      ['pointercancel', lift],
+    ] as const)
+      removeEventListener(type, listener, true);
+    return defineSideMenu();
+  };
+  const start = () => loadWhenIdle(async () => define());
   if (document.readyState === 'complete') start();
   else addEventListener('load', start, { once: true });
 }
