@@ -15,5 +15,11 @@ const build = spawnSync(node, [ng, 'build', ...process.argv.slice(2)], {
   env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const hints = spawnSync(node, ['scripts/compile-hints.mjs'], { stdio: 'inherit' });
+// An `--output-path` given to the build (the first-bundle check's) is where the chunks are.
+const args = process.argv.slice(2);
+const at = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
+const out = at < 0 ? undefined : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
+const hints = spawnSync(node, ['scripts/compile-hints.mjs', ...(out ? [`${out}/browser`] : [])], {
+  stdio: 'inherit',
+});
 process.exit(hints.status ?? 1);
