@@ -12,7 +12,7 @@
 // usage: node bench/profile.mjs [dir with index.html, default dist/shop/browser] [--runs N] [--tap]
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { coldPage, launchBrowser, serve } from './setup.mjs';
+import { coldPage, endTrace, launchBrowser, serve } from './setup.mjs';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -215,15 +215,7 @@ for (let run = 0; run < runs; run++) {
         down: /** @type {any} */ (window).__down,
         shown: /** @type {any} */ (window).__shown,
       }));
-    const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
-    await cdp.send('Tracing.end');
-    const { stream } = await complete;
-    let text = '';
-    for (;;) {
-      const chunk = await cdp.send('IO.read', { handle: stream });
-      text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-      if (chunk.eof) break;
-    }
+    const text = await endTrace(cdp);
     trace = { events: JSON.parse(text).traceEvents, resources };
   }
   await context.close();

@@ -73,3 +73,19 @@ export async function coldPage(context, origin) {
   await page.goto(origin + '/__blank');
   return { page, cdp };
 }
+
+/**
+ * Ends a trace started with `Tracing.start` (transferMode `ReturnAsStream`) and gives its text.
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+export async function endTrace(cdp) {
+  const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
+  await cdp.send('Tracing.end');
+  const { stream } = /** @type {{ stream: string }} */ (await complete);
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) return text;
+  }
+}

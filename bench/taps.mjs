@@ -16,7 +16,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { coldPage, launchBrowser, serve } from './setup.mjs';
+import { coldPage, endTrace, launchBrowser, serve } from './setup.mjs';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -213,15 +213,7 @@ function tracer(page, cdp, name) {
             end: /** @type {PerformanceResourceTiming} */ (e).responseEnd - down,
           }));
       });
-      const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
-      await cdp.send('Tracing.end');
-      const { stream } = await complete;
-      let text = '';
-      for (;;) {
-        const chunk = await cdp.send('IO.read', { handle: stream });
-        text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-        if (chunk.eof) break;
-      }
+      const text = await endTrace(cdp);
       if (process.env.TAPS_TRACE_DIR)
         writeFileSync(join(process.env.TAPS_TRACE_DIR, `${name.split(' ')[0]}.json`), text);
       const events = JSON.parse(text).traceEvents;
