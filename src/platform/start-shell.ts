@@ -1,4 +1,5 @@
 import { ElementRef, Injector, afterNextRender, inject } from '@angular/core';
+import { whenPicturesSettled } from './pictures';
 
 /** A tap on the start screen's product card: its picture ("open") or its add-to-cart button. */
 export interface StartTap {
@@ -60,22 +61,14 @@ export function useStartShell<P extends { id?: unknown }>(card?: StartCard<P>): 
   return () =>
     afterNextRender(
       () =>
-        shown(() => {
-          const pending = ['img.banner-picture', '.featured app-product-card img']
-            .map((selector) => host.querySelector<HTMLImageElement>(selector))
-            .filter((img): img is HTMLImageElement => !!img && !img.complete);
-          let left = pending.length;
-          if (!left) drop();
-          for (const img of pending) {
-            const settled = () => {
-              img.removeEventListener('load', settled);
-              img.removeEventListener('error', settled);
-              if (--left === 0) drop();
-            };
-            img.addEventListener('load', settled);
-            img.addEventListener('error', settled);
-          }
-        }),
+        shown(() =>
+          whenPicturesSettled(
+            ['img.banner-picture', '.featured app-product-card img'].map((selector) =>
+              host.querySelector<HTMLImageElement>(selector),
+            ),
+            drop,
+          ),
+        ),
       { injector },
     );
 }

@@ -26,6 +26,7 @@ import { ProductCard } from '../../components/product-card/product-card';
 import { ProductGrid } from '../../components/product-grid/product-grid';
 import { afterPaint, drawnInSteps } from '../../components/progressive';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { whenPicturesSettled } from '../../platform/pictures';
 import { useStartShell } from '../../platform/start-shell';
 import type { BannerRecord, HomeData, ProductRecord } from '../../lib/records';
 
@@ -188,16 +189,7 @@ export class HomePage implements OnInit {
 /** Once the first product card's picture has loaded or failed (or no card is drawn, or 3 s on). */
 function firstPictureIn(root: HTMLElement): Promise<void> {
   const img = root.querySelector<HTMLImageElement>('app-product-card img');
-  if (!img || img.complete) return Promise.resolve();
-  return new Promise((done) => {
-    const timer = setTimeout(done, 3000);
-    const end = () => {
-      clearTimeout(timer);
-      done();
-    };
-    img.addEventListener('load', end, { once: true });
-    img.addEventListener('error', end, { once: true });
-  });
+  return new Promise((done) => whenPicturesSettled([img], done, 3000));
 }
 
 /** The slide whose middle is nearest the strip's middle, in either direction. */
