@@ -31,7 +31,6 @@ export class DragScroll {
     this.dragging = true;
     this.moved = false;
     this.startX = event.clientX;
-    this.startScroll = this.el.scrollLeft;
   }
 
   move(event: PointerEvent): void {
@@ -40,6 +39,9 @@ export class DragScroll {
     if (!this.moved && Math.abs(dx) < 6) return;
     if (!this.moved) {
       this.moved = true;
+      // Read only once a drag starts: reading it on every press made the browser work out the
+      // strip's style in the tap on a card. A mouse does not scroll the strip in between.
+      this.startScroll = this.el.scrollLeft;
       this.el.setPointerCapture(event.pointerId);
       this.el.style.scrollSnapType = 'none';
     }
