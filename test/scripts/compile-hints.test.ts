@@ -1,5 +1,5 @@
-// The first bundle and the product screen's chunks are marked for V8 to compile whole, and what checks those files
-// (the service worker's hashes, the source maps) follows the change.
+// The first bundle and the product screen's chunks are marked for V8 to compile whole, and what
+// checks those files (the service worker's hashes, the source maps) follows the change.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
