@@ -109,6 +109,10 @@ for (const size of [
     await home.locator('.new-products app-product-card .picture').first().click();
     const detail = visibleScreen(page, 'page-detail');
     await expect(detail.locator('h1')).toBeVisible();
+    // Measured once the screen has slid into place, not on its way in.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
     // A long description, so the card is taller than the screen.
     await detail
       .locator('.description')
