@@ -11,7 +11,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { loadWhenQuiet } from '../../platform/when-idle';
-import { warmFonts } from '../../platform/font-warmup';
 import { useScreen } from '../../app/screen';
 import { SCREENS } from '../../app/screens';
 import { useScreenLoad } from '../../app/screen-load';
@@ -142,7 +141,6 @@ export class HomePage implements OnInit {
       void screens
         .DetailPage()
         .catch(() => undefined)
-        .finally(() => warmFonts())
         // The rest once the shopper has not tapped for a while, so their code does not hold up
         // a first quick tap or what it opens.
         .finally(() => loadWhenQuiet(rest, 1500));
