@@ -1,12 +1,8 @@
-// Marks code for V8 to compile whole as it arrives, on a background thread while it streams in,
-// instead of each function on the main thread the first time it runs: the first bundle (the
-// start, the first tap into the cart and the first push all run code of it for the first time),
-// and the product screen's code (its chunk and the chunks it imports), which is fetched after the
-// first card, long before the tap that opens a product. Under a 4x slowdown lazy compiling was
-// about a fifth of that tap's script time. The bytecode of the first bundle's functions that never
-// run costs heap, so the other screens' chunks are left to compile lazily. The service worker's
-// hashes and the source maps follow the one added line. Run after `ng build` (part of
-// `npm run build`).
+// Marks the product screen's code (its chunk and the chunks it imports, but not the first bundle)
+// for V8 to compile whole when it arrives: it is fetched after the first card, long before the
+// tap that opens a product, which otherwise compiles each function as it first runs (about a
+// fifth of that tap's script time under a 4x slowdown). The service worker's hashes and the
+// source maps follow the one added line. Run after `ng build` (part of `npm run build`).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,35 +13,20 @@ export const HINT = '//# allFunctionsCalledOnLoad\n';
 export const SCREENS = ['page-detail'];
 
 const importsOf = (code) =>
-  [...code.matchAll(/(?:from|import)\s*"\.\/([\w-]+\.js)"/g)].map((m) => m[1]);
+  [...code.matchAll(/(?:from|import)\s*"\.\/(chunk-[\w-]+\.js)"/g)].map((m) => m[1]);
 
-/** The module scripts index.html loads: the first bundle. */
-const entriesOf = (dir) => {
-  const html = existsSync(join(dir, 'index.html'))
-    ? readFileSync(join(dir, 'index.html'), 'utf8')
-    : '';
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([\w-]+\.js)"[^>]*>/g)].map((m) => m[1]);
-};
-
-/**
- * The first bundle and the chunks holding `screens`, each with the chunks it imports statically
- * (code it only imports when needed is left out).
- */
+/** The chunks holding `screens` and the chunks they import, the first bundle left out. */
 export function chunksToHint(dir, screens = SCREENS) {
-  const scripts = readdirSync(dir).filter((f) => /^[\w-]+\.js$/.test(f));
-  const code = new Map(scripts.map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
+  const chunks = readdirSync(dir).filter((f) => /^chunk-[\w-]+\.js$/.test(f));
+  const code = new Map(chunks.map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
   const found = new Set();
   const add = (file) => {
     if (found.has(file) || !code.has(file)) return;
     found.add(file);
     importsOf(code.get(file)).forEach(add);
   };
-  entriesOf(dir).forEach(add);
   for (const [file, text] of code)
-    if (
-      file.startsWith('chunk-') &&
-      screens.some((screen) => new RegExp(`selectors:\\[\\[[\`"']${screen}[\`"']`).test(text))
-    )
+    if (screens.some((screen) => new RegExp(`selectors:\\[\\[[\`"']${screen}[\`"']`).test(text)))
       add(file);
   return [...found].sort();
 }
@@ -76,10 +57,8 @@ export function addCompileHints(dir, screens = SCREENS) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = process.argv[2] ?? join(import.meta.dirname, '..', 'dist', 'shop', 'browser');
   const files = addCompileHints(dir);
-  if (!files.some((f) => !f.startsWith('chunk-')) || !files.some((f) => f.startsWith('chunk-'))) {
-    console.error(
-      `compile-hints: no first bundle in index.html or no chunk holds ${SCREENS.join(', ')}`,
-    );
+  if (files.length === 0) {
+    console.error(`compile-hints: no chunk holds ${SCREENS.join(', ')}`);
     process.exit(1);
   }
   console.log(`compile-hints: ${files.join(', ')}`);

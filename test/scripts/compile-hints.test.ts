@@ -1,5 +1,5 @@
-// The first bundle and the product screen's chunks are marked for V8 to compile whole, and what
-// checks those files (the service worker's hashes, the source maps) follows the change.
+// The product screen's chunks are marked for V8 to compile whole, and what checks those files
+// (the service worker's hashes, the source maps) follows the change.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,18 +11,11 @@ import { HINT, addCompileHints } from '../../scripts/compile-hints.mjs';
 
 const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 
-/**
- * A built app: the first bundle and what it imports, the screen's chunk, what that imports
- * statically and dynamically, and others.
- */
+/** A built app: the screen's chunk, what it imports statically and dynamically, and others. */
 function builtApp() {
   const dir = mkdtempSync(join(tmpdir(), 'hints-'));
   const files: Record<string, string> = {
-    'index.html':
-      '<body><app-root></app-root><script src="main-M.js" type="module"></script></body>',
-    'main-M.js': 'import"./chunk-first.js";export const x=1;const l=()=>import("./chunk-lazy.js");',
-    'chunk-first.js': 'export const f=0;',
-    'chunk-lazy.js': 'export const l=4;',
+    'main-M.js': 'import"./chunk-shared.js";export const x=1;',
     'chunk-screen.js':
       'import{a}from"./main-M.js";import{b}from"./chunk-shared.js";const c={selectors:[[`page-detail`]]};const m=()=>import("./chunk-modal.js");',
     'chunk-shared.js': 'export const b=2;',
@@ -36,14 +29,14 @@ function builtApp() {
   return { dir, files };
 }
 
-describe('compile hints for the first bundle and the product screen', () => {
-  test('mark them and the chunks they import statically, nothing else', () => {
+describe('compile hints for the product screen', () => {
+  test('mark its chunk and the chunks it imports statically, nothing else', () => {
     const { dir, files } = builtApp();
-    const hinted = ['chunk-first.js', 'chunk-screen.js', 'chunk-shared.js', 'main-M.js'];
-    assert.deepEqual(addCompileHints(dir), hinted);
+    assert.deepEqual(addCompileHints(dir), ['chunk-screen.js', 'chunk-shared.js']);
     for (const [name, text] of Object.entries(files)) {
       const now = readFileSync(join(dir, name), 'utf8');
-      assert.equal(now, hinted.includes(name) ? HINT + text : text, name);
+      const hinted = name === 'chunk-screen.js' || name === 'chunk-shared.js';
+      assert.equal(now, hinted ? HINT + text : text, name);
     }
   });
 
