@@ -10,7 +10,7 @@
 //        benchmark taps); FIRST_OPEN_ADD=0 skips the add-to-cart.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { coldPage, endTrace, launchBrowser, serve } from './setup.mjs';
+import { benchHomeData, coldPage, endTrace, launchBrowser, serve } from './setup.mjs';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -19,18 +19,6 @@ const dir = resolve(args[0] ?? 'dist/shop/browser');
 const tapAt = Number(process.env.FIRST_OPEN_AT ?? 1700);
 const add = process.env.FIRST_OPEN_ADD !== '0';
 
-const products = Array.from({ length: 40 }, (_, i) => ({
-  id: String(101 + i),
-  name: `Game ${101 + i}`,
-  name_ar: 'لعبة',
-  description: `A game numbered ${101 + i}.`,
-  image: `p${101 + i}.jpg`,
-  price: (199.5 + 10 * i).toFixed(2),
-}));
-const homeData = JSON.stringify({
-  status: 'success',
-  data: { banners: [{ image: 'b1.jpg' }], featured: products.slice(0, 10), recomended: products },
-});
 const picture = readFileSync(join(dir, 'assets', 'imgs', 'icon.png'));
 const CARD = 'ion-nav > page-home:not(.ion-page-hidden) app-product-card';
 
@@ -89,7 +77,7 @@ try {
     await context.route('**/index.php/api/**', (route) => {
       const url = route.request().url();
       const body = url.endsWith('/api/homeData')
-        ? homeData
+        ? benchHomeData
         : /addRemoveProduct/.test(url)
           ? '{"status":"success","count":1,"data":[]}'
           : '{"status":"success","data":[]}';

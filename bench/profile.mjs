@@ -12,7 +12,7 @@
 // usage: node bench/profile.mjs [dir with index.html, default dist/shop/browser] [--runs N] [--tap]
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { coldPage, endTrace, launchBrowser, serve } from './setup.mjs';
+import { benchHomeData, coldPage, endTrace, eventDetail, launchBrowser, serve } from './setup.mjs';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -26,19 +26,7 @@ const minTask = Number(process.env.PROFILE_MIN_TASK_MS ?? (tap ? 2 : 15));
 const byFile = ['1', '2'].includes(process.env.PROFILE_BY_FILE ?? '');
 const byFunction = process.env.PROFILE_BY_FILE === '2';
 
-// The same answers as the shared benchmark: 40 products, one small picture for every image.
-const products = Array.from({ length: 40 }, (_, i) => ({
-  id: String(101 + i),
-  name: `Game ${101 + i}`,
-  name_ar: 'لعبة',
-  description: `A game numbered ${101 + i}.`,
-  image: `p${101 + i}.jpg`,
-  price: (199.5 + 10 * i).toFixed(2),
-}));
-const homeData = JSON.stringify({
-  status: 'success',
-  data: { banners: [{ image: 'b1.jpg' }], featured: products.slice(0, 10), recomended: products },
-});
+// The same answers as the shared benchmark (benchHomeData), one small picture for every image.
 // Any small picture will do; the floors of the shared benchmark have none of their own.
 const picture = readFileSync(
   existsSync(join(dir, 'assets/imgs/icon.png'))
@@ -99,7 +87,7 @@ for (let run = 0; run < runs; run++) {
     route.fulfill({
       headers: { ...cors(route.request()), 'content-type': 'application/json' },
       body: route.request().url().endsWith('/api/homeData')
-        ? homeData
+        ? benchHomeData
         : /\/api\/addRemoveProduct/.test(route.request().url())
           ? '{"status":"success","count":1,"data":[]}'
           : '{"status":"success","data":[]}',
@@ -401,12 +389,7 @@ if (eventsMs > 0) {
     if (start < from - 50 || start > to + 20 || e.dur / 1000 < eventsMs) continue;
     if (e.name.startsWith('ThreadControllerImpl')) continue;
     const data = e.args?.data ?? e.args?.beginData ?? {};
-    const detail =
-      e.name === 'UpdateLayoutTree'
-        ? `${e.args?.elementCount ?? '?'} elements`
-        : e.name === 'Layout'
-          ? `${data.dirtyObjects ?? '?'} of ${data.totalObjects ?? '?'} objects`
-          : (data.type ?? data.functionName ?? data.url?.split('/').pop() ?? '');
+    const detail = eventDetail(e);
     const stack = (data.stackTrace ?? e.args?.beginData?.stackTrace ?? [])
       .slice(0, 4)
       .map((f) => `${f.functionName || '?'}@${f.url?.split('/').pop()}:${f.lineNumber}`)

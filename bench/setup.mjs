@@ -1,5 +1,5 @@
-// What the cold-start benches share: a static server for a built app, the browser, and a
-// throttled page with an empty cache.
+// What the cold-start benches share: a static server for a built app, the browser, a throttled
+// page with an empty cache, the shared benchmark's home answer and how a trace event is described.
 import { chromium } from '@playwright/test';
 import { browserPath } from '../scripts/browser.cjs';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -88,4 +88,37 @@ export async function endTrace(cdp) {
     text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
     if (chunk.eof) return text;
   }
+}
+
+/** The shared benchmark's 40 products, as the stub's home-data answer carries them. */
+export const benchProducts = Array.from({ length: 40 }, (_, i) => ({
+  id: String(101 + i),
+  name: `Game ${101 + i}`,
+  name_ar: 'لعبة',
+  description: `A game numbered ${101 + i}.`,
+  image: `p${101 + i}.jpg`,
+  price: (199.5 + 10 * i).toFixed(2),
+}));
+
+/** The stub's home-data answer: one banner, the first 10 products featured, all 40 new. */
+export const benchHomeData = JSON.stringify({
+  status: 'success',
+  data: {
+    banners: [{ image: 'b1.jpg' }],
+    featured: benchProducts.slice(0, 10),
+    recomended: benchProducts,
+  },
+});
+
+/**
+ * What a main-thread trace event was about: elements styled, objects laid out, or the event's
+ * type, function or file.
+ * @param {any} e
+ */
+export function eventDetail(e) {
+  const data = e.args?.data ?? e.args?.beginData ?? {};
+  if (e.name === 'UpdateLayoutTree') return `${e.args?.elementCount ?? '?'} elements`;
+  if (e.name === 'Layout')
+    return `${data.dirtyObjects ?? '?'} of ${data.totalObjects ?? '?'} objects`;
+  return data.type ?? data.functionName ?? data.url?.split('/').pop() ?? '';
 }

@@ -16,7 +16,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { coldPage, endTrace, launchBrowser, serve } from './setup.mjs';
+import { coldPage, endTrace, eventDetail, launchBrowser, serve } from './setup.mjs';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -232,13 +232,7 @@ function tracer(page, cdp, name) {
         const start = at(e.ts);
         if (start < -5 || start > shown + 20 || e.dur / 1000 < eventsMs) continue;
         if (e.name.startsWith('ThreadControllerImpl')) continue;
-        const data = e.args?.data ?? e.args?.beginData ?? {};
-        const detail =
-          e.name === 'UpdateLayoutTree'
-            ? `${e.args?.elementCount ?? '?'} elements`
-            : e.name === 'Layout'
-              ? `${data.dirtyObjects ?? '?'} of ${data.totalObjects ?? '?'} objects`
-              : (data.type ?? data.functionName ?? data.url?.split('/').pop() ?? '');
+        const detail = eventDetail(e);
         lines.push([
           start,
           `${start.toFixed(1).padStart(8)} ${(e.dur / 1000).toFixed(1).padStart(7)}  ${e.name === 'RunTask' ? '── task' : e.name} ${detail}`,
