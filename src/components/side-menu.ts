@@ -65,8 +65,7 @@ export const sideMenuDefined = signal(false);
 
 /**
  * The side menu's element: defined once the first screen is up, or by the first tap on the menu
- * button, whichever comes first. The first card does not wait for
- * its code.
+ * button, whichever comes first. The first card does not wait for its code.
  */
 export const defineSideMenu = loadOnce(() => {
   menuController.registerAnimation('overlay', overlaySlide);
