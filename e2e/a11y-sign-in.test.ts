@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, findings, openApp, test, visibleScreen } from './support';
+import { expect, findings, openApp, test, visibleScreen, menuOpened } from './support';
 
 const LABELS = {
   en: {
@@ -20,7 +20,7 @@ const LABELS = {
 
 async function fromMenu(page: Page, label: string, tag: string) {
   await page.locator('ion-nav > :not(.ion-page-hidden) button.menu-button').last().click();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen?.());
+  await menuOpened(page);
   await page.locator('ion-menu .menu-entry', { hasText: label }).click();
   await page.waitForFunction(
     () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),

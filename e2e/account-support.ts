@@ -2,7 +2,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
-import { expect, formFields, openApp, visibleScreen } from './support';
+import { expect, formFields, openApp, visibleScreen, menuOpened } from './support';
 
 /** The demo shopper's id, signed in through the backend. */
 export async function demoUserId(request: APIRequestContext): Promise<string> {
@@ -38,7 +38,7 @@ export async function newShopper(
 /** Opens the side menu of the shown screen and taps the entry with that label. */
 export async function openMenuEntry(page: Page, screen: string, label: string): Promise<void> {
   await visibleScreen(page, screen).locator('button.menu-button').click();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen?.());
+  await menuOpened(page);
   await page.locator('ion-menu .menu-entry', { hasText: label }).click();
   // While it closes, the menu still holds the focus to itself.
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

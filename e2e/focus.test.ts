@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoUserId, newShopper } from './account-support';
 import { focusRing } from './measure';
 import { text } from './tour';
-import { expect, openApp, test, visibleScreen } from './support';
+import { expect, openApp, test, visibleScreen, menuOpened } from './support';
 
 /** What has the focus: its tag, class and text, for messages. */
 function focused(page: Page) {
@@ -157,7 +157,7 @@ for (const lang of ['en', 'ar'] as const) {
       await tabThrough(20);
 
       await checkout.locator('button.menu-button').click();
-      await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen?.());
+      await menuOpened(page);
       await waitForStill(page);
       await tabThrough(6);
       expect(weak).toEqual([]);

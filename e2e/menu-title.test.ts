@@ -1,4 +1,4 @@
-import { expect, openApp, snap, test, visibleScreen } from './support';
+import { expect, openApp, snap, test, visibleScreen, menuOpened } from './support';
 
 for (const [lang, title] of [
   ['en', ' Menu'],
@@ -9,7 +9,7 @@ for (const [lang, title] of [
   }) => {
     await openApp(page, lang === 'ar' ? { lang } : {});
     await visibleScreen(page, 'page-home').locator('button.menu-button').click();
-    await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen?.());
+    await menuOpened(page);
     const heading = page.locator('ion-menu ion-title .menu-title');
     await expect(heading).toHaveText(title);
     expect(await heading.evaluate((el) => el.textContent)).toBe(title);

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, expectToast, openApp, snap, test, visibleScreen } from './support';
+import { expect, expectToast, openApp, snap, test, visibleScreen, menuOpened } from './support';
 
 const OOPS = 'Oops! Something went wrong!';
 
@@ -33,7 +33,7 @@ async function appHeaders(request: Request): Promise<Record<string, string>> {
 async function openMenu(page: Page): Promise<void> {
   await visibleScreen(page, 'page-home').locator('button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen?.());
+  await menuOpened(page);
 }
 
 async function closeMenu(page: Page): Promise<void> {
@@ -64,14 +64,10 @@ async function swipeFrom(page: Page, edge: 'left' | 'right'): Promise<boolean> {
   await page.mouse.down();
   await page.mouse.move(to, 400, { steps: 20 });
   await page.mouse.up();
-  return page
-    .waitForFunction(() => document.querySelector('ion-menu')?.isOpen?.(), undefined, {
-      timeout: 3000,
-    })
-    .then(
-      () => true,
-      () => false,
-    );
+  return menuOpened(page, 3000).then(
+    () => true,
+    () => false,
+  );
 }
 
 function menuLabels(page: Page) {
@@ -171,10 +167,6 @@ test('a stored "ar" starts right-to-left in Arabic with the menu on the right', 
 });
 
 test.describe('swiping the menu open after a language switch', () => {
-  // Under a fully loaded machine the menu has now and then been found open but undrawn after
-  // the swipe (about one full run in three, never alone): one more try, until it is found.
-  test.describe.configure({ retries: 1 });
-
   test('after a switch without reload the menu opens by a swipe from its new edge', async ({
     page,
   }) => {

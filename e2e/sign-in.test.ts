@@ -10,6 +10,7 @@ import {
   snap,
   test,
   visibleScreen,
+  menuOpened,
 } from './support';
 
 const OOPS = 'Oops! Something went wrong!';
@@ -71,7 +72,7 @@ function stack(page: Page) {
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-nav > :not(.ion-page-hidden) button.menu-button').last().click();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen?.());
+  await menuOpened(page);
 }
 
 /** Opens a screen from the side menu by its label and waits for it. */

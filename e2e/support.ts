@@ -36,6 +36,20 @@ export function visibleScreen(page: Page, tag: string) {
   return page.locator(`ion-nav > ${tag}:not(.ion-page-hidden)`).last();
 }
 
+/**
+ * Waits until the side menu has finished opening. Its `isOpen()` answers with a promise, which
+ * a page-side wait would take as true at once, while the menu is still sliding in (a close asked
+ * for then is ignored, and the menu stays open).
+ */
+export async function menuOpened(page: Page, timeout?: number): Promise<void> {
+  await expect
+    // Until its code has loaded, the element has no `isOpen`.
+    .poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen?.() ?? false), {
+      timeout,
+    })
+    .toBe(true);
+}
+
 /** The parameters of a form-encoded request body, in their order. */
 export function formFields(request: Request): [string, string][] {
   return [...new URLSearchParams(request.postData() ?? '').entries()];

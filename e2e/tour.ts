@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { demoUserId, newShopper } from './account-support';
-import { expect, openApp, visibleScreen } from './support';
+import { expect, openApp, visibleScreen, menuOpened } from './support';
 
 export type Lang = 'en' | 'ar';
 
@@ -35,7 +35,7 @@ async function settledScreen(page: Page, tag: string) {
 
 async function menuEntry(page: Page, lang: Lang, key: string): Promise<void> {
   await page.locator('ion-nav > :not(.ion-page-hidden) button.menu-button').last().click();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen?.());
+  await menuOpened(page);
   await page.locator('ion-menu .menu-entry').getByText(text(lang, key), { exact: true }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
@@ -53,7 +53,7 @@ export async function browsing(page: Page, lang: Lang, visit: Visit): Promise<vo
   await visit({ name: 'home', within: screen('page-home') });
 
   await home.locator('button.menu-button').click();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen?.());
+  await menuOpened(page);
   await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
   await visit({ name: 'menu', within: 'ion-menu' });
   await page.keyboard.press('Escape');
