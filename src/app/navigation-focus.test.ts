@@ -1,4 +1,4 @@
-import { NavigationFocus, headingOf } from './navigation-focus';
+import { LATE_HEADING_MS, NavigationFocus, headingOf } from './navigation-focus';
 
 function screen(html: string): HTMLElement {
   const element = document.createElement('page-x');
@@ -59,6 +59,63 @@ describe('NavigationFocus', () => {
     screens.pop();
     await focus.settle();
     expect(document.activeElement?.textContent).toBe('Home');
+  });
+});
+
+describe('NavigationFocus with a heading drawn after the screen came in', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  const BAR = '<ion-header><div class="bar-title">Shop</div></ion-header>';
+
+  /** Home, then a new screen whose content is still empty when the stack settles. */
+  async function loading() {
+    const screens = [screen('<ion-content><h1>Home</h1></ion-content>')];
+    const focus = new NavigationFocus(async () => screens[screens.length - 1]);
+    await focus.settle();
+    const shown = screen(`${BAR}<ion-content><button>Retry</button></ion-content>`);
+    screens.push(shown);
+    await focus.settle();
+    expect(document.activeElement?.textContent).toBe('Shop');
+    const draw = async () => {
+      shown.querySelector('ion-content')!.insertAdjacentHTML('afterbegin', '<h1>Tracking</h1>');
+      await Promise.resolve();
+    };
+    return { screens, focus, shown, draw };
+  }
+
+  it('moves the focus on from the bar to the heading once it is drawn', async () => {
+    const { draw } = await loading();
+    await draw();
+    expect(document.activeElement?.textContent).toBe('Tracking');
+  });
+
+  it('leaves the focus where the shopper moved it meanwhile', async () => {
+    const { shown, draw } = await loading();
+    shown.querySelector('button')!.focus();
+    await draw();
+    expect(document.activeElement?.textContent).toBe('Retry');
+  });
+
+  it('stops waiting once the stack changes again', async () => {
+    const { screens, focus, shown, draw } = await loading();
+    screens.push(screen(`${BAR}<ion-content><p>x</p></ion-content>`));
+    await focus.settle();
+    // Back on the first one's bar by hand: only a wait still running would move it on.
+    screens.pop()!.remove();
+    shown.querySelector<HTMLElement>('.bar-title')!.focus();
+    await draw();
+    expect(document.activeElement?.textContent).toBe('Shop');
+  });
+
+  it('stops waiting after a while', async () => {
+    vi.useFakeTimers();
+    const { draw } = await loading();
+    vi.advanceTimersByTime(LATE_HEADING_MS);
+    await draw();
+    expect(document.activeElement?.textContent).toBe('Shop');
   });
 });
 

@@ -1,3 +1,6 @@
+/** How long a new screen's heading is waited for when it comes with the screen's data. */
+export const LATE_HEADING_MS = 10_000;
+
 /**
  * Where keyboard and screen-reader focus goes when the stack changes: a screen that is new
  * (pushed, made the root) gets it on its heading; a screen that is shown again after the one on
@@ -7,6 +10,7 @@ export class NavigationFocus {
   private readonly openers = new WeakMap<Element, HTMLElement>();
   /** The first screen comes with the app: the focus starts at the top of the page, as loaded. */
   private started = false;
+  private stopWaiting?: () => void;
 
   constructor(private readonly top: () => Promise<HTMLElement | undefined>) {}
 
@@ -18,6 +22,7 @@ export class NavigationFocus {
 
   /** Once the stack has changed. */
   async settle(): Promise<void> {
+    this.stopWaiting?.();
     if (!this.started) {
       this.started = true;
       return;
@@ -33,8 +38,33 @@ export class NavigationFocus {
     if (!top) return;
     const opener = this.openers.get(top);
     this.openers.delete(top);
-    if (opener?.isConnected && top.contains(opener)) opener.focus({ preventScroll: true });
-    else headingOf(top)?.focus({ preventScroll: true });
+    if (opener?.isConnected && top.contains(opener)) return opener.focus({ preventScroll: true });
+    const heading = headingOf(top);
+    heading?.focus({ preventScroll: true });
+    if (heading && !heading.closest('ion-content')) this.awaitHeading(top, heading);
+  }
+
+  /**
+   * A screen that draws its heading with its data, after it has slid in: the focus waits on the
+   * bar's title and moves on to the heading once it is there, unless the shopper has moved it.
+   * Without it, a long screen had nothing focusable in its scrolling content.
+   */
+  private awaitHeading(screen: HTMLElement, title: HTMLElement): void {
+    const observer = new MutationObserver(() => {
+      if (document.activeElement !== title) return stop();
+      const heading = headingOf(screen);
+      if (!heading?.closest('ion-content')) return;
+      stop();
+      heading.focus({ preventScroll: true });
+    });
+    const timer = setTimeout(() => stop(), LATE_HEADING_MS);
+    const stop = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      if (this.stopWaiting === stop) this.stopWaiting = undefined;
+    };
+    observer.observe(screen, { childList: true, subtree: true });
+    this.stopWaiting = stop;
   }
 }
 
