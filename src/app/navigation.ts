@@ -4,9 +4,9 @@ import { SCREENS, type ScreenName } from './screens';
 
 /** The parts of ion-nav this app drives. */
 export interface NavElement {
-  push(component: unknown, props?: object | null): Promise<boolean>;
-  setRoot(component: unknown, props?: object | null): Promise<boolean>;
-  popToRoot(): Promise<boolean>;
+  push(component: unknown, props?: object | null, opts?: NavOptions): Promise<boolean>;
+  setRoot(component: unknown, props?: object | null, opts?: NavOptions): Promise<boolean>;
+  popToRoot(opts?: NavOptions): Promise<boolean>;
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
   getLength(): Promise<number>;
   getByIndex(index: number): Promise<{ element?: HTMLElement } | undefined>;
@@ -22,6 +22,17 @@ export interface ScreenNavigator {
 }
 
 type Place = 'top' | 'beneath' | 'gone';
+
+interface NavOptions {
+  deepWait?: boolean;
+}
+
+/**
+ * Ionic's deep wait holds a new screen back one more frame, for Ionic controls in it that have
+ * not drawn themselves yet; here they have drawn as the screen was attached, so the slide starts
+ * in the first frame after the tap instead of the second.
+ */
+const AT_ONCE: NavOptions = { deepWait: false };
 
 /**
  * The control that asked for a new screen lets go of the focus at once, while the page's style
@@ -85,7 +96,7 @@ export class Navigation {
       // Checked after the load: the stack may have moved meanwhile (the back button pops it directly).
       if (host && (await this.placeOf(nav, host)) !== 'top') return;
       this.focus.remember(await this.topElement(nav), opener);
-      await nav.push(component, params ?? null);
+      await nav.push(component, params ?? null, AT_ONCE);
     });
   }
 
@@ -98,14 +109,14 @@ export class Navigation {
     return this.enqueue(async (nav) => {
       const component = await this.screens[screen]();
       if (host && (await this.placeOf(nav, host)) === 'gone') return;
-      await nav.setRoot(component, params ?? null);
+      await nav.setRoot(component, params ?? null, AT_ONCE);
     });
   }
 
   private popToRootFrom(host: HTMLElement | undefined): Promise<void> {
     return this.enqueue(async (nav) => {
       if (host && (await this.placeOf(nav, host)) === 'gone') return;
-      await nav.popToRoot();
+      await nav.popToRoot(AT_ONCE);
     });
   }
 
@@ -121,7 +132,7 @@ export class Navigation {
       const index = await this.indexOf(nav, host);
       // A screen the shopper has already left is not brought back.
       if (index < 0 || index !== (await nav.getLength()) - 1) return;
-      await nav.push(component, null);
+      await nav.push(component, null, AT_ONCE);
       await nav.removeIndex(index, 1);
     });
   }
