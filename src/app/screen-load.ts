@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { Connection } from '../platform/connection';
 import { loadWhenIdle } from '../platform/when-idle';
 import { LastKnownStore } from '../platform/storage';
@@ -37,13 +37,18 @@ export class ScreenLoad {
   private readonly common = inject(CommonProvider);
   private readonly nav = inject(Navigation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
+  private destroyed = false;
 
   constructor(
     private readonly kit: ScreenKit,
     readonly reload: () => Promise<void>,
   ) {
     const stop = inject(Connection).onReturn(() => void this.connectionBack());
-    inject(DestroyRef).onDestroy(stop);
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      stop();
+    });
   }
 
   async run<T>(step: LoadStep<T>): Promise<void> {
@@ -55,6 +60,7 @@ export class ScreenLoad {
           step.show(answer);
           this.failed.set(false);
           this.fromCopy.set(false);
+          this.drawNow();
           if (step.copy) void this.copies.remember(step.copy, answer);
           this.prepareToasts();
         } catch (error) {
@@ -81,6 +87,14 @@ export class ScreenLoad {
       }
     }
     this.failed.set(true);
+  }
+
+  /**
+   * Draws the answer in the task it arrived in. Left to the scheduler, it is drawn in the next
+   * animation frame, after that frame's other callbacks, so it first shows a frame later.
+   */
+  private drawNow(): void {
+    if (!this.destroyed) this.view?.detectChanges();
   }
 
   /** A later failure's toast must not need the network itself: its code loads while there is one. */

@@ -35,9 +35,16 @@ interface Setup {
   stored?: Record<string, string>;
   getSessionProduct?: ReturnType<typeof vi.fn>;
   addRemoveProductMob?: ReturnType<typeof vi.fn>;
+  /** Runs as the busy indicator goes, with the page's element. */
+  onDismiss?: (root: HTMLElement) => void;
 }
 
-async function setup({ stored = {}, getSessionProduct, addRemoveProductMob }: Setup = {}) {
+async function setup({
+  stored = {},
+  getSessionProduct,
+  addRemoveProductMob,
+  onDismiss,
+}: Setup = {}) {
   const backend = {
     getSessionProduct: getSessionProduct ?? vi.fn(async () => LINES.map((l) => ({ ...l }))),
     addRemoveProductMob:
@@ -53,7 +60,13 @@ async function setup({ stored = {}, getSessionProduct, addRemoveProductMob }: Se
     setRoot: vi.fn(),
     popToRoot: vi.fn(),
   };
-  const busy = { around: vi.fn((call: () => Promise<unknown>) => call()) };
+  const busy = {
+    around: vi.fn(async (call: () => Promise<unknown>) => {
+      const result = await call();
+      onDismiss?.(fixture.nativeElement as HTMLElement);
+      return result;
+    }),
+  };
   await configureScreen({
     stored: { session_id: SESSION, ...stored },
     backend,
@@ -101,6 +114,31 @@ describe('BasketPage', () => {
       );
       expect(root.querySelector('.checkout')).not.toBeNull();
       expect(page.cartLen()).toBe(2);
+    });
+
+    it('has the lines drawn by the time the busy indicator goes, not a frame later', async () => {
+      const answer = deferred<CartLine[]>();
+      const drawn: (string | undefined)[][] = [];
+      await setup({
+        getSessionProduct: vi.fn(() => answer.promise),
+        onDismiss: (root) =>
+          drawn.push([...root.querySelectorAll('.name')].map((e) => e.textContent?.trim())),
+      });
+      answer.resolve(LINES.map((l) => ({ ...l })));
+      await vi.waitFor(() => expect(drawn).toHaveLength(1));
+      expect(drawn).toEqual([['FIFA 25', 'Pad']]);
+    });
+
+    it('an answer for a screen already closed is dropped without a toast', async () => {
+      const answer = deferred<CartLine[]>();
+      const { fixture, busy, toasts } = await setup({
+        getSessionProduct: vi.fn(() => answer.promise),
+      });
+      fixture.destroy();
+      answer.resolve(LINES.map((l) => ({ ...l })));
+      await vi.waitFor(() => expect(busy.around.mock.results[0]?.value).toBeDefined());
+      await expect(busy.around.mock.results[0].value).resolves.toBeUndefined();
+      expect(toasts()).toEqual([]);
     });
 
     it.each([
