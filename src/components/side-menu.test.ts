@@ -2,6 +2,7 @@ import type { MenuI } from '@ionic/core/components';
 import {
   CHOSEN_CLOSE_MS,
   closeWithin,
+  defineSideMenu,
   defineSideMenuWhenIdle,
   overlaySlide,
   sideMenuDefined,
@@ -76,13 +77,20 @@ describe('the side menu defined when the page is idle', () => {
     await new Promise((done) => setTimeout(done, 20));
   };
 
+  // With its own definer: the module's one may already have run for another test file.
   it('waits for a press going on to end, so a swipe is not taken over halfway', async () => {
-    defineSideMenuWhenIdle();
+    const define = vi.fn(async () => undefined);
+    defineSideMenuWhenIdle(define);
     dispatchEvent(new Event('pointerdown'));
     await idle();
-    expect(sideMenuDefined()).toBe(false);
+    expect(define).not.toHaveBeenCalled();
     dispatchEvent(new Event('pointerup'));
-    await vi.waitFor(() => expect(sideMenuDefined()).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(define).toHaveBeenCalledTimes(1), { timeout: 5000 });
+  });
+
+  it('defines the menu and marks it defined', async () => {
+    await defineSideMenu();
+    expect(sideMenuDefined()).toBe(true);
     expect(customElements.get('ion-menu')).toBeDefined();
   });
 });

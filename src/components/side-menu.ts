@@ -85,7 +85,7 @@ export const defineSideMenu = loadOnce(() => {
  * while a finger or the mouse is down: defined in the middle of a swipe from the edge, the menu
  * took the rest of the swipe as its own and was left open without being drawn.
  */
-export function defineSideMenuWhenIdle(): void {
+export function defineSideMenuWhenIdle(defineMenu: () => Promise<void> = defineSideMenu): void {
   let down = 0;
   const press = () => down++;
   const lift = () => (down = Math.max(0, down - 1));
@@ -101,7 +101,7 @@ export function defineSideMenuWhenIdle(): void {
       ['pointercancel', lift],
     ] as const)
       removeEventListener(type, listener, true);
-    return defineSideMenu();
+    return defineMenu();
   };
   const start = () => loadWhenIdle(async () => define());
   if (document.readyState === 'complete') start();
