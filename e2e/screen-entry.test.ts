@@ -1,13 +1,19 @@
 import { expect, test } from './support';
 import { TOURS, runTour, type TourName } from './tour';
 
+/** What the page records: the screens that came in, and those that came in with undrawn parts. */
+interface Entries {
+  __entered: string[];
+  __undrawn: string[];
+}
+
 /**
  * Records, at the moment each screen stops being invisible (before that frame is drawn), the
  * Ionic controls in it that have not drawn themselves yet. Screens are pushed without Ionic's
  * deep wait, so nothing else holds a screen back until its controls are there.
  */
 function watchScreenEntries(): void {
-  const w = window as unknown as { __entered: string[]; __undrawn: string[] };
+  const w = window as unknown as Entries;
   w.__entered = [];
   w.__undrawn = [];
   const entered = (page: Element) => {
@@ -42,7 +48,7 @@ for (const tour of Object.keys(TOURS) as TourName[]) {
     await page.addInitScript(watchScreenEntries);
     await runTour(tour, page, request, 'en', async () => undefined);
     const { entered, undrawn } = await page.evaluate(() => {
-      const w = window as unknown as { __entered: string[]; __undrawn: string[] };
+      const w = window as unknown as Entries;
       return { entered: w.__entered, undrawn: w.__undrawn };
     });
     expect(undrawn).toEqual([]);
