@@ -1,15 +1,15 @@
 // Flat pictures of the catalogue, drawn as SVG from the product's own data so the shop needs no
 // picture files of anyone else's making.
-import type { PictureKind } from './catalogue';
+import { MISC, NINTENDO, PLAYSTATION, XBOX, type PictureKind } from './catalogue';
 
 const CATEGORY_COLOURS: Record<
   string,
   { main: string; dark: string; light: string; label: string }
 > = {
-  '15': { main: '#2456c9', dark: '#12306f', light: '#e3ebfb', label: 'PLAYSTATION' },
-  '16': { main: '#1f9a45', dark: '#0f5225', light: '#e1f4e7', label: 'XBOX' },
-  '17': { main: '#dc2f2f', dark: '#7c1414', light: '#fbe4e4', label: 'NINTENDO' },
-  '18': { main: '#6f52a8', dark: '#3a2a5c', light: '#ece7f5', label: 'MISC' },
+  [PLAYSTATION]: { main: '#2456c9', dark: '#12306f', light: '#e3ebfb', label: 'PLAYSTATION' },
+  [XBOX]: { main: '#1f9a45', dark: '#0f5225', light: '#e1f4e7', label: 'XBOX' },
+  [NINTENDO]: { main: '#dc2f2f', dark: '#7c1414', light: '#fbe4e4', label: 'NINTENDO' },
+  [MISC]: { main: '#6f52a8', dark: '#3a2a5c', light: '#ece7f5', label: 'MISC' },
 };
 
 type Colours = { main: string; dark: string; light: string; label: string };
@@ -186,7 +186,7 @@ function gear(name: string, c: Colours): string {
 export function productSvg(p: { name: string; category_id: string; kind: PictureKind }): string {
   const c = Object.hasOwn(CATEGORY_COLOURS, p.category_id)
     ? CATEGORY_COLOURS[p.category_id]
-    : CATEGORY_COLOURS['18'];
+    : CATEGORY_COLOURS[MISC];
   const art =
     p.kind === 'game'
       ? gameBox(p.name, c)
