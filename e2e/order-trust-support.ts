@@ -13,7 +13,7 @@ export function newCartId(): string {
 
 /** A new shopper whose account already holds a delivery address, as a returning one's does. */
 export async function shopperWithAddress(request: APIRequestContext, base = '') {
-  const shopper = await newShopper(request);
+  const shopper = await newShopper(request, base);
   const saved = await request.post(`${base}index.php/api/doProfileUpdate`, {
     form: {
       id: shopper.id,
