@@ -644,6 +644,17 @@ describe('Checkout', () => {
     });
   });
 
+  it('a payment choice carried over that the cart no longer allows gives way to the one it does', async () => {
+    const lines = [{ ...LINES[0], payment_by: '1' }];
+    const { page, render } = await setup({ profile: { ...PROFILE, payment_type: 'card' }, lines });
+    page.edit('payment_type', 'cod');
+    page.switchLang('en');
+    const next = TestBed.createComponent(Checkout);
+    await render();
+    await next.whenStable();
+    expect(next.componentInstance.accountSettings().payment_type).toBe('card');
+  });
+
   describe('a success after a failure', () => {
     it('the placed order takes away the failure toast this screen still shows', async () => {
       const placeOrder = vi

@@ -171,7 +171,8 @@ export class Checkout implements OnInit {
         this.cartdetails.set(Array.isArray(answer.cartdetails) ? answer.cartdetails : []);
         this.loaded.set(true);
         // One type offered: it is chosen, so a form whose every shown field is filled can go.
-        const only = onlyPaymentType(profile, offeredPaymentTypes(this.paymentByBoth()));
+        const shown = this.accountSettings();
+        const only = onlyPaymentType(shown, offeredPaymentTypes(this.paymentByBoth()));
         if (only) this.accountSettings.update((p) => touchField(p, 'payment_type', only));
       },
     });
