@@ -135,6 +135,7 @@ export class RegisterPage implements OnInit {
   }
 
   private route(way: SignInWay): void {
+    this.screen.succeeded();
     const next = afterSignIn('RegisterPage', way, this.cartLen());
     if (next.publish) this.events.publish('reinitializeapp', true);
     // The menu keeps its signed-out form here until the next publish: the registration screen stays beneath.

@@ -23,6 +23,7 @@ async function setup(
   };
   const common = {
     simpleToast: vi.fn(async (message: string) => void events.push(`toast ${message}`)),
+    clearToastsFrom: vi.fn((_screen: Element) => void events.push('toasts cleared')),
   };
   const busy = {
     around: vi.fn(async (call: () => Promise<unknown>) => {
@@ -105,6 +106,7 @@ describe('SubscribePage', () => {
     expect(events).toEqual([
       'busy',
       'sent email=e%40x.sa&fname=Ali&lname=Saleh&mobile=0501234567',
+      'toasts cleared',
       `toast ${SUBSCRIBED}`,
       'push HomePage',
       'idle',

@@ -88,6 +88,7 @@ export class SubscribePage implements OnInit {
       this.busy.around(async () => {
         try {
           await auth.subscribe(this.registerCredentials());
+          this.screen.succeeded();
           void common.simpleToast(SUBSCRIBED);
           void this.screen.nav.push('HomePage');
         } catch {
