@@ -225,6 +225,10 @@ const BANNER_THEMES = new Map<string, { from: string; to: string; accent: string
   ],
 ]);
 
+/**
+ * A banner picture. The app draws its heading, line and "Register" over the middle of the slide,
+ * so the tag keeps to the thin band above them, clear of them down to the smallest phones.
+ */
 export function bannerSvg(image: string): string | null {
   const t = BANNER_THEMES.get(image);
   if (!t) return null;
@@ -251,7 +255,7 @@ export function bannerSvg(image: string): string | null {
     <rect x="-90" y="138" width="180" height="44" rx="8" fill="${t.accent}"/>
     <path d="M0 -110 L14 -78 L48 -76 L22 -54 L30 -20 L0 -38 L-30 -20 L-22 -54 L-48 -76 L-14 -78 Z" fill="#fff" opacity=".8"/>
   </g>
-  <rect x="60" y="60" width="${t.tag.length * 17 + 40}" height="48" rx="24" fill="#000" opacity=".3"/>
-  <text x="80" y="93" font-size="24" font-weight="800" fill="#fff" letter-spacing="2">${escapeXml(t.tag)}</text>
+  <rect id="tag" x="60" y="16" width="${t.tag.length * 14 + 32}" height="36" rx="18" fill="#000" opacity=".3"/>
+  <text x="76" y="41" font-size="20" font-weight="800" fill="#fff" letter-spacing="2">${escapeXml(t.tag)}</text>
 </svg>`;
 }

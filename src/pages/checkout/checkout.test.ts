@@ -416,6 +416,20 @@ describe('Checkout', () => {
       expect(nav.setRoot.mock.calls).toEqual([['OrderDetails']]);
     });
 
+    it('cash on delivery without an order id: the order-placed modal, no earlier order kept, no second order', async () => {
+      const placeOrder = vi.fn(async () => ({ status: 'success', data: 'cod' }));
+      const { page, choose, store, modals, toasts } = await setup({ placeOrder });
+      store.set('order_id', 'EARLIER');
+      await choose('cod');
+      await page.placeOrder();
+      expect(modals.create).toHaveBeenCalledTimes(1);
+      expect(store.get('order_id')).toBeNull();
+      expect(toasts()).toEqual([]);
+      await page.placeOrder();
+      expect(placeOrder).toHaveBeenCalledTimes(1);
+      expect(modals.create).toHaveBeenCalledTimes(2);
+    });
+
     it('online: opens the payment page and makes home the root once it is closed', async () => {
       const url = 'http://localhost:8100/pay/' + 'a'.repeat(32);
       const { page, choose, browser, nav, store } = await setup({

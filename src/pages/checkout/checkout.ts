@@ -43,6 +43,7 @@ import {
 } from '../../lib/cart';
 import { HALALAS, amountText, totalHalalas } from '../../lib/money';
 import { touchField } from '../../lib/account';
+import { placedOrderId } from '../../lib/answer-shapes';
 import { firstHint, rules } from '../../lib/form-hints';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
@@ -243,7 +244,10 @@ export class Checkout implements OnInit {
   /** Confirms a cash-on-delivery order, or opens its payment page; says so when neither could be. */
   private async afterOrder(answer: PlaceOrderAnswer): Promise<void> {
     if (answer.data === 'cod') {
-      this.store.set('order_id', String(answer.order_id ?? ''));
+      // Without an id of its own, no earlier order may pass for this one.
+      const orderId = placedOrderId(answer);
+      if (orderId === undefined) this.store.remove('order_id');
+      else this.store.set('order_id', orderId);
       try {
         await this.openModal();
       } catch {
