@@ -24,11 +24,13 @@ describe('a toast anchored above an element', () => {
     return anchor;
   }
 
+  // An empty bottom is the toast's own place at the screen's edge.
   it.each([
     ['a footer on the screen stands the toast above it', 700, '108px'],
-    ['a footer at the very edge leaves the toast at the edge', 800, '8px'],
+    ['a footer at the very edge leaves the toast at the edge', 800, ''],
     // A sheet still sliding in, or a footer scrolled under the edge: the toast stays on screen.
-    ['an element below the screen edge leaves the toast at the edge', 950, '8px'],
+    ['an element below the screen edge leaves the toast at the edge', 950, ''],
+    ['an element reaching the top keeps the toast below the top', 0, '792px'],
   ])('%s', (_case, top, bottom) => {
     expect(bottomWith(anchorAt(top))).toBe(bottom);
   });
