@@ -6,7 +6,7 @@ import { AuthServiceProvider } from '../services/auth-service';
 import { BackendFailure } from '../services/backend';
 import { CommonProvider } from '../services/common';
 import { Navigation } from './navigation';
-import { LanguageSwitch, screenLanguage, useScreen } from './screen';
+import { LanguageSwitch, screenLanguage, useScreen, type ScreenHeaderRules } from './screen';
 
 async function setup(
   stored: Record<string, string> = {},
@@ -66,12 +66,21 @@ describe('screenLanguage', () => {
 describe('ScreenKit', () => {
   @Component({ selector: 'page-probe', template: '' })
   class ProbeScreen {
-    readonly screen = useScreen('HomePage', 'standard');
+    readonly screen = useScreen('HomePage', { firstCount: 0 });
   }
 
-  async function probe(stored: Record<string, string>, cart: () => Promise<unknown>) {
+  @Component({ selector: 'page-empty-badge', template: '' })
+  class EmptyBadgeScreen {
+    readonly screen = useScreen('LoginPage');
+  }
+
+  async function probe(
+    stored: Record<string, string>,
+    cart: () => Promise<unknown>,
+    screen: typeof ProbeScreen = ProbeScreen,
+  ) {
     const env = await setup(stored, cart);
-    const fixture = TestBed.createComponent(ProbeScreen);
+    const fixture = TestBed.createComponent(screen);
     return { ...env, fixture, kit: fixture.componentInstance.screen };
   }
 
@@ -80,26 +89,27 @@ describe('ScreenKit', () => {
       { quantity: 3 },
       { quantity: 1 },
     ]);
-    const cartLen = signal<number | undefined>(0);
-    kit.loadCartCount(cartLen);
+    kit.loadCartCount();
     await flush();
     expect(auth.getSessionProduct).toHaveBeenCalledWith('S25');
-    expect(cartLen()).toBe(2);
+    expect(kit.cartLen()).toBe(2);
   });
 
   it.each([
-    ['0', 0],
-    ['empty', undefined],
+    ['0', ProbeScreen, 0],
+    ['empty', EmptyBadgeScreen, undefined],
   ])(
     'keeps the first value (%s) and shows the failure toast when the count fails',
-    async (_name, first) => {
-      const { kit, toasts } = await probe({ session_id: 'S' }, () =>
-        Promise.reject(new BackendFailure('Something went wrong')),
+    async (_name, screen, first) => {
+      const { kit, toasts } = await probe(
+        { session_id: 'S' },
+        () => Promise.reject(new BackendFailure('Something went wrong')),
+        screen,
       );
-      const cartLen = signal<number | undefined>(first);
-      kit.loadCartCount(cartLen);
+      expect(kit.cartLen()).toBe(first);
+      kit.loadCartCount();
       await flush();
-      expect(cartLen()).toBe(first);
+      expect(kit.cartLen()).toBe(first);
       expect(toasts).toEqual(['Oops! Something went wrong!']);
     },
   );
@@ -110,8 +120,7 @@ describe('ScreenKit', () => {
       { session_id: 'S' },
       () => new Promise((_, reject) => (fail = reject)),
     );
-    const cartLen = signal<number | undefined>(0);
-    kit.loadCartCount(cartLen);
+    kit.loadCartCount();
     fixture.destroy();
     fail(new BackendFailure('late'));
     await flush();
@@ -120,33 +129,79 @@ describe('ScreenKit', () => {
   });
 });
 
-describe("the header's buttons", () => {
-  @Component({ selector: 'page-standard', template: '' })
-  class StandardScreen {
-    readonly screen = useScreen('LoginPage', 'standard');
-  }
-  @Component({ selector: 'page-in-place', host: { id: 'shown' }, template: '' })
-  class InPlaceScreen {
-    readonly screen = useScreen('FeaturedPage', 'inPlace');
+describe("the header's wiring, by the screen's rules", () => {
+  const shown = signal<number | undefined>(undefined);
+  const asked: string[] = [];
+  const store = () => TestBed.inject(KeyValueStore);
+  const rules = {
+    standard: {},
+    second: { switch: 'second' },
+    'stores first': {
+      storeFirst: () => store().set('pr_id', `stored with lang=${store().get('lang') ?? ''}`),
+    },
+    'own cart button': { cartButton: async () => void asked.push('sign-in first') },
+    'badge at 0': { firstCount: 0 },
+    'own count': { count: () => shown() },
+  } satisfies Record<string, ScreenHeaderRules>;
+  type Rules = keyof typeof rules;
+  let chosen: Rules = 'standard';
+
+  @Component({ selector: 'page-probe', host: { id: 'shown' }, template: '' })
+  class RuledScreen {
+    readonly screen = useScreen('FeaturedPage', rules[chosen]);
   }
 
-  afterEach(() => document.documentElement.removeAttribute('dir'));
+  async function mount(rule: Rules) {
+    chosen = rule;
+    const env = await setup();
+    return { ...env, kit: TestBed.createComponent(RuledScreen).componentInstance.screen };
+  }
 
-  it.each([
-    ['standard', StandardScreen, ['setRoot LoginPage lang=ar', 'popToRoot']],
-    ['in place', InPlaceScreen, ['replace shown FeaturedPage lang=ar']],
-  ] as const)('language: the %s form rebuilds this screen', async (_form, screen, expected) => {
-    const { steps } = await setup();
-    TestBed.createComponent(screen).componentInstance.screen.switchLang('en');
-    await flush();
-    expect(steps).toEqual(expected);
+  afterEach(() => {
+    document.documentElement.removeAttribute('dir');
+    shown.set(undefined);
+    asked.length = 0;
   });
 
-  it('cart: the basket goes on top, without parameters', async () => {
-    const { steps } = await setup();
-    TestBed.createComponent(StandardScreen).componentInstance.screen.openCart();
-    await flush();
-    expect(steps).toEqual(['push BasketPage 0']);
+  it.each([
+    ['standard', ['setRoot FeaturedPage lang=ar', 'popToRoot'], null],
+    ['second', ['replace shown FeaturedPage lang=ar'], null],
+    ['stores first', ['setRoot FeaturedPage lang=ar', 'popToRoot'], 'stored with lang='],
+  ] as const)(
+    'language: the %s form rebuilds this screen, after what it stores',
+    async (rule, expected, stored) => {
+      const { kit, steps } = await mount(rule);
+      kit.switchLang('en');
+      await flush();
+      expect(steps).toEqual(expected);
+      expect(store().get('pr_id')).toBe(stored);
+    },
+  );
+
+  it.each([
+    ['standard', ['push BasketPage 0'], []],
+    ['own cart button', [], ['sign-in first']],
+  ] as const)('cart: the %s rule', async (rule, expected, own) => {
+    const { kit, steps } = await mount(rule);
+    await kit.checkoutPage();
+    expect(steps).toEqual(expected);
+    expect(asked).toEqual(own);
+  });
+
+  it.each([
+    ['standard', undefined],
+    ['badge at 0', 0],
+  ] as const)('badge: with the %s rule it starts at %s', async (rule, first) => {
+    const { kit } = await mount(rule);
+    expect(kit.cartLen()).toBe(first);
+  });
+
+  it("badge: with its own count it follows the screen's cart", async () => {
+    const { kit, auth } = await mount('own count');
+    expect(kit.cartLen()).toBeUndefined();
+    shown.set(3);
+    expect(kit.cartLen()).toBe(3);
+    expect(auth.getSessionProduct).not.toHaveBeenCalled();
   });
 });
 

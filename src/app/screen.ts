@@ -1,10 +1,19 @@
-import { DestroyRef, ElementRef, Injectable, inject, type WritableSignal } from '@angular/core';
+import {
+  DestroyRef,
+  ElementRef,
+  Injectable,
+  inject,
+  linkedSignal,
+  signal,
+  type WritableSignal,
+} from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LastCartCount } from '../services/add-to-cart';
 import { AuthServiceProvider } from '../services/auth-service';
 import { isTransportFailure } from '../services/backend';
 import { CommonProvider, OOPS } from '../services/common';
 import { KeyValueStore } from '../platform/storage';
+import type { HeaderWiring } from '../components/screen-header/screen-header';
 import { setDocumentLanguage } from '../platform/document-language';
 import { Navigation, type ScreenNavigator } from './navigation';
 import type { ScreenName } from './screens';
@@ -40,15 +49,31 @@ export class LanguageSwitch {
   }
 }
 
-export type SwitchForm = 'standard' | 'inPlace';
+/**
+ * How a screen's header differs from the standard one; a screen declares only what it changes.
+ * The standard header: the language switch sets a new root of the same kind, the badge starts
+ * empty and the cart button pushes the basket on top (on the basket, a further basket).
+ */
+export interface ScreenHeaderRules {
+  /** `second` on the screens always pushed on another: this one is replaced, those below stay. */
+  switch?: 'standard' | 'second';
+  /** What the rebuilt screen, built without parameters, must find: stored before the switch. */
+  storeFirst?: () => void;
+  /** The badge before the first count arrives; empty unless given. */
+  firstCount?: number;
+  /** The badge follows the screen's own count of the cart instead (the basket's own load). */
+  count?: () => number | undefined;
+  /** The cart button's own rule, in place of the basket on top. */
+  cartButton?: () => Promise<void>;
+}
 
 /**
  * What only the screen kit can give a screen: navigation bound to it, so an answer that arrives
- * after the shopper has left changes nothing that is shown; its language and the header's two
- * buttons; the cart count; the load-failure toast. Services a screen calls it injects itself.
- * Made in a field initialiser with `useScreen`.
+ * after the shopper has left changes nothing that is shown; its language and the header's wiring
+ * (the two buttons' handlers and the badge's count); the load-failure toast. Services a screen
+ * calls it injects itself. Made in a field initialiser with `useScreen`.
  */
-export class ScreenKit {
+export class ScreenKit implements HeaderWiring {
   private readonly auth = inject(AuthServiceProvider);
   private readonly common = inject(CommonProvider);
   private readonly store = inject(KeyValueStore);
@@ -58,12 +83,15 @@ export class ScreenKit {
   readonly nav: ScreenNavigator = inject(Navigation).from(this.host.nativeElement);
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly lastCount = inject(LastCartCount);
+  /** The header's badge: a number, or nothing while the first count is on its way. */
+  readonly cartLen: WritableSignal<number | undefined>;
   private gone = false;
 
   constructor(
     private readonly name: ScreenName,
-    private readonly switchForm: SwitchForm,
+    private readonly rules: ScreenHeaderRules,
   ) {
+    this.cartLen = rules.count ? linkedSignal(rules.count) : signal(rules.firstCount);
     // The stack destroys a screen when it takes it off.
     inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
@@ -72,25 +100,25 @@ export class ScreenKit {
     return !this.gone;
   }
 
-  /** The header's cart count: the lines of the stored cart; without an answer, the last count heard. */
-  loadCartCount(cartLen: WritableSignal<number | undefined>): void {
+  /** The badge's count: the lines of the stored cart; without an answer, the last count heard. */
+  loadCartCount(): void {
     this.auth.getSessionProduct(this.store.get('session_id')).then(
       (lines) => {
         const count = Array.isArray(lines) ? lines.length : 0;
         this.lastCount.value = count;
-        cartLen.set(count);
+        this.cartLen.set(count);
       },
       (error: unknown) => {
         this.loadFailed();
-        this.keepLastCount(cartLen, error);
+        this.keepLastCount(error);
       },
     );
   }
 
   /** A badge whose count could not be had for want of a connection keeps the last one heard. */
-  keepLastCount(cartLen: WritableSignal<number | undefined>, error: unknown): void {
+  keepLastCount(error: unknown): void {
     if (isTransportFailure(error) && this.lastCount.value !== undefined)
-      cartLen.set(this.lastCount.value);
+      this.cartLen.set(this.lastCount.value);
   }
 
   /** An action of this screen succeeded: a failure toast it still shows goes at once. */
@@ -105,17 +133,19 @@ export class ScreenKit {
 
   /** The header's language button: this screen rebuilt in the other language, in its own form. */
   switchLang(lang: string): void {
-    if (this.switchForm === 'standard') void this.languageSwitch.standard(this.name, lang);
-    else void this.languageSwitch.inPlace(this.host, this.name, lang);
+    this.rules.storeFirst?.();
+    if (this.rules.switch === 'second')
+      void this.languageSwitch.inPlace(this.host, this.name, lang);
+    else void this.languageSwitch.standard(this.name, lang);
   }
 
-  /** The header's cart button: the basket on top, without parameters. */
-  openCart(): void {
-    void this.nav.push('BasketPage');
+  /** The header's cart button: the basket on top, without parameters, unless the screen has its own rule. */
+  checkoutPage(): Promise<void> {
+    return this.rules.cartButton ? this.rules.cartButton() : this.nav.push('BasketPage');
   }
 }
 
 /** The screen kit of the screen being built; call in a field initialiser. */
-export function useScreen(name: ScreenName, switchForm: SwitchForm): ScreenKit {
-  return new ScreenKit(name, switchForm);
+export function useScreen(name: ScreenName, header: ScreenHeaderRules = {}): ScreenKit {
+  return new ScreenKit(name, header);
 }

@@ -4,7 +4,7 @@ import {
   ElementRef,
   inject,
   input,
-  output,
+  type Signal,
 } from '@angular/core';
 import { SIDE_MENUS } from '../../platform/ionic-controllers';
 import { defineSideMenu } from '../side-menu';
@@ -21,9 +21,19 @@ interface StackElement {
   pop(options: { skipIfBusy: boolean }): Promise<boolean>;
 }
 
+/** What the header needs from its screen; the screen kit gives it (`useScreen`). */
+export interface HeaderWiring {
+  /** The screen's language, passed to the switch and naming the other one for screen readers. */
+  readonly lang: string;
+  /** The badge: a number, or nothing while the first count is on its way. */
+  readonly cartLen: Signal<number | undefined>;
+  switchLang(lang: string): void;
+  checkoutPage(): unknown;
+}
+
 /**
- * The bar at the top of every screen. It goes inside the screen's own ion-header, so the
- * screen keeps its own `switchLang` and `checkoutPage` handlers.
+ * The bar at the top of every screen. It goes inside the screen's own ion-header and is wired
+ * by the screen's kit: `<app-screen-header [screen]="screen" />`.
  */
 @Component({
   selector: 'app-screen-header',
@@ -36,13 +46,12 @@ export class ScreenHeader {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** A slim bar under the toolbar says so while the device is offline. */
   protected readonly online = inject(Connection).online;
-  /** The badge: a number, or nothing while the first count is on its way. */
-  readonly cartLen = input<number | undefined>(undefined);
-  /** The screen's language, to name the other one for screen readers. */
-  readonly lang = input<string>('en');
-  readonly switchLang = output<void>();
+  readonly screen = input.required<HeaderWiring>();
   protected readonly text = translatedTexts(['menu', 'cart'] as const);
-  readonly openCart = output<void>();
+
+  protected lang(): string {
+    return this.screen().lang;
+  }
 
   protected offlineBar(): string {
     return offlineText(this.lang(), 'offlineBar');

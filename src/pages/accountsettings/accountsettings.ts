@@ -43,7 +43,7 @@ export const PROFILE_SAVED = 'Profile update succssfully';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountSetting implements OnInit {
-  private readonly screen = useScreen('AccountSetting', 'standard');
+  protected readonly screen = useScreen('AccountSetting', { firstCount: 0 });
   private readonly auth = inject(AuthServiceProvider);
   private readonly common = inject(CommonProvider);
   private readonly busy = inject(BusyIndicator);
@@ -52,7 +52,7 @@ export class AccountSetting implements OnInit {
   private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
-  readonly cartLen = signal<number | undefined>(0);
+  readonly cartLen = this.screen.cartLen;
   /** The form record: the loaded profile, edited in place; new members go last. */
   readonly accountSettings = signal<UserProfile>({});
   readonly country = PROFILE_COUNTRY;
@@ -84,7 +84,7 @@ export class AccountSetting implements OnInit {
           this.accountSettings.update((typed) => ({ ...profile, ...typed }));
         if (Array.isArray(account?.cartdata)) this.cartLen.set(account.cartdata.length);
       },
-      failed: (error) => this.screen.keepLastCount(this.cartLen, error),
+      failed: (error) => this.screen.keepLastCount(error),
     });
   }
 
@@ -108,13 +108,5 @@ export class AccountSetting implements OnInit {
         }
       }),
     );
-  }
-
-  switchLang(lang: string): void {
-    this.screen.switchLang(lang);
-  }
-
-  checkoutPage(): void {
-    this.screen.openCart();
   }
 }

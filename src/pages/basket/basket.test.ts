@@ -4,6 +4,7 @@ import { OOPS } from '../../services/common';
 import type { CartLine } from '../../lib/records';
 import { configureScreen, settle } from '../../testing/screen-fakes';
 import { BasketPage } from './basket';
+import { pressHeader } from '../../testing/screen-header';
 
 const SESSION = 'S'.repeat(25);
 const LINES: CartLine[] = [
@@ -373,8 +374,8 @@ describe('BasketPage', () => {
     });
 
     it("the header's cart button pushes a further basket", async () => {
-      const { page, nav } = await setup();
-      page.checkoutPage();
+      const { fixture, nav } = await setup();
+      await pressHeader(fixture, 'cart');
       expect(nav.push.mock.calls).toEqual([['BasketPage']]);
     });
   });

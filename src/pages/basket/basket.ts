@@ -53,7 +53,8 @@ export function quantityLabel(lang: string, type: 'add' | 'remove', name: string
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class BasketPage implements OnInit {
-  private readonly screen = useScreen('BasketPage', 'standard');
+  // The badge counts the cart this screen loads; its cart button pushes a further basket.
+  protected readonly screen = useScreen('BasketPage', { count: () => this.cartData()?.length });
   private readonly auth = inject(AuthServiceProvider);
   private readonly common = inject(CommonProvider);
   private readonly busy = inject(BusyIndicator);
@@ -66,7 +67,7 @@ export class BasketPage implements OnInit {
   readonly lang = this.screen.lang;
   /** The server's cart as last received; absent until the first answer. */
   readonly cartData = signal<CartLine[] | undefined>(undefined);
-  readonly cartLen = computed(() => this.cartData()?.length);
+  readonly cartLen = this.screen.cartLen;
   readonly totalprice = computed(() => amountText(totalHalalas(this.cartData())));
   readonly productImgPath = config.productImgPath;
   readonly unitPriceText = unitPriceText;
@@ -130,13 +131,5 @@ export class BasketPage implements OnInit {
     } finally {
       this.leaving = false;
     }
-  }
-
-  switchLang(lang: string): void {
-    this.screen.switchLang(lang);
-  }
-
-  checkoutPage(): void {
-    this.screen.openCart();
   }
 }

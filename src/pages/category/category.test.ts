@@ -4,6 +4,7 @@ import { OOPS } from '../../services/common';
 import { configureScreen, settle } from '../../testing/screen-fakes';
 import type { RequestRecord } from '../../lib/records';
 import { CategoryPage } from './category';
+import { pressHeader } from '../../testing/screen-header';
 
 const XBOX = {
   src: 'http://files/xbox.png',
@@ -153,11 +154,11 @@ describe('CategoryPage', () => {
   });
 
   it('stores the shown category before the screen is rebuilt in the other language', async () => {
-    const { page, store, languageSwitch } = await setup({ details: XBOX });
+    const { fixture, store, languageSwitch } = await setup({ details: XBOX });
     languageSwitch.inPlace.mockImplementation(async () =>
       expect(store.get('category')).toBe(storedCategoryText(XBOX)),
     );
-    page.switchLang('en');
+    await pressHeader(fixture, 'language');
     expect(languageSwitch.inPlace).toHaveBeenCalledWith(expect.anything(), 'CategoryPage', 'en');
     expect(store.get('category')).toBe(
       '{"src":"http://files/xbox.png","text":"XBOX","class":"custom-black2","id":"16"}',

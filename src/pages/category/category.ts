@@ -88,7 +88,14 @@ const loadChoiceSheet = loadOnce(async () => {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CategoryPage implements OnInit {
-  private readonly screen = useScreen('CategoryPage', 'inPlace');
+  protected readonly screen = useScreen('CategoryPage', {
+    switch: 'second',
+    firstCount: 0,
+    // The new screen, built without parameters, finds the category here.
+    storeFirst: () => {
+      if (this.cat) this.store.set('category', storedCategoryText(this.cat));
+    },
+  });
   private readonly auth = inject(AuthServiceProvider);
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
@@ -115,7 +122,7 @@ export class CategoryPage implements OnInit {
   subCatId: string | undefined;
   paymentBy: PaymentBy | undefined;
   readonly products = signal<ProductRecord[] | undefined>(undefined);
-  readonly cartLen = signal<number | undefined>(0);
+  readonly cartLen = this.screen.cartLen;
   /** The payment entry shown in the list's place, once one is chosen. */
   readonly paymentShown = signal<PaymentBy | undefined>(undefined);
   /** The sheet of payment choices is open. */
@@ -127,11 +134,11 @@ export class CategoryPage implements OnInit {
       this.parmas = openingRecord(this.cat.id);
       void this.searchProducts(this.parmas);
     }
-    this.screen.loadCartCount(this.cartLen);
+    this.screen.loadCartCount();
   }
 
   reload(): Promise<void> {
-    this.screen.loadCartCount(this.cartLen);
+    this.screen.loadCartCount();
     return this.shownRecord ? this.searchProducts(this.shownRecord) : Promise.resolve();
   }
 
@@ -235,18 +242,8 @@ export class CategoryPage implements OnInit {
     void this.screen.nav.setRoot('HomePage');
   }
 
-  checkoutPage(): void {
-    this.screen.openCart();
-  }
-
   ScrollToTop(): void {
     void this.content().scrollToTop(1500);
-  }
-
-  switchLang(lang: string): void {
-    // Stored before the switch starts, so the new screen, built without parameters, finds it.
-    if (this.cat) this.store.set('category', storedCategoryText(this.cat));
-    this.screen.switchLang(lang);
   }
 
   onSearchInput(event: Event): void {

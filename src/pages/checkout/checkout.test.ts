@@ -14,6 +14,7 @@ import { afterFrame, configureScreen, settle, shownHint } from '../../testing/sc
 import { hintText, type HintKey } from '../../lib/form-hints';
 import { ModalPage } from '../modal/modal';
 import { Checkout, INCOMPLETE, NO_PAYMENT_PAGE, ORDER_FAILED } from './checkout';
+import { pressHeader } from '../../testing/screen-header';
 
 const SESSION = 'S'.repeat(25);
 const PROFILE: UserProfile = {
@@ -623,12 +624,12 @@ describe('Checkout', () => {
 
     it('goes with the language switch into the checkout built next, over its own profile, once', async () => {
       const profile: UserProfile = { ...PROFILE, city: '', address: '' };
-      const { page, type, choose, render } = await setup({ profile });
+      const { fixture, type, choose, render } = await setup({ profile });
       await type('city', 'Jeddah');
       await type('address', 'Tahlia Street 9');
       await type('first_name', 'Noura');
       await choose('cod');
-      page.switchLang('en');
+      await pressHeader(fixture, 'language');
       const next = TestBed.createComponent(Checkout);
       await render();
       await next.whenStable();
@@ -660,9 +661,12 @@ describe('Checkout', () => {
 
   it('a payment choice carried over that the cart no longer allows gives way to the one it does', async () => {
     const lines = [{ ...LINES[0], payment_by: '1' }];
-    const { page, render } = await setup({ profile: { ...PROFILE, payment_type: 'card' }, lines });
+    const { page, fixture, render } = await setup({
+      profile: { ...PROFILE, payment_type: 'card' },
+      lines,
+    });
     page.edit('payment_type', 'cod');
-    page.switchLang('en');
+    await pressHeader(fixture, 'language');
     const next = TestBed.createComponent(Checkout);
     await render();
     await next.whenStable();

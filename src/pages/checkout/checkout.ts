@@ -99,13 +99,16 @@ type FormField =
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Checkout implements OnInit {
-  private readonly screen = useScreen('Checkout', 'standard');
+  // What the shopper typed goes with the language switch into the checkout built next.
+  protected readonly screen = useScreen('Checkout', {
+    storeFirst: () => this.draft.keep(this.typed),
+  });
   private readonly auth = inject(AuthServiceProvider);
   private readonly common = inject(CommonProvider);
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
   readonly load = useScreenLoad(this.screen, () => {
-    this.screen.loadCartCount(this.cartLen);
+    this.screen.loadCartCount();
     return this.getUsersData({
       session_id: this.store.get('session_id'),
       id: this.store.get('logged_userid'),
@@ -122,7 +125,7 @@ export class Checkout implements OnInit {
   private typed: CheckoutTyped = this.draft.take();
 
   readonly lang = this.screen.lang;
-  readonly cartLen = signal<number | undefined>(undefined);
+  readonly cartLen = this.screen.cartLen;
   readonly accountdetails = signal<Segment>('personalinfo');
   /** The profile as received, edited in place by the form; sent with the order, never saved. */
   readonly accountSettings = signal<UserProfile>(withTyped({}, this.typed));
@@ -272,15 +275,6 @@ export class Checkout implements OnInit {
     const modal = await presentModalPage(this.modals, { type: 'success' });
     // The new root is the only screen; nothing is left to pop to.
     void modal.onDidDismiss().then(() => this.screen.nav.setRoot('OrderDetails'));
-  }
-
-  switchLang(lang: string): void {
-    this.draft.keep(this.typed);
-    this.screen.switchLang(lang);
-  }
-
-  checkoutPage(): void {
-    this.screen.openCart();
   }
 }
 

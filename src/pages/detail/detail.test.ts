@@ -6,6 +6,7 @@ import { configureScreen, painted, settle } from '../../testing/screen-fakes';
 import type { ProductRecord } from '../../lib/records';
 import { ModalPage } from '../modal/modal';
 import { DetailPage, NOT_LOGGED_IN, WISH_LIST_FAILED } from './detail';
+import { pressHeader } from '../../testing/screen-header';
 
 const PRODUCT: ProductRecord = {
   id: '7',
@@ -195,9 +196,10 @@ describe('DetailPage', () => {
       ['signed in, buy now', 'u1', true, 'Checkout', true],
     ])('%s: pushes the right screen', async (_case, userId, withProduct, screen, adds) => {
       const stored: Record<string, string> = userId === undefined ? {} : { logged_userid: userId };
-      const { page, nav, backend, busy } = await setup({ details: PRODUCT, stored });
+      const { fixture, page, nav, backend, busy } = await setup({ details: PRODUCT, stored });
       busy.around.mockClear();
-      await page.checkoutPage(withProduct ? PRODUCT : undefined);
+      if (withProduct) await page.buyNow(PRODUCT);
+      else await pressHeader(fixture, 'cart');
       expect(busy.around).toHaveBeenCalled();
       expect(nav.push.mock.calls).toEqual([[screen]]);
       expect(backend.addRemoveProduct).toHaveBeenCalledTimes(adds ? 1 : 0);
@@ -210,7 +212,7 @@ describe('DetailPage', () => {
         stored: { logged_userid: 'u1' },
         auth: { addRemoveProduct: vi.fn(() => answer.promise) },
       });
-      const buying = page.checkoutPage(PRODUCT);
+      const buying = page.buyNow(PRODUCT);
       await settle();
       expect(nav.push).not.toHaveBeenCalled();
       answer.reject(new Error('refused'));
@@ -227,8 +229,8 @@ describe('DetailPage', () => {
         auth: { addRemoveProduct: vi.fn(() => answer.promise) },
       });
       // The second tap comes before the first has had a turn of the event loop.
-      const first = page.checkoutPage(PRODUCT);
-      await page.checkoutPage(PRODUCT);
+      const first = page.buyNow(PRODUCT);
+      await page.buyNow(PRODUCT);
       answer.resolve({ status: 'success', count: 1 });
       await first;
       expect(backend.addRemoveProduct).toHaveBeenCalledTimes(1);
@@ -322,8 +324,8 @@ describe('DetailPage', () => {
 
   describe('language switch', () => {
     it('stores the shown product id and rebuilds this screen in place', async () => {
-      const { page, store, languageSwitch } = await setup({ details: { ...PRODUCT, id: 12 } });
-      page.switchLang('en');
+      const { fixture, store, languageSwitch } = await setup({ details: { ...PRODUCT, id: 12 } });
+      await pressHeader(fixture, 'language');
       expect(store.get('pr_id')).toBe('12');
       expect(languageSwitch.inPlace).toHaveBeenCalledWith(
         expect.any(ElementRef),
@@ -334,11 +336,11 @@ describe('DetailPage', () => {
 
     it('without a product on show keeps the stored pr_id for the next screen', async () => {
       const getProductById = vi.fn(async () => Promise.reject(new Error('down')));
-      const { page, store, languageSwitch } = await setup({
+      const { fixture, store, languageSwitch } = await setup({
         stored: { pr_id: '7', lang: 'ar' },
         auth: { getProductById },
       });
-      page.switchLang('ar');
+      await pressHeader(fixture, 'language');
       expect(store.get('pr_id')).toBe('7');
       expect(languageSwitch.inPlace).toHaveBeenCalledWith(
         expect.any(ElementRef),

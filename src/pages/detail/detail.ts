@@ -6,7 +6,6 @@ import {
   inject,
   input,
   linkedSignal,
-  signal,
   type OnInit,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -57,7 +56,11 @@ export const WISH_LIST_FAILED = 'oops somethingwent wrong';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailPage implements OnInit {
-  private readonly screen = useScreen('DetailPage', 'inPlace');
+  protected readonly screen = useScreen('DetailPage', {
+    switch: 'second',
+    storeFirst: () => this.keepShownId(),
+    cartButton: () => this.basketWhenSignedIn(),
+  });
   private readonly auth = inject(AuthServiceProvider);
   private readonly common = inject(CommonProvider);
   private readonly busy = inject(BusyIndicator);
@@ -82,7 +85,7 @@ export class DetailPage implements OnInit {
   ] as const);
   /** The product on show: the one handed over, or the one loaded by the stored `pr_id`. */
   readonly shown = linkedSignal(() => this.details());
-  readonly cartLen = signal<number | undefined>(undefined);
+  readonly cartLen = this.screen.cartLen;
   readonly productImgPath = config.productImgPath;
   /** A buy now waiting for its cart answer, so a second tap does not open two checkouts. */
   private buying = false;
@@ -91,20 +94,20 @@ export class DetailPage implements OnInit {
   ngOnInit(): void {
     // Only a screen built without a product loads one.
     if (!this.details()) {
-      this.screen.loadCartCount(this.cartLen);
+      this.screen.loadCartCount();
       void this.loadProduct();
       return;
     }
     // With the product at hand the screen shows at once; the badge's count is asked once that
     // frame is painted, not in it.
-    afterNextRender(() => afterPaint(() => this.screen.loadCartCount(this.cartLen)), {
+    afterNextRender(() => afterPaint(() => this.screen.loadCartCount()), {
       injector: this.injector,
     });
   }
 
   /** A product handed over needs no load; the badge is asked again all the same. */
   reload(): Promise<void> {
-    this.screen.loadCartCount(this.cartLen);
+    this.screen.loadCartCount();
     return this.details() && !this.load.failed() ? Promise.resolve() : this.loadProduct();
   }
 
@@ -163,35 +166,38 @@ export class DetailPage implements OnInit {
     return this.cart.add(product, this.cartLen, cartProductId(product));
   }
 
-  /** Buy now (with the product) and the header's cart button (without), both for signed-in shoppers. */
-  async checkoutPage(product?: ProductRecord): Promise<void> {
-    if (product && this.buying) return;
+  /** Buy now, for signed-in shoppers: the product into the cart, then the checkout. */
+  async buyNow(product: ProductRecord): Promise<void> {
     // Buy now changes the cart; offline it does nothing at all.
-    if (product && this.offline.refuse()) return;
+    if (this.buying || this.offline.refuse()) return;
     // Held from the first tap: the indicator below already takes a turn of the event loop.
-    if (product) this.buying = true;
+    this.buying = true;
     try {
-      const userId = await this.busy.around(async () => this.store.get('logged_userid'));
-      if (!userId) {
-        await this.screen.nav.push('LoginPage');
-        return;
-      }
-      if (!product) {
-        await this.screen.nav.push('BasketPage');
-        return;
-      }
+      if (!(await this.signedInOrLogin())) return;
       // The checkout reads the cart itself, so it opens only once the change has been answered.
       await this.addToCart(product);
       await this.screen.nav.push('Checkout');
     } finally {
-      if (product) this.buying = false;
+      this.buying = false;
     }
   }
 
-  switchLang(lang: string): void {
+  /** The header's cart button here: the basket too is for signed-in shoppers only. */
+  private async basketWhenSignedIn(): Promise<void> {
+    if (await this.signedInOrLogin()) await this.screen.nav.push('BasketPage');
+  }
+
+  /** Whether a shopper is signed in; if not, the login screen goes on top. */
+  private async signedInOrLogin(): Promise<boolean> {
+    const userId = await this.busy.around(async () => this.store.get('logged_userid'));
+    if (!userId) await this.screen.nav.push('LoginPage');
+    return !!userId;
+  }
+
+  /** Before the language switch: the shown product, for the new screen to load again. */
+  private keepShownId(): void {
     const id = this.shown()?.id;
     // Without a product on show the stored pr_id is kept, so the new screen tries it again.
     if (id !== undefined && id !== null && id !== '') this.store.set('pr_id', String(id));
-    this.screen.switchLang(lang);
   }
 }

@@ -3,6 +3,7 @@ import { KeyValueStore } from '../../platform/storage';
 import { OOPS } from '../../services/common';
 import { configureScreen, settle } from '../../testing/screen-fakes';
 import { FeaturedPage } from './feature';
+import { pressHeader } from '../../testing/screen-header';
 
 const CONSOLE = {
   id: '106',
@@ -66,8 +67,8 @@ describe('FeaturedPage', () => {
   });
 
   it('switches language in place, storing nothing', async () => {
-    const { page, languageSwitch } = await setup(vi.fn(async () => []));
-    page.switchLang('ar');
+    const { fixture, languageSwitch } = await setup(vi.fn(async () => []));
+    await pressHeader(fixture, 'language');
     expect(languageSwitch.inPlace).toHaveBeenCalledWith(expect.anything(), 'FeaturedPage', 'ar');
     expect(TestBed.inject(KeyValueStore).get('category')).toBeNull();
   });

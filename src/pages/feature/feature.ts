@@ -33,7 +33,7 @@ import type { ProductRecord } from '../../lib/records';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FeaturedPage implements OnInit {
-  private readonly screen = useScreen('FeaturedPage', 'inPlace');
+  protected readonly screen = useScreen('FeaturedPage', { switch: 'second' });
   private readonly auth = inject(AuthServiceProvider);
   private readonly busy = inject(BusyIndicator);
   private readonly cart = inject(AddToCart);
@@ -44,16 +44,16 @@ export class FeaturedPage implements OnInit {
   readonly productImgPath = config.productImgPath;
   readonly products = signal<ProductRecord[] | undefined>(undefined);
   /** Empty badge until the first count arrives. */
-  readonly cartLen = signal<number | undefined>(undefined);
+  readonly cartLen = this.screen.cartLen;
 
   ngOnInit(): void {
     void this.getFeaturedProduct();
-    this.screen.loadCartCount(this.cartLen);
+    this.screen.loadCartCount();
     void loadRefresher().catch(() => undefined);
   }
 
   reload(): Promise<void> {
-    this.screen.loadCartCount(this.cartLen);
+    this.screen.loadCartCount();
     return this.getFeaturedProduct();
   }
 
@@ -74,15 +74,7 @@ export class FeaturedPage implements OnInit {
     return this.cart.add(product, this.cartLen);
   }
 
-  checkoutPage(): void {
-    this.screen.openCart();
-  }
-
   ScrollToTop(): void {
     void this.content().scrollToTop(1500);
-  }
-
-  switchLang(lang: string): void {
-    this.screen.switchLang(lang);
   }
 }

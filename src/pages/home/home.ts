@@ -67,7 +67,7 @@ const NEXT_SCREENS = ['CategoryPage', 'BasketPage', 'LoginPage', 'MyOrder'] as c
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit {
-  private readonly screen = useScreen('HomePage', 'standard');
+  protected readonly screen = useScreen('HomePage', { firstCount: 0 });
   private readonly auth = inject(AuthServiceProvider);
   private readonly busy = inject(BusyIndicator);
   private readonly cart = inject(AddToCart);
@@ -82,7 +82,7 @@ export class HomePage implements OnInit {
   });
 
   readonly lang = this.screen.lang;
-  readonly cartLen = signal<number | undefined>(0);
+  readonly cartLen = this.screen.cartLen;
   readonly items = CATEGORY_CHIPS;
   readonly bannerimages = signal<BannerRecord[]>([]);
   readonly featuredimages = signal<ProductRecord[]>([]);
@@ -98,13 +98,13 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     void this.getHomeData();
-    this.screen.loadCartCount(this.cartLen);
+    this.screen.loadCartCount();
     loadRefresherWhenQuiet();
   }
 
   /** The shopper's retry, and the one reload when the connection returns. */
   reload(): Promise<void> {
-    this.screen.loadCartCount(this.cartLen);
+    this.screen.loadCartCount();
     return this.getHomeData();
   }
 
@@ -165,16 +165,8 @@ export class HomePage implements OnInit {
     return this.cart.add(product, this.cartLen);
   }
 
-  checkoutPage(): void {
-    this.screen.openCart();
-  }
-
   subscribeEvent(): void {
     void this.screen.nav.push('SubscribePage');
-  }
-
-  switchLang(lang: string): void {
-    this.screen.switchLang(lang);
   }
 
   onBannerScroll(strip: HTMLElement): void {

@@ -33,7 +33,7 @@ const LOGIN_FIELDS = ['email', 'password'];
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
-  private readonly screen = useScreen('LoginPage', 'standard');
+  protected readonly screen = useScreen('LoginPage');
   private readonly auth = inject(AuthServiceProvider);
   private readonly events = inject(Events);
   private readonly social = inject(SocialSignIn);
@@ -41,7 +41,7 @@ export class LoginPage implements OnInit {
   private readonly stack = inject(Navigation);
 
   readonly lang = this.screen.lang;
-  readonly cartLen = signal<number | undefined>(undefined);
+  readonly cartLen = this.screen.cartLen;
   /** Only the fields typed in, in the order they were first typed in. */
   readonly loginCredentials = signal<FormRecord>({});
   readonly canLogin = computed(() => allFilled(this.loginCredentials(), LOGIN_FIELDS));
@@ -60,7 +60,7 @@ export class LoginPage implements OnInit {
   private readonly guard = new OneAtATime();
 
   ngOnInit(): void {
-    this.screen.loadCartCount(this.cartLen);
+    this.screen.loadCartCount();
   }
 
   type(field: string, value: string): void {
@@ -85,14 +85,6 @@ export class LoginPage implements OnInit {
 
   loginWithFacebook(): Promise<void> {
     return this.guard.run(() => this.social.loginWithFacebook(() => this.route('facebook')));
-  }
-
-  switchLang(lang: string): void {
-    this.screen.switchLang(lang);
-  }
-
-  checkoutPage(): void {
-    this.screen.openCart();
   }
 
   private route(way: SignInWay): void {

@@ -3,6 +3,7 @@ import { OOPS } from '../../services/common';
 import type { AccountData } from '../../lib/records';
 import { configureScreen, settle } from '../../testing/screen-fakes';
 import { MyOrder, NO_AWB } from './myorder';
+import { pressHeader } from '../../testing/screen-header';
 
 const ACCOUNT: AccountData = {
   userinfo: { id: '9' },
@@ -216,10 +217,10 @@ describe('MyOrder', () => {
   });
 
   it('switches language in the standard form and opens the basket from the cart button', async () => {
-    const { page, languageSwitch, nav } = await setup(vi.fn(async () => ACCOUNT));
-    page.switchLang('en');
+    const { fixture, languageSwitch, nav } = await setup(vi.fn(async () => ACCOUNT));
+    await pressHeader(fixture, 'language');
     expect(languageSwitch.standard).toHaveBeenCalledWith('MyOrder', 'en');
-    page.checkoutPage();
+    await pressHeader(fixture, 'cart');
     expect(nav.push).toHaveBeenCalledWith('BasketPage');
   });
 });

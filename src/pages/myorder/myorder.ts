@@ -37,7 +37,7 @@ let screens = 0;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyOrder implements OnInit {
-  private readonly screen = useScreen('MyOrder', 'standard');
+  protected readonly screen = useScreen('MyOrder', { firstCount: 0 });
   private readonly auth = inject(AuthServiceProvider);
   private readonly common = inject(CommonProvider);
   private readonly busy = inject(BusyIndicator);
@@ -48,7 +48,7 @@ export class MyOrder implements OnInit {
   /** Pull to refresh, drawn once the screen is up. */
   readonly pull = refresherWhenIdle();
   readonly lang = this.screen.lang;
-  readonly cartLen = signal<number | undefined>(0);
+  readonly cartLen = this.screen.cartLen;
   readonly orders = signal<OrderRecord[]>([]);
   readonly orderDetails = signal<unknown>({});
   /** -1 until an answer, so "no orders yet" differs from "not loaded". */
@@ -83,7 +83,7 @@ export class MyOrder implements OnInit {
         this.orderLen.set(orders.length);
         this.cartLen.set(Array.isArray(data?.cartdata) ? data.cartdata.length : 0);
       },
-      failed: (error) => this.screen.keepLastCount(this.cartLen, error),
+      failed: (error) => this.screen.keepLastCount(error),
     });
   }
 
@@ -94,13 +94,5 @@ export class MyOrder implements OnInit {
       return;
     }
     void this.screen.nav.push('TrackingPage', { awb });
-  }
-
-  checkoutPage(): void {
-    this.screen.openCart();
-  }
-
-  switchLang(lang: string): void {
-    this.screen.switchLang(lang);
   }
 }

@@ -56,7 +56,7 @@ const REMOVE = { en: 'Remove from wish list: ', ar: 'إزالة من قائمة 
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyWishList implements OnInit {
-  private readonly screen = useScreen('MyWishList', 'standard');
+  protected readonly screen = useScreen('MyWishList', { firstCount: 0 });
   private readonly busy = inject(BusyIndicator);
   private readonly auth = inject(AuthServiceProvider);
   private readonly common = inject(CommonProvider);
@@ -65,7 +65,7 @@ export class MyWishList implements OnInit {
   private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
-  readonly cartLen = signal<number | undefined>(0);
+  readonly cartLen = this.screen.cartLen;
   /** The entries as shown: only ever shortened on this screen. */
   readonly wishlist = signal<WishListEntry[] | undefined>(undefined);
   /** -1 until loaded, then the loaded count; a delete leaves it as it is. */
@@ -92,7 +92,7 @@ export class MyWishList implements OnInit {
         this.wishlistLen.set(entries.length);
         if (Array.isArray(account?.cartdata)) this.cartLen.set(account.cartdata.length);
       },
-      failed: (error) => this.screen.keepLastCount(this.cartLen, error),
+      failed: (error) => this.screen.keepLastCount(error),
     });
   }
 
@@ -140,13 +140,5 @@ export class MyWishList implements OnInit {
         void common.simpleToast(DELETE_FAILED);
       }
     });
-  }
-
-  switchLang(lang: string): void {
-    this.screen.switchLang(lang);
-  }
-
-  checkoutPage(): void {
-    this.screen.openCart();
   }
 }

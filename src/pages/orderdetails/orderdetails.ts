@@ -30,7 +30,8 @@ import type { OrderLine } from '../../lib/records';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderDetails implements OnInit {
-  private readonly screen = useScreen('OrderDetails', 'standard');
+  // This screen asks for no cart: its badge always shows 0.
+  protected readonly screen = useScreen('OrderDetails', { firstCount: 0 });
   private readonly auth = inject(AuthServiceProvider);
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
@@ -40,8 +41,7 @@ export class OrderDetails implements OnInit {
   });
 
   readonly lang = this.screen.lang;
-  /** This screen asks for no cart: its badge always shows 0. */
-  readonly cartLen = signal<number | undefined>(0);
+  readonly cartLen = this.screen.cartLen;
   readonly orderId = signal('');
   /** The order's lines; absent until a successful answer. */
   readonly orderDetails = signal<OrderLine[] | undefined>(undefined);
@@ -71,13 +71,5 @@ export class OrderDetails implements OnInit {
         this.orderDetails.set(lines);
       },
     });
-  }
-
-  switchLang(lang: string): void {
-    this.screen.switchLang(lang);
-  }
-
-  checkoutPage(): void {
-    this.screen.openCart();
   }
 }

@@ -50,14 +50,14 @@ const REGISTER_FIELDS = ['fname', 'lname', 'email', 'mobile', 'password', 'confi
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterPage implements OnInit {
-  private readonly screen = useScreen('RegisterPage', 'standard');
+  protected readonly screen = useScreen('RegisterPage');
   private readonly auth = inject(AuthServiceProvider);
   private readonly events = inject(Events);
   private readonly social = inject(SocialSignIn);
   private readonly alerts = inject(AlertController);
 
   readonly lang = this.screen.lang;
-  readonly cartLen = signal<number | undefined>(undefined);
+  readonly cartLen = this.screen.cartLen;
   /** Only the fields typed in, in the order they were first typed in. */
   readonly registerCredentials = signal<FormRecord>({});
   readonly hints = new FieldHints(this.lang, () => {
@@ -88,7 +88,7 @@ export class RegisterPage implements OnInit {
   private readonly guard = new OneAtATime();
 
   ngOnInit(): void {
-    this.screen.loadCartCount(this.cartLen);
+    this.screen.loadCartCount();
   }
 
   type(field: string, event: Event): void {
@@ -119,14 +119,6 @@ export class RegisterPage implements OnInit {
 
   loginWithFacebook(): Promise<void> {
     return this.guard.run(() => this.social.loginWithFacebook(() => this.route('facebook')));
-  }
-
-  switchLang(lang: string): void {
-    this.screen.switchLang(lang);
-  }
-
-  checkoutPage(): void {
-    this.screen.openCart();
   }
 
   async showPopup(title: string, message: string): Promise<void> {

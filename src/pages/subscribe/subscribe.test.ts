@@ -5,6 +5,7 @@ import { OOPS } from '../../services/common';
 import type { RequestRecord } from '../../lib/records';
 import { configureScreen, screenView } from '../../testing/screen-fakes';
 import { SUBSCRIBED, SubscribePage } from './subscribe';
+import { pressHeader } from '../../testing/screen-header';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -215,8 +216,8 @@ describe('SubscribePage', () => {
   });
 
   it('switches language in place, keeping the screens beneath', async () => {
-    const { page, languageSwitch } = await setup();
-    page.switchLang('en');
+    const { fixture, languageSwitch } = await setup();
+    await pressHeader(fixture, 'language');
     expect(languageSwitch.inPlace).toHaveBeenCalledWith(expect.anything(), 'SubscribePage', 'en');
   });
 });

@@ -44,14 +44,14 @@ export const SUBSCRIBED = 'Successfully subscribed to an event.';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SubscribePage implements OnInit {
-  private readonly screen = useScreen('SubscribePage', 'inPlace');
+  protected readonly screen = useScreen('SubscribePage', { switch: 'second' });
   private readonly busy = inject(BusyIndicator);
   private readonly auth = inject(AuthServiceProvider);
   private readonly common = inject(CommonProvider);
   private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
-  readonly cartLen = signal<number | undefined>(undefined);
+  readonly cartLen = this.screen.cartLen;
   /** The fields as first touched; `city` only once one is chosen. */
   readonly registerCredentials = signal<SubscribeRecord>({});
   readonly hints = new FieldHints(this.lang, () => {
@@ -72,7 +72,7 @@ export class SubscribePage implements OnInit {
   private readonly sending = new OneAtATime();
 
   ngOnInit(): void {
-    this.screen.loadCartCount(this.cartLen);
+    this.screen.loadCartCount();
   }
 
   edit(name: keyof SubscribeRecord & string, event: Event): void {
@@ -96,13 +96,5 @@ export class SubscribePage implements OnInit {
         }
       }),
     );
-  }
-
-  switchLang(lang: string): void {
-    this.screen.switchLang(lang);
-  }
-
-  checkoutPage(): void {
-    this.screen.openCart();
   }
 }

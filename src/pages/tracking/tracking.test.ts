@@ -3,6 +3,7 @@ import { OOPS } from '../../services/common';
 import type { TrackingEvent } from '../../lib/records';
 import { configureScreen, settle } from '../../testing/screen-fakes';
 import { TrackingPage } from './tracking';
+import { pressHeader } from '../../testing/screen-header';
 
 const AT_CITY: TrackingEvent = {
   orderid: 'ORD1',
@@ -159,11 +160,11 @@ describe('TrackingPage', () => {
   });
 
   it('its language switch stores the shown number under tracking_id, then rebuilds in the standard form', async () => {
-    const { page, store, languageSwitch } = await setup({
+    const { fixture, store, languageSwitch } = await setup({
       awb: 123456,
-      stored: { tracking_id: 'old' },
+      stored: { tracking_id: 'old', lang: 'ar' },
     });
-    page.switchLang('ar');
+    await pressHeader(fixture, 'language');
     expect(store.get('tracking_id')).toBe('123456');
     expect(languageSwitch.standard).toHaveBeenCalledWith('TrackingPage', 'ar');
   });

@@ -26,7 +26,13 @@ import type { TrackingEvent } from '../../lib/records';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TrackingPage implements OnInit {
-  private readonly screen = useScreen('TrackingPage', 'standard');
+  protected readonly screen = useScreen('TrackingPage', {
+    firstCount: 0,
+    storeFirst: () => {
+      this.store.remove('tracking_id');
+      if (this.awb !== undefined) this.store.set('tracking_id', this.awb);
+    },
+  });
   private readonly auth = inject(AuthServiceProvider);
   private readonly busy = inject(BusyIndicator);
   private readonly store = inject(KeyValueStore);
@@ -37,7 +43,7 @@ export class TrackingPage implements OnInit {
   readonly awbParam = input<string | number | undefined>(undefined, { alias: 'awb' });
 
   readonly lang = this.screen.lang;
-  readonly cartLen = signal<number | undefined>(0);
+  readonly cartLen = this.screen.cartLen;
   /** The shipment followed: the parameter, or the number its language switch stored. */
   awb: string | undefined;
   /** The answer's events; only the first one is shown. */
@@ -51,7 +57,7 @@ export class TrackingPage implements OnInit {
   readonly rows = computed(() => eventRows(this.first()));
 
   ngOnInit(): void {
-    this.screen.loadCartCount(this.cartLen);
+    this.screen.loadCartCount();
     this.awb = trackingNumber(this.awbParam(), this.store.get('tracking_id'));
     if (this.awb === undefined) this.noNumber.set(true);
     else void this.getTrackOrder(this.awb);
@@ -71,15 +77,5 @@ export class TrackingPage implements OnInit {
       this.screen.loadFailed();
       void this.screen.nav.push('AccountSetting');
     }
-  }
-
-  checkoutPage(): void {
-    this.screen.openCart();
-  }
-
-  switchLang(lang: string): void {
-    this.store.remove('tracking_id');
-    if (this.awb !== undefined) this.store.set('tracking_id', this.awb);
-    this.screen.switchLang(lang);
   }
 }
