@@ -3,14 +3,9 @@ import assert from 'node:assert/strict';
 import { EventEmitter } from 'node:events';
 import type { Server } from 'node:net';
 import { describe, test } from 'node:test';
-import {
-  RateLimiter,
-  SignInBackoff,
-  SignInGuard,
-  TooMany,
-  capConnectionsPerClient,
-  clientKey,
-} from '../src/throttle';
+import { capConnections } from '../src/connections';
+import { SignInBackoff, SignInGuard } from '../src/sign-ins';
+import { RateLimiter, TooMany, clientKey } from '../src/throttle';
 
 /**
  * Steps: "k" must be let through, "!k" refused, a number moves the clock by that many ms,
@@ -177,7 +172,10 @@ describe('failed sign-ins per account and client', () => {
       assert.equal(g.waitMs(ACCOUNT, client, device) === 0, passes, name);
     // Another account is not slowed by these failures.
     assert.equal(g.waitMs('other@example.test', '192.0.2.51'), 0);
-    clock.now += 60_000;
+    // 25 failures: 32 s, twice that for each of the two kinds of unknown client.
+    clock.now += 63_000;
+    assert.ok(g.waitMs(ACCOUNT, '192.0.2.51') > 0, 'the ceiling still holds');
+    clock.now += 1_000;
     assert.equal(
       g.waitMs(ACCOUNT, '192.0.2.51'),
       0,
@@ -222,7 +220,7 @@ describe('connections per client', () => {
   /** Opens one fake connection per address; answers which were closed on arrival. */
   function accept(max: number, addresses: string[], closeFirst = 0): boolean[] {
     const server = new EventEmitter() as unknown as Server;
-    capConnectionsPerClient(server, max);
+    capConnections(server as never, 1000, max);
     const sockets = addresses.map((remoteAddress) => {
       const s = Object.assign(new EventEmitter(), {
         remoteAddress,
