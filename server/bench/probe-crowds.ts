@@ -38,8 +38,9 @@ async function burst(): Promise<void> {
     // the last of them with the right password.
     const many = async (email: string, at: number, parallel: boolean) => {
       for (let i = 0; i < 20; i++) await guess(email, i, `127.241.${at}.${i + 1}`);
-      // The twentieth failure asks every new client to wait 1 s.
-      await sleep(1200);
+      // The twentieth failure asks every new client to wait a moment (1 s; 2 s since new clients
+      // and those that failed before take turns).
+      await sleep(2200);
       const tries = (i: number) =>
         i === 59
           ? api('login', { email, password: PASSWORD }, `127.241.${at}.${100 + i}`)

@@ -54,9 +54,11 @@ export class SignInBackoff {
     return Math.max(0, (e.lanes?.[lane] ?? e.last) + 2 * wait - this.clock());
   }
 
-  fail(key: string, lane?: Lane): void {
+  /** Counts a failure; the function returned takes it back (see `undo`). */
+  fail(key: string, lane?: Lane): () => void {
     const now = this.clock();
     const e = this.entry(key) ?? { failures: 0, last: now };
+    const before = { last: e.last, lanes: e.lanes && ([...e.lanes] as [number, number]) };
     e.failures++;
     e.last = now;
     if (lane !== undefined) {
@@ -67,13 +69,21 @@ export class SignInBackoff {
     this.clear(key);
     this.makeRoom(now);
     (e.failures >= this.free ? this.waiting : this.fresh).set(key, e);
+    return () => this.undo(key, e, now, before);
   }
 
-  /** Takes back one failure counted for a try that turned out right or was never checked. */
-  undo(key: string): void {
+  /**
+   * Takes back a failure counted for a try that turned out right or was never checked; its wait
+   * too, unless a later failure has started another.
+   */
+  private undo(key: string, counted: Failures, at: number, before: Omit<Failures, 'failures'>) {
     const e = this.entry(key);
-    if (!e) return;
+    if (e !== counted) return;
     e.failures--;
+    if (e.last === at) {
+      e.last = before.last;
+      e.lanes = before.lanes;
+    }
     this.clear(key);
     if (e.failures > 0) (e.failures >= this.free ? this.waiting : this.fresh).set(key, e);
   }
@@ -166,11 +176,15 @@ export class SignInGuard {
       : this.accounts.waitMs(account, this.lane(pair));
   }
 
-  fail(account: string, client: string, device?: string): void {
+  fail(account: string, client: string, device?: string): () => void {
     const pair = this.pair(account, client, device);
     const known = this.isKnown(account, client, device);
-    this.accounts.fail(account, known ? undefined : this.lane(pair));
-    this.pairs.fail(pair);
+    const undoAccount = this.accounts.fail(account, known ? undefined : this.lane(pair));
+    const undoPair = this.pairs.fail(pair);
+    return () => {
+      undoAccount();
+      undoPair();
+    };
   }
 
   /** The right password: this client's own count is cleared and it is known from now on. */
@@ -192,17 +206,13 @@ export class SignInGuard {
         seconds,
       );
     }
-    const pair = this.pair(account, client, device);
-    this.fail(account, client, device);
+    const undo = this.fail(account, client, device);
     return {
       succeeded: () => {
-        this.accounts.undo(account);
+        undo();
         this.succeed(account, client, device);
       },
-      notChecked: () => {
-        this.accounts.undo(account);
-        this.pairs.undo(pair);
-      },
+      notChecked: undo,
     };
   }
 

@@ -117,6 +117,33 @@ describe('IPv6 networks under pressure', () => {
       }
     });
 
+  test('the address groups after :: land in their own /64', () => {
+    const cases: [string, string][] = [
+      ['2001:db8::1:0:0:0:1', '2001:db8:0:1::/64'],
+      ['2001:db8::2:0:0:0:1', '2001:db8:0:2::/64'],
+      ['2001:db8:5::6:7:8:9', '2001:db8:5:0::/64'],
+      ['2001:db8:5:1::', '2001:db8:5:1::/64'],
+      ['::1', '0:0:0:0::/64'],
+      ['::ffff:192.0.2.1', '192.0.2.1'],
+    ];
+    for (const [ip, key] of cases) assert.equal(clientKey(ip), key, ip);
+  });
+
+  test('ended windows stop crowding a prefix: its new /64s get their own counters again', () => {
+    const clock = { now: 0 };
+    // 1024 keys: a /48 is crowded at 16 entries.
+    const r = new RateLimiter(1, 1000, 1024, () => clock.now);
+    for (let i = 0; i < 16; i++) r.take(v6('2001:db8:7', i), 'limit');
+    // Crowded: one /64 can use up the shared counter and refuse the /48's next newcomer.
+    for (let i = 0; i < 16; i++) r.take(v6('2001:db8:7', 100), 'limit');
+    assert.throws(() => r.take(v6('2001:db8:7', 200), 'limit'), TooMany);
+    clock.now += 1000;
+    // Every window has ended: the attacker's /64 has its own limit of 1, the shopper theirs.
+    r.take(v6('2001:db8:7', 100), 'limit');
+    assert.throws(() => r.take(v6('2001:db8:7', 100), 'limit'), TooMany, 'still pooled');
+    r.take(v6('2001:db8:7', 300), 'limit');
+  });
+
   test('a /48 within its share has a counter per /64', () => {
     const r = new RateLimiter(1, 60_000, 1024);
     for (let i = 0; i < 16; i++) r.take(v6('2001:db8:7', i), 'limit');
