@@ -210,6 +210,23 @@ describe('password checks queued per client', () => {
     assert.equal(answers.filter((a) => /busy/.test(a)).length, 2);
   });
 
+  test('when every client holds one place, the one served most recently gives way', async () => {
+    const { run, step } = gate(1, 2);
+    const x = [run('x'), run('y'), run('x')];
+    await step();
+    // y is running now; x (served once) and z wait, the queue is full.
+    const z = run('z');
+    const w = run('w');
+    for (let i = 0; i < 4; i++) await step();
+    assert.deepEqual(await Promise.all([...x, z, w]), [
+      'x',
+      'y',
+      'x The shop is busy, please try again in a moment',
+      'z',
+      'w',
+    ]);
+  });
+
   test('a check waiting longer than its limit is answered busy', async () => {
     const { run, step } = gate(1, 4, 50);
     const first = run('a');
