@@ -208,6 +208,55 @@ async function connectionShare(): Promise<void> {
   }
 }
 
+/** Strangers from ten addresses keep an account at its ceiling; its owner comes on a new device. */
+async function newDevice(): Promise<void> {
+  const limitS = Number(process.env.PROBE_NEW_DEVICE_SECONDS ?? 150);
+  console.log(
+    '\n== 10 addresses guessing every 2.05 s each; the owner on a new device from 12 s (defaults)',
+  );
+  const child = await start(':memory:');
+  try {
+    await register('held@example.test', '0567000099', '127.247.0.1');
+    const t0 = performance.now();
+    let done = false;
+    let checked = 0;
+    const guesser = async (n: number) => {
+      for (let i = 0; !done; i++) {
+        const a = await api(
+          'login',
+          { email: 'held@example.test', password: `g-${i}` },
+          `127.247.2.${n + 1}`,
+        );
+        if (/Wrong/.test(a.data)) checked++;
+        await sleep(Math.max(0, t0 + (i + 1) * 2050 - performance.now()));
+      }
+    };
+    const owner = async () => {
+      await sleep(12_000);
+      const from = performance.now();
+      for (let tries = 1; performance.now() - t0 < limitS * 1000; tries++) {
+        const a = await api(
+          'login',
+          { email: 'held@example.test', password: PASSWORD, session_id: 'ownernewphonecart000001' },
+          '127.247.1.1',
+        );
+        if (/first_name/.test(a.data))
+          return `in after ${seconds(performance.now() - from)}, try ${tries}`;
+        await sleep(Number(/in (\d+) seconds/.exec(a.data)?.[1] ?? 1) * 1000 + 50);
+      }
+      return `kept out for ${seconds(performance.now() - from)}`;
+    };
+    const guessers = Array.from({ length: 10 }, (_, n) => guesser(n));
+    const result = await owner();
+    done = true;
+    await Promise.all(guessers);
+    line('the owner, waiting as told', result);
+    line(`guesses checked in ${seconds(performance.now() - t0)}`, String(checked));
+  } finally {
+    await stop(child);
+  }
+}
+
 export const CROWD_CASES: Record<string, () => Promise<void>> = {
   burst,
   hashFlood,
