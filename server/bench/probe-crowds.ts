@@ -261,4 +261,5 @@ export const CROWD_CASES: Record<string, () => Promise<void>> = {
   burst,
   hashFlood,
   connectionShare,
+  newDevice,
 };
