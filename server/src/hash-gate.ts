@@ -11,7 +11,8 @@ const REMEMBERED = 4096;
  * Password hashes computed at once (`limit`) and waiting (`queue`), shared per client: a freed
  * turn goes to a client known to the account first, then to the client served longest ago, so a
  * newcomer waits about one hash whatever others keep sending. A client new to a full queue takes
- * the newest place of the client holding the most (who is told the shop is busy); the last
+ * the newest place of the client holding the most, or when all hold as many, of the client served
+ * most recently (who is told the shop is busy), if that one was served more recently; the last
  * `reserve` places are kept for clients known to the account. Nobody waits longer than
  * `maxWaitMs`: they are told the shop is busy, never left without an answer.
  */
@@ -85,7 +86,12 @@ export class HashGate {
       if (known && i === 0) return this.dropNewest(lane, most);
       if (most.length > own + 1) return this.dropNewest(lane, most);
     }
-    return false;
+    // Everyone holds as many: the client served most recently gives way to one served less so.
+    let latest: Waiter[] | undefined;
+    let at = this.served.get(client) ?? -1;
+    for (const [other, list] of this.lanes[1])
+      if ((this.served.get(other) ?? -1) > at) [latest, at] = [list, this.served.get(other)!];
+    return latest !== undefined && this.dropNewest(this.lanes[1], latest);
   }
 
   private dropNewest(lane: Map<string, Waiter[]>, list: Waiter[]): true {
