@@ -34,13 +34,12 @@ async function burst(): Promise<void> {
       `${count(sequence, /Wrong/)} checked`,
     );
     line('30 wrong passwords from one address: all at once', `${count(together, /Wrong/)} checked`);
-    // The account-wide back-off: 20 addresses, one wrong password each; then 60 more addresses,
-    // the last of them with the right password.
+    // The account-wide back-off: four addresses, five wrong passwords each; then 60 more
+    // addresses, the last of them with the right password.
     const many = async (email: string, at: number, parallel: boolean) => {
-      for (let i = 0; i < 20; i++) await guess(email, i, `127.241.${at}.${i + 1}`);
-      // The twentieth failure asks every new client to wait a moment (1 s; 2 s since new clients
-      // and those that failed before take turns).
-      await sleep(2200);
+      for (let i = 0; i < 20; i++) await guess(email, i, `127.241.${at}.${(i % 4) + 1}`);
+      // The twentieth failure asks every new client to wait a second.
+      await sleep(1200);
       const tries = (i: number) =>
         i === 59
           ? api('login', { email, password: PASSWORD }, `127.241.${at}.${100 + i}`)

@@ -1,6 +1,12 @@
 import { TooMany } from './throttle';
 
-type Failures = { failures: number; last: number; lanes?: [number, number] };
+type Failures = {
+  failures: number;
+  last: number;
+  /** The last try of each lane, and the failures of lane 0 (clients new to the key). */
+  lanes?: [number, number];
+  fresh?: number;
+};
 
 /**
  * The two kinds of unknown client an account's ceiling lets through in turns: 0 has no failure on
@@ -44,14 +50,21 @@ export class SignInBackoff {
   /**
    * Milliseconds this key must still wait before the next try; 0 when it may try now. With a
    * lane, the wait runs from that lane's last try and is twice as long, so two lanes taken in
-   * turns let through no more than one would.
+   * turns let through no more than one would; lane 0 counts only its own failures past half the
+   * free ones, so guessers from a few addresses, once they failed, leave it open.
    */
   waitMs(key: string, lane?: Lane): number {
     const e = this.entry(key);
     if (!e || e.failures < this.free) return 0;
-    const wait = Math.min(this.maxWaitMs, 1000 * 2 ** (e.failures - this.free));
-    if (lane === undefined) return Math.max(0, e.last + wait - this.clock());
-    return Math.max(0, (e.lanes?.[lane] ?? e.last) + 2 * wait - this.clock());
+    if (lane === undefined) return Math.max(0, e.last + this.backoff(e.failures) - this.clock());
+    const [failures, free] = lane === 0 ? [e.fresh ?? 0, this.free >> 1] : [e.failures, this.free];
+    if (failures < free) return 0;
+    const wait = 2 * Math.min(this.maxWaitMs, 1000 * 2 ** (failures - free));
+    return Math.max(0, (e.lanes?.[lane] ?? e.last) + wait - this.clock());
+  }
+
+  private backoff(failures: number): number {
+    return Math.min(this.maxWaitMs, 1000 * 2 ** (failures - this.free));
   }
 
   /** Counts a failure; the function returned takes it back (see `undo`). */
@@ -65,21 +78,29 @@ export class SignInBackoff {
       // Both lanes start timing at the first failure that has one.
       e.lanes ??= [now, now];
       e.lanes[lane] = now;
+      if (lane === 0) e.fresh = (e.fresh ?? 0) + 1;
     }
     this.clear(key);
     this.makeRoom(now);
     (e.failures >= this.free ? this.waiting : this.fresh).set(key, e);
-    return () => this.undo(key, e, now, before);
+    return () => this.undo(key, e, now, before, lane);
   }
 
   /**
    * Takes back a failure counted for a try that turned out right or was never checked; its wait
    * too, unless a later failure has started another.
    */
-  private undo(key: string, counted: Failures, at: number, before: Omit<Failures, 'failures'>) {
+  private undo(
+    key: string,
+    counted: Failures,
+    at: number,
+    before: Pick<Failures, 'last' | 'lanes'>,
+    lane?: Lane,
+  ) {
     const e = this.entry(key);
     if (e !== counted) return;
     e.failures--;
+    if (lane === 0) e.fresh = (e.fresh ?? 1) - 1;
     if (e.last === at) {
       e.last = before.last;
       e.lanes = before.lanes;

@@ -34,14 +34,15 @@ describe('sign-in tries sent together', () => {
     const manyAddresses = Array.from({ length: 60 }, (_, i): [string] => [`192.0.2.${i + 1}`]);
     for (const [name, clients, expected] of [
       ['30 from one address', oneAddress, 5],
-      ['60 from 60 addresses past the account ceiling', manyAddresses, 1],
+      // Four guessers took the account past its ceiling; new clients have six tries left of the
+      // ten they may make before they wait too.
+      ['60 from 60 addresses past the account ceiling', manyAddresses, 6],
     ] as const) {
       const counts = [false, true].map((settle) => {
         const clock = { now: 0 };
         const g = guardAt(clock);
         if (clients === manyAddresses) {
-          for (let i = 0; i < 20; i++) g.fail(ACCOUNT, `203.0.113.${i + 1}`);
-          clock.now += 2000;
+          for (let i = 0; i < 20; i++) g.fail(ACCOUNT, `203.0.113.${(i % 4) + 1}`);
         }
         return letThrough(g, [...clients], settle);
       });
@@ -123,7 +124,7 @@ describe('the sign-in route under a burst', () => {
     );
   });
 
-  test('past the account ceiling, 60 guesses at once from 60 addresses check one', async () => {
+  test('past the account ceiling, 60 guesses at once from 60 addresses check as many as one after another', async () => {
     await ok(app, 'registration', {
       fname: 'O',
       lname: 'W',
@@ -132,14 +133,15 @@ describe('the sign-in route under a burst', () => {
       password: 'owner-pass-1',
       confirmation_password: 'owner-pass-1',
     });
-    for (let i = 0; i < 20; i++) await login('burst@example.test', `g${i}`, `198.51.101.${i + 1}`);
-    await new Promise((r) => setTimeout(r, 2100));
+    for (let i = 0; i < 20; i++)
+      await login('burst@example.test', `g${i}`, `198.51.101.${(i % 4) + 1}`);
     const answers = await Promise.all(
       Array.from({ length: 60 }, (_, i) =>
         login('burst@example.test', i === 59 ? 'owner-pass-1' : `h${i}`, `198.51.102.${i + 1}`),
       ),
     );
-    assert.equal(answers.filter((a) => /Wrong/.test(a.data)).length, 1);
+    // The six tries new clients have left, as in the table above.
+    assert.equal(answers.filter((a) => /Wrong/.test(a.data)).length, 6);
     assert.equal(answers[59].status, 'error', 'the right password waits like the rest');
   });
 

@@ -199,8 +199,8 @@ describe('failed sign-ins per account and client', () => {
       assert.equal(g.waitMs(ACCOUNT, client, device) === 0, passes, name);
     // Another account is not slowed by these failures.
     assert.equal(g.waitMs('other@example.test', '192.0.2.51'), 0);
-    // 25 failures: 32 s, twice that for each of the two kinds of unknown client.
-    clock.now += 63_000;
+    // 25 new addresses: new clients past half the free failures wait their longest, twice over.
+    clock.now += 119_000;
     assert.ok(g.waitMs(ACCOUNT, '192.0.2.51') > 0, 'the ceiling still holds');
     clock.now += 1_000;
     assert.equal(
