@@ -74,19 +74,25 @@ describe('sign-in tries sent together', () => {
     const clock = { now: 0 };
     const g = guardAt(clock);
     g.succeed(ACCOUNT, '203.0.113.250');
-    for (let i = 0; i < 20; i++) g.fail(ACCOUNT, `203.0.113.${i + 1}`);
-    // Two addresses that failed before poll every 100 ms for ten minutes; each try let through fails.
+    for (let i = 0; i < 20; i++) g.fail(ACCOUNT, `203.0.113.${(i % 4) + 1}`);
+    // Two of them poll every 100 ms for ten minutes; each try let through fails. The owner comes
+    // on a new device now and then.
     let guesses = 0;
-    for (; clock.now < 600_000; clock.now += 100)
+    const owner: number[] = [];
+    for (; clock.now < 600_000; clock.now += 100) {
       for (const client of ['203.0.113.1', '203.0.113.2'])
         if (g.waitMs(ACCOUNT, client) === 0) {
           g.fail(ACCOUNT, client);
           guesses++;
         }
+      if (clock.now % 60_000 === 30_000)
+        owner.push(g.waitMs(ACCOUNT, '192.0.2.77', 'ownernewphone0000001'));
+    }
     // One counter for all unknown clients at its longest wait lets 10 through in ten minutes.
     assert.ok(guesses <= 10, `${guesses} guesses let through`);
-    assert.equal(g.waitMs(ACCOUNT, '192.0.2.77', 'ownernewphone0000001'), 0, 'the owner waits');
-    // Guessers from ever new addresses take that turn, and are held as before.
+    assert.deepEqual(owner, Array(10).fill(0), 'the owner on a new device never waits');
+    // Guessers from ever new addresses take that turn, and are held as before once new clients
+    // have had their free tries.
     let fresh = 0;
     for (let i = 0; clock.now < 1_200_000; clock.now += 100, i++)
       for (const client of ['203.0.113.1', `192.0.2.${i % 250}`])
@@ -94,7 +100,8 @@ describe('sign-in tries sent together', () => {
           g.fail(ACCOUNT, client);
           fresh++;
         }
-    assert.ok(fresh <= 11, `${fresh} guesses let through from many addresses`);
+    // At most the ten tries new clients have before they wait, more than one counter gave.
+    assert.ok(fresh <= 11 + 10, `${fresh} guesses let through from many addresses`);
   });
 });
 
