@@ -50,16 +50,16 @@ export class SignInBackoff {
   /**
    * Milliseconds this key must still wait before the next try; 0 when it may try now. With a
    * lane, the wait runs from that lane's last try and is twice as long, so two lanes taken in
-   * turns let through no more than one would. Lane 0 counts its own failures: past half the free
-   * ones it waits its longest, before that not at all, so guessers from a few addresses, once
-   * they failed, leave it open.
+   * turns let through no more than one would. Lane 0 counts only its own failures, from half the
+   * free ones, so guessers from a few addresses, once they failed, leave it open.
    */
   waitMs(key: string, lane?: Lane): number {
     const e = this.entry(key);
     if (!e || e.failures < this.free) return 0;
     if (lane === undefined) return Math.max(0, e.last + this.backoff(e.failures) - this.clock());
-    if (lane === 0 && (e.fresh ?? 0) < this.free >> 1) return 0;
-    const wait = 2 * (lane === 0 ? this.maxWaitMs : this.backoff(e.failures));
+    const [failures, free] = lane === 0 ? [e.fresh ?? 0, this.free >> 1] : [e.failures, this.free];
+    if (failures < free) return 0;
+    const wait = 2 * Math.min(this.maxWaitMs, 1000 * 2 ** (failures - free));
     return Math.max(0, (e.lanes?.[lane] ?? e.last) + wait - this.clock());
   }
 

@@ -100,7 +100,8 @@ describe('sign-in tries sent together', () => {
           g.fail(ACCOUNT, client);
           fresh++;
         }
-    // At most the ten tries new clients have before they wait, more than one counter gave.
+    // At most the ten tries new clients have before they wait, and the few while their wait
+    // grows, more than one counter gave.
     assert.ok(fresh <= 11 + 10, `${fresh} guesses let through from many addresses`);
   });
 });
