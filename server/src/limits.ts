@@ -44,7 +44,7 @@ export const LIMIT_SETTINGS: [string, keyof Limits, number, string][] = [
     'SHOP_SIGN_IN_ACCOUNT_FAILURES',
     'signInAccountFailures',
     20,
-    'failed sign-ins of one account from all clients before clients that never signed in to it wait',
+    'failed sign-ins of one account from all clients before clients that never signed in to it wait; of them, those that never failed on it wait once half as many failures came from such clients',
   ],
   ['SHOP_SIGN_IN_BACKOFF_MAX', 'signInBackoffMaxSeconds', 60, 'longest back-off, seconds'],
   [

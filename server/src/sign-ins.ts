@@ -144,8 +144,9 @@ export interface SignInTry {
  * address, so a guesser behind the same address does not slow it down.
  *
  * Past the account's ceiling, unknown clients that never failed on it take turns with those that
- * did, each at half the rate: guessers from a few addresses cannot keep an owner on a new device
- * waiting behind them, and guessers from many get no more tries than before.
+ * did, each at half the rate, the first kind counting only its own failures: guessers from a few
+ * addresses cannot keep an owner on a new device waiting behind them, and guessers from ever new
+ * addresses get only the first kind's free tries more.
  */
 export class SignInGuard {
   private readonly pairs: SignInBackoff;
