@@ -17,10 +17,11 @@ export async function demoUserId(request: APIRequestContext): Promise<string> {
 /** A new shopper of its own, so journeys that change an account do not disturb each other. */
 export async function newShopper(
   request: APIRequestContext,
+  base = '',
 ): Promise<{ id: string; email: string; mobile: string }> {
   const email = `shopper.${randomUUID()}@tessarine.test`;
   const mobile = '05' + String(randomInt(10_000_000, 99_999_999));
-  const answer = await request.post('index.php/api/registration', {
+  const answer = await request.post(`${base}index.php/api/registration`, {
     form: {
       fname: 'Noura',
       lname: 'Saleh',

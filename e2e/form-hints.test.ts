@@ -134,6 +134,10 @@ for (const lang of ['en', 'ar'] as const) {
       await enter(form, 'mobile', '0551234567');
       await expectNoHint(form, 'mobile');
       await expect(submit).toBeEnabled();
+      // A number from abroad gets the hint, which only advises.
+      await enter(form, 'mobile', '+971501234567');
+      await expectHint(form, 'mobile', hint('mobile', lang));
+      await expect(submit).toBeEnabled();
     });
 
     test('account settings: hints for an emptied name and a malformed mobile, Save still sends', async ({

@@ -206,6 +206,8 @@ for (const lang of ['en', 'ar'] as const) {
           )
           .toBe(0);
         await expect(top).toHaveCount(0);
+        // The focus went up with the list, not to the page itself once the button went.
+        await expect(category.locator('ion-content h1')).toBeFocused();
       });
 
       test('home banner: readable line clear of "Register", dots and focus on the slide shown', async ({

@@ -200,13 +200,13 @@ test.describe("a tap on the start page's card before the app is up", () => {
 test.describe('the start page draws no card the home would not show', () => {
   const answers: [string, (page: Page) => Promise<unknown>][] = [
     ['a failed answer', (page) => page.route('**/api/homeData', (r) => r.fulfill({ status: 500 }))],
-    // A whole first product, but no list of new products: the home refuses the whole answer.
+    // A whole first product, but new products that are no list: the home refuses the whole answer.
     [
       'a success the home cannot use',
       (page) =>
         page.route('**/api/homeData', async (r) => {
           const answer = await (await r.fetch()).json();
-          delete answer.data.recomended;
+          answer.data.recomended = 'none';
           await r.fulfill({ json: answer });
         }),
     ],

@@ -58,6 +58,8 @@ export async function browsing(page: Page, lang: Lang, visit: Visit): Promise<vo
   await visit({ name: 'menu', within: 'ion-menu' });
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  // Back on the button it was opened from, not on the page itself.
+  await expect(home.locator('button.menu-button')).toBeFocused();
 
   await home.locator('.chip').nth(1).click();
   const category = await settledScreen(page, 'page-category');
@@ -150,6 +152,11 @@ export async function signedIn(
   const checkout = await settledScreen(page, 'page-checkout');
   await expect(checkout.locator('input[name="first_name"]')).not.toHaveValue('');
   await visit({ name: 'checkout', within: screen('page-checkout') });
+  await checkout.locator('ion-select[name="country"]').click();
+  await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
+  await visit({ name: 'checkout-country', within: 'ion-action-sheet' });
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await checkout.locator('ion-segment-button[value="orderdetails"]').click();
   await expect(checkout.locator('.items .line')).toHaveCount(2);
   await visit({ name: 'checkout-items', within: screen('page-checkout') });

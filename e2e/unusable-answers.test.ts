@@ -4,7 +4,6 @@ import { demoUserId, newShopper, openSignedIn } from './account-support';
 import { expect, expectToast, openApp, test, visibleScreen } from './support';
 
 const OOPS = 'Oops! Something went wrong!';
-const DELETE_FAILED = 'oops something went wrong';
 
 /** Successes that cannot be used: `wrong` is data of another type than the operation's. */
 function faults(wrong: unknown) {
@@ -84,8 +83,9 @@ for (const fault of faults('orders')) {
   });
 }
 
+// The entry is gone on the server all the same: no message to show is no failure.
 for (const fault of faults({ message: 'Product removed from your wishlist successfully' })) {
-  test(`a wish-list delete answered with ${fault.name} shows the delete failure`, async ({
+  test(`a wish-list delete answered with ${fault.name} shows no toast at all`, async ({
     page,
     request,
   }) => {
@@ -99,10 +99,12 @@ for (const fault of faults({ message: 'Product removed from your wishlist succes
     await expect(list.locator('.entry')).toHaveCount(1);
 
     await answerWith(page, 'deleteWishList', fault.body);
+    const answered = page.waitForResponse('**/index.php/api/deleteWishList');
     await list.locator('.entry button.trash').click();
-    await expectToast(page, DELETE_FAILED);
+    await answered;
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(list.locator('.entry')).toHaveCount(0);
-    await expect(page.locator('.simpletoast', { hasText: 'removed' })).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.locator('.simpletoast')).toHaveCount(0);
   });
 }

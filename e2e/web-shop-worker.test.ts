@@ -1,18 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  unlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { APP_PORT, OOPS, rememberedAnswers, startShop, text, type Shop } from './offline-support';
+import { OOPS, rememberedAnswers, startShop, text, type Shop } from './offline-support';
 import { expect, expectToast, test, visibleScreen } from './support';
+import { deployAt, workerInControl, writeWorkerManifest } from './worker-support';
 
 // The served web shop with its worker, on a shop of this file's own that can be stopped and
 // given a new build.
@@ -24,42 +16,12 @@ const appDir = join(dir, 'app');
 const database = join(dir, 'shop.db');
 let shop: Shop | undefined;
 
-/** The worker's file list, made again by Angular's own generator, as a build does. */
-function writeWorkerManifest(): void {
-  execFileSync(process.execPath, [
-    'node_modules/@angular/service-worker/ngsw-config.js',
-    relative(process.cwd(), appDir),
-    'ngsw-config.json',
-    '/',
-  ]);
-}
-
-test.beforeAll(() => {
-  cpSync('dist/shop/browser', appDir, { recursive: true });
-  // The same build, deployed at another address: the app calls the shop that serves it.
-  for (const entry of readdirSync(appDir, { recursive: true, withFileTypes: true })) {
-    const file = join(entry.parentPath, entry.name);
-    if (!entry.isFile()) continue;
-    if (/\.(br|gz)$/.test(entry.name)) unlinkSync(file);
-    else if (/\.(js|html)$/.test(entry.name))
-      writeFileSync(
-        file,
-        readFileSync(file, 'utf8').replaceAll(`localhost:${APP_PORT}`, `localhost:${PORT}`),
-      );
-  }
-  writeWorkerManifest();
-});
+test.beforeAll(() => deployAt(appDir, PORT));
 
 test.afterAll(async () => {
   await shop?.stop().catch(() => undefined);
   rmSync(dir, { recursive: true, force: true });
 });
-
-async function workerInControl(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 60_000,
-  });
-}
 
 const firstPictureShown = (page: Page) =>
   visibleScreen(page, 'page-home')
@@ -115,7 +77,7 @@ test('installed once, the web shop starts without its server, with what was seen
   unlinkSync(join(appDir, main));
   const index = join(appDir, 'index.html');
   writeFileSync(index, readFileSync(index, 'utf8').replace(main, newMain));
-  writeWorkerManifest();
+  writeWorkerManifest(appDir);
   shop = await startShop({ port: PORT, database, appDir });
   // Back online: the page hears of the new version.
   await context.setOffline(false);

@@ -88,7 +88,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const db = openDatabase(opts.database, opts.dbSynchronous);
   const writable = isWritable(db);
   if (writable) seedIfEmpty(db, opts.demoPassword);
-  const shop = new Shop(db);
+  const shop = new Shop(db, limits.replayMinutes * 60_000);
   app.decorate('db', db);
   app.decorate('shop', shop);
   app.decorate('dbWritable', writable);

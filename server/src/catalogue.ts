@@ -3,9 +3,31 @@ import { misc } from './catalogue-rows/misc';
 import { nintendo } from './catalogue-rows/nintendo';
 import { playstation } from './catalogue-rows/playstation';
 import { xbox } from './catalogue-rows/xbox';
-import type { PictureKind, Row } from './catalogue-rows/kinds';
+import {
+  ACCESSORIES,
+  CARDS,
+  CONSOLES,
+  GAMES,
+  MISC,
+  NINTENDO,
+  PLAYSTATION,
+  XBOX,
+  type PictureKind,
+  type Row,
+} from './catalogue-rows/kinds';
 
-export { ACCESSORIES, CARDS, CONSOLES, GAMES, type PictureKind } from './catalogue-rows/kinds';
+export {
+  ACCESSORIES,
+  CARDS,
+  CONSOLES,
+  GAMES,
+  MISC,
+  NINTENDO,
+  PLAYSTATION,
+  SUB_CATEGORY_IDS,
+  XBOX,
+  type PictureKind,
+} from './catalogue-rows/kinds';
 
 export interface SeedProduct {
   category: string;
@@ -21,24 +43,24 @@ export interface SeedProduct {
 }
 
 export const categories = [
-  { id: '15', name: 'PlayStation', name_ar: 'بلايستيشن' },
-  { id: '16', name: 'XBOX', name_ar: 'إكس بوكس' },
-  { id: '17', name: 'Nintendo', name_ar: 'نينتندو' },
-  { id: '18', name: 'MISC', name_ar: 'متفرقات' },
+  { id: PLAYSTATION, name: 'PlayStation', name_ar: 'بلايستيشن' },
+  { id: XBOX, name: 'XBOX', name_ar: 'إكس بوكس' },
+  { id: NINTENDO, name: 'Nintendo', name_ar: 'نينتندو' },
+  { id: MISC, name: 'MISC', name_ar: 'متفرقات' },
 ];
 
 export const subcategories = [
-  { id: '15', name: 'Games', name_ar: 'ألعاب' },
-  { id: '16', name: 'Consoles', name_ar: 'أجهزة' },
-  { id: '17', name: 'Online Cards', name_ar: 'بطاقات إلكترونية' },
-  { id: '18', name: 'Accessories', name_ar: 'إكسسوارات' },
+  { id: GAMES, name: 'Games', name_ar: 'ألعاب' },
+  { id: CONSOLES, name: 'Consoles', name_ar: 'أجهزة' },
+  { id: CARDS, name: 'Online Cards', name_ar: 'بطاقات إلكترونية' },
+  { id: ACCESSORIES, name: 'Accessories', name_ar: 'إكسسوارات' },
 ];
 
 const rows: Record<string, Row[]> = {
-  '15': playstation,
-  '16': xbox,
-  '17': nintendo,
-  '18': misc,
+  [PLAYSTATION]: playstation,
+  [XBOX]: xbox,
+  [NINTENDO]: nintendo,
+  [MISC]: misc,
 };
 
 export const products: SeedProduct[] = Object.entries(rows).flatMap(([category, list]) =>

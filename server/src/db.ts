@@ -173,6 +173,18 @@ const migrations: string[] = [
   `
   CREATE INDEX cart_lines_read ON cart_lines(session_id, id, product_id, quantity);
   `,
+  // What a state-changing request answered, kept for a few minutes, so that the same request sent
+  // again (a browser or proxy resending it on a fresh connection) gets the same answer.
+  `
+  CREATE TABLE replays (
+    kind TEXT NOT NULL,
+    key TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    expires INTEGER NOT NULL,
+    PRIMARY KEY (kind, key)
+  );
+  CREATE INDEX replays_expires ON replays(expires);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

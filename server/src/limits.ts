@@ -24,6 +24,7 @@ export interface Limits {
   limitTableSize: number;
   cartDays: number;
   payLinkHours: number;
+  replayMinutes: number;
 }
 
 /** Variable, member, default and what it bounds; the README tables list the same rows. */
@@ -135,6 +136,12 @@ export const LIMIT_SETTINGS: [string, keyof Limits, number, string][] = [
   ],
   ['SHOP_CART_DAYS', 'cartDays', 30, 'days after which an untouched cart is removed'],
   ['SHOP_PAY_LINK_HOURS', 'payLinkHours', 24, 'hours a payment link stays usable'],
+  [
+    'SHOP_REPLAY_MINUTES',
+    'replayMinutes',
+    10,
+    'minutes the same request sent again is answered as the first was (orders, registration, last-unit cart removals, wish-list removals)',
+  ],
 ];
 
 export const DEFAULT_LIMITS: Limits = Object.fromEntries(

@@ -1,15 +1,15 @@
 // Flat pictures of the catalogue, drawn as SVG from the product's own data so the shop needs no
 // picture files of anyone else's making.
-import type { PictureKind } from './catalogue';
+import { MISC, NINTENDO, PLAYSTATION, XBOX, type PictureKind } from './catalogue';
 
 const CATEGORY_COLOURS: Record<
   string,
   { main: string; dark: string; light: string; label: string }
 > = {
-  '15': { main: '#2456c9', dark: '#12306f', light: '#e3ebfb', label: 'PLAYSTATION' },
-  '16': { main: '#1f9a45', dark: '#0f5225', light: '#e1f4e7', label: 'XBOX' },
-  '17': { main: '#dc2f2f', dark: '#7c1414', light: '#fbe4e4', label: 'NINTENDO' },
-  '18': { main: '#6f52a8', dark: '#3a2a5c', light: '#ece7f5', label: 'MISC' },
+  [PLAYSTATION]: { main: '#2456c9', dark: '#12306f', light: '#e3ebfb', label: 'PLAYSTATION' },
+  [XBOX]: { main: '#1f9a45', dark: '#0f5225', light: '#e1f4e7', label: 'XBOX' },
+  [NINTENDO]: { main: '#dc2f2f', dark: '#7c1414', light: '#fbe4e4', label: 'NINTENDO' },
+  [MISC]: { main: '#6f52a8', dark: '#3a2a5c', light: '#ece7f5', label: 'MISC' },
 };
 
 type Colours = { main: string; dark: string; light: string; label: string };
@@ -186,7 +186,7 @@ function gear(name: string, c: Colours): string {
 export function productSvg(p: { name: string; category_id: string; kind: PictureKind }): string {
   const c = Object.hasOwn(CATEGORY_COLOURS, p.category_id)
     ? CATEGORY_COLOURS[p.category_id]
-    : CATEGORY_COLOURS['18'];
+    : CATEGORY_COLOURS[MISC];
   const art =
     p.kind === 'game'
       ? gameBox(p.name, c)
@@ -225,6 +225,10 @@ const BANNER_THEMES = new Map<string, { from: string; to: string; accent: string
   ],
 ]);
 
+/**
+ * A banner picture. The app draws its heading, line and "Register" over the middle of the slide,
+ * so the tag keeps to the thin band above them, clear of them down to the smallest phones.
+ */
 export function bannerSvg(image: string): string | null {
   const t = BANNER_THEMES.get(image);
   if (!t) return null;
@@ -251,7 +255,7 @@ export function bannerSvg(image: string): string | null {
     <rect x="-90" y="138" width="180" height="44" rx="8" fill="${t.accent}"/>
     <path d="M0 -110 L14 -78 L48 -76 L22 -54 L30 -20 L0 -38 L-30 -20 L-22 -54 L-48 -76 L-14 -78 Z" fill="#fff" opacity=".8"/>
   </g>
-  <rect x="60" y="60" width="${t.tag.length * 17 + 40}" height="48" rx="24" fill="#000" opacity=".3"/>
-  <text x="80" y="93" font-size="24" font-weight="800" fill="#fff" letter-spacing="2">${escapeXml(t.tag)}</text>
+  <rect id="tag" x="60" y="16" width="${t.tag.length * 14 + 32}" height="36" rx="18" fill="#000" opacity=".3"/>
+  <text x="76" y="41" font-size="20" font-weight="800" fill="#fff" letter-spacing="2">${escapeXml(t.tag)}</text>
 </svg>`;
 }

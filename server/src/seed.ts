@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { banners, categories, products, subcategories } from './catalogue';
+import { CARDS, banners, categories, products, subcategories } from './catalogue';
 import { randomId } from './ids';
 import { parseSar } from './money';
 import { hashPasswordSync } from './passwords';
@@ -42,7 +42,7 @@ function seed(db: Db, demoPassword: string): void {
       image: productImage(id),
       price,
       // Online cards are delivered as codes, so they are paid online only.
-      payment_by: p.subcategory === '17' ? '1' : '2',
+      payment_by: p.subcategory === CARDS ? '1' : '2',
       featured: p.featured ?? null,
       isNew: p.isNew ?? null,
       search: `${p.name}\n${p.name_ar}`.toLowerCase(),

@@ -798,7 +798,14 @@ describe('wish list', () => {
     assert.equal(entry.price, '99.75');
     const removed = await ok(app, 'deleteWishList', { id: entry.wid });
     assert.equal(typeof removed.data, 'string');
-    assert.equal((await post(app, 'deleteWishList', { id: entry.wid })).status, 'error');
+    // Sent again, the removal is not reported as failed: the entry is gone, as asked.
+    assert.deepEqual(await post(app, 'deleteWishList', { id: entry.wid }), removed);
+    assert.equal(
+      (await post(app, 'myAccount', { id: demo.id, session_id: newSession() })).data.wishlist.some(
+        (w: any) => w.id === product,
+      ),
+      false,
+    );
   });
 
   test('refuses unknown users and products', async () => {

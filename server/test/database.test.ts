@@ -119,6 +119,70 @@ describe('database file', () => {
     await second.close();
   });
 
+  test('a file of the version before gains the kept answers, and a kept order answer outlives a restart', async () => {
+    const file = join(dir, 'replay.db');
+    const older = openDatabase(file);
+    older.exec('DROP TABLE replays');
+    older.pragma(`user_version = ${schemaVersion - 1}`);
+    older.close();
+    const options = {
+      database: file,
+      allowedOrigins: [],
+      demoPassword: 'replay-pass',
+      publicUrl: 'http://x',
+      quiet: true,
+    };
+    const call = async (server: ReturnType<typeof buildServer>, op: string, fields: object) =>
+      (
+        await server.inject({
+          method: 'POST',
+          url: `/index.php/api/${op}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: encode(fields as Record<string, string>),
+        })
+      ).json();
+    const first = buildServer(options);
+    const session = 'replaycart0123456789';
+    const user = (
+      await call(first, 'login', { email: 'demo@tessarine.test', password: 'replay-pass' })
+    ).data.id;
+    await call(first, 'addRemoveProduct', {
+      session_id: session,
+      product_id: '101',
+      price: '1',
+      add: 'true',
+    });
+    const order = {
+      session_id: session,
+      email: 'demo@tessarine.test',
+      mobile: '0500000000',
+      address: 'King Fahd Road 4210',
+      name: 'Sara Al-Qahtani',
+      payment_type: 'cod',
+      city: 'Riyadh',
+      postcode: '12211',
+      country: 'riyadh',
+      state: 'Al Olaya',
+      descripton: 'x',
+      id: user,
+    };
+    const answer = await call(first, 'placeOrder', order);
+    assert.equal(answer.status, 'success');
+    await first.close();
+
+    const second = buildServer(options);
+    assert.deepEqual(await call(second, 'placeOrder', order), answer);
+    assert.equal(
+      (
+        second.db.prepare('SELECT count(*) AS n FROM orders WHERE session_id = ?').get(session) as {
+          n: number;
+        }
+      ).n,
+      1,
+    );
+    await second.close();
+  });
+
   test('a file from a newer server is refused rather than damaged', () => {
     const file = join(dir, 'newer.db');
     const db = openDatabase(file);

@@ -160,6 +160,78 @@ describe('placing an order', () => {
     });
   });
 
+  test("the order's delivery address becomes the account's own, for the next checkout and the account page", async () => {
+    const email = `address.${newSession()}@example.test`;
+    const id = (
+      await ok(app, 'registration', [
+        ['fname', 'Huda'],
+        ['lname', 'Omar'],
+        ['email', email],
+        ['mobile', `05${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`],
+        ['password', 'long-enough-1'],
+        ['confirmation_password', 'long-enough-1'],
+      ])
+    ).data as string;
+    const delivery = {
+      city: 'Jeddah',
+      state: 'Al Rawdah',
+      country: 'riyadh',
+      address: 'Prince Sultan Road 12\nGate 3',
+    };
+    const s = newSession();
+    await fill(s, [['Pixel Ninja', 1]]);
+    await ok(
+      app,
+      'placeOrder',
+      orderFields(s, 'cod', { ...delivery, id, name: 'H O', mobile: '0511111111' }),
+    );
+
+    const profiles = async () => [
+      (await ok(app, 'getUsersCartData', { session_id: newSession(), id })).userinfo,
+      (await ok(app, 'myAccount', { id, session_id: newSession() })).data.userinfo,
+    ];
+    for (const profile of await profiles()) {
+      assert.deepEqual(
+        {
+          city: profile.city,
+          state: profile.state,
+          country: profile.country,
+          address: profile.address,
+        },
+        delivery,
+      );
+      // Only the address is kept: names, mobile and e-mail stay the account's.
+      assert.deepEqual(
+        [profile.first_name, profile.last_name, profile.email],
+        ['Huda', 'Omar', email],
+      );
+      assert.notEqual(profile.mobile, '0511111111');
+    }
+
+    // An empty field never wipes what the account holds.
+    const next = newSession();
+    await fill(next, [['Pixel Ninja', 1]]);
+    new Shop(app.db).placeOrder({
+      session_id: next,
+      user_id: id,
+      payment_type: 'cod',
+      name: 'Huda Omar',
+      email,
+      mobile: '0511111111',
+      address: '',
+      city: 'Dammam',
+      state: '',
+      country: '',
+      postcode: '',
+      description: 'Pixel Ninja',
+    });
+    for (const profile of await profiles())
+      assert.deepEqual(
+        [profile.city, profile.state, profile.country, profile.address],
+        ['Dammam', delivery.state, delivery.country, delivery.address],
+      );
+  });
+
   test('orderDetails refuses an unknown order', async () => {
     assert.equal((await post(app, 'orderDetails', { order_id: 'no-such-order' })).status, 'error');
   });

@@ -328,7 +328,7 @@ class OutOfOrderNav implements NavElement {
 }
 
 describe('MyApp root changes in the order requested', () => {
-  it('a setRoot asked for right after the publish is applied last', async () => {
+  it('a setRoot asked for right after the publish is applied last; the home screen is never built', async () => {
     const { store, events, settle } = await start({
       realNavigation: true,
       stored: { session_id: 'S' },
@@ -343,7 +343,8 @@ describe('MyApp root changes in the order requested', () => {
     const basket = TestBed.inject(Navigation).setRoot('BasketPage');
     await basket;
 
-    expect(nav.finished).toEqual(['HomePage', 'BasketPage']);
+    // The home screen would be taken off at once, with its loads under way.
+    expect(nav.finished).toEqual(['BasketPage']);
     expect(nav.stack).toEqual(['BasketPage']);
   });
 

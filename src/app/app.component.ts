@@ -101,6 +101,8 @@ export class MyApp {
   /** Empty until the platform first reports ready. */
   readonly pages = signal<readonly MenuEntry[]>([]);
   readonly menuDefined = sideMenuDefined;
+  /** The menu is closing because an entry was chosen. */
+  private entryChosen = false;
 
   constructor() {
     // Its own task, before the home screen's: the start-up is no one long task.
@@ -174,7 +176,30 @@ export class MyApp {
     await this.chrome.hideSplash().catch(() => undefined);
   }
 
+  menuOpening(): void {
+    this.entryChosen = false;
+  }
+
+  /**
+   * A menu shut without a choice (Escape, the shade, the back button) gives the focus back to the
+   * menu button it was opened from; Ionic leaves it on the page itself. A chosen entry's screen
+   * takes the focus itself.
+   */
+  menuClosed(): void {
+    if (this.entryChosen) {
+      this.entryChosen = false;
+      return;
+    }
+    const focused = document.activeElement;
+    if (focused && focused !== document.body && !focused.closest('ion-menu')) return;
+    const buttons = this.host.nativeElement.querySelectorAll<HTMLElement>(
+      'ion-nav > :not(.ion-page-hidden) button.menu-button',
+    );
+    buttons[buttons.length - 1]?.focus({ preventScroll: true });
+  }
+
   async openPage(page: MenuEntry): Promise<void> {
+    this.entryChosen = true;
     // Quicker than other closes: the chosen screen is what the shopper waits for.
     void closeWithin(this.menu);
     if (page.title === 'Logout') {

@@ -96,6 +96,37 @@ describe('Navigation asked for by a screen', () => {
     expect(stack.calls).toEqual(['setRoot HomePage']);
   });
 
+  it.each([
+    {
+      name: 'a root change followed by another one builds only the last (sign-in: home, then basket)',
+      ask: (n: Navigation) => [n.setRoot('HomePage'), n.setRoot('BasketPage'), n.popToRoot()],
+      calls: ['setRoot BasketPage', 'popToRoot'],
+    },
+    {
+      name: 'a push followed by a root change is not built either',
+      ask: (n: Navigation) => [n.push('DetailPage'), n.setRoot('HomePage')],
+      calls: ['setRoot HomePage'],
+    },
+    {
+      name: 'a root change asked for by a screen only applies if it is still there: the earlier one stays',
+      ask: (n: Navigation, home: HTMLElement) => [
+        n.setRoot('LoginPage'),
+        n.from(home).setRoot('BasketPage'),
+      ],
+      calls: ['setRoot LoginPage'],
+    },
+    {
+      name: 'changes after the root change are all made',
+      ask: (n: Navigation) => [n.setRoot('HomePage'), n.push('DetailPage')],
+      calls: ['setRoot HomePage', 'push DetailPage'],
+    },
+  ])('$name', async ({ ask, calls }) => {
+    const { navigation, stack } = setup();
+    const home = stack.add('page-home');
+    await Promise.all(ask(navigation, home));
+    expect(stack.calls).toEqual(calls);
+  });
+
   it('replaces only the top screen, keeping those below', async () => {
     const { navigation, stack } = setup();
     stack.add('page-home');

@@ -53,6 +53,9 @@ export class Navigation {
   private readonly screens = inject(SCREENS);
   private nav?: NavElement;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Changes asked for so far, and the latest of them that replaces the whole stack whatever it holds. */
+  private asked = 0;
+  private lastReset = 0;
   private readonly focus = new NavigationFocus(async () =>
     this.nav ? this.topElement(this.nav) : undefined,
   );
@@ -91,10 +94,10 @@ export class Navigation {
   ): Promise<void> {
     const opener = typeof document === 'undefined' ? null : document.activeElement;
     letGo(opener);
-    return this.enqueue(async (nav) => {
+    return this.enqueue(async (nav, superseded) => {
       const component = await this.screens[screen]();
       // Checked after the load: the stack may have moved meanwhile (the back button pops it directly).
-      if (host && (await this.placeOf(nav, host)) !== 'top') return;
+      if (superseded() || (host && (await this.placeOf(nav, host)) !== 'top')) return;
       this.focus.remember(await this.topElement(nav), opener);
       await nav.push(component, params ?? null, AT_ONCE);
     });
@@ -106,11 +109,11 @@ export class Navigation {
     params?: object,
   ): Promise<void> {
     if (typeof document !== 'undefined') letGo(document.activeElement);
-    return this.enqueue(async (nav) => {
+    return this.enqueue(async (nav, superseded) => {
       const component = await this.screens[screen]();
-      if (host && (await this.placeOf(nav, host)) === 'gone') return;
+      if (superseded() || (host && (await this.placeOf(nav, host)) === 'gone')) return;
       await nav.setRoot(component, params ?? null, AT_ONCE);
-    });
+    }, !host);
   }
 
   private popToRootFrom(host: HTMLElement | undefined): Promise<void> {
@@ -156,10 +159,23 @@ export class Navigation {
     return -1;
   }
 
-  private enqueue(step: (nav: NavElement) => Promise<void>): Promise<void> {
+  /**
+   * Runs `step` once the changes asked for before it are done. A change followed by a root change
+   * that replaces the stack whatever it holds is skipped: the screen it would build would be taken
+   * off at once, with its loads still under way (the sign-in asks for the home screen, then the
+   * basket). `resets` marks such a root change.
+   */
+  private enqueue(
+    step: (nav: NavElement, superseded: () => boolean) => Promise<void>,
+    resets = false,
+  ): Promise<void> {
+    const ticket = ++this.asked;
+    if (resets) this.lastReset = ticket;
+    const superseded = () => this.lastReset > ticket;
     const run = this.queue.then(() => {
       if (!this.nav) throw new Error('The screen stack is not ready');
-      return step(this.nav);
+      if (superseded()) return;
+      return step(this.nav, superseded);
     });
     // A failed step must not block the ones after it.
     this.queue = run.catch((error: unknown) => console.error(error));

@@ -25,7 +25,9 @@ export interface LoadStep<T> {
  * A screen's own load and what follows when it fails: the failure toast and the indicator as
  * always, then the last-known copy where the read has one (marked on screen), otherwise
  * "Try again". `reload` is the shopper's retry (button, pull to refresh) and runs once by
- * itself when the connection returns while the screen is on top. Nothing else retries.
+ * itself when the connection returns while the screen is on top, if its last load failed: a
+ * screen whose answer came keeps what the shopper did with it (a form typed in, a list scrolled).
+ * Nothing else retries.
  */
 export class ScreenLoad {
   /** The last load failed and nothing was shown in its place. */
@@ -112,6 +114,7 @@ export class ScreenLoad {
   }
 
   private async connectionBack(): Promise<void> {
+    if (!this.failed() && !this.fromCopy()) return;
     if (!this.kit.onStack || !(await this.nav.isTop?.(this.host))) return;
     await this.reload();
   }

@@ -93,6 +93,11 @@ export class ScreenKit {
       cartLen.set(this.lastCount.value);
   }
 
+  /** An action of this screen succeeded: a failure toast it still shows goes at once. */
+  succeeded(): void {
+    this.common.clearToastsFrom(this.host.nativeElement);
+  }
+
   /** A load's failure toast; a screen the shopper has left says nothing. */
   loadFailed(): void {
     if (this.onStack) void this.common.simpleToast(OOPS);

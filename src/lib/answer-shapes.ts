@@ -16,6 +16,8 @@ const isCount: Check = (v) =>
   (typeof v === 'string' && /^[0-9]+$/.test(v));
 /** A list of records; an empty list is an answer of its own. */
 const isRecordList: Check = (v) => Array.isArray(v) && v.every(isRecord);
+/** A list the backend may leave out, or write as null, when it is empty. */
+const isOptionalList: Check = (v) => v === undefined || v === null || isRecordList(v);
 const hasMembers =
   (members: Record<string, Check>): Check =>
   (v) =>
@@ -35,7 +37,7 @@ export const answerShapes: Record<ApiKey, (envelope: Envelope) => boolean> = {
   googleLogin: data(signedInUser),
   register: data(isId),
   homeData: data(
-    hasMembers({ banners: isRecordList, featured: isRecordList, recomended: isRecordList }),
+    hasMembers({ banners: isOptionalList, featured: isOptionalList, recomended: isOptionalList }),
   ),
   getProductById: data(isRecord),
   myAccount: data(
@@ -55,17 +57,37 @@ export const answerShapes: Record<ApiKey, (envelope: Envelope) => boolean> = {
   orderDetails: data(isRecordList),
   getSessionProduct: data(isRecordList),
   trackOrder: data(isRecordList),
-  addRemoveProduct: hasMembers({ count: isCount }),
+  // The product is in the cart whatever `count` holds; a count that cannot be read leaves the badge.
+  addRemoveProduct: () => true,
   addRemoveProductMob: data(isRecordList),
   getUsersCartData: hasMembers({ userinfo: isRecord, cartdetails: isRecordList }),
-  // Cash on delivery names the new order; paying online needs the payment page.
-  placeOrder: (v) =>
-    v.data === 'cod' ? isId(v['order_id']) : hasMembers({ payment_url: isText })(v.data),
-  wishlistData: data(isText),
-  deleteWishlistData: data(isText),
+  // Cash on delivery is placed, with or without the order's id; paying online needs the page.
+  placeOrder: (v) => v.data === 'cod' || hasMembers({ payment_url: isText })(v.data),
+  // The change is made; the message, when there is one, is only shown.
+  wishlistData: () => true,
+  deleteWishlistData: () => true,
 };
 
 /** Whether a success answer of the operation at `key` holds what its callers read. */
 export function usableAnswer(key: ApiKey, envelope: Envelope): boolean {
   return answerShapes[key](envelope);
+}
+
+/** The cart count of an add-to-cart answer, when it is a whole count; otherwise none. */
+export function cartCount(envelope: Envelope | null | undefined): number | undefined {
+  const count = envelope?.['count'];
+  return isCount(count) ? Number(count) : undefined;
+}
+
+/** The id of the order a cash-on-delivery answer names, as stored; none when it names none. */
+export function placedOrderId(envelope: Envelope | null | undefined): string | undefined {
+  const id = envelope?.['order_id'];
+  return isId(id) ? String(id) : undefined;
+}
+
+/** The backend's own message of a wish-list change, when it gave one to show. */
+export function shownMessage(envelope: Envelope | null | undefined): string | undefined {
+  const message = envelope?.data;
+  if (typeof message === 'number' && Number.isFinite(message)) return String(message);
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }

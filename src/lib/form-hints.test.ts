@@ -2,6 +2,7 @@ import {
   emailShaped,
   firstHint,
   hintText,
+  holdsSubmit,
   revealLabel,
   rules,
   saudiMobile,
@@ -77,6 +78,26 @@ describe('field rules', () => {
   it('leaves an empty mobile to the required rule', () => {
     expect(firstHint('', [rules.mobile()])).toBeUndefined();
     expect(firstHint('12', [rules.required(), rules.mobile()])).toBe('mobile');
+  });
+});
+
+describe('hints that hold a submit back', () => {
+  it.each<[HintKey | undefined, boolean]>([
+    ['required', true],
+    ['email', true],
+    ['password', true],
+    ['confirmation', true],
+    // A number from abroad such as +971501234567 may be right: the hint only advises.
+    ['mobile', false],
+    [undefined, false],
+  ])('%j holds the submit: %s', (hint, holds) => {
+    expect(holdsSubmit(hint)).toBe(holds);
+  });
+
+  it('a valid number from abroad gets the mobile hint, which does not hold', () => {
+    const hint = firstHint('+971501234567', [rules.required(), rules.mobile()]);
+    expect(hint).toBe('mobile');
+    expect(holdsSubmit(hint)).toBe(false);
   });
 });
 

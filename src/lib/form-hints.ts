@@ -40,6 +40,14 @@ export const rules = {
       value !== '' && value.length < min ? 'password' : undefined,
 };
 
+/**
+ * Whether a hint holds its form's submit back. A mobile number that is not a Saudi one may still
+ * be right (the shop takes numbers from abroad), so its hint only advises.
+ */
+export function holdsSubmit(hint: HintKey | undefined): boolean {
+  return hint !== undefined && hint !== 'mobile';
+}
+
 /** The first hint of a field's rules. */
 export function firstHint(value: string, fieldRules: readonly FieldRule[]): HintKey | undefined {
   for (const rule of fieldRules) {

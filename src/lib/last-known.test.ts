@@ -48,6 +48,18 @@ describe('request keys of remembered answers', () => {
       false,
     ],
     [
+      'another search language',
+      ['getProducts', { catId: '15', pageno: '1', name: 'x', lang: 'en' }],
+      ['getProducts', { catId: '15', pageno: '1', name: 'x', lang: 'ar' }],
+      false,
+    ],
+    [
+      'another page',
+      ['getProducts', { catId: '15', pageno: '1' }],
+      ['getProducts', { catId: '15', pageno: '2' }],
+      false,
+    ],
+    [
       'another product',
       ['getProductById', { id: '101' }],
       ['getProductById', { id: '102' }],

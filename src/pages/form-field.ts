@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { passwordMinLength } from '../config/config';
-import { hintText, revealLabel, type HintKey } from '../lib/form-hints';
+import { hintText, holdsSubmit, revealLabel, type HintKey } from '../lib/form-hints';
 
 /**
  * The hints of one form. A field's hint shows once the field has been left or the form
@@ -47,11 +47,11 @@ export class FieldHints {
     return hint ? hintText(hint, this.lang, this.minLength) : '';
   }
 
-  /** Whether some field shows a hint other than those named. */
-  showing(except: readonly HintKey[] = []): boolean {
+  /** Whether some field shows a hint that holds the submit back, other than those named. */
+  holding(except: readonly HintKey[] = []): boolean {
     return Object.keys(this.problems()).some((field) => {
       const hint = this.hint(field);
-      return hint !== undefined && !except.includes(hint);
+      return holdsSubmit(hint) && !except.includes(hint!);
     });
   }
 }

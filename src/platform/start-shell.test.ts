@@ -134,6 +134,21 @@ describe('useStartShell', () => {
       expect(handOver).toHaveBeenCalledTimes(1);
     },
   );
+  it('a screen taken off before its load answered schedules nothing and takes the start screen away', async () => {
+    const { fixture } = await host(false);
+    const handOver = keptTap({ what: 'open', id: '106' });
+    const errors = vi.spyOn(console, 'error');
+    fixture.destroy();
+    // Its late answer: registering a render hook on a destroyed view throws NG0911.
+    expect(() => fixture.componentInstance.bannersDrawn()).not.toThrow();
+    await frame();
+    expect(bannerShown()).toBe(false);
+    expect(handOver).not.toHaveBeenCalled();
+    expect(window.__shopStartTap).toBeUndefined();
+    expect(card.open).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
 });
 
 describe("useStartShell: a tap on the start screen's card", () => {

@@ -1,4 +1,4 @@
-import { ElementRef, Injector, afterNextRender, inject } from '@angular/core';
+import { DestroyRef, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
 import { whenPicturesSettled } from './pictures';
 
 /** A tap on the start screen's product card: its picture ("open") or its add-to-cart button. */
@@ -36,6 +36,8 @@ export interface StartCard<P extends { id?: unknown }> {
  */
 export function useStartShell<P extends { id?: unknown }>(card?: StartCard<P>): () => void {
   const injector = inject(Injector);
+  let gone = false;
+  inject(DestroyRef).onDestroy(() => (gone = true));
   const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   const doc = host.ownerDocument;
   const win = doc.defaultView;
@@ -58,7 +60,13 @@ export function useStartShell<P extends { id?: unknown }>(card?: StartCard<P>): 
     if (handOver) handOver(end);
     else end(null);
   };
-  return () =>
+  return () => {
+    // Taken off before its load answered: nothing of it is drawn, so the rest simply goes.
+    if (gone) {
+      if (win) win.__shopStartTap = undefined;
+      doc.getElementById('shop-start')?.remove();
+      return;
+    }
     afterNextRender(
       () =>
         shown(() =>
@@ -71,4 +79,5 @@ export function useStartShell<P extends { id?: unknown }>(card?: StartCard<P>): 
         ),
       { injector },
     );
+  };
 }

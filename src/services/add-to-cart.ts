@@ -1,4 +1,5 @@
 import { Injectable, inject, type WritableSignal } from '@angular/core';
+import { cartCount } from '../lib/answer-shapes';
 import { AuthServiceProvider } from './auth-service';
 import { CommonProvider, OOPS } from './common';
 import type { Id, ProductRecord } from '../lib/records';
@@ -37,8 +38,9 @@ export class AddToCart {
         product_id: productId,
         price: product.price,
       });
-      const count = Number(answer.count);
-      if (answer.count !== undefined && answer.count !== null && Number.isFinite(count)) {
+      // Added all the same: a count that cannot be read leaves the badge as it was.
+      const count = cartCount(answer);
+      if (count !== undefined) {
         cartLen.set(count);
         this.lastCount.value = count;
       }

@@ -225,7 +225,6 @@ const operations: OperationCase[] = [
     body: 'session_id=S25&product_id=7&price=150.00&add=true',
     style: 'whole',
     answer: { status: 'success', data: [{ product_id: 7 }], count: 1 },
-    wrong: { status: 'success', data: [], count: 'two' },
   },
   {
     op: 'addRemoveProductMob',
@@ -291,7 +290,6 @@ const operations: OperationCase[] = [
     body: 'pr_id=7&user_id=U1',
     style: 'whole',
     answer: { status: 'success', data: 'Product added to your wishlist successfully' },
-    wrong: { status: 'success', data: { message: 'added' } },
   },
   {
     op: 'trackOrder',
@@ -311,7 +309,6 @@ const operations: OperationCase[] = [
     body: 'id=3',
     style: 'whole',
     answer: { status: 'success', data: 'Product removed from your wishlist successfully' },
-    wrong: { status: 'success', data: true },
   },
 ];
 
@@ -423,7 +420,7 @@ describe('BackendClient answer envelope', () => {
   });
 
   it.each(operations.filter((o) => !o.wrong))(
-    '$op uses only the outcome: a success without data completes',
+    '$op: a success without data completes, for its caller to read what it holds',
     async ({ call }) => {
       expect(await call(clientAnswering({ status: 'success' }).client)).toEqual({
         status: 'success',

@@ -140,6 +140,128 @@ describe('CommonProvider.simpleToast', () => {
   });
 });
 
+describe('where a toast stands', () => {
+  const region = new DOMRect(0, 0, 390, 780);
+  const at = (top: number, height: number) => new DOMRect(0, top, 390, height);
+  it.each([
+    { name: 'nothing in the way: its own place', obstacles: [], bottom: undefined },
+    { name: 'a footer', obstacles: [[at(700, 80), true]], bottom: 88 },
+    {
+      name: 'a sheet over the footer, its Cancel entry at the bottom',
+      obstacles: [
+        [at(700, 80), true],
+        [at(400, 380), true],
+      ],
+      bottom: 388,
+    },
+    {
+      name: 'a dialogue in the middle it does not cover',
+      obstacles: [[at(300, 200), false]],
+      bottom: undefined,
+    },
+    { name: 'a dialogue reaching down to it', obstacles: [[at(600, 175), false]], bottom: 188 },
+    {
+      name: 'a dialogue it covers once above the footer',
+      obstacles: [
+        [at(700, 80), true],
+        [at(560, 130), false],
+      ],
+      bottom: 228,
+    },
+    {
+      name: 'a sheet almost as tall as the screen: at the top',
+      obstacles: [[at(20, 760), true]],
+      bottom: 722,
+    },
+    {
+      name: 'a sheet still below the screen',
+      obstacles: [[at(780, 300), true]],
+      bottom: undefined,
+    },
+  ] as { name: string; obstacles: [DOMRect, boolean][]; bottom: number | undefined }[])(
+    '$name',
+    async ({ obstacles, bottom }) => {
+      const { toastBottom } = await import('../components/toast');
+      expect(toastBottom(region, 50, 8, obstacles)).toBe(bottom);
+    },
+  );
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  it('follows what comes while it shows: the answered footer, an opened sheet, its closing', async () => {
+    document.body.innerHTML = `<ion-app><ion-nav><page-basket class="ion-page"></page-basket></ion-nav></ion-app>`;
+    const { common } = await prepared();
+    const app = document.querySelector('ion-app')!;
+    vi.spyOn(app.querySelector('.shop-toasts')!, 'getBoundingClientRect').mockReturnValue(region);
+    await common.simpleToast(OOPS);
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    expect(toasts()[0].bottom).toBe('');
+
+    const footer = document.createElement('ion-footer');
+    vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(at(700, 80));
+    document.querySelector('page-basket')!.append(footer);
+    await frame();
+    await frame();
+    expect(toasts()[0].bottom).toBe('88px');
+
+    app.insertAdjacentHTML(
+      'beforeend',
+      '<ion-action-sheet><div class="action-sheet-group"></div></ion-action-sheet>',
+    );
+    const group = app.querySelector('.action-sheet-group')!;
+    vi.spyOn(group, 'getBoundingClientRect').mockReturnValue(at(500, 280));
+    await frame();
+    await frame();
+    expect(toasts()[0].bottom).toBe('288px');
+
+    app.querySelector('ion-action-sheet')!.classList.add('overlay-hidden');
+    await frame();
+    await frame();
+    expect(toasts()[0].bottom).toBe('88px');
+  });
+});
+
+describe('CommonProvider: a success takes away the failure', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  async function onScreen() {
+    document.body.innerHTML = `<ion-app><ion-nav><page-login class="ion-page"></page-login></ion-nav></ion-app>`;
+    const all = await prepared();
+    return { ...all, login: document.querySelector('page-login')! };
+  }
+
+  it.each([
+    { name: 'a success on the screen the toast came from: it goes at once', same: true },
+    { name: 'a success on another screen: it stays', same: false },
+  ])('$name', async ({ same }) => {
+    const { common, login } = await onScreen();
+    await common.simpleToast(OOPS);
+    const other = document.createElement('page-basket');
+    other.className = 'ion-page';
+    login.after(other);
+    login.classList.add('ion-page-hidden');
+    common.clearToastsFrom(same ? login : other);
+    expect(toasts().map((t) => t.leaving)).toEqual([same]);
+  });
+
+  it('a failure toast still being made when the success comes is never shown; a later one is', async () => {
+    const { common, login } = await onScreen();
+    const failing = common.simpleToast(OOPS);
+    common.clearToastsFrom(login);
+    await failing;
+    expect(toasts()).toEqual([]);
+    await common.simpleToast('Profile update succssfully');
+    expect(toasts().map((t) => t.text)).toEqual(['Profile update succssfully']);
+  });
+});
+
 describe('CommonProvider.setLang', () => {
   afterEach(() => document.documentElement.removeAttribute('dir'));
 

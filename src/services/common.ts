@@ -11,9 +11,11 @@ export const OOPS = 'Oops! Something went wrong!';
 export class CommonProvider {
   /** Loaded with the first toast: most starts show none. */
   private toasts?: Promise<typeof import('../components/toast')>;
-  /** The toast showing, or being made: a newer one takes its place. */
-  private showing?: { dismiss(): Promise<boolean> };
+  /** The toast showing, or being made, and the screen it came from: a newer one takes its place. */
+  private showing?: { dismiss(): Promise<boolean>; from?: Element };
   private toastCalls = 0;
+  /** Per screen, the last toast call made before a success there: older calls show nothing. */
+  private readonly settled = new WeakMap<Element, number>();
   private readonly store = inject(KeyValueStore);
 
   serializeObj(record: RequestRecord): string {
@@ -35,21 +37,33 @@ export class CommonProvider {
 
   /**
    * Shows a fixed English message at the bottom for six seconds, in the message's own direction,
-   * in place of any toast showing, and above the shown screen's footer or an open share sheet.
+   * in place of any toast showing, and above the shown screen's footer and any open sheet.
    */
   async simpleToast(message: string): Promise<void> {
     const call = ++this.toastCalls;
+    const from = shownScreen();
     const toasts = await this.prepareToasts();
-    // A later call got here first: this one has been replaced already.
-    if (call !== this.toastCalls) return;
+    // A later call got here first, or the screen's action has succeeded since: nothing to show.
+    if (call !== this.toastCalls || (from && (this.settled.get(from) ?? 0) >= call)) return;
     void this.showing?.dismiss();
-    this.showing = toasts.showToast({
+    const shown = toasts.showToast({
       message,
       duration: 6000,
       cssClass: 'simpletoast',
       dir: textDirection(message),
-      anchor: toastAnchor(),
     });
+    this.showing = { dismiss: () => shown.dismiss(), from };
+  }
+
+  /**
+   * An action on `screen` succeeded: the toast it showed (a failure of that action, or of the
+   * screen's load) goes at once, and one still being made is not shown.
+   */
+  clearToastsFrom(screen: Element): void {
+    this.settled.set(screen, this.toastCalls);
+    if (this.showing?.from !== screen) return;
+    void this.showing.dismiss();
+    this.showing = undefined;
   }
 
   /** Switches away from `current`: the other language's direction and stored code. */
@@ -60,18 +74,9 @@ export class CommonProvider {
   }
 }
 
-/**
- * What a toast stands above: an open share sheet, else the footer of the screen on top of the
- * stack (the basket's "Checkout", the checkout's "Place Order"), which a toast must not cover.
- */
-function toastAnchor(): HTMLElement | undefined {
+/** The screen on top of the stack, which a toast asked for now comes from. */
+function shownScreen(): Element | undefined {
   if (typeof document === 'undefined') return undefined;
-  const sheet = document.querySelector<HTMLElement>('ion-modal .share-panel');
-  if (sheet) return sheet;
-  const screens = document.querySelectorAll<HTMLElement>(
-    'ion-nav > .ion-page:not(.ion-page-hidden)',
-  );
-  return (
-    screens[screens.length - 1]?.querySelector<HTMLElement>(':scope > ion-footer') ?? undefined
-  );
+  const screens = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return screens[screens.length - 1];
 }

@@ -63,7 +63,11 @@ export async function signInScreen<T, B extends object>(
     googleLogin: vi.fn(async () => ({ id: '42' })),
     fblogin: vi.fn(async () => ({ id: '43' })),
   };
-  const common = { simpleToast: vi.fn(async (_message: string) => undefined), setLang: vi.fn() };
+  const common = {
+    simpleToast: vi.fn(async (_message: string) => undefined),
+    setLang: vi.fn(),
+    clearToastsFrom: vi.fn((_screen: Element) => undefined),
+  };
   const busy = { around: vi.fn((call: () => Promise<unknown>) => call()) };
   /** What happened, in order: publishes and stack changes. */
   const steps: string[] = [];
@@ -119,6 +123,7 @@ export async function signInScreen<T, B extends object>(
     root,
     store,
     backend,
+    common,
     busy,
     nav,
     steps,

@@ -91,8 +91,28 @@ export class AccountData extends CartData {
       if (this.q('SELECT 1 FROM users WHERE mobile = ?').get(u.mobile)) {
         throw new Refusal('This mobile number is already registered');
       }
-      return this.createUser(u);
+      const id = this.createUser(u);
+      this.remember('registration', u.email.toLowerCase(), id);
+      return id;
     });
+  }
+
+  /**
+   * The account a registration with these fields opened within the replay window, to answer the
+   * same registration sent again; the caller still checks the password against its hash.
+   */
+  registeredJustNow(u: {
+    first_name: string;
+    last_name: string;
+    email: string;
+    mobile: string;
+  }): { id: string; password_hash: string | null } | undefined {
+    const id = this.recall('registration', u.email.toLowerCase());
+    const row = id === undefined ? undefined : this.userByEmail(u.email);
+    if (!row || row.id !== id) return undefined;
+    const same =
+      row.first_name === u.first_name && row.last_name === u.last_name && row.mobile === u.mobile;
+    return same ? { id: row.id, password_hash: row.password_hash } : undefined;
   }
 
   /**
@@ -234,9 +254,14 @@ export class AccountData extends CartData {
     });
   }
 
+  /** The same removal sent again finds the entry gone as asked, and is not refused. */
   removeFromWishlist(wid: string): void {
-    const r = this.q('DELETE FROM wishlist WHERE wid = ?').run(wid);
-    if (r.changes === 0) throw new Refusal('This product is not on your wishlist');
+    this.write(() => {
+      if (this.q('DELETE FROM wishlist WHERE wid = ?').run(wid).changes > 0)
+        this.remember('deleteWishList', wid, '');
+      else if (this.recall('deleteWishList', wid) === undefined)
+        throw new Refusal('This product is not on your wishlist');
+    });
   }
 
   /** One subscription per e-mail address: a second one is taken as already done. */

@@ -83,19 +83,27 @@ export class CartData extends CatalogueData {
     });
   }
 
-  /** Takes one unit off; the last unit takes the line with it. */
+  /**
+   * Takes one unit off; the last unit takes the line with it. The same removal sent again after
+   * it took the last unit finds the line gone as asked, and is not refused.
+   */
   removeFromCart(sessionId: string, productId: string): void {
     this.write(() => {
       const line = this.q(
         'SELECT quantity FROM cart_lines WHERE session_id = ? AND product_id = ?',
       ).get(sessionId, productId) as { quantity: number } | undefined;
-      if (!line) throw new Refusal('This product is not in your cart');
+      const key = `${sessionId}:${productId}`;
+      if (!line) {
+        if (this.recall('cartRemove', key) !== undefined) return;
+        throw new Refusal('This product is not in your cart');
+      }
       this.touchCart(sessionId);
       if (line.quantity <= 1) {
         this.q('DELETE FROM cart_lines WHERE session_id = ? AND product_id = ?').run(
           sessionId,
           productId,
         );
+        this.remember('cartRemove', key, '');
       } else {
         this.q(
           'UPDATE cart_lines SET quantity = quantity - 1 WHERE session_id = ? AND product_id = ?',
@@ -103,5 +111,4 @@ export class CartData extends CatalogueData {
       }
     });
   }
-
 }

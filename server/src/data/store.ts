@@ -9,12 +9,39 @@ export function day(d: Date): string {
   return d.toISOString().slice(0, 10);
 }
 
+/** How long an answer is kept for the same request sent again, unless the server is told otherwise. */
+export const DEFAULT_REPLAY_MS = 10 * 60_000;
+
 /** The connection and its prepared statements; every query of the shop runs through here. */
 export class Store {
   private readonly statements = new Map<string, Database.Statement>();
   private stateStatements?: [Database.Statement, Database.Statement];
 
-  constructor(readonly db: Db) {}
+  constructor(
+    readonly db: Db,
+    /** How long an answer is kept for the same request sent again, ms. */
+    readonly replayMs = DEFAULT_REPLAY_MS,
+  ) {}
+
+  /** The answer kept for this request while it is fresh; run inside the write that acts on it. */
+  protected recall(kind: string, key: string): string | undefined {
+    const row = this.q('SELECT answer FROM replays WHERE kind = ? AND key = ? AND expires > ?').get(
+      kind,
+      key,
+      Date.now(),
+    ) as { answer: string } | undefined;
+    return row?.answer;
+  }
+
+  /** Keeps an answer for the replay window; stale ones go on the way. */
+  protected remember(kind: string, key: string, answer: string): void {
+    const at = Date.now();
+    this.q('DELETE FROM replays WHERE expires <= ?').run(at);
+    this.q(
+      `INSERT INTO replays (kind, key, answer, expires) VALUES (?, ?, ?, ?)
+         ON CONFLICT (kind, key) DO UPDATE SET answer = excluded.answer, expires = excluded.expires`,
+    ).run(kind, key, answer, at + this.replayMs);
+  }
 
   /**
    * Runs fn as one write transaction. IMMEDIATE takes the write lock up front, so a read-then-write

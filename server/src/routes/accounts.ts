@@ -44,7 +44,20 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
     if (password !== confirmation) throw new Refusal('The password confirmation does not match');
     mayCreateAccount(req)();
     const password_hash = await guard.hashes.run(() => hashPassword(password));
-    const id = shop.register({ first_name, last_name, email, mobile, password_hash });
+    let id: string;
+    try {
+      id = shop.register({ first_name, last_name, email, mobile, password_hash });
+    } catch (e) {
+      // The same registration sent again (its answer lost on the way) answers the account it
+      // opened, as a sign-in with that password would.
+      const first =
+        e instanceof Refusal
+          ? shop.registeredJustNow({ first_name, last_name, email, mobile })
+          : undefined;
+      if (!first || !(await guard.hashes.run(() => verifyPassword(password, first.password_hash))))
+        throw e;
+      id = first.id;
+    }
     // The client that opened the account is one that got in.
     guard.signIns.remember(email.toLowerCase(), guard.client(req), deviceId(f));
     return { data: id };

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { SUB_CATEGORY_IDS } from '../catalogue';
 import { Serialised, api } from '../envelope';
 import { Refusal, productRecord } from '../shop';
 
@@ -41,7 +42,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
     const name = f.optional('name', 100);
     f.optional('lang', 8);
     const subCatId = f.optional('subCatId', 16) ?? '';
-    if (subCatId !== '' && !['15', '16', '17', '18'].includes(subCatId))
+    if (subCatId !== '' && !SUB_CATEGORY_IDS.includes(subCatId))
       throw new Refusal('Unknown sub-category');
     const paymentBy = f.optional('paymentBy', 4) ?? '';
     if (!['', '1', '2'].includes(paymentBy)) throw new Refusal('Unknown payment filter');

@@ -12,6 +12,9 @@ export const FILES_DIR = join(__dirname, '..', '..', 'files');
  */
 const HASHED = /^\/(?:media\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
+/** Drawn product pictures kept in memory; beyond it the least recently drawn is drawn again. */
+const PICTURE_CACHE_SIZE = 1000;
+
 export interface FileRouteOptions {
   /** Folder of the built app served at "/"; skipped when missing. */
   appDir?: string;
@@ -27,18 +30,24 @@ const svg = (reply: FastifyReply, body: string) =>
 /** Product and banner pictures, the picture folders, and the built app at "/". */
 export async function fileRoutes(app: FastifyInstance, opts: FileRouteOptions) {
   const { shop } = app;
-  const pictureCache = new Map<string, string>();
+  // One entry per picture file, so renames replace their entry instead of adding one; the oldest
+  // entry goes once the cap is reached, so a large catalogue cannot grow it without end.
+  const pictureCache = new Map<string, { shows: string; body: string }>();
 
   app.get<{ Params: { file: string } }>('/mobileapp/files/products/:file', async (req, reply) => {
-    const p = shop.picture(req.params.file);
+    const file = req.params.file;
+    const p = shop.picture(file);
     if (!p) return reply.callNotFound();
-    // Keyed by what the picture shows, so a renamed product gets a new one.
-    const key = `${p.category_id}|${p.picture_kind}|${p.name}`;
-    let body = pictureCache.get(key);
-    if (!body) {
-      body = productSvg({ name: p.name, category_id: p.category_id, kind: p.picture_kind });
-      pictureCache.set(key, body);
+    // What the picture shows: a renamed product gets a new one.
+    const shows = `${p.category_id}|${p.picture_kind}|${p.name}`;
+    const kept = pictureCache.get(file);
+    if (kept?.shows === shows) return svg(reply, kept.body);
+    const body = productSvg({ name: p.name, category_id: p.category_id, kind: p.picture_kind });
+    pictureCache.delete(file);
+    if (pictureCache.size >= PICTURE_CACHE_SIZE) {
+      pictureCache.delete(pictureCache.keys().next().value!);
     }
+    pictureCache.set(file, { shows, body });
     return svg(reply, body);
   });
 

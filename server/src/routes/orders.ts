@@ -28,9 +28,13 @@ export async function orderRoutes(app: FastifyInstance, opts: OrderRouteOptions)
       postcode: (f.optional('postcode', 20) ?? '').trim(),
       description: f.optional('descripton', 5000, 'lines') ?? '',
     };
-    const placed = shop.placeOrder(order);
-    if (payment_type === 'cod') return { data: 'cod', order_id: placed.id };
-    return { data: { payment_url: `${opts.publicUrl}/pay/${placed.token}` }, order_id: placed.id };
+    // The same order sent again (a resend on a fresh connection, or a second tap after the first
+    // answer was lost) gets the first answer: no second order, no "Your cart is empty".
+    return shop.placeOrderOnce(order, (placed): Record<string, unknown> =>
+      payment_type === 'cod'
+        ? { data: 'cod', order_id: placed.id }
+        : { data: { payment_url: `${opts.publicUrl}/pay/${placed.token}` }, order_id: placed.id },
+    );
   });
 
   api(app, 'orderDetails', (f, req) => {

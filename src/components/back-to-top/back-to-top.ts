@@ -22,7 +22,7 @@ interface ScrollingContent extends HTMLElement {
   selector: 'app-back-to-top',
   template: `
     @if (shown()) {
-      <button type="button" title="Back to top" aria-label="Back to top" (click)="top.emit()">
+      <button type="button" title="Back to top" aria-label="Back to top" (click)="toTop()">
         <span class="arrow" aria-hidden="true">➤ </span>
       </button>
     }
@@ -33,9 +33,10 @@ interface ScrollingContent extends HTMLElement {
 export class BackToTop {
   readonly top = output<void>();
   readonly shown = signal(false);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const host = this.host;
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const content = host.closest<ScrollingContent>('ion-content');
@@ -46,5 +47,18 @@ export class BackToTop {
         follow();
       });
     });
+  }
+
+  /**
+   * Scrolls up, and takes the focus to the top with the shopper: the button goes once the list
+   * is up there, and a removed button would leave the focus on the page itself.
+   */
+  toTop(): void {
+    this.top.emit();
+    const heading = this.host.closest('ion-content')?.querySelector<HTMLElement>('h1');
+    if (!heading) return;
+    // Focusable from code only, so Tab still goes from control to control.
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
   }
 }

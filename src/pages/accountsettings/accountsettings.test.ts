@@ -36,7 +36,10 @@ async function setup(
     saveUsersData: vi.fn(async (_record: RequestRecord) => ({ status: 'success' })),
     ...auth,
   };
-  const common = { simpleToast: vi.fn(async (_message: string) => undefined) };
+  const common = {
+    simpleToast: vi.fn(async (_message: string) => undefined),
+    clearToastsFrom: vi.fn((_screen: Element) => undefined),
+  };
   const nav = { push: vi.fn(async () => undefined) };
   const languageSwitch = { standard: vi.fn(async () => undefined) };
   await configureScreen({
@@ -60,6 +63,7 @@ async function setup(
     root,
     page: fixture.componentInstance,
     backend,
+    common,
     languageSwitch,
     nav,
     type,
@@ -84,7 +88,7 @@ describe('AccountSetting', () => {
   });
 
   it('saves every member in the loaded order with the edits in place, and keeps the form', async () => {
-    const { type, save, sent, toasts, page } = await setup();
+    const { type, save, sent, toasts, page, common, fixture } = await setup();
     await type('address', 'Line 1\nLine 2');
     await type('first_name', '');
     await type('country', 'riyadh', 'ionChange');
@@ -93,6 +97,7 @@ describe('AccountSetting', () => {
       'id=42&first_name=&last_name=Ali&email=sara%40shop.sa&mobile=0500000001&city=Olaya&state=Central&country=riyadh&address=Line%201%0ALine%202&postcode=12345&facebook_id=&google_id=',
     ]);
     expect(toasts()).toEqual([PROFILE_SAVED]);
+    expect(common.clearToastsFrom).toHaveBeenCalledWith(fixture.nativeElement);
     expect(page.accountSettings().address).toBe('Line 1\nLine 2');
   });
 
@@ -138,12 +143,13 @@ describe('AccountSetting', () => {
   });
 
   it('a failed save shows the failure toast and keeps the edits', async () => {
-    const { type, save, toasts, page } = await setup({
+    const { type, save, toasts, page, common } = await setup({
       saveUsersData: vi.fn(async () => Promise.reject(new Error('Something went wrong'))),
     });
     await type('last_name', 'Saleh');
     await save();
     expect(toasts()).toEqual([OOPS]);
+    expect(common.clearToastsFrom).not.toHaveBeenCalled();
     expect(page.accountSettings().last_name).toBe('Saleh');
   });
 

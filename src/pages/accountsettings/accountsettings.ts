@@ -101,6 +101,7 @@ export class AccountSetting implements OnInit {
       this.busy.around(async () => {
         try {
           await this.auth.saveUsersData(profileSaveRecord(this.accountSettings()));
+          this.screen.succeeded();
           void this.common.simpleToast(PROFILE_SAVED);
         } catch {
           void this.common.simpleToast(OOPS);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { offlineText } from '../../lib/offline-texts';
 import { OOPS } from '../../services/common';
 import type { CartLine } from '../../lib/records';
 import { configureScreen, settle } from '../../testing/screen-fakes';
@@ -333,6 +334,25 @@ describe('BasketPage', () => {
       expect(steps.map((b) => b.tagName)).toEqual(['BUTTON', 'BUTTON']);
       expect(steps.map((b) => b.getAttribute('aria-label'))).toEqual(names);
     });
+  });
+
+  describe('offline', () => {
+    afterEach(() => void window.dispatchEvent(new Event('online')));
+
+    it.each(['en', 'ar'])(
+      'in %s, plus and minus send nothing and say at once that the shop is offline',
+      async (lang) => {
+        const { root, backend, busy, toasts, text, render } = await setup({ stored: { lang } });
+        busy.around.mockClear();
+        window.dispatchEvent(new Event('offline'));
+        for (const step of root.querySelectorAll<HTMLButtonElement>('.step')) step.click();
+        await render();
+        expect(backend.addRemoveProductMob).not.toHaveBeenCalled();
+        expect(busy.around).not.toHaveBeenCalled();
+        expect(toasts()).toEqual(Array(4).fill(offlineText(lang, 'offlineAction')));
+        expect(text('.quantity')).toEqual(['2', '1']);
+      },
+    );
   });
 
   describe('the checkout gate', () => {

@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { RecordingInAppBrowser } from '../../platform/in-app-browser-adapters';
-import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
+import {
+  BackendFailure,
+  FAILURE_TEXT,
+  TransportFailure,
+  UNREACHABLE_TEXT,
+} from '../../services/backend';
 import { OOPS } from '../../services/common';
 import type { CartLine, UserProfile } from '../../lib/records';
 import { afterFrame, configureScreen, settle, shownHint } from '../../testing/screen-fakes';
@@ -77,8 +82,14 @@ async function setup({
     placeOrder:
       placeOrder ?? vi.fn(async () => ({ status: 'success', data: 'cod', order_id: 'ORD1' })),
   };
-  const common = { simpleToast: vi.fn(async (_message: string) => undefined), setLang: vi.fn() };
+  const common = {
+    simpleToast: vi.fn(async (_message: string) => undefined),
+    setLang: vi.fn(),
+    clearToastsFrom: vi.fn((_screen: Element) => undefined),
+  };
   const nav = {
+    // Built outside a stack, the screen counts as the top one.
+    isTop: vi.fn(async () => true),
     push: vi.fn(async () => undefined),
     setRoot: vi.fn(async (_screen: string) => undefined),
     popToRoot: vi.fn(async () => undefined),
@@ -145,6 +156,7 @@ async function setup({
     root,
     store,
     backend,
+    common,
     nav,
     modals,
     modal,
@@ -404,6 +416,20 @@ describe('Checkout', () => {
       expect(nav.setRoot.mock.calls).toEqual([['OrderDetails']]);
     });
 
+    it('cash on delivery without an order id: the order-placed modal, no earlier order kept, no second order', async () => {
+      const placeOrder = vi.fn(async () => ({ status: 'success', data: 'cod' }));
+      const { page, choose, store, modals, toasts } = await setup({ placeOrder });
+      store.set('order_id', 'EARLIER');
+      await choose('cod');
+      await page.placeOrder();
+      expect(modals.create).toHaveBeenCalledTimes(1);
+      expect(store.get('order_id')).toBeNull();
+      expect(toasts()).toEqual([]);
+      await page.placeOrder();
+      expect(placeOrder).toHaveBeenCalledTimes(1);
+      expect(modals.create).toHaveBeenCalledTimes(2);
+    });
+
     it('online: opens the payment page and makes home the root once it is closed', async () => {
       const url = 'http://localhost:8100/pay/' + 'a'.repeat(32);
       const { page, choose, browser, nav, store } = await setup({
@@ -556,6 +582,105 @@ describe('Checkout', () => {
       await page.placeOrder();
       expect(placeOrder).toHaveBeenCalledTimes(2);
       expect(modals.create).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('what the shopper typed', () => {
+    /** The connection goes and comes back, as the browser reports it. */
+    const flip = async (render: () => Promise<void>) => {
+      window.dispatchEvent(new Event('offline'));
+      await render();
+      window.dispatchEvent(new Event('online'));
+      await render();
+      await render();
+    };
+
+    it('stays, with the payment choice, when the connection goes and comes back: the answered load is not made again', async () => {
+      const { backend, type, choose, field, render, page } = await setup();
+      await type('first_name', 'Noura');
+      await type('address', 'Tahlia Street 9');
+      await choose('card');
+      await flip(render);
+      expect(backend.getUsersCartData).toHaveBeenCalledTimes(1);
+      expect(field('first_name').value).toBe('Noura');
+      expect(field('address').value).toBe('Tahlia Street 9');
+      expect(page.accountSettings().payment_type).toBe('card');
+    });
+
+    it('a load that failed is made again when the connection returns, what was typed kept over it', async () => {
+      const getUsersCartData = vi
+        .fn()
+        .mockRejectedValueOnce(new TransportFailure('down'))
+        .mockResolvedValue({ status: 'success', userinfo: { ...PROFILE }, cartdetails: LINES });
+      const { type, field, render, page } = await setup({ getUsersCartData });
+      await type('address', 'Tahlia Street 9');
+      await flip(render);
+      expect(getUsersCartData).toHaveBeenCalledTimes(2);
+      expect(field('first_name').value).toBe('Sara');
+      expect(field('address').value).toBe('Tahlia Street 9');
+      expect(page.loaded()).toBe(true);
+    });
+
+    it('goes with the language switch into the checkout built next, over its own profile, once', async () => {
+      const profile: UserProfile = { ...PROFILE, city: '', address: '' };
+      const { page, type, choose, render } = await setup({ profile });
+      await type('city', 'Jeddah');
+      await type('address', 'Tahlia Street 9');
+      await type('first_name', 'Noura');
+      await choose('cod');
+      page.switchLang('en');
+      const next = TestBed.createComponent(Checkout);
+      await render();
+      await next.whenStable();
+      const rebuilt = next.componentInstance.accountSettings();
+      expect(rebuilt).toMatchObject({
+        first_name: 'Noura',
+        last_name: 'Ali',
+        city: 'Jeddah',
+        address: 'Tahlia Street 9',
+        payment_type: 'cod',
+      });
+      // Members the profile lacked stand behind all of its own, as the form first set them.
+      expect(Object.keys(rebuilt).slice(-1)).toEqual(['payment_type']);
+      const root = next.nativeElement as HTMLElement;
+      expect(
+        (root.querySelector('[name="address"]') as HTMLElement & { value: string }).value,
+      ).toBe('Tahlia Street 9');
+      expect((root.querySelector('input[value="cod"]') as HTMLInputElement).checked).toBe(true);
+      // Handed over once: a checkout opened later starts from the profile alone.
+      const later = TestBed.createComponent(Checkout);
+      await render();
+      await later.whenStable();
+      expect(later.componentInstance.accountSettings()).toMatchObject({
+        first_name: 'Sara',
+        city: '',
+      });
+    });
+  });
+
+  it('a payment choice carried over that the cart no longer allows gives way to the one it does', async () => {
+    const lines = [{ ...LINES[0], payment_by: '1' }];
+    const { page, render } = await setup({ profile: { ...PROFILE, payment_type: 'card' }, lines });
+    page.edit('payment_type', 'cod');
+    page.switchLang('en');
+    const next = TestBed.createComponent(Checkout);
+    await render();
+    await next.whenStable();
+    expect(next.componentInstance.accountSettings().payment_type).toBe('card');
+  });
+
+  describe('a success after a failure', () => {
+    it('the placed order takes away the failure toast this screen still shows', async () => {
+      const placeOrder = vi
+        .fn()
+        .mockRejectedValueOnce(new BackendFailure('Out of stock', 'refused'))
+        .mockResolvedValue({ status: 'success', data: 'cod', order_id: 'ORD5' });
+      const { page, choose, common, fixture } = await setup({ placeOrder });
+      await choose('cod');
+      await page.placeOrder();
+      expect(common.clearToastsFrom).not.toHaveBeenCalled();
+      await page.placeOrder();
+      expect(common.clearToastsFrom).toHaveBeenCalledWith(fixture.nativeElement);
     });
   });
 });

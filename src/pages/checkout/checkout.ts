@@ -43,6 +43,7 @@ import {
 } from '../../lib/cart';
 import { HALALAS, amountText, totalHalalas } from '../../lib/money';
 import { touchField } from '../../lib/account';
+import { placedOrderId } from '../../lib/answer-shapes';
 import { firstHint, rules } from '../../lib/form-hints';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
@@ -50,6 +51,7 @@ import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine, PlaceOrderAnswer, UserProfile, UsersCartAnswer } from '../../lib/records';
 import { fieldText, fieldValue } from '../account-form';
 import { FieldHint, FieldHints } from '../form-field';
+import { CheckoutDraft, type CheckoutTyped } from './checkout-draft';
 
 addIcons({ person, briefcase, createOutline });
 
@@ -112,12 +114,18 @@ export class Checkout implements OnInit {
   private readonly offline = inject(OfflineGuard);
   private readonly modals = inject(ModalController);
   private readonly browser = inject(IN_APP_BROWSER);
+  private readonly draft = inject(CheckoutDraft);
+  /**
+   * What the shopper typed or chose, in the order first set: kept over every profile that loads
+   * and carried into the checkout the language switch builds.
+   */
+  private typed: CheckoutTyped = this.draft.take();
 
   readonly lang = this.screen.lang;
   readonly cartLen = signal<number | undefined>(undefined);
   readonly accountdetails = signal<Segment>('personalinfo');
   /** The profile as received, edited in place by the form; sent with the order, never saved. */
-  readonly accountSettings = signal<UserProfile>({});
+  readonly accountSettings = signal<UserProfile>(withTyped({}, this.typed));
   readonly cartdetails = signal<CartLine[]>([]);
   /** Whether profile and cart have arrived: the totals show only then. */
   readonly loaded = signal(false);
@@ -160,12 +168,13 @@ export class Checkout implements OnInit {
       show: (answer: UsersCartAnswer) => {
         const profile = answer?.userinfo;
         if (!profile || typeof profile !== 'object') throw new Error('No profile in the answer');
-        this.accountSettings.set({ ...profile });
+        this.accountSettings.set(withTyped(profile, this.typed));
         this.cartdetails.set(Array.isArray(answer.cartdetails) ? answer.cartdetails : []);
         this.loaded.set(true);
         // One type offered: it is chosen, so a form whose every shown field is filled can go.
-        const only = onlyPaymentType(profile, offeredPaymentTypes(this.paymentByBoth()));
-        if (only) this.edit('payment_type', only);
+        const shown = this.accountSettings();
+        const only = onlyPaymentType(shown, offeredPaymentTypes(this.paymentByBoth()));
+        if (only) this.accountSettings.update((p) => touchField(p, 'payment_type', only));
       },
     });
   }
@@ -176,6 +185,7 @@ export class Checkout implements OnInit {
 
   /** A form edit: a member the profile lacked is added behind the others. */
   edit(field: FormField, value: string): void {
+    this.typed = touchField(this.typed, field, value);
     this.accountSettings.update((profile) => touchField(profile, field, value));
   }
 
@@ -223,6 +233,7 @@ export class Checkout implements OnInit {
           return;
         }
         this.accepted = answer;
+        this.screen.succeeded();
         await this.afterOrder(answer);
       });
     } finally {
@@ -233,7 +244,10 @@ export class Checkout implements OnInit {
   /** Confirms a cash-on-delivery order, or opens its payment page; says so when neither could be. */
   private async afterOrder(answer: PlaceOrderAnswer): Promise<void> {
     if (answer.data === 'cod') {
-      this.store.set('order_id', String(answer.order_id ?? ''));
+      // Without an id of its own, no earlier order may pass for this one.
+      const orderId = placedOrderId(answer);
+      if (orderId === undefined) this.store.remove('order_id');
+      else this.store.set('order_id', orderId);
       try {
         await this.openModal();
       } catch {
@@ -261,12 +275,20 @@ export class Checkout implements OnInit {
   }
 
   switchLang(lang: string): void {
+    this.draft.keep(this.typed);
     this.screen.switchLang(lang);
   }
 
   checkoutPage(): void {
     this.screen.openCart();
   }
+}
+
+/** The profile with what the shopper typed over it; a member it lacked goes behind the others. */
+function withTyped(profile: UserProfile, typed: CheckoutTyped): UserProfile {
+  let shown: UserProfile = { ...profile };
+  for (const [field, value] of Object.entries(typed)) shown = touchField(shown, field, value);
+  return shown;
 }
 
 /** The app's own words for a shop that could not be reached. */

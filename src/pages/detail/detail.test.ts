@@ -168,6 +168,21 @@ describe('DetailPage', () => {
       expect(page.cartLen()).toBe(3);
       expect(toasts()).toEqual(['Product added to your cart successfully']);
     });
+
+    it.each([
+      ['no count', { status: 'success' }],
+      ['an empty count', { status: 'success', count: '' }],
+      ['a count with a fraction', { status: 'success', count: '1.5' }],
+    ])('an add answered with %s: the success toast, the badge as it was', async (_c, answer) => {
+      const { page, toasts } = await setup({
+        details: PRODUCT,
+        auth: { addRemoveProduct: vi.fn(async () => answer) },
+      });
+      page.cartLen.set(2);
+      await page.addToCart(PRODUCT);
+      expect(page.cartLen()).toBe(2);
+      expect(toasts()).toEqual(['Product added to your cart successfully']);
+    });
   });
 
   describe('buy now and the cart button', () => {
@@ -249,6 +264,19 @@ describe('DetailPage', () => {
         expect(toasts()).toEqual(['Product added to your wishlist successfully']);
       },
     );
+
+    it.each([
+      ['an empty message', { status: 'success', data: '' }],
+      ['no message', { status: 'success' }],
+    ])('a success with %s shows no toast at all', async (_case, answer) => {
+      const { page, toasts } = await setup({
+        details: PRODUCT,
+        stored: { logged_userid: 'u1' },
+        auth: { wishListData: vi.fn(async () => answer) },
+      });
+      await page.wishList('7');
+      expect(toasts()).toEqual([]);
+    });
 
     it('a refused request shows its own failure toast', async () => {
       const wishListData = vi.fn(async () => Promise.reject(new Error('refused')));

@@ -33,6 +33,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { translatedTexts } from '../../components/translated-texts';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
+import { shownMessage } from '../../lib/answer-shapes';
 import { cartProductId } from '../../lib/catalogue';
 import type { Id, ProductRecord } from '../../lib/records';
 
@@ -150,10 +151,8 @@ export class DetailPage implements OnInit {
     }
     await this.busy.around(async () => {
       try {
-        const answer = await this.auth.wishListData({ pr_id: id, user_id: userId });
-        const message = answer?.data;
-        if (typeof message === 'string' || typeof message === 'number')
-          void this.common.simpleToast(String(message));
+        const message = shownMessage(await this.auth.wishListData({ pr_id: id, user_id: userId }));
+        if (message !== undefined) void this.common.simpleToast(message);
       } catch {
         void this.common.simpleToast(WISH_LIST_FAILED);
       }

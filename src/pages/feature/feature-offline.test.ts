@@ -116,24 +116,41 @@ describe('FeaturedPage without the server', () => {
     ]);
   });
 
-  it('reloads once when the connection returns, and not while it stays', async () => {
-    const load = vi.fn(async () => [FRESH]);
-    const { render } = await setup(load);
-    const connection = TestBed.inject(Connection);
-    // A screen built outside a screen stack counts as the top one here.
-    const nav = TestBed.inject((await import('../../app/navigation')).Navigation) as unknown as {
-      isTop?: () => Promise<boolean>;
-    };
-    nav.isTop = async () => true;
-    window.dispatchEvent(new Event('offline'));
-    window.dispatchEvent(new Event('offline'));
-    await render();
-    expect(connection.online()).toBe(false);
-    window.dispatchEvent(new Event('online'));
-    window.dispatchEvent(new Event('online'));
-    await render();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    { name: 'its load failed, nothing remembered', fails: true, remembered: undefined, loads: 2 },
+    { name: 'its load failed, a remembered copy shown', fails: true, remembered: [SEEN], loads: 2 },
+    {
+      name: 'its load answered: what it shows stays',
+      fails: false,
+      remembered: undefined,
+      loads: 1,
+    },
+  ])(
+    'when the connection returns ($name), it loads $loads time(s) in all, however often the signal comes',
+    async ({ fails, remembered, loads }) => {
+      const load = vi.fn(async () => [FRESH]);
+      if (fails) load.mockRejectedValueOnce(new TransportFailure('down'));
+      const { render } = await setup(load, remembered);
+      const connection = TestBed.inject(Connection);
+      // A screen built outside a screen stack counts as the top one here.
+      const nav = TestBed.inject((await import('../../app/navigation')).Navigation) as unknown as {
+        isTop?: () => Promise<boolean>;
+      };
+      nav.isTop = async () => true;
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('offline'));
+      await render();
+      expect(connection.online()).toBe(false);
+      window.dispatchEvent(new Event('online'));
+      window.dispatchEvent(new Event('online'));
+      await render();
+      // Once more offline and back: a load that has since answered is not made again.
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+      await render();
+      expect(load).toHaveBeenCalledTimes(loads);
+    },
+  );
 });
 
 describe('the header badge when the count cannot be had', () => {

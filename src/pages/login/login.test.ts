@@ -169,6 +169,8 @@ describe('LoginPage', () => {
       expect(s.steps).toEqual(steps);
       expect(s.store.get('logged_userid')).toBe('41');
       expect(s.busy.around).toHaveBeenCalledTimes(1);
+      // A failure toast this screen still shows goes with the success.
+      expect(s.common.clearToastsFrom).toHaveBeenCalledWith(s.fixture.nativeElement);
     });
 
     it('a count still on its way routes as an empty cart', async () => {
@@ -189,6 +191,7 @@ describe('LoginPage', () => {
       expect(s.toasts()).toEqual([OOPS]);
       expect(s.store.get('logged_userid')).toBe('7');
       expect(s.steps).toEqual([]);
+      expect(s.common.clearToastsFrom).not.toHaveBeenCalled();
       expect(s.page.loginCredentials()).toEqual({
         email: 'demo@tessarine.test',
         password: 'demo1234',

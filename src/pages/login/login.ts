@@ -96,6 +96,7 @@ export class LoginPage implements OnInit {
   }
 
   private route(way: SignInWay): void {
+    this.screen.succeeded();
     const next = afterSignIn('LoginPage', way, this.cartLen());
     // The root component's handler runs inside the publish and asks for the home screen first.
     if (next.publish) this.events.publish('reinitializeapp', true);

@@ -147,6 +147,12 @@ describe('MyWishList', () => {
         events: ['busy', `toast ${DELETE_FAILED}`, 'idle'],
       },
       {
+        name: 'the backend agrees without a message: no toast at all',
+        stored: { logged_userid: '42' },
+        answer: vi.fn(async () => ({ status: 'success', data: '' })),
+        events: ['busy', 'idle'],
+      },
+      {
         name: 'no stored user id: nothing sent',
         stored: {},
         answer: undefined,

@@ -26,6 +26,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { StartShopping } from '../start-shopping';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
+import { cartCount, shownMessage } from '../../lib/answer-shapes';
 import { OOPS, CommonProvider } from '../../services/common';
 import type { AccountData, WishListEntry } from '../../lib/records';
 
@@ -113,14 +114,8 @@ export class MyWishList implements OnInit {
           product_id: entry.id,
           price: entry.price,
         });
-        const count = Number(answer?.count);
-        if (
-          answer?.count !== undefined &&
-          answer.count !== null &&
-          answer.count !== '' &&
-          Number.isFinite(count)
-        )
-          this.cartLen.set(count);
+        const count = cartCount(answer);
+        if (count !== undefined) this.cartLen.set(count);
       } catch {
         void common.simpleToast(OOPS);
       }
@@ -139,10 +134,8 @@ export class MyWishList implements OnInit {
     }
     await this.busy.around(async () => {
       try {
-        const answer = await auth.deleteWishListData(entry.wid);
-        const message = answer?.data;
-        if (typeof message === 'string' || typeof message === 'number')
-          void common.simpleToast(String(message));
+        const message = shownMessage(await auth.deleteWishListData(entry.wid));
+        if (message !== undefined) void common.simpleToast(message);
       } catch {
         void common.simpleToast(DELETE_FAILED);
       }

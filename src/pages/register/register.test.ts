@@ -165,7 +165,6 @@ describe('RegisterPage', () => {
 
     it.each([
       ['email', 'sara'],
-      ['mobile', '0512'],
       ['password', 'short'],
     ])(
       'keeps Register disabled while %s %j shows its hint, and releases it once fixed',
@@ -184,6 +183,21 @@ describe('RegisterPage', () => {
         expect(submit().disabled).toBe(false);
         await page.register();
         expect(backend.register).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it.each(['+971501234567', '0512'])(
+      'a mobile %j shows its hint but leaves Register on, and is sent as typed',
+      async (mobile) => {
+        const { fill, typeIn, leave, submit, page, backend, hint } = await setup();
+        await fill(SHOPPER);
+        await typeIn('mobile', mobile);
+        await leave('mobile');
+        expect(hint('mobile')).toBe(hintText('mobile', 'en', passwordMinLength));
+        expect(submit().disabled).toBe(false);
+        await page.register();
+        expect(backend.register).toHaveBeenCalledTimes(1);
+        expect(backend.register.mock.calls[0][0]).toMatchObject({ mobile });
       },
     );
 

@@ -76,13 +76,13 @@ export class RegisterPage implements OnInit {
     };
   });
   /**
-   * Disabled while a field is empty or shows a hint, so the server is never asked to refuse what
-   * the screen can see; a differing confirmation still gets its alert.
+   * Disabled while a field is empty or shows a hint that holds it back; a differing confirmation
+   * still gets its alert, and a mobile number's hint only advises.
    */
   readonly canRegister = computed(
     () =>
       allFilled(this.registerCredentials(), REGISTER_FIELDS) &&
-      !this.hints.showing(['confirmation']),
+      !this.hints.holding(['confirmation']),
   );
   /** One sign-in at a time: a tap on any of the screen's ways while one is under way does nothing. */
   private readonly guard = new OneAtATime();
@@ -135,6 +135,7 @@ export class RegisterPage implements OnInit {
   }
 
   private route(way: SignInWay): void {
+    this.screen.succeeded();
     const next = afterSignIn('RegisterPage', way, this.cartLen());
     if (next.publish) this.events.publish('reinitializeapp', true);
     // The menu keeps its signed-out form here until the next publish: the registration screen stays beneath.

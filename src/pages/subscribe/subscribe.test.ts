@@ -23,6 +23,7 @@ async function setup(
   };
   const common = {
     simpleToast: vi.fn(async (message: string) => void events.push(`toast ${message}`)),
+    clearToastsFrom: vi.fn((_screen: Element) => void events.push('toasts cleared')),
   };
   const busy = {
     around: vi.fn(async (call: () => Promise<unknown>) => {
@@ -105,6 +106,7 @@ describe('SubscribePage', () => {
     expect(events).toEqual([
       'busy',
       'sent email=e%40x.sa&fname=Ali&lname=Saleh&mobile=0501234567',
+      'toasts cleared',
       `toast ${SUBSCRIBED}`,
       'push HomePage',
       'idle',
@@ -159,10 +161,7 @@ describe('SubscribePage', () => {
       expect(hint(name)).toBe(hintText(key, lang, 8));
     });
 
-    it.each([
-      ['email', 'ali'],
-      ['mobile', '12345'],
-    ])(
+    it.each([['email', 'ali']])(
       'keeps Subscribe disabled while %s %j shows its hint, and releases it once fixed',
       async (name, bad) => {
         const { type, leave, button, submit, backend } = await setup();
@@ -182,11 +181,26 @@ describe('SubscribePage', () => {
     it('a submit with a bad value not yet left shows its hint and sends nothing', async () => {
       const { type, submit, hint, backend } = await setup();
       for (const [field, good] of FILLED) await type(field, good);
-      await type('mobile', '050');
+      await type('email', 'ali@');
       await submit();
-      expect(hint('mobile')).toBe(hintText('mobile', 'en', 8));
+      expect(hint('email')).toBe(hintText('email', 'en', 8));
       expect(backend.subscribe).not.toHaveBeenCalled();
     });
+
+    it.each(['+971501234567', '050'])(
+      'a mobile %j shows its hint but leaves Subscribe on, and is sent as typed',
+      async (mobile) => {
+        const { type, leave, button, submit, hint, backend } = await setup();
+        for (const [field, good] of FILLED) await type(field, good);
+        await type('mobile', mobile);
+        await leave('mobile');
+        expect(hint('mobile')).toBe(hintText('mobile', 'en', 8));
+        expect(button().disabled).toBe(false);
+        await submit();
+        expect(backend.subscribe).toHaveBeenCalledTimes(1);
+        expect(backend.subscribe.mock.calls[0][0]).toMatchObject({ mobile });
+      },
+    );
   });
 
   it('leaves the badge empty until the count arrives', async () => {

@@ -64,9 +64,9 @@ export class SubscribePage implements OnInit {
       mobile: firstHint(record.mobile ?? '', [required, rules.mobile()]),
     };
   });
-  /** Disabled while a text field is empty or shows a hint. */
+  /** Disabled while a text field is empty or shows a hint that holds it back. */
   readonly ready = computed(
-    () => subscribeReady(this.registerCredentials()) && !this.hints.showing(),
+    () => subscribeReady(this.registerCredentials()) && !this.hints.holding(),
   );
   readonly cities = SUBSCRIBE_CITIES;
   private readonly sending = new OneAtATime();
@@ -88,6 +88,7 @@ export class SubscribePage implements OnInit {
       this.busy.around(async () => {
         try {
           await auth.subscribe(this.registerCredentials());
+          this.screen.succeeded();
           void common.simpleToast(SUBSCRIBED);
           void this.screen.nav.push('HomePage');
         } catch {
