@@ -1,4 +1,4 @@
-import { idleMoment, loadWhenIdle, loadWhenQuiet } from './when-idle';
+import { idleMoment, loadWhenIdle, loadWhenQuiet, whenIdle } from './when-idle';
 
 describe('loadWhenQuiet', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -102,6 +102,30 @@ describe('loadWhenIdle', () => {
     await page.paint();
     await page.idle();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('whenIdle', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts a scroll as activity only when asked, and gives up when told', async () => {
+    const scroll = () => dispatchEvent(new Event('scroll'));
+    const taps = vi.fn();
+    const anything = vi.fn();
+    const given = vi.fn();
+    whenIdle({ quietMs: 1000, idle: false }, taps);
+    whenIdle({ quietMs: 1000, quietOfScrolling: true, idle: false }, anything);
+    const giveUp = whenIdle({ quietMs: 1000, idle: false }, given);
+    await vi.advanceTimersByTimeAsync(600);
+    scroll();
+    giveUp();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(taps).toHaveBeenCalledTimes(1);
+    expect(anything).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(anything).toHaveBeenCalledTimes(1);
+    expect(given).not.toHaveBeenCalled();
   });
 });
 

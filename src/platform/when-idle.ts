@@ -11,6 +11,10 @@ export interface IdleWait {
    * on the screen a tap opens.
    */
   quietMs?: number;
+  /** Scrolling, wheels and touches break the quiet too, not only taps and keys. */
+  quietOfScrolling?: boolean;
+  /** The painted frame and the idle moment after it (unless false). */
+  idle?: boolean;
   /** The longest wait for an idle moment once the frame is painted (1000 ms when not given). */
   timeoutMs?: number;
   /**
@@ -35,27 +39,51 @@ export function idleMoment(timeoutMs: number): Promise<void> {
   });
 }
 
-function afterPageLoad(then: () => void): void {
-  if (document.readyState === 'complete') then();
-  else addEventListener('load', then, { once: true });
-}
+/** One step of a wait: calls `then` when it holds, returns what stops it early. */
+type Step = (then: () => void) => () => void;
 
-function afterQuiet(quietMs: number, then: () => void): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const events = ['pointerdown', 'keydown'] as const;
-  const wait = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
+const afterPageLoad: Step = (then) => {
+  if (document.readyState === 'complete') {
+    then();
+    return () => undefined;
+  }
+  addEventListener('load', then, { once: true });
+  return () => removeEventListener('load', then);
+};
+
+const afterQuiet =
+  (quietMs: number, scrolling: boolean): Step =>
+  (then) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const events = scrolling
+      ? (['pointerdown', 'keydown', 'touchstart', 'wheel', 'scroll'] as const)
+      : (['pointerdown', 'keydown'] as const);
+    const stop = () => {
+      clearTimeout(timer);
       for (const type of events) removeEventListener(type, wait, true);
-      then();
-    }, quietMs);
+    };
+    function wait() {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stop();
+        then();
+      }, quietMs);
+    }
+    for (const type of events) addEventListener(type, wait, { capture: true, passive: true });
+    wait();
+    return stop;
   };
-  for (const type of events) addEventListener(type, wait, true);
-  wait();
-}
 
-/** Counts presses from now on; `then` runs at once, or just after the last press has ended. */
-function pressWatch(): (then: () => void) => void {
+const afterIdle =
+  (timeoutMs: number): Step =>
+  (then) => {
+    let stopped = false;
+    afterPaint(() => void idleMoment(timeoutMs).then(() => stopped || then()));
+    return () => (stopped = true);
+  };
+
+/** Counts presses from the call on; the step holds at once, or just after the last press ends. */
+function notPressed(): { step: Step; stop: () => void } {
   let down = 0;
   const press = () => down++;
   const lift = () => (down = Math.max(0, down - 1));
@@ -65,36 +93,61 @@ function pressWatch(): (then: () => void) => void {
     ['pointercancel', lift],
   ] as const;
   for (const [type, listener] of listeners) addEventListener(type, listener, true);
-  const whenLifted = (then: () => void): void => {
-    if (down > 0)
-      return void addEventListener('pointerup', () => setTimeout(() => whenLifted(then)), {
-        once: true,
-      });
+  const stop = () => {
     for (const [type, listener] of listeners) removeEventListener(type, listener, true);
-    then();
   };
-  return whenLifted;
+  const step: Step = (then) => {
+    let stopped = false;
+    const check = () => {
+      if (stopped) return;
+      if (down > 0)
+        return void addEventListener('pointerup', () => setTimeout(check), { once: true });
+      stop();
+      then();
+    };
+    check();
+    return () => (stopped = true);
+  };
+  return { step, stop };
+}
+
+/**
+ * Calls `then` once everything `wait` asks for holds, in the order of `IdleWait`. Returns what
+ * gives up the wait. Nothing is called where there are no frames (outside a browser).
+ */
+export function whenIdle(wait: IdleWait, then: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function' || typeof addEventListener !== 'function')
+    return () => undefined;
+  const pressed = wait.notWhilePressed ? notPressed() : undefined;
+  const steps: Step[] = [];
+  if (wait.afterLoad) steps.push(afterPageLoad);
+  if (wait.quietMs !== undefined) steps.push(afterQuiet(wait.quietMs, !!wait.quietOfScrolling));
+  if (wait.idle !== false) steps.push(afterIdle(wait.timeoutMs ?? 1000));
+  if (pressed) steps.push(pressed.step);
+  let stop = () => {};
+  let given = false;
+  const next = (i: number): void => {
+    if (given) return;
+    if (i === steps.length) return then();
+    stop = steps[i](() => next(i + 1));
+  };
+  next(0);
+  return () => {
+    given = true;
+    stop();
+    pressed?.stop();
+  };
 }
 
 /**
  * Runs `load` once the page has painted and is idle, and whatever else `wait` asks for, so code a
  * shopper's next tap needs is in before the tap without holding back what is being drawn. A
- * number is the idle timeout alone. Nothing runs where there are no frames (outside a browser).
+ * number is the idle timeout alone. A failed load is left to the tap that needs it.
  */
 export function loadWhenIdle(load: () => Promise<unknown>, wait: IdleWait | number = {}): void {
-  if (typeof requestAnimationFrame !== 'function' || typeof addEventListener !== 'function') return;
-  const {
-    afterLoad,
-    quietMs,
-    timeoutMs = 1000,
-    notWhilePressed,
-  } = typeof wait === 'number' ? { timeoutMs: wait } : wait;
-  const whenLifted = notWhilePressed ? pressWatch() : (then: () => void) => then();
-  const run = () => whenLifted(() => void load().catch(() => undefined));
-  const idle = () => afterPaint(() => void idleMoment(timeoutMs).then(run));
-  const quiet = quietMs === undefined ? idle : () => afterQuiet(quietMs, idle);
-  if (afterLoad) afterPageLoad(quiet);
-  else quiet();
+  whenIdle(typeof wait === 'number' ? { timeoutMs: wait } : wait, () => {
+    void load().catch(() => undefined);
+  });
 }
 
 /** `loadWhenIdle` once `quietMs` have passed without a tap or a key press. */
