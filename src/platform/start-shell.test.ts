@@ -144,7 +144,7 @@ describe('useStartShell', () => {
     await frame();
     expect(bannerShown()).toBe(false);
     expect(handOver).not.toHaveBeenCalled();
-    expect(window.__shopStartTap).toBeUndefined();
+    expect(window.__shopStart?.takeTap).toBeUndefined();
     expect(card.open).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
