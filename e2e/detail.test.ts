@@ -1,6 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { DEMO_EMAIL } from '../server/src/seed';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import { demoUserId, watch } from './account-support';
 import {
   expect,
   expectToast,
@@ -23,15 +22,6 @@ interface Product {
 }
 
 const NOT_LOGGED_IN = 'Oops! Something went wrong! You are not loggedin.';
-
-/** Requests sent to one backend operation while the test runs. */
-function watch(page: Page, path: string): string[][][] {
-  const seen: string[][][] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/index.php/' + path)) seen.push(formFields(r));
-  });
-  return seen;
-}
 
 /** Opens the app, waits for the home data and taps the first new product's picture. */
 async function openFirstProduct(
@@ -59,15 +49,6 @@ async function cartLines(
     form: { session_id: sessionId ?? '' },
   });
   return (await answer.json()).data;
-}
-
-async function demoUserId(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('index.php/api/login', {
-    form: { email: DEMO_EMAIL, password: process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD },
-  });
-  const body = await answer.json();
-  expect(body.status).toBe('success');
-  return String(body.data.id);
 }
 
 /** Nothing leaves the machine: any other host gets an empty page. */

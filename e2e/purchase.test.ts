@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { DEMO_EMAIL } from '../server/src/seed';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import { demoUserId } from './account-support';
 import {
   expect,
   expectToast,
@@ -11,6 +10,7 @@ import {
   snap,
   test,
   visibleScreen,
+  tableText,
 } from './support';
 
 interface Product {
@@ -20,21 +20,7 @@ interface Product {
   payment_by: string;
 }
 
-const TABLES = {
-  en: JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>,
-  ar: JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as Record<string, string>,
-};
-/** A translated text as the screen shows it (blanks at the ends trimmed, as the page text is). */
-const t = (lang: 'en' | 'ar', key: string) => TABLES[lang][key].trim();
-
-async function demoUserId(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('index.php/api/login', {
-    form: { email: DEMO_EMAIL, password: process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD },
-  });
-  const body = await answer.json();
-  expect(body.status).toBe('success');
-  return String(body.data.id);
-}
+const t = tableText;
 
 async function sessionId(page: Page): Promise<string> {
   const id = await page.evaluate(() => localStorage.getItem('session_id'));

@@ -1,8 +1,26 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page, type Request } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 
 export { expect };
+
+const TABLES: Record<'en' | 'ar', Record<string, string>> = {
+  en: JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')),
+  ar: JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')),
+};
+
+/** A text of the translation tables as the screens show it (blanks at the ends trimmed). */
+export function tableText(lang: 'en' | 'ar', key: string): string {
+  return String(TABLES[lang][key]).trim();
+}
+
+/**
+ * A form field's accessible name from its label: the label alone, or followed by the required
+ * mark where the field kind reads that too. Exact otherwise, so "Password" is not "Confirm Password".
+ */
+export function fieldName(label: string): RegExp {
+  return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?: \\*)?$`);
+}
 
 /** Where browser runs leave their screenshots (not committed). */
 export const SCREENSHOT_DIR = 'screenshots';
