@@ -1,13 +1,15 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { formFromMenu, openMenu, stack } from './account-support';
 import { newCartId } from './order-trust-support';
 import {
+  button,
   expect,
   expectToast,
   fieldName,
   formFields,
+  headerButton,
   nextRequest,
   openApp,
   snap,
@@ -78,11 +80,6 @@ const LABELS: Record<string, string> = {
 /** A form field, found by its label as the shopper reads it. */
 function field(screen: Screen, name: string, lang: 'en' | 'ar' = 'en') {
   return screen.getByRole('textbox', { name: fieldName(tableText(lang, LABELS[name])) });
-}
-
-/** A button by its exact name. */
-function button(within: Locator, name: string) {
-  return within.getByRole('button', { name, exact: true });
 }
 
 /** The demo sign-in's confirmation dialogue. */
@@ -371,8 +368,7 @@ test('the language button rebuilds the login screen alone on the stack, the form
   await openApp(page);
   const login = await formFromMenu(page, 'Login', 'page-login');
   await field(login, 'email').fill(DEMO_EMAIL);
-  // The button names the language it switches to.
-  await button(login, 'العربية').click();
+  await headerButton(login, 'language').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const fresh = visibleScreen(page, 'page-login');
   await expect(fresh.getByRole('heading', { level: 1 })).toHaveText('تسجيل الدخول إلى حسابك');

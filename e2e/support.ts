@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 
 export { expect };
@@ -20,6 +20,30 @@ export function tableText(lang: 'en' | 'ar', key: string): string {
  */
 export function fieldName(label: string): RegExp {
   return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?: \\*)?$`);
+}
+
+/** A button of `within` by its exact name, as the shopper (or a screen reader) reads it. */
+export function button(within: Locator, name: string): Locator {
+  return within.getByRole('button', { name, exact: true });
+}
+
+/**
+ * A button of a screen's header by its name in the screen's language: the cart (named with its
+ * count, if any), the language switch (named by the language it switches to), back and menu.
+ */
+export function headerButton(
+  screen: Locator,
+  which: 'cart' | 'language' | 'back' | 'menu',
+  lang: 'en' | 'ar' = 'en',
+): Locator {
+  if (which === 'cart')
+    return screen.getByRole('button', { name: new RegExp(`^${tableText(lang, 'cart')}( \\d+)?$`) });
+  const names = {
+    language: lang === 'ar' ? 'English' : 'العربية',
+    back: lang === 'ar' ? 'رجوع' : 'Back',
+    menu: tableText(lang, 'menu'),
+  };
+  return button(screen, names[which]);
 }
 
 /** Where browser runs leave their screenshots (not committed). */
