@@ -7,19 +7,8 @@ import {
   stack,
   watch,
 } from './account-support';
-import {
-  button,
-  expect,
-  expectToast,
-  fieldName,
-  headerButton,
-  nextRequest,
-  openApp,
-  snap,
-  tableText,
-  test,
-  visibleScreen,
-} from './support';
+import { expect, expectToast, nextRequest, openApp, snap, test, visibleScreen } from './support';
+import { button, fieldName, headerButton, tableText } from './names';
 
 const OOPS = 'Oops! Something went wrong!';
 

@@ -1,18 +1,16 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import { demoUserId, watch } from './account-support';
 import {
-  button,
   expect,
   expectToast,
   formFields,
-  headerButton,
   nextRequest,
   openApp,
   snap,
-  tableText,
   test,
   visibleScreen,
 } from './support';
+import { button, headerButton, tableText } from './names';
 
 interface Product {
   id: string;

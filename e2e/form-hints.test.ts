@@ -3,16 +3,8 @@ import { products } from '../server/src/catalogue';
 import { settings } from '../src/config/settings.generated';
 import { hintText, revealLabel, type HintKey } from '../src/lib/form-hints';
 import { newShopper, openMenuEntry, openSignedIn } from './account-support';
-import {
-  expect,
-  expectToast,
-  findings,
-  openApp,
-  snap,
-  test,
-  visibleScreen,
-  tableText,
-} from './support';
+import { expect, expectToast, findings, openApp, snap, test, visibleScreen } from './support';
+import { tableText } from './names';
 
 const t = tableText;
 const hint = (key: HintKey, lang: 'en' | 'ar') => hintText(key, lang, settings.passwordMinLength);

@@ -1,16 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
 import { products } from '../server/src/catalogue';
 import { newShopper, openMenuEntry } from './account-support';
-import {
-  expect,
-  formFields,
-  nextRequest,
-  openApp,
-  snap,
-  test,
-  visibleScreen,
-  tableText,
-} from './support';
+import { expect, formFields, nextRequest, openApp, snap, test, visibleScreen } from './support';
+import { tableText } from './names';
 
 const t = tableText;
 

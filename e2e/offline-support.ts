@@ -11,7 +11,7 @@ export const DEMO_PASSWORD = 'offline-demo-pass';
 
 export const text = (lang: string, key: OfflineText) => offlineText(lang, key);
 
-export { tableText } from './support';
+export { tableText } from './names';
 
 export interface Shop {
   origin: string;

@@ -3,18 +3,16 @@ import { randomUUID } from 'node:crypto';
 import { DEMO_EMAIL } from '../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import {
-  button,
   expect,
   expectToast,
   formFields,
-  headerButton,
   nextRequest,
   openApp,
   snap,
-  tableText,
   test,
   visibleScreen,
 } from './support';
+import { button, headerButton, tableText } from './names';
 
 const NO_AWB = 'Oops something went wrong.Your Awb number is not generated';
 const OOPS = 'Oops! Something went wrong!';

@@ -2,19 +2,16 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../server/src/seed';
 import { demoUserId } from './account-support';
 import {
-  button,
   expect,
   expectToast,
-  fieldName,
   formFields,
-  headerButton,
   nextRequest,
   openApp,
   snap,
   test,
   visibleScreen,
-  tableText,
 } from './support';
+import { button, fieldName, headerButton, tableText } from './names';
 
 interface Product {
   id: string;

@@ -4,19 +4,16 @@ import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { formFromMenu, openMenu, stack } from './account-support';
 import { newCartId } from './order-trust-support';
 import {
-  button,
   expect,
   expectToast,
-  fieldName,
   formFields,
-  headerButton,
   nextRequest,
   openApp,
   snap,
-  tableText,
   test,
   visibleScreen,
 } from './support';
+import { button, fieldName, headerButton, tableText } from './names';
 
 const OOPS = 'Oops! Something went wrong!';
 const REGISTER_FAILED = 'Oops! Email Id or Mobile number already exist';

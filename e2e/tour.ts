@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { demoUserId, fillAppCart, newShopper } from './account-support';
-import { expect, openApp, tableText, visibleScreen, menuOpened } from './support';
+import { expect, openApp, visibleScreen, menuOpened } from './support';
+import { tableText } from './names';
 
 export type Lang = 'en' | 'ar';
 
