@@ -2,6 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { SIDE_MENUS } from '../../platform/ionic-controllers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ScreenHeader } from './screen-header';
+import { loadShopTexts } from '../../texts/texts';
+
+// An Arabic screen is built once the shop's Arabic texts are in (at start or by the switch).
+beforeAll(() => loadShopTexts('ar'));
 
 /** The header inside a stand-in for ion-nav that can or cannot go back. */
 async function mount(canGoBack: boolean, lang = 'en') {

@@ -21,6 +21,7 @@ import { BusyIndicator } from '../../services/busy';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { fieldText, fieldValue } from '../account-form';
 import { FieldHint, FieldHints } from '../form-field';
+import { shopTexts } from '../../texts/texts';
 
 export const PROFILE_SAVED = 'Profile update succssfully';
 
@@ -52,6 +53,7 @@ export class AccountSetting implements OnInit {
   private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
+  readonly shopText = shopTexts(this.lang);
   readonly cartLen = signal<number | undefined>(0);
   /** The form record: the loaded profile, edited in place; new members go last. */
   readonly accountSettings = signal<UserProfile>({});

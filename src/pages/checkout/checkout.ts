@@ -46,7 +46,8 @@ import { touchField } from '../../lib/account';
 import { placedOrderId } from '../../lib/answer-shapes';
 import { firstHint, rules } from '../../lib/form-hints';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
-import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
+import { BackendFailure, FAILURE_TEXT } from '../../services/backend';
+import { shopTexts } from '../../texts/texts';
 import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine, PlaceOrderAnswer, UserProfile, UsersCartAnswer } from '../../lib/records';
 import { fieldText, fieldValue } from '../account-form';
@@ -122,6 +123,7 @@ export class Checkout implements OnInit {
   private typed: CheckoutTyped = this.draft.take();
 
   readonly lang = this.screen.lang;
+  readonly shopText = shopTexts(this.lang);
   readonly cartLen = signal<number | undefined>(undefined);
   readonly accountdetails = signal<Segment>('personalinfo');
   /** The profile as received, edited in place by the form; sent with the order, never saved. */
@@ -291,16 +293,12 @@ function withTyped(profile: UserProfile, typed: CheckoutTyped): UserProfile {
   return shown;
 }
 
-/** The app's own words for a shop that could not be reached. */
-const UNREACHABLE = { en: UNREACHABLE_TEXT, ar: 'تعذّر الوصول إلى المتجر' };
-
 /** The server's reason when it gave one; else the general text, naming a shop out of reach. */
 function orderFailedText(failure: unknown, lang: string): string {
   if (failure instanceof BackendFailure) {
     if (failure.kind === 'refused' && failure.message !== FAILURE_TEXT)
       return ORDER_FAILED + failure.message;
-    if (failure.kind === 'unreachable')
-      return ORDER_FAILED + (lang === 'ar' ? UNREACHABLE.ar : UNREACHABLE.en);
+    if (failure.kind === 'unreachable') return ORDER_FAILED + shopTexts(lang).unreachable;
   }
   return OOPS;
 }

@@ -24,6 +24,7 @@ import type { SubscribeRecord } from '../../services/backend';
 import { CommonProvider, OOPS } from '../../services/common';
 import { fieldValue } from '../account-form';
 import { FieldHint, FieldHints } from '../form-field';
+import { shopTexts } from '../../texts/texts';
 
 export const SUBSCRIBED = 'Successfully subscribed to an event.';
 
@@ -51,6 +52,7 @@ export class SubscribePage implements OnInit {
   private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
+  readonly shopText = shopTexts(this.lang);
   readonly cartLen = signal<number | undefined>(undefined);
   /** The fields as first touched; `city` only once one is chosen. */
   readonly registerCredentials = signal<SubscribeRecord>({});
