@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { products } from '../server/src/catalogue';
 import { settings } from '../src/config/settings.generated';
 import type { HintKey } from '../src/lib/form-hints';
@@ -7,12 +6,9 @@ import { ar } from '../src/texts/ar';
 import { en } from '../src/texts/en';
 import { newShopper, openMenuEntry, openSignedIn } from './account-support';
 import { expect, expectToast, findings, openApp, snap, test, visibleScreen } from './support';
+import { tableText } from './names';
 
-const TABLES = {
-  en: JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>,
-  ar: JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as Record<string, string>,
-};
-const t = (lang: 'en' | 'ar', key: string) => TABLES[lang][key].trim();
+const t = tableText;
 /** The hints and the show/hide names as the shop's own tables have them. */
 const SHOP_TEXTS = { en, ar };
 function hint(key: HintKey, lang: 'en' | 'ar'): string {

@@ -1,7 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 import { ar } from '../src/texts/ar';
 import { en } from '../src/texts/en';
@@ -20,11 +18,7 @@ type PlainText = {
 /** The shop's own text, as the app's table for that language has it. */
 export const text = (lang: string, key: PlainText) => (lang === 'ar' ? ar : en)[key];
 
-/** A translation table's text. */
-export function tableText(lang: 'en' | 'ar', key: string): string {
-  const table = JSON.parse(readFileSync(join('src/assets/i18n', `${lang}.json`), 'utf8'));
-  return String(table[key]).trim();
-}
+export { tableText } from './names';
 
 export interface Shop {
   origin: string;
