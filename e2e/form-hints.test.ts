@@ -1,13 +1,29 @@
 import type { Locator, Page } from '@playwright/test';
 import { products } from '../server/src/catalogue';
 import { settings } from '../src/config/settings.generated';
-import { hintText, revealLabel, type HintKey } from '../src/lib/form-hints';
+import type { HintKey } from '../src/lib/form-hints';
+import { ar } from '../src/texts/ar';
+import { en } from '../src/texts/en';
 import { newShopper, openMenuEntry, openSignedIn } from './account-support';
 import { expect, expectToast, findings, openApp, snap, test, visibleScreen } from './support';
 import { tableText } from './names';
 
 const t = tableText;
-const hint = (key: HintKey, lang: 'en' | 'ar') => hintText(key, lang, settings.passwordMinLength);
+/** The hints and the show/hide names as the shop's own tables have them. */
+const SHOP_TEXTS = { en, ar };
+function hint(key: HintKey, lang: 'en' | 'ar'): string {
+  const texts = SHOP_TEXTS[lang];
+  const hints: Record<HintKey, string> = {
+    required: texts.requiredHint,
+    email: texts.emailHint,
+    mobile: texts.mobileHint,
+    password: texts.passwordHint(settings.passwordMinLength),
+    confirmation: texts.confirmationHint,
+  };
+  return hints[key];
+}
+const revealLabel = (lang: 'en' | 'ar', shown: boolean) =>
+  shown ? SHOP_TEXTS[lang].hidePassword : SHOP_TEXTS[lang].showPassword;
 
 /** The control inside a named Ionic field. */
 const control = (screen: Locator, name: string) =>

@@ -1,7 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
-import { offlineText, type OfflineText } from '../src/lib/offline-texts';
+import { ar } from '../src/texts/ar';
+import { en } from '../src/texts/en';
+import type { ShopTexts } from '../src/texts/shop-texts';
 import { expect } from './support';
 
 export const OOPS = 'Oops! Something went wrong!';
@@ -9,7 +11,12 @@ export const OOPS = 'Oops! Something went wrong!';
 export const APP_PORT = Number(process.env.E2E_PORT ?? 8100);
 export const DEMO_PASSWORD = 'offline-demo-pass';
 
-export const text = (lang: string, key: OfflineText) => offlineText(lang, key);
+type PlainText = {
+  [K in keyof ShopTexts]: ShopTexts[K] extends string ? K : never;
+}[keyof ShopTexts];
+
+/** The shop's own text, as the app's table for that language has it. */
+export const text = (lang: string, key: PlainText) => (lang === 'ar' ? ar : en)[key];
 
 export { tableText } from './names';
 

@@ -13,7 +13,8 @@ const TEMPLATE = 'src/index.template.html';
 
 /**
  * The client's layers, lowest first: a file may import from its own layer and those below.
- * The configuration record depends on nothing; the rules may name its operations. The start page
+ * The configuration record and the shop's own texts depend on nothing; the rules may name the
+ * record's operations and pick texts. The start page
  * (inlined into index.html, run before the app) draws with the rules; the app takes its hand-over.
  * The screen kit (bound navigation, the screen registry, `useScreen` and `useScreenLoad`) sits
  * under the screens;
@@ -21,6 +22,7 @@ const TEMPLATE = 'src/index.template.html';
  */
 export const LAYERS = [
   { name: 'config', paths: ['src/config/'] },
+  { name: 'texts', paths: ['src/texts/'] },
   { name: 'lib', paths: ['src/lib/'] },
   { name: 'start page', paths: ['src/start-page/'] },
   { name: 'platform', paths: ['src/platform/'] },

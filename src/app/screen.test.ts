@@ -7,6 +7,10 @@ import { BackendFailure } from '../services/backend';
 import { CommonProvider } from '../services/common';
 import { Navigation } from './navigation';
 import { LanguageSwitch, screenLanguage, useScreen, type ScreenHeaderRules } from './screen';
+import { loadShopTexts } from '../texts/texts';
+
+// An Arabic screen is built once the shop's Arabic texts are in (at start or by the switch).
+beforeAll(() => loadShopTexts('ar'));
 
 async function setup(
   stored: Record<string, string> = {},

@@ -17,6 +17,7 @@ import type { HeaderWiring } from '../components/screen-header/screen-header';
 import { setDocumentLanguage } from '../platform/document-language';
 import { Navigation, type ScreenNavigator } from './navigation';
 import type { ScreenName } from './screens';
+import { loadShopTexts } from '../texts/texts';
 
 /**
  * The screen's language, read once when it is built, made the app's current language.
@@ -29,7 +30,10 @@ export function screenLanguage(): string {
   return lang;
 }
 
-/** The two ways a screen rebuilds itself in the other language. */
+/**
+ * The two ways a screen rebuilds itself in the other language. Either way the shop's Arabic
+ * texts are in first, so the new screen never shows English texts that turn Arabic later.
+ */
 @Injectable({ providedIn: 'root' })
 export class LanguageSwitch {
   private readonly common = inject(CommonProvider);
@@ -37,6 +41,7 @@ export class LanguageSwitch {
 
   /** A new screen as the only one on the stack. */
   async standard(screen: ScreenName, lang: string): Promise<void> {
+    await loadShopTexts('ar');
     this.common.setLang(lang);
     void this.nav.setRoot(screen);
     await this.nav.popToRoot();
@@ -44,6 +49,7 @@ export class LanguageSwitch {
 
   /** A new screen in place of this one; the screens below stay. */
   async inPlace(host: ElementRef<HTMLElement>, screen: ScreenName, lang: string): Promise<void> {
+    await loadShopTexts('ar');
     this.common.setLang(lang);
     await this.nav.replace(host.nativeElement, screen);
   }

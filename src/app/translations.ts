@@ -3,6 +3,7 @@ import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-
 import { catchError, defer, firstValueFrom, from, type Observable } from 'rxjs';
 import { KeyValueStore } from '../platform/storage';
 import { takeFromStartPage } from '../start-page/hand-over';
+import { loadShopTexts } from '../texts/texts';
 
 export function tableAddress(lang: string): string {
   return './assets/i18n/' + lang + '.json';
@@ -34,12 +35,16 @@ export class AppTranslateLoader implements TranslateLoader {
 
 /**
  * Before the first screen is drawn: fill the key-value store, then have the start language's
- * table at hand, so no screen shows empty labels that later push the layout around.
+ * tables at hand (the translation table and the shop's own texts), so no screen shows empty
+ * labels that later push the layout around.
  */
 export async function prepareStart(): Promise<void> {
   const store = inject(KeyValueStore);
   const translate = inject(TranslateService);
   await store.load();
   const lang = store.get('lang') === 'ar' ? 'ar' : 'en';
-  await firstValueFrom(translate.use(lang)).catch(() => undefined);
+  await Promise.all([
+    firstValueFrom(translate.use(lang)).catch(() => undefined),
+    loadShopTexts(lang),
+  ]);
 }

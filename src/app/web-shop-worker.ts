@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Observable } from 'rxjs';
-import { offlineText } from '../lib/offline-texts';
+import { shopTexts } from '../texts/texts';
 import { Connection } from '../platform/connection';
 import { KeyValueStore } from '../platform/storage';
 import { whenIdle } from '../platform/when-idle';
@@ -114,15 +114,15 @@ export class WebShopUpdates {
   private async offerReload(): Promise<void> {
     if (this.offered) return;
     this.offered = true;
-    const lang = this.store.get('lang');
+    const text = shopTexts(this.store.get('lang'));
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toast = await this.injector.get(ToastController).create({
-      message: offlineText(lang, 'newVersion'),
+      message: text.newVersion,
       position: 'bottom',
       cssClass: 'update-toast',
       buttons: [
-        { text: offlineText(lang, 'reload'), handler: () => location.reload() },
-        { text: offlineText(lang, 'later'), role: 'cancel' },
+        { text: text.reload, handler: () => location.reload() },
+        { text: text.later, role: 'cancel' },
       ],
     });
     await toast.present();

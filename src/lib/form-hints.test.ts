@@ -8,6 +8,10 @@ import {
   saudiMobile,
   type HintKey,
 } from './form-hints';
+import { loadShopTexts } from '../texts/texts';
+
+// An Arabic screen is built once the shop's Arabic texts are in (at start or by the switch).
+beforeAll(() => loadShopTexts('ar'));
 
 describe('e-mail shape', () => {
   it.each([

@@ -1,4 +1,5 @@
 // What a form field says when its value cannot be accepted, in the screen's language.
+import { shopTexts } from '../texts/texts';
 
 export type HintKey = 'required' | 'email' | 'mobile' | 'password' | 'confirmation';
 
@@ -57,41 +58,25 @@ export function firstHint(value: string, fieldRules: readonly FieldRule[]): Hint
   return undefined;
 }
 
-/**
- * A hint's text; `min` is the shortest password. Digits stay Western, as the shop writes them;
- * a number written left to right is isolated inside Arabic text.
- */
+/** A hint's text; `min` is the shortest password. */
 export function hintText(key: HintKey, lang: string, min: number): string {
-  if (lang === 'ar') {
-    switch (key) {
-      case 'required':
-        return 'يرجى تعبئة هذا الحقل.';
-      case 'email':
-        return 'أدخل بريدًا إلكترونيًا صحيحًا، مثل \u2066name@example.com\u2069.';
-      case 'mobile':
-        return 'أدخل رقم جوال سعوديًا: 05 ثم 8 أرقام، أو \u2066+966 5…\u2069';
-      case 'password':
-        return `يجب أن تتكون كلمة المرور من ${min} أحرف على الأقل.`;
-      case 'confirmation':
-        return 'كلمتا المرور غير متطابقتين.';
-    }
-  }
+  const text = shopTexts(lang);
   switch (key) {
     case 'required':
-      return 'Please fill in this field.';
+      return text.requiredHint;
     case 'email':
-      return 'Enter an e-mail address such as name@example.com.';
+      return text.emailHint;
     case 'mobile':
-      return 'Enter a Saudi mobile number: 05 and 8 digits, or +966 5…';
+      return text.mobileHint;
     case 'password':
-      return `The password needs at least ${min} characters.`;
+      return text.passwordHint(min);
     case 'confirmation':
-      return 'The passwords do not match.';
+      return text.confirmationHint;
   }
 }
 
 /** The name of a password field's show/hide button, by what a press does. */
 export function revealLabel(lang: string, shown: boolean): string {
-  if (lang === 'ar') return shown ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور';
-  return shown ? 'Hide password' : 'Show password';
+  const text = shopTexts(lang);
+  return shown ? text.hidePassword : text.showPassword;
 }

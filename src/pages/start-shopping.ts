@@ -1,12 +1,20 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { Navigation } from '../app/navigation';
+import { shopTexts } from '../texts/texts';
 
 /** Under an empty list: makes home the root, so an empty screen is never a dead end. */
 @Component({
   selector: 'app-start-shopping',
   template: `
     <button type="button" class="start-shopping" (click)="startShopping()">
-      {{ lang() === 'ar' ? 'ابدأ التسوق' : 'Start shopping' }}
+      {{ shopText().startShopping }}
     </button>
   `,
   styles: `
@@ -38,6 +46,7 @@ import { Navigation } from '../app/navigation';
 export class StartShopping {
   /** The screen's language: the text is the shop's own, beside the translated tables. */
   readonly lang = input.required<string>();
+  protected readonly shopText = computed(() => shopTexts(this.lang()));
   private readonly nav = inject(Navigation).from(
     inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
   );

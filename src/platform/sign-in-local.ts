@@ -10,6 +10,7 @@ import {
   type IdentityCredential,
   type IdentityService,
 } from './sign-in-ports';
+import { shopTexts } from '../texts/texts';
 
 /** The demo accounts have e-mails of their own: the shop never links them to another account. */
 export const DEMO_GOOGLE_ACCOUNT: GoogleAccount = Object.freeze({
@@ -36,27 +37,18 @@ export type ConfirmDemo = (
   email: string,
 ) => Promise<boolean>;
 
-const TEXTS = {
-  en: {
-    header: (service: string) => `Demo ${service} account`,
-    cancel: 'Cancel',
-    confirm: 'Continue',
-  },
-  ar: { header: (service: string) => `حساب ${service} تجريبي`, cancel: 'إلغاء', confirm: 'متابعة' },
-};
-
 /** The confirmation as an alert in the screen's language; a tap outside counts as Cancel. */
 export function alertConfirm(alerts: AlertController): ConfirmDemo {
   return async (service, name, email) => {
-    const t = document.documentElement.lang === 'ar' ? TEXTS.ar : TEXTS.en;
+    const t = shopTexts(document.documentElement.lang);
     const alert = await alerts.create({
-      header: t.header(service),
+      header: t.demoAccount(service),
       subHeader: name,
       message: email,
       cssClass: 'demo-sign-in',
       buttons: [
         { text: t.cancel, role: 'cancel' },
-        { text: t.confirm, role: 'confirm' },
+        { text: t.demoContinue, role: 'confirm' },
       ],
     });
     await alert.present();

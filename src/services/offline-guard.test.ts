@@ -1,12 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { offlineText } from '../lib/offline-texts';
+import { ar } from '../texts/ar';
+import { en } from '../texts/en';
 import { Connection } from '../platform/connection';
 import { DEVICE_STORE, KeyValueStore } from '../platform/storage';
 import { startingDevice } from '../testing/screen-fakes';
 import { AddToCart, ADDED_TO_CART } from './add-to-cart';
 import { AuthServiceProvider } from './auth-service';
 import { CommonProvider } from './common';
+import { loadShopTexts } from '../texts/texts';
+
+// An Arabic screen is built once the shop's Arabic texts are in (at start or by the switch).
+beforeAll(() => loadShopTexts('ar'));
 
 describe('actions that need the server, while offline', () => {
   async function setup(online: boolean, lang: string) {
@@ -25,8 +30,8 @@ describe('actions that need the server, while offline', () => {
   }
 
   it.each([
-    [false, 'en', 0, offlineText('en', 'offlineAction'), 0],
-    [false, 'ar', 0, offlineText('ar', 'offlineAction'), 0],
+    [false, 'en', 0, en.offlineAction, 0],
+    [false, 'ar', 0, ar.offlineAction, 0],
     [true, 'en', 1, ADDED_TO_CART, 4],
   ] as const)(
     'online %s (%s): %i requests, toast %j, badge %i',

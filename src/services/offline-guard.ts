@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { offlineText } from '../lib/offline-texts';
+import { shopTexts } from '../texts/texts';
 import { Connection } from '../platform/connection';
 import { KeyValueStore } from '../platform/storage';
 import { CommonProvider } from './common';
@@ -14,7 +14,7 @@ export class OfflineGuard {
   /** True, after telling the shopper, while the device is offline: the action then does nothing. */
   refuse(): boolean {
     if (this.connection.online()) return false;
-    void this.common.simpleToast(offlineText(this.store.get('lang'), 'offlineAction'));
+    void this.common.simpleToast(shopTexts(this.store.get('lang')).offlineAction);
     return true;
   }
 }

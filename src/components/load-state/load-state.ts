@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { offlineText, type OfflineText } from '../../lib/offline-texts';
+import { shopTexts } from '../../texts/texts';
 
 /**
  * In a screen's content: "Try again" after a failed load, or the note over a remembered copy.
@@ -17,7 +17,7 @@ export class LoadState {
   readonly fromCopy = input(false);
   readonly retry = output<void>();
 
-  text(key: OfflineText): string {
-    return offlineText(this.lang(), key);
+  text(key: 'loadFailed' | 'copyNote' | 'tryAgain'): string {
+    return shopTexts(this.lang())[key];
   }
 }

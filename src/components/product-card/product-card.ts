@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import type { ProductRecord } from '../../lib/records';
 import { ImagePipe, PricePipe, ProductNamePipe } from '../catalogue-pipes';
 import { CardLabels } from './card-labels';
+import { shopTexts } from '../../texts/texts';
 
 /** One product with its picture (opens the detail), name, price and "addtocart" button. */
 @Component({
@@ -25,4 +26,5 @@ export class ProductCard {
   readonly add = output<ProductRecord>();
 
   protected readonly labels = inject(CardLabels);
+  protected readonly shopText = computed(() => shopTexts(this.lang()));
 }

@@ -13,6 +13,10 @@ function wiring(lang: string) {
     checkoutPage: vi.fn(),
   } satisfies HeaderWiring;
 }
+import { loadShopTexts } from '../../texts/texts';
+
+// An Arabic screen is built once the shop's Arabic texts are in (at start or by the switch).
+beforeAll(() => loadShopTexts('ar'));
 
 /** The header inside a stand-in for ion-nav that can or cannot go back. */
 async function mount(canGoBack: boolean, lang = 'en') {

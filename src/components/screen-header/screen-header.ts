@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   ElementRef,
   inject,
   input,
@@ -8,9 +9,9 @@ import {
 } from '@angular/core';
 import { SIDE_MENUS } from '../../platform/ionic-controllers';
 import { defineSideMenu } from '../side-menu';
-import { offlineText } from '../../lib/offline-texts';
+import { shopTexts } from '../../texts/texts';
 import { Connection } from '../../platform/connection';
-import { translatedTexts } from '../translated-texts';
+import { translatedTexts } from '../../texts/translated-texts';
 
 // The bar, its title and its buttons are plain elements drawn as Ionic's md toolbar draws them:
 // every screen draws one header, and each Ionic toolbar, title, button, back button, menu
@@ -53,9 +54,7 @@ export class ScreenHeader {
     return this.screen().lang;
   }
 
-  protected offlineBar(): string {
-    return offlineText(this.lang(), 'offlineBar');
-  }
+  protected readonly shopText = computed(() => shopTexts(this.lang()));
 
   /** Back to the screen beneath, as Ionic's back button does: a tap during a transition is dropped. */
   back(): void {

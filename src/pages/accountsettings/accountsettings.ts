@@ -21,6 +21,7 @@ import { BusyIndicator } from '../../services/busy';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { fieldText, fieldValue } from '../account-form';
 import { FieldHint, FieldHints } from '../form-field';
+import { shopTexts } from '../../texts/texts';
 
 export const PROFILE_SAVED = 'Profile update succssfully';
 
@@ -53,6 +54,7 @@ export class AccountSetting implements OnInit {
 
   readonly lang = this.screen.lang;
   readonly cartLen = this.screen.cartLen;
+  readonly shopText = shopTexts(this.lang);
   /** The form record: the loaded profile, edited in place; new members go last. */
   readonly accountSettings = signal<UserProfile>({});
   readonly country = PROFILE_COUNTRY;

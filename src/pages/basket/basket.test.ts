@@ -1,11 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { offlineText } from '../../lib/offline-texts';
+import { ar } from '../../texts/ar';
+import { en } from '../../texts/en';
 import { OOPS } from '../../services/common';
 import type { CartLine } from '../../lib/records';
 import { configureScreen, settle } from '../../testing/screen-fakes';
 import { deferred } from '../../testing/deferred';
 import { BasketPage } from './basket';
 import { pressHeader } from '../../testing/screen-header';
+import { loadShopTexts } from '../../texts/texts';
+
+// An Arabic screen is built once the shop's Arabic texts are in (at start or by the switch).
+beforeAll(() => loadShopTexts('ar'));
 
 const SESSION = 'S'.repeat(25);
 const LINES: CartLine[] = [
@@ -334,7 +339,7 @@ describe('BasketPage', () => {
   describe('offline', () => {
     afterEach(() => void window.dispatchEvent(new Event('online')));
 
-    it.each(['en', 'ar'])(
+    it.each(['en', 'ar'] as const)(
       'in %s, plus and minus send nothing and say at once that the shop is offline',
       async (lang) => {
         const { root, backend, busy, toasts, text, render } = await setup({ stored: { lang } });
@@ -344,7 +349,7 @@ describe('BasketPage', () => {
         await render();
         expect(backend.addRemoveProductMob).not.toHaveBeenCalled();
         expect(busy.around).not.toHaveBeenCalled();
-        expect(toasts()).toEqual(Array(4).fill(offlineText(lang, 'offlineAction')));
+        expect(toasts()).toEqual(Array(4).fill({ en, ar }[lang].offlineAction));
         expect(text('.quantity')).toEqual(['2', '1']);
       },
     );

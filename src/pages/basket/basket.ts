@@ -27,11 +27,12 @@ import { config } from '../../config/config';
 import { amountText, totalHalalas, unitPriceText } from '../../lib/money';
 import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine } from '../../lib/records';
+import { shopTexts } from '../../texts/texts';
 
 /** Accessible names of the quantity buttons, which show only a sign. */
 export function quantityLabel(lang: string, type: 'add' | 'remove', name: string): string {
-  if (lang === 'ar') return (type === 'add' ? 'زيادة كمية ' : 'إنقاص كمية ') + name;
-  return (type === 'add' ? 'Increase quantity of ' : 'Decrease quantity of ') + name;
+  const text = shopTexts(lang);
+  return (type === 'add' ? text.increaseQuantity : text.decreaseQuantity) + name;
 }
 
 @Component({

@@ -39,6 +39,7 @@ import {
   type StoredCategory,
 } from '../../lib/category-requests';
 import type { ProductList, ProductRecord, RequestRecord } from '../../lib/records';
+import { shopTexts } from '../../texts/texts';
 
 /** A sub-category chip; `class` marks the chosen one and is absent until the first choice. */
 export interface SubcategoryChip {
@@ -112,6 +113,7 @@ export class CategoryPage implements OnInit {
   readonly details = input<StoredCategory | undefined>(undefined);
 
   readonly lang = this.screen.lang;
+  readonly shopText = shopTexts(this.lang);
   readonly productImgPath = config.productImgPath;
   /** The category shown; none only when neither the parameter nor the stored `category` gave one. */
   cat: StoredCategory | undefined;
@@ -218,7 +220,7 @@ export class CategoryPage implements OnInit {
               if (choice.value !== chosen) void this.sortByPayment(choice.value);
             },
           })),
-          { text: this.lang === 'ar' ? 'إلغاء' : 'Cancel', role: 'cancel' },
+          { text: this.shopText.cancel, role: 'cancel' },
         ],
       });
       await sheet.present();

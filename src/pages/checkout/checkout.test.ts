@@ -16,6 +16,10 @@ import { hintText, type HintKey } from '../../lib/form-hints';
 import { ModalPage } from '../modal/modal';
 import { Checkout, INCOMPLETE, NO_PAYMENT_PAGE, ORDER_FAILED } from './checkout';
 import { pressHeader } from '../../testing/screen-header';
+import { loadShopTexts } from '../../texts/texts';
+
+// An Arabic screen is built once the shop's Arabic texts are in (at start or by the switch).
+beforeAll(() => loadShopTexts('ar'));
 
 const SESSION = 'S'.repeat(25);
 const PROFILE: UserProfile = {

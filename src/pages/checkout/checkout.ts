@@ -46,7 +46,8 @@ import { touchField } from '../../lib/account';
 import { placedOrderId } from '../../lib/answer-shapes';
 import { firstHint, rules } from '../../lib/form-hints';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
-import { BackendFailure, FAILURE_TEXT, UNREACHABLE_TEXT } from '../../services/backend';
+import { BackendFailure, FAILURE_TEXT } from '../../services/backend';
+import { shopTexts } from '../../texts/texts';
 import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine, PlaceOrderAnswer, UserProfile, UsersCartAnswer } from '../../lib/records';
 import { fieldText, fieldValue } from '../account-form';
@@ -126,6 +127,7 @@ export class Checkout implements OnInit {
 
   readonly lang = this.screen.lang;
   readonly cartLen = this.screen.cartLen;
+  readonly shopText = shopTexts(this.lang);
   readonly accountdetails = signal<Segment>('personalinfo');
   /** The profile as received, edited in place by the form; sent with the order, never saved. */
   readonly accountSettings = signal<UserProfile>(withTyped({}, this.typed));
@@ -285,16 +287,12 @@ function withTyped(profile: UserProfile, typed: CheckoutTyped): UserProfile {
   return shown;
 }
 
-/** The app's own words for a shop that could not be reached. */
-const UNREACHABLE = { en: UNREACHABLE_TEXT, ar: 'تعذّر الوصول إلى المتجر' };
-
 /** The server's reason when it gave one; else the general text, naming a shop out of reach. */
 function orderFailedText(failure: unknown, lang: string): string {
   if (failure instanceof BackendFailure) {
     if (failure.kind === 'refused' && failure.message !== FAILURE_TEXT)
       return ORDER_FAILED + failure.message;
-    if (failure.kind === 'unreachable')
-      return ORDER_FAILED + (lang === 'ar' ? UNREACHABLE.ar : UNREACHABLE.en);
+    if (failure.kind === 'unreachable') return ORDER_FAILED + shopTexts(lang).unreachable;
   }
   return OOPS;
 }

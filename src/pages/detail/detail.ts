@@ -29,7 +29,7 @@ import {
   ProductNamePipe,
 } from '../../components/catalogue-pipes';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { translatedTexts } from '../../components/translated-texts';
+import { translatedTexts } from '../../texts/translated-texts';
 import { config } from '../../config/config';
 import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
 import { shownMessage } from '../../lib/answer-shapes';

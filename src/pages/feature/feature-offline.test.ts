@@ -1,12 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { copyKey, type LastKnownEntry } from '../../lib/last-known';
-import { offlineText } from '../../lib/offline-texts';
+import { ar } from '../../texts/ar';
 import { Connection } from '../../platform/connection';
 import { LAST_KNOWN_SLOT } from '../../platform/storage';
 import { BackendFailure, TransportFailure } from '../../services/backend';
 import { OOPS } from '../../services/common';
 import { configureScreen, settle } from '../../testing/screen-fakes';
 import { FeaturedPage } from './feature';
+import { loadShopTexts } from '../../texts/texts';
+
+// An Arabic screen is built once the shop's Arabic texts are in (at start or by the switch).
+beforeAll(() => loadShopTexts('ar'));
 
 const SEEN = { id: '106', name: 'PlayStation 5 Console', name_ar: '', image: 'p.svg', price: '1' };
 const FRESH = { ...SEEN, id: '107', name: 'Xbox Series X' };
@@ -89,8 +93,8 @@ describe('FeaturedPage without the server', () => {
     );
     expect(common.simpleToast).toHaveBeenCalledWith(OOPS);
     expect(names()).toEqual(shown);
-    expect(root.querySelector('app-load-state p')?.textContent).toBe(offlineText('ar', state));
-    expect(root.querySelector('.try-again')?.textContent).toBe(offlineText('ar', 'tryAgain'));
+    expect(root.querySelector('app-load-state p')?.textContent).toBe(ar[state]);
+    expect(root.querySelector('.try-again')?.textContent).toBe(ar.tryAgain);
   });
 
   it('"Try again" loads once more, and the server\'s answer replaces the note', async () => {

@@ -29,6 +29,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { whenPicturesSettled } from '../../platform/pictures';
 import { useStartShell } from '../../platform/start-shell';
 import type { BannerRecord, HomeData, ProductRecord } from '../../lib/records';
+import { shopTexts } from '../../texts/texts';
 
 /** A home category chip; handed to the category screen and stored by its language switch. */
 export interface CategoryChip {
@@ -83,6 +84,7 @@ export class HomePage implements OnInit {
 
   readonly lang = this.screen.lang;
   readonly cartLen = this.screen.cartLen;
+  readonly shopText = shopTexts(this.lang);
   readonly items = CATEGORY_CHIPS;
   readonly bannerimages = signal<BannerRecord[]>([]);
   readonly featuredimages = signal<ProductRecord[]>([]);

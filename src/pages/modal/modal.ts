@@ -15,6 +15,7 @@ import { config } from '../../config/config';
 import { SOCIAL_SHARE, type ShareService } from '../../platform/social-share';
 import type { Id, ProductRecord } from '../../lib/records';
 import { shareLink } from '../../lib/share-link';
+import { shopTexts } from '../../texts/texts';
 
 export interface ShareButton {
   kind: 'f' | 't' | 'w';
@@ -97,7 +98,7 @@ export class ModalPage {
   readonly socialImgPath = config.socialImgPath;
   readonly buttons = SHARE_BUTTONS;
   /** The veil is the only closing control, so screen readers need a name for it. */
-  readonly closeLabel = this.translate?.getCurrentLang() === 'ar' ? 'إغلاق' : 'Close';
+  readonly closeLabel = shopTexts(this.translate?.getCurrentLang()).close;
 
   constructor() {
     // The modal fills the screen and stays see-through: the page's veil does the dimming.

@@ -3,6 +3,10 @@ import { OOPS } from '../../services/common';
 import type { AccountData, WishListEntry } from '../../lib/records';
 import { configureScreen, screenView } from '../../testing/screen-fakes';
 import { DELETE_FAILED, MyWishList, NOT_LOGGED_IN } from './mywishlist';
+import { loadShopTexts } from '../../texts/texts';
+
+// An Arabic screen is built once the shop's Arabic texts are in (at start or by the switch).
+beforeAll(() => loadShopTexts('ar'));
 
 const ENTRIES: WishListEntry[] = [
   { wid: 'w1', id: '7', image: 'a.png', name: 'FIFA 25', description: 'Football', price: '199.00' },

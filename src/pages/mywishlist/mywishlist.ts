@@ -29,14 +29,12 @@ import { NOT_LOGGED_IN, mayChangeWishList } from '../../lib/account';
 import { cartCount, shownMessage } from '../../lib/answer-shapes';
 import { OOPS, CommonProvider } from '../../services/common';
 import type { AccountData, WishListEntry } from '../../lib/records';
+import { shopTexts } from '../../texts/texts';
 
 addIcons({ cart, trash });
 
 export { NOT_LOGGED_IN };
 export const DELETE_FAILED = 'oops something went wrong';
-
-/** The trash button's name for screen readers; the tables hold no such text. */
-const REMOVE = { en: 'Remove from wish list: ', ar: 'إزالة من قائمة الأمنيات: ' };
 
 @Component({
   selector: 'page-mywishlist',
@@ -97,7 +95,7 @@ export class MyWishList implements OnInit {
   }
 
   removeLabel(entry: WishListEntry): string {
-    return (this.lang === 'ar' ? REMOVE.ar : REMOVE.en) + (entry.name ?? '');
+    return shopTexts(this.lang).removeFromWishList + (entry.name ?? '');
   }
 
   detailPage(details: WishListEntry): void {

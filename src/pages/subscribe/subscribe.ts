@@ -24,6 +24,7 @@ import type { SubscribeRecord } from '../../services/backend';
 import { CommonProvider, OOPS } from '../../services/common';
 import { fieldValue } from '../account-form';
 import { FieldHint, FieldHints } from '../form-field';
+import { shopTexts } from '../../texts/texts';
 
 export const SUBSCRIBED = 'Successfully subscribed to an event.';
 
@@ -52,6 +53,7 @@ export class SubscribePage implements OnInit {
 
   readonly lang = this.screen.lang;
   readonly cartLen = this.screen.cartLen;
+  readonly shopText = shopTexts(this.lang);
   /** The fields as first touched; `city` only once one is chosen. */
   readonly registerCredentials = signal<SubscribeRecord>({});
   readonly hints = new FieldHints(this.lang, () => {

@@ -1,0 +1,36 @@
+import type { ShopTexts } from './shop-texts';
+
+export const en: ShopTexts = {
+  offlineBar: 'You are offline',
+  copyNote: 'You are offline; showing what you saw last.',
+  loadFailed: 'This could not be loaded.',
+  tryAgain: 'Try again',
+  offlineAction: 'The shop is offline. Nothing was changed.',
+  newVersion: 'A new version of the shop is ready.',
+  reload: 'Reload',
+  later: 'Later',
+
+  requiredHint: 'Please fill in this field.',
+  emailHint: 'Enter an e-mail address such as name@example.com.',
+  mobileHint: 'Enter a Saudi mobile number: 05 and 8 digits, or +966 5…',
+  passwordHint: (min) => `The password needs at least ${min} characters.`,
+  confirmationHint: 'The passwords do not match.',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+
+  back: 'Back',
+  otherLanguage: 'العربية',
+  nameSeparator: ', ',
+  banners: 'Banners',
+  search: 'Search',
+  searchText: 'search text',
+  cancel: 'Cancel',
+  startShopping: 'Start shopping',
+  unreachable: 'The shop could not be reached',
+  increaseQuantity: 'Increase quantity of ',
+  decreaseQuantity: 'Decrease quantity of ',
+  removeFromWishList: 'Remove from wish list: ',
+  close: 'Close',
+  demoAccount: (service) => `Demo ${service} account`,
+  demoContinue: 'Continue',
+};
