@@ -93,24 +93,13 @@ export async function signInScreen<T, B extends object>(
   await fixture.whenStable();
   await settle();
   const root = fixture.nativeElement as HTMLElement;
-  /** Ionic's field, or the plain control of a field drawn without it. */
-  const field = (name: string) => {
-    const found = root.querySelector(`[name="${name}"]`)!;
-    return found.localName === 'app-plain-field' ? found.querySelector('input')! : found;
-  };
+  const field = (name: string) => root.querySelector(`[name="${name}"]`)!;
   const typeIn = async (name: string, value: string) => {
-    const target = field(name);
-    if (target instanceof HTMLInputElement) {
-      target.value = value;
-      target.dispatchEvent(new Event('input'));
-    } else target.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    field(name).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await fixture.whenStable();
   };
   const leave = async (name: string) => {
-    const target = field(name);
-    target.dispatchEvent(
-      target instanceof HTMLInputElement ? new Event('blur') : new CustomEvent('ionBlur'),
-    );
+    field(name).dispatchEvent(new CustomEvent('ionBlur'));
     await afterFrame();
     await fixture.whenStable();
   };
