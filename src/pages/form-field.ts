@@ -4,7 +4,6 @@ import {
   Directive,
   computed,
   input,
-  output,
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
