@@ -23,7 +23,7 @@ import {
   type RuledField,
 } from '../lib/form-hints';
 import { fieldText, fieldValue } from './account-form';
-import { PasswordReveal } from './password-reveal';
+import { ClearOnEdit, PasswordReveal } from './password-reveal';
 
 /**
  * What a field holds and which keyboard it asks for: `email` is a text field with the e-mail
@@ -127,11 +127,16 @@ export class ShopForm {
   readonly hints: FieldHints;
 
   /** `record` is the form record; a member it lacks reads as empty. */
+  /**
+   * A `light` form draws its single-line fields as plain elements in Ionic's look, without its
+   * components: the login form, which a timed tap opens.
+   */
   constructor(
     readonly lang: string,
     readonly fields: FormDefinition,
     readonly record: () => object,
     readonly edit: (field: string, value: string) => void,
+    readonly light = false,
   ) {
     this.hints = new FieldHints(lang, fields, record);
   }
@@ -179,6 +184,8 @@ export function formRows(form: FormDefinition): { row?: string; fields: FieldDef
   return rows;
 }
 
+let forms = 0;
+
 /**
  * A form's fields, each drawn from its definition: Ionic's outlined field with its stacked label,
  * the required mark, an end icon or the show/hide button, and the hint under it.
@@ -202,6 +209,9 @@ export function formRows(form: FormDefinition): { row?: string; fields: FieldDef
 })
 export class FormFields {
   readonly form = input.required<ShopForm>();
+  /** Ties a light field's label and hint to its control. */
+  protected readonly idPrefix = `form-${++forms}`;
+  private readonly clearing = new Map<string, ClearOnEdit>();
   protected readonly rows = computed(() => formRows(this.form().fields));
   protected control(field: FieldDefinition) {
     return CONTROLS[field.kind];
@@ -210,5 +220,23 @@ export class FormFields {
 
   protected edit(field: FieldDefinition, event: Event): void {
     this.form().edit(field.name, fieldValue(event));
+  }
+
+  protected keydown(field: FieldDefinition, event: KeyboardEvent, control: HTMLInputElement): void {
+    // The type, not the definition: the show/hide button changes it on the control itself.
+    if (!this.clearOnEdit(field).keydown(event.key, control.type, control.value)) return;
+    control.value = '';
+    this.form().edit(field.name, '');
+  }
+
+  protected left(field: FieldDefinition): void {
+    this.clearOnEdit(field).left();
+    this.form().hints.leave(field.name);
+  }
+
+  private clearOnEdit(field: FieldDefinition): ClearOnEdit {
+    let rule = this.clearing.get(field.name);
+    if (!rule) this.clearing.set(field.name, (rule = new ClearOnEdit()));
+    return rule;
   }
 }

@@ -9,6 +9,31 @@ import {
 } from '@angular/core';
 import { revealLabel } from '../lib/form-hints';
 
+/** Keys that do not edit a field's text. */
+const NOT_EDITING = ['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control'];
+
+/**
+ * A password field empties itself when the shopper starts editing it again, as Ionic's does: the
+ * first key that edits after the field is entered clears what it held (Enter still submits it as
+ * it is). A field shown as text keeps its value.
+ */
+export class ClearOnEdit {
+  private edited = false;
+
+  /** Whether this key press empties the field before the key takes effect. */
+  keydown(key: string, type: string, value: string): boolean {
+    if (type !== 'password') return false;
+    const edits = !NOT_EDITING.includes(key);
+    const clear = edits && !this.edited && value !== '';
+    if (edits) this.edited = true;
+    return clear;
+  }
+
+  left(): void {
+    this.edited = false;
+  }
+}
+
 /** The show/hide button at the end of a password field; named for what a press does. */
 @Component({
   selector: 'app-password-reveal',
@@ -61,7 +86,8 @@ export class PasswordReveal {
 
   toggle(): void {
     this.shown.update((shown) => !shown);
-    const field = (this.host.nativeElement as HTMLElement).closest('ion-input');
+    const host = this.host.nativeElement as HTMLElement;
+    const field = host.closest('ion-input') ?? host.closest('.plain')?.querySelector('input');
     if (field) field.type = this.shown() ? 'text' : 'password';
   }
 }

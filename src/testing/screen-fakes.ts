@@ -104,6 +104,13 @@ export function screenView(fixture: ComponentFixture<unknown>) {
  */
 export function shownHint(root: HTMLElement, name: string): string {
   const field = root.querySelector(`[name="${name}"]`)!;
+  const control = field.classList.contains('plain') ? field.querySelector('input') : null;
+  // A field drawn without Ionic: the text its control is described by while marked invalid.
+  if (control) {
+    const hint = control.getAttribute('aria-describedby');
+    if (control.getAttribute('aria-invalid') !== 'true' || !hint) return '';
+    return root.querySelector(`[id="${hint}"]`)?.textContent?.trim() ?? '';
+  }
   const marked = field.classList.contains('ion-touched') && field.classList.contains('ion-invalid');
   const text = field.getAttribute('error-text') ?? '';
   return marked ? text : '';

@@ -93,13 +93,24 @@ export async function signInScreen<T, B extends object>(
   await fixture.whenStable();
   await settle();
   const root = fixture.nativeElement as HTMLElement;
-  const field = (name: string) => root.querySelector(`[name="${name}"]`)!;
+  /** Ionic's field, or the control of a field drawn without it. */
+  const field = (name: string) => {
+    const found = root.querySelector(`[name="${name}"]`)!;
+    return found.classList.contains('plain') ? found.querySelector('input')! : found;
+  };
   const typeIn = async (name: string, value: string) => {
-    field(name).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    const target = field(name);
+    if (target instanceof HTMLInputElement) {
+      target.value = value;
+      target.dispatchEvent(new Event('input'));
+    } else target.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await fixture.whenStable();
   };
   const leave = async (name: string) => {
-    field(name).dispatchEvent(new CustomEvent('ionBlur'));
+    const target = field(name);
+    target.dispatchEvent(
+      target instanceof HTMLInputElement ? new Event('blur') : new CustomEvent('ionBlur'),
+    );
     await afterFrame();
     await fixture.whenStable();
   };

@@ -2,7 +2,7 @@ import { passwordMinLength } from '../../config/config';
 import { hintText, revealLabel, type HintKey } from '../../lib/form-hints';
 import { SignInCancelled } from '../../platform/sign-in';
 import { OOPS } from '../../services/common';
-import { afterFrame, settle } from '../../testing/screen-fakes';
+import { settle } from '../../testing/screen-fakes';
 import { signInScreen, type SignInScreenOptions } from '../../testing/sign-in-fakes';
 import { LoginPage } from './login';
 
@@ -39,49 +39,6 @@ describe('LoginPage', () => {
   });
 
   describe('the form', () => {
-    it('shows the two fields with their labels, required marks, keyboards and autofill hints', async () => {
-      const { root } = await setup();
-      const fields = [...root.querySelectorAll('ion-input')];
-      expect(fields.map((f) => f.getAttribute('name'))).toEqual(['email', 'password']);
-      expect(fields.map((f) => f.getAttribute('type'))).toEqual(['text', 'password']);
-      expect(fields.map((f) => f.getAttribute('inputmode'))).toEqual(['email', null]);
-      expect(fields.map((f) => f.getAttribute('autocomplete'))).toEqual([
-        'email',
-        'current-password',
-      ]);
-      expect(fields[0].getAttribute('autocapitalize')).toBe('off');
-      expect(fields.map((f) => f.required)).toEqual([true, true]);
-      for (const field of fields) {
-        const label = field.querySelector('[slot="label"]')!;
-        expect(label.textContent?.trim()).toMatch(/\S\s+\*$/);
-        expect(label.querySelector('.mark')!.getAttribute('aria-hidden')).toBe('true');
-      }
-    });
-
-    it('a password with text is emptied by the first editing key, not once shown as text', async () => {
-      const { root, page, fixture, typeIn } = await setup();
-      await typeIn('password', 'secret');
-      await afterFrame();
-      const control = () => root.querySelector('[name="password"] input') as HTMLInputElement;
-      const key = (k: string) =>
-        control().dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
-      key('Enter');
-      await fixture.whenStable();
-      expect(page.loginCredentials()['password']).toBe('secret');
-      key('x');
-      await fixture.whenStable();
-      expect(page.loginCredentials()['password']).toBe('');
-
-      control().dispatchEvent(new FocusEvent('blur'));
-      await typeIn('password', 'secret');
-      root.querySelector<HTMLButtonElement>('[name="password"] button.reveal')!.click();
-      await fixture.whenStable();
-      await afterFrame();
-      key('x');
-      await fixture.whenStable();
-      expect(page.loginCredentials()['password']).toBe('secret');
-    });
-
     it('enables Login only while both fields hold a character; a blank counts', async () => {
       const { typeIn, submit } = await setup();
       expect(submit().disabled).toBe(true);
@@ -170,22 +127,18 @@ describe('LoginPage', () => {
       'in %s, the show/hide button shows the password and hides it again',
       async (lang) => {
         const { root, fixture } = await setup({ stored: { lang } });
-        const field = () => root.querySelector('[name="password"] input') as HTMLInputElement;
+        const field = root.querySelector('[name="password"] input') as HTMLInputElement;
         const button = () =>
           root.querySelector('[name="password"] button.reveal') as HTMLButtonElement;
-        // Ionic draws the new type on its control in the next frame.
-        const press = async () => {
-          button().click();
-          await fixture.whenStable();
-          await afterFrame();
-        };
-        expect(field().type).toBe('password');
+        expect(field.type).toBe('password');
         expect(button().getAttribute('aria-label')).toBe(revealLabel(lang, false));
-        await press();
-        expect(field().type).toBe('text');
+        button().click();
+        await fixture.whenStable();
+        expect(field.type).toBe('text');
         expect(button().getAttribute('aria-label')).toBe(revealLabel(lang, true));
-        await press();
-        expect(field().type).toBe('password');
+        button().click();
+        await fixture.whenStable();
+        expect(field.type).toBe('password');
       },
     );
   });

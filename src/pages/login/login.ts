@@ -44,8 +44,12 @@ export class LoginPage implements OnInit {
   /** Only the fields typed in, in the order they were first typed in. */
   readonly loginCredentials = signal<FormRecord>({});
   readonly canLogin = computed(() => allFilled(this.loginCredentials(), LOGIN_FIELDS));
-  readonly form = new ShopForm(this.lang, LOGIN_FORM, this.loginCredentials, (field, value) =>
-    this.type(field, value),
+  readonly form = new ShopForm(
+    this.lang,
+    LOGIN_FORM,
+    this.loginCredentials,
+    (field, value) => this.type(field, value),
+    true,
   );
   /** Hints only: they never keep the shopper from signing in. */
   readonly hints = this.form.hints;
