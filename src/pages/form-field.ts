@@ -54,7 +54,7 @@ export interface FieldDefinition extends RuledField {
   readonly choices?: readonly { value: string; text: string; translated?: boolean }[];
 }
 
-/** A form's fields, in the order they stand and are sent. */
+/** A form's fields, in the order they stand. */
 export type FormDefinition = readonly FieldDefinition[];
 
 /** Each kind's control: its `type` and keyboard. */
