@@ -17,6 +17,8 @@ export default tseslint.config(
       'screenshots/',
       'data/',
       'src/config/settings.generated.ts',
+      // Written from src/index.template.html with the start page's bundle inlined.
+      'src/index.html',
     ],
   },
   {

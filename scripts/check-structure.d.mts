@@ -1,4 +1,5 @@
 export const MAX_LINES: number;
+export const MAX_INLINE: { script: number; style: number };
 export const LAYERS: { name: string; paths: string[] }[];
 export function layerOf(file: string): number;
 export function staticImports(text: string, fileName?: string): string[];

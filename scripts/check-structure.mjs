@@ -7,10 +7,14 @@ import ts from 'typescript';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const MAX_LINES = 350;
+/** The page template's own inline code: the start page lives in src/start-page, not here. */
+export const MAX_INLINE = { script: 15, style: 40 };
+const TEMPLATE = 'src/index.template.html';
 
 /**
  * The client's layers, lowest first: a file may import from its own layer and those below.
- * The configuration record depends on nothing; the rules may name its operations.
+ * The configuration record depends on nothing; the rules may name its operations. The start page
+ * (inlined into index.html, run before the app) draws with the rules; the app takes its hand-over.
  * The screen kit (bound navigation, the screen registry, `useScreen` and `useScreenLoad`) sits
  * under the screens;
  * the rest of src/app is the shell that puts the app together. src/testing serves tests only.
@@ -18,6 +22,7 @@ export const MAX_LINES = 350;
 export const LAYERS = [
   { name: 'config', paths: ['src/config/'] },
   { name: 'lib', paths: ['src/lib/'] },
+  { name: 'start page', paths: ['src/start-page/'] },
   { name: 'platform', paths: ['src/platform/'] },
   { name: 'services', paths: ['src/services/'] },
   { name: 'components', paths: ['src/components/'] },
@@ -113,6 +118,20 @@ export function cycles(graph) {
   return found;
 }
 
+/** Inline scripts and styles of an HTML file longer than `MAX_INLINE` allows. */
+export function inlineFindings(file, text) {
+  const problems = [];
+  for (const [, tag, body] of text.matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)) {
+    const lines = body.trim() === '' ? 0 : body.trim().split('\n').length;
+    if (lines > MAX_INLINE[tag])
+      problems.push(
+        `${file}: an inline ${tag} of ${lines} lines, over ${MAX_INLINE[tag]}; ` +
+          'the start page is made from src/start-page',
+      );
+  }
+  return problems;
+}
+
 /** The findings for a set of files (path relative to the root → text). */
 export function findings(sources) {
   const problems = [];
@@ -123,6 +142,7 @@ export function findings(sources) {
     const lines = text.split('\n').length - (text.endsWith('\n') ? 1 : 0);
     if (lines > MAX_LINES)
       problems.push(`${file}: ${lines} lines, over ${MAX_LINES}; split it by concern`);
+    if (file === TEMPLATE) problems.push(...inlineFindings(file, text));
     if (!file.endsWith('.ts')) continue;
     const targets = [];
     for (const specifier of staticImports(text, file)) {

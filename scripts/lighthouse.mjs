@@ -13,7 +13,8 @@ import { browserPath } from './browser.cjs';
 const dist = 'dist/shop/browser';
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const api = /fetch\("(https?:\/\/[^"]+?)\/index\.php\/api\/homeData"/.exec(html)?.[1];
+// The start page's inlined script carries the build settings, the backend address among them.
+const api = /baseUrl:"(https?:\/\/[^"]+?)\/index\.php\/"/.exec(html)?.[1];
 if (!api) throw new Error(`no homeData address in ${dist}/index.html: run npm run build first`);
 const origin = new URL(api).origin;
 const port = new URL(api).port || '80';

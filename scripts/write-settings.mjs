@@ -1,8 +1,10 @@
-// Turns the build settings (environment variables) into the module the app is built with.
+// Turns the build settings (environment variables) into the module the app is built with, and
+// writes the start page (src/index.html) with its inlined script and style.
 // Runs before every build, dev server and unit-test run; the output is not committed.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startPage } from './start-page.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -52,18 +54,6 @@ if (!settings.baseUrl.endsWith('/index.php/')) {
   console.warn(`SHOP_BASE_URL should end with /index.php/ (got ${settings.baseUrl})`);
 }
 
-// The start page, with the home-data address written into its prefetch script and the banner
-// and product folders into its start screen.
-const template = readFileSync(join(root, 'src/index.template.html'), 'utf8');
-const scriptText = (text) => JSON.stringify(text).replace(/</g, '\\u003c');
-writeIfChanged(
-  join(root, 'src/index.html'),
-  template
-    .replace('%HOME_DATA_URL%', scriptText(settings.baseUrl + 'api/homeData'))
-    .replace('%BANNER_FOLDER%', scriptText(settings.filesUrl + 'mobileapp/files/banners/'))
-    .replace('%PRODUCT_FOLDER%', scriptText(settings.filesUrl + 'mobileapp/files/products/')),
-);
-
 const out = join(root, 'src/config/settings.generated.ts');
 mkdirSync(dirname(out), { recursive: true });
 writeIfChanged(
@@ -71,4 +61,15 @@ writeIfChanged(
   '// Written by scripts/write-settings.mjs from the build settings. Do not edit.\n' +
     `export const settings = ${JSON.stringify(settings, null, 2)} as const;\n` +
     `export const signInSettings = ${JSON.stringify(signInSettings, null, 2)} as const;\n`,
+);
+
+// The start page: the template with the start page's script and style, made from their sources
+// with the settings just written, inlined.
+const template = readFileSync(join(root, 'src/index.template.html'), 'utf8');
+const { script, style } = startPage(root);
+writeIfChanged(
+  join(root, 'src/index.html'),
+  template
+    .replace('/* start-page.ts */', () => script)
+    .replace('/* start-page.scss */', () => style),
 );

@@ -72,7 +72,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     // Slow or stalled requests are closed rather than holding a connection for good.
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
-    connectionTimeout: limits.requestTimeoutMs + limits.keepAliveTimeoutMs,
+    // A request waiting for a password check's turn is answered busy long before this.
+    connectionTimeout:
+      Math.max(limits.requestTimeoutMs, limits.hashWaitMs) + limits.keepAliveTimeoutMs,
     http: {
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       requestTimeout: limits.requestTimeoutMs,

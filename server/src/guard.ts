@@ -3,7 +3,10 @@ import { STATUS_CODES } from 'node:http';
 import { isIP, type Socket } from 'node:net';
 import { isApi, refuse } from './envelope';
 import type { Limits } from './limits';
-import { Gate, RateLimiter, SignInGuard, capConnectionsPerClient, clientKey } from './throttle';
+import { capConnections } from './connections';
+import { HashGate } from './hash-gate';
+import { SignInGuard } from './sign-ins';
+import { RateLimiter, clientKey } from './throttle';
 
 export interface GuardOptions {
   /** Origins whose pages may call the API, and the shop's own public origin. */
@@ -38,8 +41,8 @@ export interface Guard {
   client(req: FastifyRequest): string;
   /** Failed sign-ins per account and client. */
   signIns: SignInGuard;
-  /** Password hashes computed at once, and waiting. */
-  hashes: Gate;
+  /** Password hashes computed at once, and waiting, shared per client. */
+  hashes: HashGate;
 }
 
 declare module 'fastify' {
@@ -106,8 +109,7 @@ function hostName(host: string): string {
  */
 async function requestGuard(app: FastifyInstance, opts: GuardOptions): Promise<void> {
   const { limits } = opts;
-  app.server.maxConnections = limits.maxConnections;
-  capConnectionsPerClient(app.server, limits.connectionsPerClient);
+  capConnections(app.server, limits.maxConnections, limits.connectionsPerClient);
 
   const allowed = new Set(opts.allowedOrigins);
   const hosts = new Set(['localhost', ...opts.allowedHosts.map(hostName)]);
@@ -204,7 +206,7 @@ async function requestGuard(app: FastifyInstance, opts: GuardOptions): Promise<v
       size,
     ),
     // Each scrypt check holds a pool thread and 128 MiB; a few at once leave the pool to files.
-    hashes: new Gate(limits.hashConcurrency, limits.hashQueue),
+    hashes: new HashGate(limits.hashConcurrency, limits.hashQueue, limits.hashWaitMs),
   });
 }
 

@@ -12,6 +12,7 @@ export interface Limits {
   cartsPerHour: number;
   hashConcurrency: number;
   hashQueue: number;
+  hashWaitMs: number;
   passwordMinLength: number;
   requestTimeoutMs: number;
   headersTimeoutMs: number;
@@ -44,7 +45,7 @@ export const LIMIT_SETTINGS: [string, keyof Limits, number, string][] = [
     'SHOP_SIGN_IN_ACCOUNT_FAILURES',
     'signInAccountFailures',
     20,
-    'failed sign-ins of one account from all clients before clients that never signed in to it wait',
+    'failed sign-ins of one account from all clients before clients that never signed in to it wait; of them, those that never failed on it wait once half as many failures came from such clients',
   ],
   ['SHOP_SIGN_IN_BACKOFF_MAX', 'signInBackoffMaxSeconds', 60, 'longest back-off, seconds'],
   [
@@ -71,7 +72,13 @@ export const LIMIT_SETTINGS: [string, keyof Limits, number, string][] = [
     'SHOP_HASH_QUEUE',
     'hashQueue',
     64,
-    'password checks waiting for a turn; more are refused as busy',
+    'password checks waiting for a turn, shared per client address: a client new to a full queue takes the newest place of the client holding the most; the last eighth is kept for clients that signed in to the account before',
+  ],
+  [
+    'SHOP_HASH_WAIT',
+    'hashWaitMs',
+    10_000,
+    'longest a password check waits for its turn, ms; then it is answered busy (well before the connection would time out)',
   ],
   [
     'SHOP_PASSWORD_MIN_LENGTH',
@@ -94,14 +101,14 @@ export const LIMIT_SETTINGS: [string, keyof Limits, number, string][] = [
   [
     'SHOP_KEEP_ALIVE_TIMEOUT',
     'keepAliveTimeoutMs',
-    5_000,
-    'idle time before a kept-alive connection is closed, ms',
+    310_000,
+    'idle time before a kept-alive connection is closed, ms; longer than browsers keep an idle connection (Chromium 300 s, Firefox 115 s), so the browser closes it first and never sends a request into a connection the server is closing, which it would resend',
   ],
   [
     'SHOP_MAX_CONNECTIONS',
     'maxConnections',
     512,
-    'open connections at once; more are closed on arrival',
+    "open connections at once; at the total a new connection closes one of the client holding the most, if it holds more than the newcomer's: its oldest idle one, else one still sending its request (never one being answered); else the newcomer is closed",
   ],
   [
     'SHOP_CONNECTIONS_PER_CLIENT',

@@ -5,7 +5,8 @@ import type { PageLanguage } from './product-page';
 export type ComeBack = 'close' | 'home';
 
 type PageState =
-  | { kind: 'ask'; orderId: string; total: string; token: string }
+  // `failed`: the payment could not be recorded (the disk is full); the form is offered again.
+  | { kind: 'ask' | 'failed'; orderId: string; total: string; token: string; comeBack?: ComeBack }
   // `comeBack`: what the page found when it was first opened (carried by its form); unknown on a
   // page opened directly, which then looks for itself.
   | { kind: 'paid' | 'cancelled'; orderId: string; total: string; comeBack?: ComeBack }
@@ -31,6 +32,7 @@ const TEXTS = {
       `Order #${id} stays unpaid: this payment link is no longer valid.`,
     unknown: 'Payment not found',
     unknownText: 'This payment link is not valid.',
+    failed: 'The payment could not be recorded; nothing was charged. Please try again in a moment.',
   },
   ar: {
     title: 'الدفع في تسارين',
@@ -50,6 +52,7 @@ const TEXTS = {
       `الطلب رقم <bdi>${id}</bdi> يبقى غير مدفوع: رابط الدفع هذا لم يعد صالحاً.`,
     unknown: 'الدفع غير موجود',
     unknownText: 'رابط الدفع هذا غير صالح.',
+    failed: 'تعذّر تسجيل الدفع ولم يُخصم أي مبلغ. يُرجى المحاولة مرة أخرى بعد قليل.',
   },
 } as const;
 
@@ -65,8 +68,8 @@ export function paymentPage(state: PageState, lang: PageLanguage = 'en'): string
   const t = TEXTS[lang];
   let body: string;
   let script = '';
-  if (state.kind === 'ask') {
-    body = `<h1>${t.ask}</h1>
+  if (state.kind === 'ask' || state.kind === 'failed') {
+    body = `<h1>${t.ask}</h1>${state.kind === 'failed' ? `\n  <p class="failed" role="alert">${t.failed}</p>` : ''}
   <p class="order">${t.order(escapeHtml(state.orderId))}</p>
   <p class="total">${t.amount(escapeHtml(state.total))}</p>
   <form method="post" action="/pay/${escapeHtml(state.token)}">
@@ -76,7 +79,8 @@ export function paymentPage(state: PageState, lang: PageLanguage = 'en'): string
   </form>
   <p class="note">${t.note}</p>`;
     // Decided now, while the history still shows how the page was opened; the form carries it.
-    script = `document.querySelector('input[name=return]').value = ${DECIDE};`;
+    const decided = state.comeBack ? `"${state.comeBack}"` : DECIDE;
+    script = `document.querySelector('input[name=return]').value = ${decided};`;
   } else if (state.kind === 'paid' || state.kind === 'cancelled') {
     body =
       state.kind === 'paid'
@@ -112,6 +116,7 @@ setTimeout(function () { if (how === "home") location.replace("/"); else window.
   button { flex: 1; font-size: 18px; padding: 14px; border-radius: 10px; border: 0; cursor: pointer; }
   .pay { background: #2456c9; color: #fff; }
   .cancel { background: #e4e6ee; color: #1c1c28; }
+  .failed { color: #b00020; }
   .note { font-size: 12px; color: ${PAGE_COLOURS.note}; margin-top: 24px; }
 </style>
 </head>

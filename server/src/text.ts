@@ -1,9 +1,10 @@
 import { domainToASCII } from 'node:url';
 import { Refusal } from './shop';
 
-// Control characters; in one-line fields newlines too. Bidi embeddings, overrides and isolates can
-// make a text show as something else, so they are refused as well.
-const CONTROL = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+// Control characters; in one-line fields newlines too. Bidi marks, embeddings, overrides and
+// isolates can make a text show as something else, and zero-width characters hide in it, so they
+// are refused as well: the shopkeeper's tools would show them.
+const CONTROL = /[\p{Cc}\u200B-\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069\uFEFF]/u;
 const FORMAT = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Zl}\p{Zp}]/u;
 
 /** Refuses control characters; `multiLine` fields may hold line breaks (\n, \r\n) and tabs. */

@@ -1,4 +1,3 @@
-import type { Server, Socket } from 'node:net';
 import { Refusal } from './shop';
 
 /** Refused because a limit was reached; answered as HTTP 429 with the envelope. */
@@ -47,8 +46,8 @@ export class RateLimiter {
   private readonly counting = new Map<string, Window>();
   /** Used up their window, in order of reaching the limit. */
   private readonly spent = new Map<string, Window>();
-  /** Entries per wider IPv6 prefix. */
-  private readonly perPrefix = new Map<string, number>();
+  /** Per wider IPv6 prefix, its entries and when their windows end, in that order. */
+  private readonly perPrefix = new Map<string, Map<string, number>>();
   /** Entries a /48 and a /32 may hold before their new /64s are counted together. */
   private readonly prefixShare: number[];
 
@@ -71,7 +70,7 @@ export class RateLimiter {
     let w = this.live(key, now);
     let max = this.max;
     if (!w) {
-      const wider = this.crowdedPrefix(key);
+      const wider = this.crowdedPrefix(key, now);
       if (wider) {
         key = wider.key;
         max *= wider.factor;
@@ -100,13 +99,25 @@ export class RateLimiter {
     return w;
   }
 
-  private crowdedPrefix(key: string): { key: string; factor: number } | undefined {
+  private crowdedPrefix(key: string, now: number): { key: string; factor: number } | undefined {
     if (!key.endsWith('::/64')) return undefined;
     const prefixes = widerPrefixes(key);
     for (let i = 0; i < prefixes.length; i++)
-      if ((this.perPrefix.get(prefixes[i]) ?? 0) >= this.prefixShare[i])
+      if (this.liveIn(prefixes[i], now) >= this.prefixShare[i])
         return { key: prefixes[i], factor: PREFIX_FACTORS[i] };
     return undefined;
+  }
+
+  /** Entries of a prefix whose window has not ended; ended ones are dropped, so they stop crowding it. */
+  private liveIn(prefix: string, now: number): number {
+    const entries = this.perPrefix.get(prefix);
+    if (!entries) return 0;
+    // All windows are as long, so a prefix's entries end in the order they were made.
+    for (const [k, resetAt] of entries) {
+      if (resetAt > now) break;
+      this.remove(k);
+    }
+    return entries.size;
   }
 
   private insert(key: string, w: Window, now: number): void {
@@ -122,204 +133,19 @@ export class RateLimiter {
       this.remove(oldest.keys().next().value as string);
     }
     this.counting.set(key, w);
-    for (const p of widerPrefixes(key)) this.perPrefix.set(p, (this.perPrefix.get(p) ?? 0) + 1);
+    for (const p of widerPrefixes(key)) {
+      const entries = this.perPrefix.get(p) ?? new Map<string, number>();
+      entries.set(key, w.resetAt);
+      this.perPrefix.set(p, entries);
+    }
   }
 
   private remove(key: string): void {
     if (!this.counting.delete(key) && !this.spent.delete(key)) return;
     for (const p of widerPrefixes(key)) {
-      const n = (this.perPrefix.get(p) ?? 1) - 1;
-      if (n > 0) this.perPrefix.set(p, n);
-      else this.perPrefix.delete(p);
+      const entries = this.perPrefix.get(p);
+      entries?.delete(key);
+      if (entries?.size === 0) this.perPrefix.delete(p);
     }
   }
-}
-
-type Failures = { failures: number; last: number };
-
-/**
- * Failed sign-ins per key. After `free` failures each further try must wait, doubling from one
- * second up to `maxWaitMs`; the right password after the wait gets in and clears the count.
- * Failures are forgotten after `windowMs` without one. Keys in back-off are kept apart from the
- * others and evicted only when the table holds nothing else.
- */
-export class SignInBackoff {
-  /** Both in order of the last failure, so the front holds the stalest. */
-  private readonly fresh = new Map<string, Failures>();
-  private readonly waiting = new Map<string, Failures>();
-
-  constructor(
-    private readonly free = 5,
-    private readonly maxWaitMs = 60_000,
-    private readonly windowMs = 15 * 60 * 1000,
-    private readonly maxKeys = 50_000,
-    private readonly clock: () => number = Date.now,
-  ) {}
-
-  private entry(key: string) {
-    const e = this.waiting.get(key) ?? this.fresh.get(key);
-    if (e && this.clock() - e.last > this.windowMs) {
-      this.clear(key);
-      return undefined;
-    }
-    return e;
-  }
-
-  /** Milliseconds this key must still wait before the next try; 0 when it may try now. */
-  waitMs(key: string): number {
-    const e = this.entry(key);
-    if (!e || e.failures < this.free) return 0;
-    const wait = Math.min(this.maxWaitMs, 1000 * 2 ** (e.failures - this.free));
-    return Math.max(0, e.last + wait - this.clock());
-  }
-
-  fail(key: string): void {
-    const now = this.clock();
-    const e = this.entry(key) ?? { failures: 0, last: now };
-    e.failures++;
-    e.last = now;
-    this.clear(key);
-    this.makeRoom(now);
-    (e.failures >= this.free ? this.waiting : this.fresh).set(key, e);
-  }
-
-  clear(key: string): void {
-    this.fresh.delete(key);
-    this.waiting.delete(key);
-  }
-
-  private makeRoom(now: number): void {
-    const since = now - this.windowMs;
-    for (const table of [this.fresh, this.waiting]) {
-      for (const [k, e] of table) {
-        if (e.last >= since || this.fresh.size + this.waiting.size < this.maxKeys) break;
-        table.delete(k);
-      }
-    }
-    if (this.fresh.size + this.waiting.size < this.maxKeys) return;
-    const oldest = this.fresh.size > 0 ? this.fresh : this.waiting;
-    oldest.delete(oldest.keys().next().value as string);
-  }
-}
-
-/**
- * Guessing per account and client together. Each client's failures on an account slow down that
- * client; all clients' failures together slow down, past `accountFree`, only the clients that
- * never signed in to the account. A client is known by its address key, or by a device id (the
- * cart id) it sent with a sign-in that got in; a known device is also counted apart from its
- * address, so a guesser behind the same address does not slow it down.
- */
-export class SignInGuard {
-  private readonly pairs: SignInBackoff;
-  private readonly accounts: SignInBackoff;
-  /** Account -> the last few client keys ("c ...") and device ids ("d ...") that got in. */
-  private readonly known = new Map<string, string[]>();
-
-  constructor(
-    free = 5,
-    private readonly accountFree = 20,
-    maxWaitMs = 60_000,
-    windowMs = 15 * 60 * 1000,
-    private readonly maxKeys = 50_000,
-    clock: () => number = Date.now,
-  ) {
-    this.pairs = new SignInBackoff(free, maxWaitMs, windowMs, maxKeys, clock);
-    this.accounts = new SignInBackoff(accountFree, maxWaitMs, windowMs, maxKeys, clock);
-  }
-
-  private knows(account: string, marker: string): boolean {
-    return this.known.get(account)?.includes(marker) === true;
-  }
-
-  private pair(account: string, client: string, device?: string): string {
-    return device !== undefined && this.knows(account, `d ${device}`)
-      ? `${account}\nd ${device}`
-      : `${account}\nc ${client}`;
-  }
-
-  /** Milliseconds this client must still wait before its next try on the account; 0 when it may try. */
-  waitMs(account: string, client: string, device?: string): number {
-    const own = this.pairs.waitMs(this.pair(account, client, device));
-    if (own > 0) return own;
-    const known =
-      this.knows(account, `c ${client}`) ||
-      (device !== undefined && this.knows(account, `d ${device}`));
-    return known ? 0 : this.accounts.waitMs(account);
-  }
-
-  fail(account: string, client: string, device?: string): void {
-    this.pairs.fail(this.pair(account, client, device));
-    this.accounts.fail(account);
-  }
-
-  /** The right password: this client's own count is cleared and it is known from now on. */
-  succeed(account: string, client: string, device?: string): void {
-    this.pairs.clear(this.pair(account, client, device));
-    this.remember(account, client, device);
-  }
-
-  /** Marks a client as one that got in (also after opening the account). */
-  remember(account: string, client: string, device?: string): void {
-    const markers = (this.known.get(account) ?? []).filter(
-      (m) => m !== `c ${client}` && m !== `d ${device}`,
-    );
-    markers.unshift(`c ${client}`);
-    if (device !== undefined) markers.unshift(`d ${device}`);
-    this.known.delete(account);
-    if (this.known.size >= this.maxKeys)
-      this.known.delete(this.known.keys().next().value as string);
-    this.known.set(account, markers.slice(0, 8));
-  }
-}
-
-/** Lets at most `limit` tasks run at once and `queue` wait; the rest are refused as busy. */
-export class Gate {
-  private running = 0;
-  private readonly waiters: (() => void)[] = [];
-
-  constructor(
-    private readonly limit: number,
-    private readonly queue: number,
-  ) {}
-
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) {
-      if (this.waiters.length >= this.queue)
-        throw new TooMany('The shop is busy, please try again in a moment', 1);
-      await new Promise<void>((resolve) => this.waiters.push(resolve));
-    } else {
-      this.running++;
-    }
-    try {
-      return await task();
-    } finally {
-      const next = this.waiters.shift();
-      if (next) next();
-      else this.running--;
-    }
-  }
-}
-
-/**
- * At most `max` open connections per client (IPv6 per /64); more are closed as they are accepted,
- * so one client's stalled connections cannot take every connection the server allows.
- */
-export function capConnectionsPerClient(server: Server, max: number): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress;
-    if (address === undefined) return;
-    const key = clientKey(address);
-    const n = open.get(key) ?? 0;
-    if (n >= max) {
-      socket.destroy();
-      return;
-    }
-    open.set(key, n + 1);
-    socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left > 0) open.set(key, left);
-      else open.delete(key);
-    });
-  });
 }

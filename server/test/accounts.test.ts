@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes, scryptSync } from 'node:crypto';
-import { Gate, SignInBackoff } from '../src/throttle';
+import { HashGate as Gate } from '../src/hash-gate';
+import { SignInBackoff } from '../src/sign-ins';
 import { DEMO_PASSWORD, demoLogin, idOf, makeApp, newSession, ok, post } from './helpers';
 
 const PROFILE_MEMBERS = [

@@ -282,6 +282,22 @@ describe('one identity per address and number', () => {
     );
   });
 
+  test('dots out of place and domains that mix alphabets are refused, not only beside an account', async () => {
+    const bad = [
+      'a..b@example.test',
+      '.ab@example.test',
+      'ab.@example.test',
+      'shop@ex\u0430mple.test', // Cyrillic a among Latin letters
+      'shop@\u0440\u0430ypal.test', // Cyrillic r and a
+      'shop@ex\u03b1mple.test', // Greek alpha
+    ];
+    for (const [i, email] of bad.entries()) {
+      const a = await post(app, 'registration', reg(email, `05810000${10 + i}`));
+      assert.deepEqual([a.status, a.data], ['error', 'Please enter a valid e-mail address'], email);
+    }
+    await ok(app, 'registration', reg('a.b@example.test', '0581000099'));
+  });
+
   test('addresses outside ASCII are refused with a clear text, beside the address they imitate', async () => {
     // [imitated address, look-alike]
     const pairs: [string, string][] = [
@@ -379,6 +395,10 @@ describe('hostile text', () => {
       ['city', 'Riyadh\u001b[2J'],
       ['first_name', 'Two\nlines'],
       ['state', 'a\u2066b'],
+      ['first_name', 'Eve\u200b'],
+      ['last_name', '\u200fEve'],
+      ['city', 'Riy\u200dadh'],
+      ['address', 'Line\ufeff 1'],
     ]) {
       assert.equal(
         (await post(app, 'doProfileUpdate', { id: user.id, [field]: value })).status,
@@ -387,6 +407,54 @@ describe('hostile text', () => {
       );
     }
     await ok(app, 'doProfileUpdate', { id: user.id, address: 'Line 1\r\nLine 2\tx' });
+  });
+
+  test('orders refuse invisible format characters in every text field', async () => {
+    const user = await demoLogin(app);
+    const orders = () =>
+      (app.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n;
+    const before = orders();
+    const invisible = [
+      '\u200b',
+      '\u200c',
+      '\u200d',
+      '\u200e',
+      '\u200f',
+      '\u202a',
+      '\u202e',
+      '\u2066',
+      '\u2069',
+      '\ufeff',
+    ];
+    for (const [i, c] of invisible.entries()) {
+      const field = ['name', 'address', 'city', 'state', 'country', 'descripton'][i % 6];
+      const s = newSession();
+      await ok(app, 'addRemoveProduct', {
+        session_id: s,
+        product_id: idOf(app, 'Ocean Deep'),
+        price: '1',
+        add: 'true',
+      });
+      const fields: Record<string, string> = {
+        session_id: s,
+        email: 'a@example.test',
+        mobile: '0500000000',
+        address: 'Street 1',
+        name: 'Nora',
+        payment_type: 'cod',
+        city: 'Riyadh',
+        postcode: '',
+        country: 'SA',
+        state: 'Riyadh',
+        descripton: 'Ring first',
+        id: user.id,
+      };
+      fields[field] = `${fields[field]}${c}x`;
+      const a = await post(app, 'placeOrder', fields);
+      assert.equal(a.status, 'error', `${field} with U+${c.codePointAt(0)!.toString(16)}`);
+      assert.match(a.data, /characters that are not allowed/);
+    }
+    assert.equal(orders(), before);
   });
 
   test('broken percent escapes and bytes that are not UTF-8 refuse the whole request', async () => {
@@ -513,6 +581,41 @@ describe('payment page', () => {
       .prepare("UPDATE orders SET created = datetime('now', '-25 hours') WHERE id = ?")
       .run(paid.id);
     assert.match((await app.inject({ method: 'GET', url: paid.path })).body, /Payment received/);
+    for (const action of ['pay', 'cancel']) {
+      const late = await submit(paid.path, action);
+      assert.equal(late.statusCode, 200, action);
+      assert.match(late.body, /Payment received/, action);
+    }
+  });
+
+  test('a payment that cannot be written answers the payment page, and the order stays unpaid', async () => {
+    const order = await cardOrder();
+    const markPaid = app.shop.markPaid;
+    app.shop.markPaid = () => {
+      throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    };
+    try {
+      const page = await app.inject({
+        method: 'POST',
+        url: order.path,
+        headers: { ...FORM, 'accept-language': 'ar' },
+        payload: 'action=pay&return=close',
+      });
+      assert.equal(page.statusCode, 503);
+      assert.match(page.headers['content-type'] as string, /^text\/html/);
+      assert.match(page.body, /dir="rtl"/);
+      assert.match(page.body, /تعذّر تسجيل الدفع/);
+      // The form is offered again, still knowing how to come back.
+      assert.match(page.body, new RegExp(`action="${order.path}"`));
+      assert.match(page.body, /value = "close"/);
+    } finally {
+      app.shop.markPaid = markPaid;
+    }
+    assert.equal(
+      (await ok(app, 'orderDetails', { order_id: order.id })).data[0].payment_status,
+      '0',
+    );
+    assert.match((await submit(order.path, 'pay')).body, /Payment received/);
   });
 });
 

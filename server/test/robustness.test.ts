@@ -369,4 +369,19 @@ describe('ids handed out', () => {
     for (const id of ids) assert.match(id, /^[A-Za-z0-9]{20,}$/);
     assert.equal(new Set(ids).size, 3);
   });
+
+  test('wish-list entries, which deleteWishList names alone, cannot be guessed', async () => {
+    const user = await demoLogin(app);
+    const list = async () =>
+      (await ok(app, 'myAccount', { id: user.id, session_id: 'robustnesscart000001' })).data
+        .wishlist as { wid: string }[];
+    const wids = (await list()).map((w) => w.wid);
+    assert.ok(wids.length >= 3);
+    for (const wid of wids) assert.match(wid, /^[A-Za-z0-9]{20,}$/);
+    assert.equal(new Set(wids).size, wids.length);
+    // Counters and the row order find nothing to delete.
+    for (const guess of ['1', '2', '3', '0', String(wids.length)])
+      assert.equal((await post(app, 'deleteWishList', { id: guess })).status, 'error', guess);
+    assert.equal((await list()).length, wids.length);
+  });
 });

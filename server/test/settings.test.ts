@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import { makeApp } from './helpers';
 import { buildServer } from '../src/app';
 import { appBuildIsStale } from '../src/app-build';
 import { DEFAULT_LIMITS } from '../src/limits';
@@ -121,6 +122,24 @@ describe('settings', () => {
         () => readSettings({ SHOP_DB: ':memory:', SHOP_PAY_LINK_HOURS: bad }, []),
         /SHOP_PAY_LINK_HOURS/,
       );
+  });
+
+  test('SHOP_HASH_WAIT bounds a password check’s wait, and a waiting connection outlives it', async () => {
+    const limits = readSettings({ SHOP_DB: ':memory:', SHOP_HASH_WAIT: '30000' }, []).limits;
+    assert.equal(limits.hashWaitMs, 30_000);
+    assert.equal(DEFAULT_LIMITS.hashWaitMs, 10_000);
+    const app = makeApp({
+      limits: { hashWaitMs: 30_000, requestTimeoutMs: 1000, keepAliveTimeoutMs: 1000 },
+    });
+    try {
+      await app.ready();
+      assert.ok(
+        app.server.timeout > 30_000,
+        `idle connections are cut after ${app.server.timeout} ms`,
+      );
+    } finally {
+      await app.close();
+    }
   });
 
   test('a port that is not a port is refused', () => {

@@ -3,14 +3,9 @@ import assert from 'node:assert/strict';
 import { EventEmitter } from 'node:events';
 import type { Server } from 'node:net';
 import { describe, test } from 'node:test';
-import {
-  RateLimiter,
-  SignInBackoff,
-  SignInGuard,
-  TooMany,
-  capConnectionsPerClient,
-  clientKey,
-} from '../src/throttle';
+import { capConnections } from '../src/connections';
+import { SignInBackoff, SignInGuard } from '../src/sign-ins';
+import { RateLimiter, TooMany, clientKey } from '../src/throttle';
 
 /**
  * Steps: "k" must be let through, "!k" refused, a number moves the clock by that many ms,
@@ -122,6 +117,33 @@ describe('IPv6 networks under pressure', () => {
       }
     });
 
+  test('the address groups after :: land in their own /64', () => {
+    const cases: [string, string][] = [
+      ['2001:db8::1:0:0:0:1', '2001:db8:0:1::/64'],
+      ['2001:db8::2:0:0:0:1', '2001:db8:0:2::/64'],
+      ['2001:db8:5::6:7:8:9', '2001:db8:5:0::/64'],
+      ['2001:db8:5:1::', '2001:db8:5:1::/64'],
+      ['::1', '0:0:0:0::/64'],
+      ['::ffff:192.0.2.1', '192.0.2.1'],
+    ];
+    for (const [ip, key] of cases) assert.equal(clientKey(ip), key, ip);
+  });
+
+  test('ended windows stop crowding a prefix: its new /64s get their own counters again', () => {
+    const clock = { now: 0 };
+    // 1024 keys: a /48 is crowded at 16 entries.
+    const r = new RateLimiter(1, 1000, 1024, () => clock.now);
+    for (let i = 0; i < 16; i++) r.take(v6('2001:db8:7', i), 'limit');
+    // Crowded: one /64 can use up the shared counter and refuse the /48's next newcomer.
+    for (let i = 0; i < 16; i++) r.take(v6('2001:db8:7', 100), 'limit');
+    assert.throws(() => r.take(v6('2001:db8:7', 200), 'limit'), TooMany);
+    clock.now += 1000;
+    // Every window has ended: the attacker's /64 has its own limit of 1, the shopper theirs.
+    r.take(v6('2001:db8:7', 100), 'limit');
+    assert.throws(() => r.take(v6('2001:db8:7', 100), 'limit'), TooMany, 'still pooled');
+    r.take(v6('2001:db8:7', 300), 'limit');
+  });
+
   test('a /48 within its share has a counter per /64', () => {
     const r = new RateLimiter(1, 60_000, 1024);
     for (let i = 0; i < 16; i++) r.take(v6('2001:db8:7', i), 'limit');
@@ -177,7 +199,10 @@ describe('failed sign-ins per account and client', () => {
       assert.equal(g.waitMs(ACCOUNT, client, device) === 0, passes, name);
     // Another account is not slowed by these failures.
     assert.equal(g.waitMs('other@example.test', '192.0.2.51'), 0);
-    clock.now += 60_000;
+    // 25 new addresses: new clients past half the free failures wait their longest, twice over.
+    clock.now += 119_000;
+    assert.ok(g.waitMs(ACCOUNT, '192.0.2.51') > 0, 'the ceiling still holds');
+    clock.now += 1_000;
     assert.equal(
       g.waitMs(ACCOUNT, '192.0.2.51'),
       0,
@@ -222,7 +247,7 @@ describe('connections per client', () => {
   /** Opens one fake connection per address; answers which were closed on arrival. */
   function accept(max: number, addresses: string[], closeFirst = 0): boolean[] {
     const server = new EventEmitter() as unknown as Server;
-    capConnectionsPerClient(server, max);
+    capConnections(server as never, 1000, max);
     const sockets = addresses.map((remoteAddress) => {
       const s = Object.assign(new EventEmitter(), {
         remoteAddress,

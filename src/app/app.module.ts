@@ -19,7 +19,7 @@ import { MyApp } from './app.component';
 import { AppTranslateLoader, prepareStart } from './translations';
 import { provideIonic } from './ionic';
 import { SCREENS, type ScreenLoader, type ScreenName } from './screens';
-import { loadWhenQuiet } from '../platform/when-idle';
+import { loadWhenIdle } from '../platform/when-idle';
 
 /**
  * A screen's load is kept once done: a fresh import() of a loaded chunk still waits for the
@@ -76,14 +76,11 @@ export const screenLoaders: Record<ScreenName, ScreenLoader> = keptOnceLoaded({
       if (isDevMode() || isNativeApp() || !('serviceWorker' in navigator)) return;
       const injector = inject(EnvironmentInjector);
       // The worker's client waits for a pause anyway: its code is fetched in the first one.
-      const start = () =>
-        loadWhenQuiet(
-          () => import('./web-shop-worker').then((m) => m.startWebShopWorker(injector)),
-          2000,
-        );
       // After the page's first pictures: the worker's code never competes with the first card.
-      if (document.readyState === 'complete') start();
-      else addEventListener('load', start, { once: true });
+      loadWhenIdle(() => import('./web-shop-worker').then((m) => m.startWebShopWorker(injector)), {
+        afterLoad: true,
+        quietMs: 2000,
+      });
     }),
   ],
   bootstrap: [MyApp],

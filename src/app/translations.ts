@@ -2,13 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { catchError, defer, firstValueFrom, from, type Observable } from 'rxjs';
 import { KeyValueStore } from '../platform/storage';
-
-declare global {
-  interface Window {
-    /** The table the start page began to fetch, for the language it found stored. */
-    __shopI18n?: { lang: string; table: Promise<Response> };
-  }
-}
+import { takeFromStartPage } from '../start-page/hand-over';
 
 export function tableAddress(lang: string): string {
   return './assets/i18n/' + lang + '.json';
@@ -30,9 +24,10 @@ function readTable(answer: Promise<Response>): Promise<TranslationObject> {
 export class AppTranslateLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
     const fetched = () => defer(() => readTable(fetch(tableAddress(lang))));
-    const early = typeof window !== 'undefined' ? window.__shopI18n : undefined;
+    // The start page's table is for the language it found stored; another is fetched.
+    const early = typeof window !== 'undefined' ? window.__shopStart?.i18n : undefined;
     if (!early || early.lang !== lang) return fetched();
-    window.__shopI18n = undefined;
+    takeFromStartPage('i18n');
     return from(readTable(early.table)).pipe(catchError(() => fetched()));
   }
 }

@@ -10,40 +10,19 @@ import { Observable } from 'rxjs';
 import { offlineText } from '../lib/offline-texts';
 import { Connection } from '../platform/connection';
 import { KeyValueStore } from '../platform/storage';
-
-/** What counts as the shopper doing something: the worker's downloads wait for a pause. */
-const ACTIVITY = ['pointerdown', 'keydown', 'touchstart', 'wheel', 'scroll'] as const;
+import { whenIdle } from '../platform/when-idle';
 
 /**
  * Emits once the page has loaded and then stayed without input for `quietMs`: the worker's
  * install (the app's files and pictures) never competes with the first screen or with a tap.
  */
 function afterFirstQuietMoment(quietMs = 5000): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = () => {
-      clearTimeout(timer);
-      for (const name of ACTIVITY) removeEventListener(name, restart, true);
-      removeEventListener('load', start);
-    };
-    const done = () => {
-      stop();
+  return new Observable<void>((subscriber) =>
+    whenIdle({ afterLoad: true, quietMs, quietOfScrolling: true, idle: false }, () => {
       subscriber.next();
       subscriber.complete();
-    };
-    function restart() {
-      clearTimeout(timer);
-      timer = setTimeout(done, quietMs);
-    }
-    function start() {
-      for (const name of ACTIVITY)
-        addEventListener(name, restart, { capture: true, passive: true });
-      restart();
-    }
-    if (document.readyState === 'complete') start();
-    else addEventListener('load', start, { once: true });
-    return stop;
-  });
+    }),
+  );
 }
 
 /** The shop's pictures the page has loaded so far, fetched again through the worker. */

@@ -1,10 +1,5 @@
 import { afterRenderEffect, computed, signal, type Signal } from '@angular/core';
-
-/** Runs `step` once the browser has painted the frame being drawn now. */
-export function afterPaint(step: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step));
-  else setTimeout(step);
-}
+import { afterPaint } from '../platform/when-idle';
 
 /**
  * The first `first` items of a list at once and the rest `step` at a time, each after the

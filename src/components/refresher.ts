@@ -1,11 +1,8 @@
 import { signal, type Signal } from '@angular/core';
 import { loadOnce } from '../lib/load-once';
-import { loadWhenIdle, loadWhenQuiet } from '../platform/when-idle';
+import { loadWhenIdle } from '../platform/when-idle';
 
-/**
- * Defines ion-refresher for pull to refresh. No screen needs it for its first frame, so it loads
- * when the page has nothing else to do; list screens use the plain elements.
- */
+/** Defines ion-refresher for pull to refresh. */
 export const loadRefresher = loadOnce(() =>
   Promise.all([
     import('@ionic/core/components/ion-refresher.js'),
@@ -16,18 +13,18 @@ export const loadRefresher = loadOnce(() =>
   }),
 );
 
-/** Once the shopper has not tapped for a while: defined on a timer, it landed on their taps. */
-export function loadRefresherWhenQuiet(quietMs = 1500): void {
-  loadWhenQuiet(loadRefresher, quietMs);
-}
-
 /**
- * Whether a screen may draw its ion-refresher: once the page has painted and gone idle and the
- * element is defined, so the refresher is not built and drawn with the screen's first frame.
+ * Whether a list screen may draw its ion-refresher, the same on every one: once the shopper has
+ * not tapped for a while, the page has painted and gone idle, and the element is defined. No
+ * screen needs it for its first frame: built with it, the refresher cost the screen a tap's
+ * worth of time, and defined on a timer its code landed on the shopper's taps.
  * Call in a field initialiser.
  */
 export function refresherWhenIdle(): Signal<boolean> {
   const ready = signal(false);
-  loadWhenIdle(() => loadRefresher().then(() => ready.set(true)), 3000);
+  loadWhenIdle(() => loadRefresher().then(() => ready.set(true)), {
+    quietMs: 1500,
+    timeoutMs: 3000,
+  });
   return ready;
 }

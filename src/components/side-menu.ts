@@ -86,24 +86,5 @@ export const defineSideMenu = loadOnce(() => {
  * took the rest of the swipe as its own and was left open without being drawn.
  */
 export function defineSideMenuWhenIdle(defineMenu: () => Promise<void> = defineSideMenu): void {
-  let down = 0;
-  const press = () => down++;
-  const lift = () => (down = Math.max(0, down - 1));
-  addEventListener('pointerdown', press, true);
-  addEventListener('pointerup', lift, true);
-  addEventListener('pointercancel', lift, true);
-  const define = () => {
-    if (down > 0)
-      return void addEventListener('pointerup', () => setTimeout(define), { once: true });
-    for (const [type, listener] of [
-      ['pointerdown', press],
-      ['pointerup', lift],
-      ['pointercancel', lift],
-    ] as const)
-      removeEventListener(type, listener, true);
-    return defineMenu();
-  };
-  const start = () => loadWhenIdle(async () => define());
-  if (document.readyState === 'complete') start();
-  else addEventListener('load', start, { once: true });
+  loadWhenIdle(defineMenu, { afterLoad: true, notWhilePressed: true });
 }

@@ -59,7 +59,7 @@ async function host(invisible: boolean) {
 /** The start page's hand-over of the tap it kept, as its inline script offers it. */
 function keptTap(tap: StartTap | null) {
   const handOver = vi.fn((then: (tap: StartTap | null) => void) => then(tap));
-  window.__shopStartTap = handOver;
+  window.__shopStart = { takeTap: handOver };
   return handOver;
 }
 
@@ -71,7 +71,7 @@ beforeEach(() => {
 
 afterEach(() => {
   document.getElementById('shop-start')?.remove();
-  window.__shopStartTap = undefined;
+  window.__shopStart = undefined;
 });
 
 describe('useStartShell', () => {
@@ -144,7 +144,7 @@ describe('useStartShell', () => {
     await frame();
     expect(bannerShown()).toBe(false);
     expect(handOver).not.toHaveBeenCalled();
-    expect(window.__shopStartTap).toBeUndefined();
+    expect(window.__shopStart?.takeTap).toBeUndefined();
     expect(card.open).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
@@ -183,7 +183,7 @@ describe("useStartShell: a tap on the start screen's card", () => {
     card.open.mockImplementation(() => expect(bannerShown()).toBe(false));
     const { fixture, handOver } = await handOverWith({ what: 'open', id: '106' }, shown);
     expect(card.open).toHaveBeenCalledTimes(1);
-    expect(window.__shopStartTap).toBeUndefined();
+    expect(window.__shopStart?.takeTap).toBeUndefined();
     // A second call (the shopper's retry) finds nothing to hand over.
     fixture.componentInstance.bannersDrawn();
     await fixture.whenStable();
@@ -196,7 +196,7 @@ describe("useStartShell: a tap on the start screen's card", () => {
     const { fixture } = await host(false);
     card.first.mockReturnValue(shown);
     let release: ((tap: StartTap | null) => void) | undefined;
-    window.__shopStartTap = (then) => (release = then);
+    window.__shopStart = { takeTap: (then) => (release = then) };
     fixture.componentInstance.bannersDrawn();
     await fixture.whenStable();
     await frame();

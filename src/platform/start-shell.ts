@@ -1,22 +1,8 @@
 import { DestroyRef, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
+import { takeFromStartPage, type StartTap } from '../start-page/hand-over';
 import { whenPicturesSettled } from './pictures';
 
-/** A tap on the start screen's product card: its picture ("open") or its add-to-cart button. */
-export interface StartTap {
-  what: 'open' | 'add';
-  /** The tapped product's `id`, as text. */
-  id: string;
-}
-
-declare global {
-  interface Window {
-    /**
-     * Set by the start page: hands over the first tap on its card (or null) once no press on the
-     * card is going on, and keeps no later one.
-     */
-    __shopStartTap?: (then: (tap: StartTap | null) => void) => void;
-  }
-}
+export type { StartTap } from '../start-page/hand-over';
 
 /** What the home screen does with a tap on the start screen's card. */
 export interface StartCard<P extends { id?: unknown }> {
@@ -27,7 +13,7 @@ export interface StartCard<P extends { id?: unknown }> {
 }
 
 /**
- * The start page's start screen (src/index.template.html): the home screen's bar, category
+ * The start page's start screen (src/start-page/): the home screen's bar, category
  * strip, banner area and featured title, its first banner and its first featured card, drawn
  * before the app's code has run. Called while the home screen is built, it takes the frame away
  * in the first frame that shows the screen; the returned function takes the rest away once the
@@ -40,7 +26,6 @@ export function useStartShell<P extends { id?: unknown }>(card?: StartCard<P>): 
   inject(DestroyRef).onDestroy(() => (gone = true));
   const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   const doc = host.ownerDocument;
-  const win = doc.defaultView;
   // The stack holds a screen invisible until its entrance is set up.
   const shown = (then: () => void): unknown =>
     host.classList.contains('ion-page-invisible')
@@ -48,8 +33,7 @@ export function useStartShell<P extends { id?: unknown }>(card?: StartCard<P>): 
       : then();
   afterNextRender(() => shown(() => doc.querySelector('.shop-start-page')?.remove()));
   const drop = () => {
-    const handOver = win?.__shopStartTap;
-    if (win) win.__shopStartTap = undefined;
+    const handOver = takeFromStartPage('takeTap');
     const end = (tap: StartTap | null) => {
       doc.getElementById('shop-start')?.remove();
       const product = tap && card?.first();
@@ -63,7 +47,7 @@ export function useStartShell<P extends { id?: unknown }>(card?: StartCard<P>): 
   return () => {
     // Taken off before its load answered: nothing of it is drawn, so the rest simply goes.
     if (gone) {
-      if (win) win.__shopStartTap = undefined;
+      takeFromStartPage('takeTap');
       doc.getElementById('shop-start')?.remove();
       return;
     }

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { parseEntries, recallEntry, rememberEntry, type LastKnownEntry } from '../lib/last-known';
 import { isNativeApp } from './native';
+import { idleMoment } from './when-idle';
 
 /** The device's own persistent store of texts, read once at start and written through. */
 export interface DeviceStore {
@@ -140,16 +141,6 @@ export const LAST_KNOWN_SLOT = new InjectionToken<TextSlot>('LastKnownSlot', {
     isNativeApp() ? preferencesSlot(LAST_KNOWN_KEY) : localStorageSlot(LAST_KNOWN_KEY),
 });
 
-/** After the work in hand: copies are written when the screen has drawn what it got. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void })
-      .requestIdleCallback;
-    if (idle) idle(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
-}
-
 /**
  * The last successful answer of each catalogue request, kept on the device in bounded room
  * (the oldest dropped first), for showing when the shop cannot be reached.
@@ -178,7 +169,8 @@ export class LastKnownStore {
   /** Keeps `value` as the newest answer under `key`; settles once it is written. */
   remember(key: string, value: unknown): Promise<void> {
     const before = this.read();
-    const next = Promise.all([before, whenIdle()]).then(([entries]) => {
+    // After the work in hand: copies are written when the screen has drawn what it got.
+    const next = Promise.all([before, idleMoment(2000)]).then(([entries]) => {
       let text: string | undefined;
       try {
         text = JSON.stringify(value);

@@ -1,4 +1,4 @@
-import { loadWhenQuiet } from './when-idle';
+import { idleMoment, loadWhenIdle, loadWhenQuiet, whenIdle } from './when-idle';
 
 describe('loadWhenQuiet', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -29,5 +29,122 @@ describe('loadWhenQuiet', () => {
     loadWhenQuiet(load, 100);
     await vi.advanceTimersByTimeAsync(2000);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loadWhenIdle', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Frames and idle moments as the browser gives them, one step at a time. */
+  function browser() {
+    const frames: FrameRequestCallback[] = [];
+    const idles: IdleRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idles.push(cb));
+    const settle = () => vi.advanceTimersByTimeAsync(0);
+    return {
+      paint: async () => {
+        for (const cb of frames.splice(0)) cb(0);
+        await settle();
+      },
+      idle: async () => {
+        for (const cb of idles.splice(0)) cb({} as IdleDeadline);
+        await settle();
+      },
+    };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('waits for the painted frame and then for the idle moment', async () => {
+    const page = browser();
+    const load = vi.fn(async () => undefined);
+    loadWhenIdle(load, 3000);
+    await page.idle();
+    expect(load).not.toHaveBeenCalled();
+    await page.paint();
+    expect(load).not.toHaveBeenCalled();
+    await page.idle();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a press going on, waits for its end', async () => {
+    const page = browser();
+    const load = vi.fn(async () => undefined);
+    loadWhenIdle(load, { notWhilePressed: true });
+    dispatchEvent(new Event('pointerdown'));
+    await page.paint();
+    await page.idle();
+    expect(load).not.toHaveBeenCalled();
+    dispatchEvent(new Event('pointerup'));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('after the page load, when asked, before anything else', async () => {
+    const page = browser();
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    const load = vi.fn(async () => undefined);
+    loadWhenIdle(load, { afterLoad: true, quietMs: 500 });
+    await vi.advanceTimersByTimeAsync(1000);
+    await page.paint();
+    await page.idle();
+    expect(load).not.toHaveBeenCalled();
+    dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(400);
+    await page.paint();
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    await page.paint();
+    await page.idle();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('whenIdle', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts a scroll as activity only when asked, and gives up when told', async () => {
+    const scroll = () => dispatchEvent(new Event('scroll'));
+    const taps = vi.fn();
+    const anything = vi.fn();
+    const given = vi.fn();
+    whenIdle({ quietMs: 1000, idle: false }, taps);
+    whenIdle({ quietMs: 1000, quietOfScrolling: true, idle: false }, anything);
+    const giveUp = whenIdle({ quietMs: 1000, idle: false }, given);
+    await vi.advanceTimersByTimeAsync(600);
+    scroll();
+    giveUp();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(taps).toHaveBeenCalledTimes(1);
+    expect(anything).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(anything).toHaveBeenCalledTimes(1);
+    expect(given).not.toHaveBeenCalled();
+  });
+});
+
+describe('idleMoment', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('settles at the idle moment, with the time limit handed on', async () => {
+    const asked: (IdleRequestOptions | undefined)[] = [];
+    let idle: IdleRequestCallback | undefined;
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback, o?: IdleRequestOptions) => {
+      idle = cb;
+      asked.push(o);
+    });
+    let settled = false;
+    const moment = idleMoment(2000).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    idle?.({} as IdleDeadline);
+    await moment;
+    expect(asked).toEqual([{ timeout: 2000 }]);
   });
 });

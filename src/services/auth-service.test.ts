@@ -25,7 +25,7 @@ function setup() {
 describe('AuthServiceProvider', () => {
   afterEach(() => {
     takePrefetchedHomeData();
-    delete window.__shopHomeData;
+    delete window.__shopStart;
   });
 
   it('sends every operation through the injected fetch to the configured address', async () => {
@@ -52,13 +52,15 @@ describe('AuthServiceProvider', () => {
   });
 
   it('takes the download the start page began instead of starting another', async () => {
-    window.__shopHomeData = Promise.resolve(
-      answer({ banners: [{ image: 'start-page.jpg' }], featured: [], recomended: [] }),
-    );
+    window.__shopStart = {
+      homeData: Promise.resolve(
+        answer({ banners: [{ image: 'start-page.jpg' }], featured: [], recomended: [] }),
+      ),
+    };
     const started = vi.fn();
     prefetchHomeData(started as unknown as typeof fetch);
     expect(started).not.toHaveBeenCalled();
-    expect(window.__shopHomeData).toBeUndefined();
+    expect(window.__shopStart?.homeData).toBeUndefined();
     const { auth } = setup();
     expect((await auth.getHomeData()).banners).toEqual([{ image: 'start-page.jpg' }]);
   });

@@ -1,12 +1,6 @@
 import { config } from '../config/config';
 import { imageAddress } from '../lib/catalogue';
-
-declare global {
-  interface Window {
-    /** Started by the start page's inline script, before the app's code loads. */
-    __shopHomeData?: Promise<Response>;
-  }
-}
+import { takeFromStartPage } from '../start-page/hand-over';
 
 let pending: Promise<Response> | undefined;
 
@@ -15,8 +9,7 @@ let pending: Promise<Response> | undefined;
  * there, else begun now. A GET without body or header, exactly as the home screen would send it.
  */
 export function prefetchHomeData(fetchFn: typeof fetch = fetch): void {
-  const early = typeof window !== 'undefined' ? window.__shopHomeData : undefined;
-  if (typeof window !== 'undefined') window.__shopHomeData = undefined;
+  const early = takeFromStartPage('homeData');
   const request = early ?? fetchFn(config.baseUrl + config.apiUrl.homeData, { method: 'GET' });
   request.catch(() => undefined);
   pending = request;

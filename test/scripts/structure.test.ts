@@ -1,7 +1,7 @@
 // The structure check: imports down the layers only, no cycles, no overlong files.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { findings, MAX_LINES } from '../../scripts/check-structure.mjs';
+import { findings, MAX_INLINE, MAX_LINES } from '../../scripts/check-structure.mjs';
 
 const tree = (files: Record<string, string>) => new Map(Object.entries(files));
 const lines = (n: number) => 'const a = 1;\n'.repeat(n);
@@ -23,6 +23,24 @@ describe('layers', () => {
       {
         'src/lib/r.ts': "import type { ApiKey } from '../config/config';",
         'src/config/config.ts': '',
+      },
+      null,
+    ],
+    [
+      'the start page drawing with a rule',
+      { 'src/start-page/s.ts': "import { r } from '../lib/r';", 'src/lib/r.ts': '' },
+      null,
+    ],
+    [
+      'the start page reaching for a platform adapter',
+      { 'src/start-page/s.ts': "import { p } from '../platform/p';", 'src/platform/p.ts': '' },
+      /src\/start-page\/s\.ts \(start page\) imports src\/platform\/p\.ts \(platform\)/,
+    ],
+    [
+      "the app taking the start page's hand-over",
+      {
+        'src/platform/p.ts': "import { take } from '../start-page/hand-over';",
+        'src/start-page/hand-over.ts': '',
       },
       null,
     ],
@@ -163,6 +181,34 @@ describe('sizes', () => {
         flagged,
         found.join('\n'),
       );
+    });
+  }
+});
+
+describe('the page template keeps its inline code short', () => {
+  const page = (script: number, style: number) =>
+    `<head><script>\n${lines(script)}</script><style>\n${'a { b: c; }\n'.repeat(style)}</style></head>`;
+  const cases: [string, string, string, RegExp | null][] = [
+    ['at the limits', 'src/index.template.html', page(MAX_INLINE.script, MAX_INLINE.style), null],
+    [
+      'a script over it',
+      'src/index.template.html',
+      page(MAX_INLINE.script + 1, 1),
+      /inline script of 16 lines/,
+    ],
+    [
+      'a style over it',
+      'src/index.template.html',
+      page(1, MAX_INLINE.style + 1),
+      /inline style of 41 lines/,
+    ],
+    ['the written page, not the template', 'src/index.html', page(99, 99), null],
+  ];
+  for (const [name, file, text, expected] of cases) {
+    test(name, () => {
+      const found = findings(tree({ [file]: text })).filter((f: string) => f.includes('inline'));
+      if (expected) assert.match(found.join('\n'), expected);
+      else assert.deepEqual(found, []);
     });
   }
 });

@@ -71,27 +71,27 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
     const key = (email ?? sent.trim()).toLowerCase();
     const client = guard.client(req);
     const device = deviceId(f);
-    const wait = guard.signIns.waitMs(key, client, device);
-    if (wait > 0) {
-      const seconds = Math.ceil(wait / 1000);
-      throw new TooMany(
-        `Too many failed sign-ins, please try again in ${seconds} seconds`,
-        seconds,
-      );
-    }
+    const known = guard.signIns.isKnown(key, client, device);
+    // Counted as failed before the hash, so tries sent together wait as a sequence would.
+    const attempt = guard.signIns.begin(key, client, device);
     const earlier = earlierEmail(sent);
     const user =
       (email ? shop.userByEmail(email) : undefined) ??
       (earlier && earlier !== email ? shop.userByEmail(earlier) : undefined);
-    const ok = await guard.hashes.run(() => verifyPassword(password, user?.password_hash ?? null));
-    if (!user || !ok) {
-      guard.signIns.fail(key, client, device);
-      throw new Refusal('Wrong e-mail or password');
-    }
-    guard.signIns.succeed(key, client, device);
+    const ok = await guard.hashes
+      .run(() => verifyPassword(password, user?.password_hash ?? null), client, known)
+      .catch((e: unknown) => {
+        if (e instanceof TooMany) attempt.notChecked();
+        throw e;
+      });
+    if (!user || !ok) throw new Refusal('Wrong e-mail or password');
+    attempt.succeeded();
     // Hashes made with an older, cheaper cost are made again now that the password is known.
     if (needsRehash(user.password_hash ?? ''))
-      shop.setPasswordHash(user.id, await guard.hashes.run(() => hashPassword(password)));
+      shop.setPasswordHash(
+        user.id,
+        await guard.hashes.run(() => hashPassword(password), client, true),
+      );
     return { data: profileRecord(user) };
   });
 

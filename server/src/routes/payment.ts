@@ -74,7 +74,18 @@ export async function paymentRoutes(app: FastifyInstance, opts: PaymentRouteOpti
     const order = { orderId: p.order.id, total: p.total };
     if (!p.paid && p.expired)
       return sendPage(reply.code(410), paymentPage({ kind: 'expired', ...order }, lang));
-    if (action === 'pay') shop.markPaid(token);
+    if (action === 'pay') {
+      try {
+        shop.markPaid(token);
+      } catch (e) {
+        // The page, not the API's envelope: the shopper is looking at it (a full disk, say).
+        req.log.error(e, 'payment not recorded');
+        return sendPage(
+          reply.code(503),
+          paymentPage({ kind: 'failed', ...order, token, comeBack }, lang),
+        );
+      }
+    }
     // The true state on every answer: a paid order says paid, whatever was pressed.
     const paid = action === 'pay' || p.paid;
     return sendPage(

@@ -15,7 +15,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
-import { afterPaint } from '../../components/progressive';
+import { afterPaint } from '../../platform/when-idle';
 import { copyKey } from '../../lib/last-known';
 import { OfflineGuard } from '../../services/offline-guard';
 import { AddToCart } from '../../services/add-to-cart';

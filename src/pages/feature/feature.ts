@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
-import { loadRefresher } from '../../components/refresher';
+import { refresherWhenIdle } from '../../components/refresher';
 import { copyKey } from '../../lib/last-known';
 import { AddToCart } from '../../services/add-to-cart';
 import { BusyIndicator } from '../../services/busy';
@@ -38,6 +38,7 @@ export class FeaturedPage implements OnInit {
   private readonly busy = inject(BusyIndicator);
   private readonly cart = inject(AddToCart);
   readonly load = useScreenLoad(this.screen, () => this.reload());
+  readonly pull = refresherWhenIdle();
   private readonly content = viewChild.required(IonContent);
 
   readonly lang = this.screen.lang;
@@ -49,7 +50,6 @@ export class FeaturedPage implements OnInit {
   ngOnInit(): void {
     void this.getFeaturedProduct();
     this.screen.loadCartCount(this.cartLen);
-    void loadRefresher().catch(() => undefined);
   }
 
   reload(): Promise<void> {

@@ -10,12 +10,12 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { loadWhenQuiet } from '../../platform/when-idle';
+import { afterPaint, loadWhenQuiet } from '../../platform/when-idle';
 import { useScreen } from '../../app/screen';
 import { SCREENS } from '../../app/screens';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
-import { loadRefresherWhenQuiet } from '../../components/refresher';
+import { refresherWhenIdle } from '../../components/refresher';
 import { copyKey } from '../../lib/last-known';
 import { AddToCart } from '../../services/add-to-cart';
 import { BusyIndicator } from '../../services/busy';
@@ -24,7 +24,7 @@ import { config } from '../../config/config';
 import { DragScroll } from '../../components/drag-scroll';
 import { ProductCard } from '../../components/product-card/product-card';
 import { ProductGrid } from '../../components/product-grid/product-grid';
-import { afterPaint, drawnInSteps } from '../../components/progressive';
+import { drawnInSteps } from '../../components/progressive';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { whenPicturesSettled } from '../../platform/pictures';
 import { useStartShell } from '../../platform/start-shell';
@@ -63,7 +63,6 @@ const NEXT_SCREENS = ['CategoryPage', 'BasketPage', 'LoginPage', 'MyOrder'] as c
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // ion-refresher is defined when the page is idle (components/refresher.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit {
@@ -74,6 +73,7 @@ export class HomePage implements OnInit {
   private readonly screens = inject(SCREENS, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly load = useScreenLoad(this.screen, () => this.reload());
+  readonly pull = refresherWhenIdle();
   /** The start page's start screen, taken away once this screen shows the same. */
   private readonly bannersDrawn = useStartShell({
     first: () => this.featuredimages()[0],
@@ -99,7 +99,6 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     void this.getHomeData();
     this.screen.loadCartCount(this.cartLen);
-    loadRefresherWhenQuiet();
   }
 
   /** The shopper's retry, and the one reload when the connection returns. */

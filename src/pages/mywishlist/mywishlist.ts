@@ -15,7 +15,7 @@ import { cart, trash } from 'ionicons/icons';
 import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
-import { loadRefresher } from '../../components/refresher';
+import { refresherWhenIdle } from '../../components/refresher';
 import { OfflineGuard } from '../../services/offline-guard';
 import { KeyValueStore } from '../../platform/storage';
 import { AuthServiceProvider } from '../../services/auth-service';
@@ -62,6 +62,7 @@ export class MyWishList implements OnInit {
   private readonly common = inject(CommonProvider);
   private readonly store = inject(KeyValueStore);
   readonly load = useScreenLoad(this.screen, () => this.getUsersData());
+  readonly pull = refresherWhenIdle();
   private readonly offline = inject(OfflineGuard);
 
   readonly lang = this.screen.lang;
@@ -76,7 +77,6 @@ export class MyWishList implements OnInit {
 
   ngOnInit(): void {
     void this.getUsersData();
-    void loadRefresher().catch(() => undefined);
   }
 
   async getUsersData(): Promise<void> {
