@@ -1,6 +1,6 @@
 // The start page's script and style, made from their sources for inlining into index.html:
-// src/start-page/start-page.ts bundled with what it imports from src/lib and src/config (esbuild,
-// which Angular's build tooling brings), and src/start-page/start-page.scss compiled with Sass.
+// src/start-page/start-page.ts bundled with what it imports from src/lib and src/config (esbuild),
+// and src/start-page/start-page.scss compiled with Sass; both at the versions Angular's build uses.
 // Run by scripts/write-settings.mjs after the settings module is written, since the bundle
 // reads the backend and file addresses from it.
 import { buildSync } from 'esbuild';

@@ -1,3 +1,4 @@
+import { HOME_DATA_PATH, bannerImgPath, productImgPath } from './addresses';
 import { settings } from './settings.generated';
 
 /** Paths of the backend operations, appended to `baseUrl` as they stand. */
@@ -8,7 +9,7 @@ const apiUrl = Object.freeze({
   getProducts: 'api/getProducts',
   googleLogin: 'api/googleLogin',
   fbLogin: 'api/fbLogin',
-  homeData: 'api/homeData',
+  homeData: HOME_DATA_PATH,
   featuredProduct: 'api/featuredProduct',
   getProductById: 'api/getProductById',
   doProfileUpdate: 'api/doProfileUpdate',
@@ -48,8 +49,8 @@ export interface Config {
 export const config: Config = Object.freeze({
   baseUrl: settings.baseUrl,
   apiUrl,
-  bannerImgPath: settings.filesUrl + 'mobileapp/files/banners/',
-  productImgPath: settings.filesUrl + 'mobileapp/files/products/',
+  bannerImgPath,
+  productImgPath,
   catImgPath: settings.filesUrl + 'mobileapp/files/categories_mobile/',
   socialImgPath: settings.filesUrl + 'mobileapp/files/social/',
   fire: Object.freeze({ ...settings.fire }),

@@ -18,17 +18,24 @@ const isCount: Check = (v) =>
 const isRecordList: Check = (v) => Array.isArray(v) && v.every(isRecord);
 /** A list the backend may leave out, or write as null, when it is empty. */
 const isOptionalList: Check = (v) => v === undefined || v === null || isRecordList(v);
+// Marked free of side effects so that code using one check (the start page) leaves the table out.
 const hasMembers =
+  /* @__NO_SIDE_EFFECTS__ */
   (members: Record<string, Check>): Check =>
-  (v) =>
-    isRecord(v) && Object.entries(members).every(([name, check]) => check(v[name]));
+    (v) =>
+      isRecord(v) && Object.entries(members).every(([name, check]) => check(v[name]));
 
 /** Order lines keyed by order id; an empty record may come as an empty list. */
 const isOrderDetails: Check = (v) =>
   (Array.isArray(v) && v.length === 0) || (isRecord(v) && Object.values(v).every(isRecordList));
 
 const signedInUser = hasMembers({ id: isId });
-const data = (check: Check): Check => hasMembers({ data: check });
+const data = /* @__NO_SIDE_EFFECTS__ */ (check: Check): Check => hasMembers({ data: check });
+
+/** The home data: each list may be left out or null when it is empty. */
+export const homeDataAnswer: (envelope: Envelope) => boolean = data(
+  hasMembers({ banners: isOptionalList, featured: isOptionalList, recomended: isOptionalList }),
+);
 
 /** The check of each operation, by its path key, over the whole envelope of a success. */
 export const answerShapes: Record<ApiKey, (envelope: Envelope) => boolean> = {
@@ -36,9 +43,7 @@ export const answerShapes: Record<ApiKey, (envelope: Envelope) => boolean> = {
   fbLogin: data(signedInUser),
   googleLogin: data(signedInUser),
   register: data(isId),
-  homeData: data(
-    hasMembers({ banners: isOptionalList, featured: isOptionalList, recomended: isOptionalList }),
-  ),
+  homeData: homeDataAnswer,
   getProductById: data(isRecord),
   myAccount: data(
     hasMembers({

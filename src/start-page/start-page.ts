@@ -4,8 +4,8 @@
 // home's bar, category strip, banner area, featured title, first banner and first featured card)
 // from the early answers once its markup is parsed. Only the card's two buttons take a tap, which
 // the home screen carries out once its own card is drawn (src/platform/start-shell.ts).
-import { config } from '../config/config';
-import { usableAnswer } from '../lib/answer-shapes';
+import { bannerImgPath, homeDataUrl, productImgPath } from '../config/addresses';
+import { homeDataAnswer } from '../lib/answer-shapes';
 import { imageAddress, productName, productPrice } from '../lib/catalogue';
 import type { Envelope, HomeData, ProductRecord } from '../lib/records';
 import type { StartHandOver, StartTap } from './hand-over';
@@ -31,7 +31,7 @@ function storedLang(): 'en' | 'ar' {
 
 const lang = storedLang();
 const handOver: StartHandOver = {
-  homeData: quietly(fetch(config.baseUrl + config.apiUrl.homeData, { method: 'GET' })),
+  homeData: quietly(fetch(homeDataUrl, { method: 'GET' })),
   i18n: { lang, table: quietly(fetch('./assets/i18n/' + lang + '.json')) },
   draw: () => {
     handOver.draw = undefined;
@@ -61,7 +61,7 @@ function isTexts(t: unknown): t is Texts {
 /** The home data, when the home screen would take the answer. */
 function usableHomeData(answer: unknown): HomeData | undefined {
   const envelope = answer as Envelope<HomeData> | undefined;
-  if (envelope?.status !== 'success' || !usableAnswer('homeData', envelope)) return undefined;
+  if (envelope?.status !== 'success' || !homeDataAnswer(envelope)) return undefined;
   return envelope.data;
 }
 
@@ -112,12 +112,12 @@ function drawStartScreen(handOver: StartHandOver): void {
       const banner = data.banners?.[0]?.image;
       const picture = (name: string) => part(name)?.firstElementChild as HTMLImageElement | null;
       const bannerPicture = picture('banner');
-      if (banner && bannerPicture) bannerPicture.src = imageAddress(config.bannerImgPath, banner);
+      if (banner && bannerPicture) bannerPicture.src = imageAddress(bannerImgPath, banner);
       const product = firstCardProduct(data);
       if (!product || !card) return;
       return texts.then((t) => {
         const productPicture = picture('pic');
-        if (productPicture) productPicture.src = imageAddress(config.productImgPath, product.image);
+        if (productPicture) productPicture.src = imageAddress(productImgPath, product.image);
         const set = (name: string, text: string) => {
           const element = part(name);
           if (element) element.textContent = text;
