@@ -1,14 +1,5 @@
-import type { APIRequestContext } from '@playwright/test';
-import { DEMO_EMAIL } from '../server/src/seed';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import { demoUserId, fillAppCart } from './account-support';
 import { expect, findings, openApp, test, visibleScreen } from './support';
-
-async function demoUserId(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('index.php/api/login', {
-    form: { email: DEMO_EMAIL, password: process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD },
-  });
-  return String((await answer.json()).data.id);
-}
 
 for (const lang of ['en', 'ar'] as const) {
   test(`${lang}: basket, both checkout segments and the order details have no serious findings`, async ({
@@ -16,16 +7,7 @@ for (const lang of ['en', 'ar'] as const) {
     request,
   }) => {
     await openApp(page, { lang, loggedUserId: await demoUserId(request) });
-    const session = await page.evaluate(() => localStorage.getItem('session_id'));
-    const home = (await (await request.get('index.php/api/homeData')).json()).data;
-    const products = (home.recomended as { id: string; payment_by: string }[])
-      .filter((p) => p.payment_by !== '1')
-      .slice(0, 2);
-    for (const p of products) {
-      await request.post('index.php/api/addRemoveProduct', {
-        form: { session_id: session ?? '', product_id: p.id, price: '', add: 'true' },
-      });
-    }
+    await fillAppCart(page, request, 2);
 
     await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
     const basket = visibleScreen(page, 'page-basket');

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, findings, openApp, test, visibleScreen, menuOpened } from './support';
+import { formFromMenu } from './account-support';
+import { expect, findings, openApp, test } from './support';
 
 const LABELS = {
   en: {
@@ -18,18 +18,6 @@ const LABELS = {
   },
 };
 
-async function fromMenu(page: Page, label: string, tag: string) {
-  await page.locator('ion-nav > :not(.ion-page-hidden) button.menu-button').last().click();
-  await menuOpened(page);
-  await page.locator('ion-menu .menu-entry', { hasText: label }).click();
-  await page.waitForFunction(
-    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
-  );
-  const screen = visibleScreen(page, tag);
-  await expect(screen.locator('form')).toBeVisible();
-  return screen;
-}
-
 for (const lang of ['en', 'ar'] as const) {
   const t = LABELS[lang];
   test.describe(`accessibility of sign-in in ${lang === 'en' ? 'English' : 'Arabic'}`, () => {
@@ -37,7 +25,7 @@ for (const lang of ['en', 'ar'] as const) {
       page,
     }) => {
       await openApp(page, lang === 'ar' ? { lang } : {});
-      const login = await fromMenu(page, t.login, 'page-login');
+      const login = await formFromMenu(page, t.login, 'page-login');
       expect(await findings(page, 'page-login')).toEqual([]);
       await expect(login.getByRole('textbox', { name: t.email })).toHaveAttribute(
         'inputmode',
@@ -61,7 +49,7 @@ for (const lang of ['en', 'ar'] as const) {
       page,
     }) => {
       await openApp(page, lang === 'ar' ? { lang } : {});
-      const register = await fromMenu(page, t.register, 'page-register');
+      const register = await formFromMenu(page, t.register, 'page-register');
       expect(await findings(page, 'page-register')).toEqual([]);
       await expect(register.getByLabel(t.mobile)).toHaveAttribute('type', 'tel');
       await expect(register.getByRole('textbox', { name: t.email })).toHaveAttribute(

@@ -14,6 +14,27 @@ export async function demoUserId(request: APIRequestContext): Promise<string> {
   return String(body.data.id);
 }
 
+/**
+ * Puts the first `count` new products into the cart the app keeps, through the backend: by
+ * default only ones that may be paid in cash, so the order can go either way.
+ */
+export async function fillAppCart(
+  page: Page,
+  request: APIRequestContext,
+  count = 1,
+  payment: 'cash' | 'any' = 'cash',
+): Promise<void> {
+  const session = await page.evaluate(() => localStorage.getItem('session_id'));
+  const home = (await (await request.get('index.php/api/homeData')).json()).data;
+  const products = (home.recomended as { id: string; payment_by: string }[])
+    .filter((p) => payment === 'any' || p.payment_by !== '1')
+    .slice(0, count);
+  for (const p of products)
+    await request.post('index.php/api/addRemoveProduct', {
+      form: { session_id: session ?? '', product_id: p.id, price: '', add: 'true' },
+    });
+}
+
 /** A new shopper of its own, so journeys that change an account do not disturb each other. */
 export async function newShopper(
   request: APIRequestContext,
@@ -43,6 +64,24 @@ export async function openMenuEntry(page: Page, screen: string, label: string): 
   await page.locator('ion-menu .menu-entry', { hasText: label }).click();
   // While it closes, the menu still holds the focus to itself.
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** Opens the side menu from the screen on top and waits until it has come to rest. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-nav > :not(.ion-page-hidden) button.menu-button').last().click();
+  await menuOpened(page);
+}
+
+/** Opens a form's screen from the side menu by its entry's label and waits for the form. */
+export async function formFromMenu(page: Page, label: string, tag: string) {
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entry', { hasText: label }).click();
+  await page.waitForFunction(
+    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
+  const screen = visibleScreen(page, tag);
+  await expect(screen.locator('form')).toBeVisible();
+  return screen;
 }
 
 /** Opens the app signed in and goes to a screen through its menu entry. */

@@ -8,12 +8,33 @@ import {
   watch,
 } from './account-support';
 import { expect, expectToast, nextRequest, openApp, snap, test, visibleScreen } from './support';
+import { button, fieldName, headerButton, tableText } from './names';
 
 const OOPS = 'Oops! Something went wrong!';
 
-function field(page: Page, screen: string, name: string) {
-  return visibleScreen(page, screen).locator(`[name="${name}"]`).locator('input, textarea').first();
+/** The translation key of each form field's label, by screen. */
+const LABELS: Record<string, Record<string, string>> = {
+  'page-accountsettings': {
+    first_name: 'FirstName',
+    last_name: 'LastName',
+    email: 'EmailAddress',
+    mobile: 'MobileNumber',
+    city: 'Province',
+    state: 'State',
+    address: 'Address',
+  },
+  'page-subscribe': { fname: 'FirstName', lname: 'LastName', email: 'Email', mobile: 'Mobile' },
+};
+
+/** A form field of the shown screen, found by its label in the screen's language. */
+function field(page: Page, screen: string, name: string, lang: 'en' | 'ar' = 'en') {
+  return visibleScreen(page, screen).getByRole('textbox', {
+    name: fieldName(tableText(lang, LABELS[screen][name])),
+  });
 }
+
+const heading = (page: Page, screen: string) =>
+  visibleScreen(page, screen).getByRole('heading', { level: 1 });
 
 /** Picks a choice of an ion-select from its sheet of choices. */
 async function choose(page: Page, screen: string, name: string, text: string): Promise<void> {
@@ -34,48 +55,56 @@ test.describe('account settings', () => {
     const profile = (await (await loaded).json()).data.userinfo as Record<string, unknown>;
     const screen = visibleScreen(page, 'page-accountsettings');
 
-    await expect(screen.locator('h1')).toHaveText('Personal Info');
-    await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Noura');
-    await expect(field(page, 'page-accountsettings', 'email')).toHaveValue(shopper.email);
-    await expect(field(page, 'page-accountsettings', 'email')).toHaveAttribute('readonly', '');
-    await expect(field(page, 'page-accountsettings', 'mobile')).toHaveAttribute('type', 'tel');
-    await expect(field(page, 'page-accountsettings', 'mobile')).toHaveAttribute(
-      'inputmode',
-      'numeric',
-    );
-    // A fresh account has no country yet: the one-choice list shows none.
-    await expect(screen.locator('ion-select[name="country"]')).toHaveJSProperty('value', '');
+    await test.step('the form shows the profile, the e-mail read-only', async () => {
+      await expect(heading(page, 'page-accountsettings')).toHaveText('Personal Info');
+      await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Noura');
+      await expect(field(page, 'page-accountsettings', 'email')).toHaveValue(shopper.email);
+      await expect(field(page, 'page-accountsettings', 'email')).toHaveAttribute('readonly', '');
+      await expect(field(page, 'page-accountsettings', 'mobile')).toHaveAttribute('type', 'tel');
+      await expect(field(page, 'page-accountsettings', 'mobile')).toHaveAttribute(
+        'inputmode',
+        'numeric',
+      );
+      // A fresh account has no country yet: the one-choice list shows none.
+      await expect(screen.locator('ion-select[name="country"]')).toHaveJSProperty('value', '');
+    });
 
-    await field(page, 'page-accountsettings', 'first_name').fill('Nour');
-    await field(page, 'page-accountsettings', 'address').fill('12 Olaya St\nBuilding 4');
-    await field(page, 'page-accountsettings', 'city').fill('Central');
-    await choose(page, 'page-accountsettings', 'country', 'Riyadh');
-    await snap(page, 'account-settings-en');
+    await test.step('the shopper edits the name, the address, the province and the country', async () => {
+      await field(page, 'page-accountsettings', 'first_name').fill('Nour');
+      await field(page, 'page-accountsettings', 'address').fill('12 Olaya St\nBuilding 4');
+      await field(page, 'page-accountsettings', 'city').fill('Central');
+      await choose(page, 'page-accountsettings', 'country', 'Riyadh');
+      await snap(page, 'account-settings-en');
+    });
 
-    const sent = nextRequest(page, 'api/doProfileUpdate');
-    // Enter in a one-line field saves, as the Save button does.
-    await field(page, 'page-accountsettings', 'city').press('Enter');
-    const fields = new URLSearchParams((await sent).postData() ?? '');
-    expect([...fields.keys()]).toEqual(Object.keys(profile));
-    expect(fields.get('first_name')).toBe('Nour');
-    expect(fields.get('email')).toBe(shopper.email);
-    expect(fields.get('country')).toBe('riyadh');
-    expect(fields.get('address')).toBe('12 Olaya St\nBuilding 4');
-    expect(fields.get('mobile')).toBe(shopper.mobile);
-    await expectToast(page, 'Profile update succssfully');
-    await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Nour');
+    await test.step('Enter in a one-line field saves every member in the loaded order', async () => {
+      const sent = nextRequest(page, 'api/doProfileUpdate');
+      // Enter in a one-line field saves, as the Save button does.
+      await field(page, 'page-accountsettings', 'city').press('Enter');
+      const fields = new URLSearchParams((await sent).postData() ?? '');
+      expect([...fields.keys()]).toEqual(Object.keys(profile));
+      expect(fields.get('first_name')).toBe('Nour');
+      expect(fields.get('email')).toBe(shopper.email);
+      expect(fields.get('country')).toBe('riyadh');
+      expect(fields.get('address')).toBe('12 Olaya St\nBuilding 4');
+      expect(fields.get('mobile')).toBe(shopper.mobile);
+      await expectToast(page, 'Profile update succssfully');
+      await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Nour');
+    });
 
-    await page.reload();
-    await expect(visibleScreen(page, 'page-home')).toBeVisible();
-    await openMenuEntry(page, 'page-home', 'Personal Info');
-    await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Nour');
-    await expect(field(page, 'page-accountsettings', 'address')).toHaveValue(
-      '12 Olaya St\nBuilding 4',
-    );
-    await expect(field(page, 'page-accountsettings', 'city')).toHaveValue('Central');
-    await expect(
-      visibleScreen(page, 'page-accountsettings').locator('ion-select[name="country"]'),
-    ).toHaveJSProperty('value', 'riyadh');
+    await test.step('after a reload the form shows what was saved', async () => {
+      await page.reload();
+      await expect(visibleScreen(page, 'page-home')).toBeVisible();
+      await openMenuEntry(page, 'page-home', 'Personal Info');
+      await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Nour');
+      await expect(field(page, 'page-accountsettings', 'address')).toHaveValue(
+        '12 Olaya St\nBuilding 4',
+      );
+      await expect(field(page, 'page-accountsettings', 'city')).toHaveValue('Central');
+      await expect(
+        visibleScreen(page, 'page-accountsettings').locator('ion-select[name="country"]'),
+      ).toHaveJSProperty('value', 'riyadh');
+    });
   });
 
   test('a refused save shows the failure toast and keeps the edits', async ({ page, request }) => {
@@ -85,7 +114,7 @@ test.describe('account settings', () => {
     // Saved without a warning; the shop refuses an empty first name.
     await field(page, 'page-accountsettings', 'first_name').fill('');
     const sent = nextRequest(page, 'api/doProfileUpdate');
-    await visibleScreen(page, 'page-accountsettings').locator('button.save').click();
+    await button(visibleScreen(page, 'page-accountsettings'), 'Save').click();
     expect(new URLSearchParams((await sent).postData() ?? '').get('first_name')).toBe('');
     await expectToast(page, OOPS);
     await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('');
@@ -97,16 +126,16 @@ test.describe('account settings', () => {
   }) => {
     const shopper = await newShopper(request);
     await openSignedIn(page, shopper.id, 'Personal Info', 'page-accountsettings');
-    await visibleScreen(page, 'page-accountsettings').locator('button.language').click();
+    await headerButton(visibleScreen(page, 'page-accountsettings'), 'language').click();
     const screen = visibleScreen(page, 'page-accountsettings');
-    await expect(screen.locator('h1')).toHaveText('معلوماتي الشخصية');
+    await expect(heading(page, 'page-accountsettings')).toHaveText('معلوماتي الشخصية');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Noura');
+    await expect(field(page, 'page-accountsettings', 'first_name', 'ar')).toHaveValue('Noura');
     expect(await stack(page)).toEqual(['page-accountsettings']);
     // The label starts at the right-hand edge of its field.
     const [label, input] = await Promise.all([
       screen.locator('ion-input[name="first_name"] [slot="label"]').boundingBox(),
-      field(page, 'page-accountsettings', 'first_name').boundingBox(),
+      field(page, 'page-accountsettings', 'first_name', 'ar').boundingBox(),
     ]);
     expect(Math.abs(label!.x + label!.width - (input!.x + input!.width))).toBeLessThan(4);
     await snap(page, 'account-settings-ar');
@@ -122,59 +151,70 @@ test.describe('wish list', () => {
     const home = page.waitForResponse((r) => r.url().endsWith('/api/homeData'));
     await openApp(page, { loggedUserId: shopper.id });
     const product = (await (await home).json()).data.recomended[0];
-    await visibleScreen(page, 'page-home').locator('.new-products .picture').first().click();
-    await visibleScreen(page, 'page-detail').locator('.cell').nth(1).click();
-    await expectToast(page, 'Product added to your wishlist successfully');
-
-    await openMenuEntry(page, 'page-detail', 'My Wishlist');
     const list = visibleScreen(page, 'page-mywishlist');
-    await expect(list.locator('h1')).toHaveText('My Wishlist');
     const card = list.locator('.entry');
-    await expect(card).toHaveCount(1);
-    await expect(card.locator('.name')).toHaveText(product.name);
-    await expect(card.locator('.price')).toHaveText(`Sar: ${product.price}`);
-    await expect(card.locator('.picture img')).toHaveAttribute(
-      'src',
-      new RegExp(`/mobileapp/files/products/${product.image.replace(/[.]/g, '\\.')}$`),
-    );
-    await expect(list.locator('.empty')).toHaveCount(0);
-    await expect(list.locator('.cart-badge')).toHaveText('0');
-    await snap(page, 'wishlist-en');
+    await test.step('Wish List on the detail screen adds the product', async () => {
+      await visibleScreen(page, 'page-home').locator('.new-products .picture').first().click();
+      await button(visibleScreen(page, 'page-detail'), tableText('en', 'wishlist')).click();
+      await expectToast(page, 'Product added to your wishlist successfully');
+    });
 
-    // The picture opens the detail screen with the entry itself.
-    await card.locator('.picture').click();
-    await expect(visibleScreen(page, 'page-detail').locator('.name')).toHaveText(product.name);
-    await visibleScreen(page, 'page-detail').locator('button.back-button').click();
-    await expect(visibleScreen(page, 'page-mywishlist')).toBeVisible();
+    await test.step('the wish list shows the entry with its name, price and picture', async () => {
+      await openMenuEntry(page, 'page-detail', 'My Wishlist');
+      await expect(heading(page, 'page-mywishlist')).toHaveText('My Wishlist');
+      await expect(card).toHaveCount(1);
+      await expect(card.locator('.name')).toHaveText(product.name);
+      await expect(card.locator('.price')).toHaveText(`Sar: ${product.price}`);
+      await expect(card.locator('.picture img')).toHaveAttribute(
+        'src',
+        new RegExp(`/mobileapp/files/products/${product.image.replace(/[.]/g, '\\.')}$`),
+      );
+      await expect(list.locator('.empty')).toHaveCount(0);
+      await expect(list.locator('.cart-badge')).toHaveText('0');
+      await snap(page, 'wishlist-en');
+    });
 
-    const adds = watch(page, 'api/addRemoveProduct');
-    await card.locator('button.add').click();
-    await expect(list.locator('.cart-badge')).toHaveText('1');
-    expect(adds).toEqual([
-      [
-        ['session_id', expect.any(String)],
-        ['product_id', String(product.id)],
-        ['price', String(product.price)],
-        ['add', 'true'],
-      ],
-    ]);
-    await expect(page.locator('ion-toast, .shop-toast')).toHaveCount(0);
-    await expect(card).toHaveCount(1);
+    await test.step('the picture opens the detail screen with the entry itself', async () => {
+      await card.locator('.picture').click();
+      await expect(heading(page, 'page-detail')).toHaveText(product.name);
+      await headerButton(visibleScreen(page, 'page-detail'), 'back').click();
+      await expect(visibleScreen(page, 'page-mywishlist')).toBeVisible();
+    });
 
-    const deletes = watch(page, 'api/deleteWishList');
-    await card.locator('button.trash').click();
-    await expect(card).toHaveCount(0);
-    await expectToast(page, 'Product removed from your wishlist successfully');
-    expect(deletes).toEqual([[['id', expect.stringMatching(/./)]]]);
-    // The last entry gone: the empty-list text and the way back to shopping show at once.
-    await expect(list.locator('.empty')).toHaveText('No Product added in Wishlist');
-    await expect(list.locator('.start-shopping')).toHaveText('Start shopping');
+    await test.step('the cart button puts it into the cart quietly, the entry kept', async () => {
+      const adds = watch(page, 'api/addRemoveProduct');
+      await card.locator('button.add').click();
+      await expect(list.locator('.cart-badge')).toHaveText('1');
+      expect(adds).toEqual([
+        [
+          ['session_id', expect.any(String)],
+          ['product_id', String(product.id)],
+          ['price', String(product.price)],
+          ['add', 'true'],
+        ],
+      ]);
+      await expect(page.locator('ion-toast, .shop-toast')).toHaveCount(0);
+      await expect(card).toHaveCount(1);
+    });
 
-    await openMenuEntry(page, 'page-mywishlist', 'My Wishlist');
-    await expect(visibleScreen(page, 'page-mywishlist').locator('.empty')).toHaveText(
-      'No Product added in Wishlist',
-    );
-    await expect(visibleScreen(page, 'page-mywishlist').locator('.entry')).toHaveCount(0);
+    await test.step('the trash takes it off; the empty list and the way back to shopping show', async () => {
+      const deletes = watch(page, 'api/deleteWishList');
+      await card.locator('button.trash').click();
+      await expect(card).toHaveCount(0);
+      await expectToast(page, 'Product removed from your wishlist successfully');
+      expect(deletes).toEqual([[['id', expect.stringMatching(/./)]]]);
+      // The last entry gone: the empty-list text and the way back to shopping show at once.
+      await expect(list.locator('.empty')).toHaveText('No Product added in Wishlist');
+      await expect(list.locator('.start-shopping')).toHaveText('Start shopping');
+    });
+
+    await test.step('loaded again, the list is empty', async () => {
+      await openMenuEntry(page, 'page-mywishlist', 'My Wishlist');
+      await expect(visibleScreen(page, 'page-mywishlist').locator('.empty')).toHaveText(
+        'No Product added in Wishlist',
+      );
+      await expect(visibleScreen(page, 'page-mywishlist').locator('.entry')).toHaveCount(0);
+    });
   });
 
   test('a failed delete still takes the entry off the screen; the next load shows it again', async ({
@@ -219,7 +259,7 @@ test.describe('wish list', () => {
     await openSignedIn(page, userId, 'قائمة امنياتي', 'page-mywishlist', 'ar');
     const entries = (await (await loaded).json()).data.wishlist as { name: string }[];
     const list = visibleScreen(page, 'page-mywishlist');
-    await expect(list.locator('h1')).toHaveText('قائمة امنياتي');
+    await expect(heading(page, 'page-mywishlist')).toHaveText('قائمة امنياتي');
     await expect(list.locator('.entry .name')).toHaveText(entries.map((e) => e.name));
     const entry = list.locator('.entry').first();
     const [picture, trash] = await Promise.all([
@@ -238,20 +278,22 @@ test.describe('event subscription', () => {
     await expect(visibleScreen(page, 'page-subscribe')).toBeVisible();
   }
 
-  async function fill(page: Page): Promise<void> {
-    await field(page, 'page-subscribe', 'fname').fill('Fahad');
-    await field(page, 'page-subscribe', 'lname').fill('Otaibi');
-    await field(page, 'page-subscribe', 'email').fill('fahad@tessarine.test');
-    await field(page, 'page-subscribe', 'mobile').fill('0551234567');
+  async function fill(page: Page, lang: 'en' | 'ar' = 'en'): Promise<void> {
+    await field(page, 'page-subscribe', 'fname', lang).fill('Fahad');
+    await field(page, 'page-subscribe', 'lname', lang).fill('Otaibi');
+    await field(page, 'page-subscribe', 'email', lang).fill('fahad@tessarine.test');
+    await field(page, 'page-subscribe', 'mobile', lang).fill('0551234567');
   }
+
+  const subscribeButton = (page: Page, lang: 'en' | 'ar' = 'en') =>
+    button(visibleScreen(page, 'page-subscribe'), tableText(lang, 'subscribe'));
 
   test('without a city: the request has no city and a new home screen comes on top', async ({
     page,
   }) => {
     await openFromBanner(page);
-    const screen = visibleScreen(page, 'page-subscribe');
-    await expect(screen.locator('h1')).toHaveText('Subscribe to an Event');
-    const submit = screen.locator('button.subscribe');
+    await expect(heading(page, 'page-subscribe')).toHaveText('Subscribe to an Event');
+    const submit = subscribeButton(page);
     await expect(submit).toBeDisabled();
     await field(page, 'page-subscribe', 'fname').fill('Fahad');
     await field(page, 'page-subscribe', 'lname').fill('Otaibi');
@@ -276,7 +318,7 @@ test.describe('event subscription', () => {
     ]);
 
     // Back from the new home screen: the form as it was filled in.
-    await visibleScreen(page, 'page-home').locator('button.back-button').click();
+    await headerButton(visibleScreen(page, 'page-home'), 'back').click();
     await expect(field(page, 'page-subscribe', 'fname')).toHaveValue('Fahad');
   });
 
@@ -285,7 +327,7 @@ test.describe('event subscription', () => {
     await fill(page);
     await choose(page, 'page-subscribe', 'city', 'Sakaka');
     const sent = nextRequest(page, 'api/subscribe');
-    await visibleScreen(page, 'page-subscribe').locator('button.subscribe').click();
+    await subscribeButton(page).click();
     expect(new URLSearchParams((await sent).postData() ?? '').get('city')).toBe("'Sakaka");
     expect([...new URLSearchParams((await sent).postData() ?? '').keys()]).toEqual([
       'fname',
@@ -306,7 +348,7 @@ test.describe('event subscription', () => {
         body: JSON.stringify({ status: 'error', data: 'Please enter a valid e-mail address' }),
       }),
     );
-    await visibleScreen(page, 'page-subscribe').locator('button.subscribe').click();
+    await subscribeButton(page).click();
     await expectToast(page, OOPS);
     expect(await stack(page)).toEqual(['page-home', 'page-subscribe']);
     await expect(field(page, 'page-subscribe', 'email')).toHaveValue('fahad@tessarine.test');
@@ -317,16 +359,16 @@ test.describe('event subscription', () => {
   }) => {
     await openFromBanner(page);
     await field(page, 'page-subscribe', 'fname').fill('Fahad');
-    await visibleScreen(page, 'page-subscribe').locator('button.language').click();
-    await expect(visibleScreen(page, 'page-subscribe').locator('h1')).toHaveText('اشترك في حدث');
+    await headerButton(visibleScreen(page, 'page-subscribe'), 'language').click();
+    await expect(heading(page, 'page-subscribe')).toHaveText('اشترك في حدث');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect.poll(() => stack(page)).toEqual(['page-home', 'page-subscribe']);
-    await expect(field(page, 'page-subscribe', 'fname')).toHaveValue('');
-    await fill(page);
+    await expect(field(page, 'page-subscribe', 'fname', 'ar')).toHaveValue('');
+    await fill(page, 'ar');
     await choose(page, 'page-subscribe', 'city', 'King Khalaid Military City');
     await snap(page, 'subscribe-ar');
     const sent = nextRequest(page, 'api/subscribe');
-    await visibleScreen(page, 'page-subscribe').locator('button.subscribe').click();
+    await subscribeButton(page, 'ar').click();
     expect(new URLSearchParams((await sent).postData() ?? '').get('city')).toBe(
       'King Khalid Military City',
     );

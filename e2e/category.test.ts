@@ -1,5 +1,13 @@
-import type { Page } from '@playwright/test';
+import { button, headerButton } from './names';
+import type { Locator, Page } from '@playwright/test';
 import { expect, formFields, nextRequest, openApp, snap, test, visibleScreen } from './support';
+
+/** The search field, by the name it reads out in the screen's language. */
+const searchField = (category: Locator, lang: 'en' | 'ar' = 'en') =>
+  category.getByRole('searchbox', {
+    name: lang === 'ar' ? 'نص البحث' : 'search text',
+    exact: true,
+  });
 
 const products = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/api/getProducts'));
 
@@ -86,8 +94,8 @@ for (const lang of ['en', 'ar'] as const) {
       const word = lang === 'ar' ? 'هدايا' : 'gift';
       const request = nextRequest(page, 'api/getProducts');
       const answer = products(page);
-      await category.locator('.search input').fill(word);
-      await category.locator('.search input').press('Enter');
+      await searchField(category, lang).fill(word);
+      await searchField(category, lang).press('Enter');
       expect(formFields(await request)).toEqual([
         ['catId', '16'],
         ['pageno', '1'],
@@ -112,8 +120,8 @@ test('the magnifier searches by name only, and keeps a lang an Enter search put 
   page,
 }) => {
   const { category } = await openXbox(page);
-  const input = category.locator('.search input');
-  const icon = category.locator('.search button.search-icon');
+  const input = searchField(category);
+  const icon = button(category, 'Search');
 
   await input.fill('elite');
   let request = nextRequest(page, 'api/getProducts');
@@ -138,67 +146,79 @@ test('sub-category "consoles" then payment "both" combine; a text search afterwa
 }) => {
   const { category } = await openXbox(page);
 
-  let request = nextRequest(page, 'api/getProducts');
-  const consoles = category.locator('.subcategory').nth(1);
-  await consoles.click();
-  expect((await request).postData()).toBe('catId=16&subCatId=16&paymentBy=&pageno=1');
-  await expect(consoles).toHaveClass(/selectedsub/);
-  await expect(consoles).toHaveCSS('background-color', 'rgb(17, 17, 17)');
-  await expect(consoles).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await expect(category.locator('.subcategory.selectedsub')).toHaveCount(1);
-  await expect(category.locator('app-product-card')).toHaveCount(3);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await test.step('the sub-category "consoles" filters and shows itself chosen', async () => {
+    const request = nextRequest(page, 'api/getProducts');
+    const consoles = category.locator('.subcategory').nth(1);
+    await consoles.click();
+    expect((await request).postData()).toBe('catId=16&subCatId=16&paymentBy=&pageno=1');
+    await expect(consoles).toHaveClass(/selectedsub/);
+    await expect(consoles).toHaveCSS('background-color', 'rgb(17, 17, 17)');
+    await expect(consoles).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(category.locator('.subcategory.selectedsub')).toHaveCount(1);
+    await expect(category.locator('app-product-card')).toHaveCount(3);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
 
-  request = nextRequest(page, 'api/getProducts');
-  const answer = products(page);
-  await category.locator('button.payment').click();
-  const both = page.locator('ion-action-sheet button', { hasText: 'Both online and COD' });
-  await expect(both).toBeVisible();
-  await both.click();
-  expect((await request).postData()).toBe('catId=16&subCatId=16&paymentBy=2&pageno=1');
-  const result = (await (await answer).json()).data.result as { name: string }[];
-  expect(result.map((p) => p.name)).toEqual([
-    'Xbox Series X 1TB',
-    'Xbox Series S 512GB',
-    'Xbox Series S 1TB Black',
-  ]);
-  await expect(category.locator('app-product-card .name')).toHaveText(result.map((p) => p.name));
-  // The closing list gives the focus back to itself; type only once it has gone.
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await test.step('payment "both" combines with it', async () => {
+    const request = nextRequest(page, 'api/getProducts');
+    const answer = products(page);
+    await category.locator('button.payment').click();
+    const both = page.locator('ion-action-sheet button', { hasText: 'Both online and COD' });
+    await expect(both).toBeVisible();
+    await both.click();
+    expect((await request).postData()).toBe('catId=16&subCatId=16&paymentBy=2&pageno=1');
+    const result = (await (await answer).json()).data.result as { name: string }[];
+    expect(result.map((p) => p.name)).toEqual([
+      'Xbox Series X 1TB',
+      'Xbox Series S 512GB',
+      'Xbox Series S 1TB Black',
+    ]);
+    await expect(category.locator('app-product-card .name')).toHaveText(result.map((p) => p.name));
+    // The closing list gives the focus back to itself; type only once it has gone.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  });
 
-  request = nextRequest(page, 'api/getProducts');
-  await category.locator('.search input').fill('card');
-  await category.locator('.search input').press('Enter');
-  expect((await request).postData()).toBe('catId=16&pageno=1&name=card&lang=en');
+  await test.step('a text search afterwards drops both filters', async () => {
+    const request = nextRequest(page, 'api/getProducts');
+    await searchField(category).fill('card');
+    await searchField(category).press('Enter');
+    expect((await request).postData()).toBe('catId=16&pageno=1&name=card&lang=en');
+  });
 });
 
 test('a language switch shows the same category unfiltered, forgets the stored category and keeps home beneath', async ({
   page,
 }) => {
   const { category } = await openXbox(page);
-  let request = nextRequest(page, 'api/getProducts');
-  await category.locator('.subcategory').nth(1).click();
-  await request;
-
-  request = nextRequest(page, 'api/getProducts');
-  const answer = products(page);
-  await category.locator('button.language').click();
-  expect((await request).postData()).toBe('catId=16&pageno=1');
-  await answer;
-
   const rebuilt = visibleScreen(page, 'page-category');
-  await expect(rebuilt.locator('.category-chip')).toHaveText('اكس بوكس');
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(rebuilt.locator('.subcategory.selectedsub')).toHaveCount(0);
-  await expect(rebuilt.locator('.search input')).toHaveValue('');
-  await expect(rebuilt.locator('app-product-card')).not.toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('category'))).toBeNull();
-  await expect(page.locator('ion-nav > page-category')).toHaveCount(1);
+  await test.step('a sub-category chosen', async () => {
+    const request = nextRequest(page, 'api/getProducts');
+    await category.locator('.subcategory').nth(1).click();
+    await request;
+  });
 
-  await rebuilt.locator('button.back-button').click();
-  const home = visibleScreen(page, 'page-home');
-  await expect(home).toBeVisible();
-  await expect(home.locator('.chip').nth(1)).toHaveText('اكس بوكس');
+  await test.step('the language switch loads the category again, unfiltered, in Arabic', async () => {
+    const request = nextRequest(page, 'api/getProducts');
+    const answer = products(page);
+    await headerButton(category, 'language').click();
+    expect((await request).postData()).toBe('catId=16&pageno=1');
+    await answer;
+
+    await expect(rebuilt.locator('.category-chip')).toHaveText('اكس بوكس');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(rebuilt.locator('.subcategory.selectedsub')).toHaveCount(0);
+    await expect(searchField(rebuilt, 'ar')).toHaveValue('');
+    await expect(rebuilt.locator('app-product-card')).not.toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('category'))).toBeNull();
+    await expect(page.locator('ion-nav > page-category')).toHaveCount(1);
+  });
+
+  await test.step('Back finds home beneath, in Arabic', async () => {
+    await headerButton(rebuilt, 'back', 'ar').click();
+    const home = visibleScreen(page, 'page-home');
+    await expect(home).toBeVisible();
+    await expect(home.locator('.chip').nth(1)).toHaveText('اكس بوكس');
+  });
 });
 
 test('back to top scrolls the list up; "change" makes home the root; a picture opens the detail', async ({
@@ -209,22 +229,28 @@ test('back to top scrolls the list up; "change" makes home the root; a picture o
     category
       .locator('ion-content')
       .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
-  await category
-    .locator('ion-content')
-    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-  await expect.poll(scroller).toBeGreaterThan(200);
-  await category.locator('app-back-to-top button').click();
-  await expect.poll(scroller, { timeout: 5000 }).toBe(0);
+  await test.step('back to top scrolls the list up', async () => {
+    await category
+      .locator('ion-content')
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect.poll(scroller).toBeGreaterThan(200);
+    await category.locator('app-back-to-top button').click();
+    await expect.poll(scroller, { timeout: 5000 }).toBe(0);
+  });
 
-  await category.locator('app-product-card .picture').first().click();
-  const detail = visibleScreen(page, 'page-detail');
-  await expect(detail).toBeVisible();
-  await detail.locator('button.back-button').click();
-  await expect(visibleScreen(page, 'page-category')).toBeVisible();
+  await test.step('a picture opens the detail; Back returns', async () => {
+    await category.locator('app-product-card .picture').first().click();
+    const detail = visibleScreen(page, 'page-detail');
+    await expect(detail).toBeVisible();
+    await headerButton(detail, 'back').click();
+    await expect(visibleScreen(page, 'page-category')).toBeVisible();
+  });
 
-  await visibleScreen(page, 'page-category').locator('.change').click();
-  await expect(visibleScreen(page, 'page-home')).toBeVisible();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await test.step('"change" makes home the root', async () => {
+    await visibleScreen(page, 'page-category').locator('.change').click();
+    await expect(visibleScreen(page, 'page-home')).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
 });
 
 test('a failed filter load keeps the list shown and says so', async ({ page }) => {

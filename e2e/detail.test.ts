@@ -1,6 +1,5 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { DEMO_EMAIL } from '../server/src/seed';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import { demoUserId, watch } from './account-support';
 import {
   expect,
   expectToast,
@@ -11,6 +10,7 @@ import {
   test,
   visibleScreen,
 } from './support';
+import { button, headerButton, tableText } from './names';
 
 interface Product {
   id: string;
@@ -23,15 +23,6 @@ interface Product {
 }
 
 const NOT_LOGGED_IN = 'Oops! Something went wrong! You are not loggedin.';
-
-/** Requests sent to one backend operation while the test runs. */
-function watch(page: Page, path: string): string[][][] {
-  const seen: string[][][] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/index.php/' + path)) seen.push(formFields(r));
-  });
-  return seen;
-}
 
 /** Opens the app, waits for the home data and taps the first new product's picture. */
 async function openFirstProduct(
@@ -47,6 +38,18 @@ async function openFirstProduct(
   return product;
 }
 
+const detailScreen = (page: Page) => visibleScreen(page, 'page-detail');
+const cartButton = (page: Page) => headerButton(detailScreen(page), 'cart');
+const languageButton = (page: Page, from: 'en' | 'ar' = 'en') =>
+  headerButton(detailScreen(page), 'language', from);
+const buyNow = (page: Page) => button(detailScreen(page), tableText('en', 'buynow'));
+const shareCell = (page: Page, lang: 'en' | 'ar' = 'en') =>
+  button(detailScreen(page), tableText(lang, 'share'));
+const wishListCell = (page: Page, lang: 'en' | 'ar' = 'en') =>
+  button(detailScreen(page), tableText(lang, 'wishlist'));
+/** The product's name, the screen's heading. */
+const productName = (screen: Locator) => screen.getByRole('heading', { level: 1 });
+
 function shownName(product: Product, lang: string): string {
   return lang === 'ar' && product.name_ar ? product.name_ar : product.name;
 }
@@ -59,15 +62,6 @@ async function cartLines(
     form: { session_id: sessionId ?? '' },
   });
   return (await answer.json()).data;
-}
-
-async function demoUserId(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('index.php/api/login', {
-    form: { email: DEMO_EMAIL, password: process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD },
-  });
-  const body = await answer.json();
-  expect(body.status).toBe('success');
-  return String(body.data.id);
 }
 
 /** Nothing leaves the machine: any other host gets an empty page. */
@@ -91,34 +85,38 @@ for (const lang of ['en', 'ar'] as const) {
     const product = await openFirstProduct(page, lang === 'ar' ? { lang } : {});
     const detail = visibleScreen(page, 'page-detail');
 
-    await expect(detail.locator('.name')).toHaveText(shownName(product, lang));
-    await expect(detail.locator('.price')).toHaveText(`SAR ${product.price}`);
-    await expect(detail.locator('.special')).toHaveText(
-      lang === 'ar' ? 'سعر خاص' : 'Special Price',
-    );
-    const description =
-      lang === 'ar' && product.description_ar
-        ? product.description_ar
-        : (product.description ?? '');
-    await expect(detail.locator('.description')).toHaveText(description.trim());
-    await expect(detail.locator('.picture')).toHaveAttribute(
-      'src',
-      new RegExp(`/mobileapp/files/products/${product.image.replace(/[.]/g, '\\.')}$`),
-    );
-    expect(byId).toEqual([]);
+    await test.step('the card shows what the home answer held, nothing asked again', async () => {
+      await expect(productName(detail)).toHaveText(shownName(product, lang));
+      await expect(detail.locator('.price')).toHaveText(`SAR ${product.price}`);
+      await expect(detail.locator('.special')).toHaveText(
+        lang === 'ar' ? 'سعر خاص' : 'Special Price',
+      );
+      const description =
+        lang === 'ar' && product.description_ar
+          ? product.description_ar
+          : (product.description ?? '');
+      await expect(detail.locator('.description')).toHaveText(description.trim());
+      await expect(detail.locator('.picture')).toHaveAttribute(
+        'src',
+        new RegExp(`/mobileapp/files/products/${product.image.replace(/[.]/g, '\\.')}$`),
+      );
+      expect(byId).toEqual([]);
+    });
 
-    // The picture spans the card and keeps its square shape.
-    const picture = await detail.locator('.picture').boundingBox();
-    expect(Math.abs(picture!.width - picture!.height)).toBeLessThan(2);
+    await test.step('a square picture, the cells in reading order', async () => {
+      // The picture spans the card and keeps its square shape.
+      const picture = await detail.locator('.picture').boundingBox();
+      expect(Math.abs(picture!.width - picture!.height)).toBeLessThan(2);
 
-    // Mirrored in Arabic: the wish-list cell comes after the share cell in reading order.
-    const [share, wish] = await Promise.all([
-      detail.locator('.cell').nth(0).boundingBox(),
-      detail.locator('.cell').nth(1).boundingBox(),
-    ]);
-    if (lang === 'ar') expect(share!.x).toBeGreaterThan(wish!.x);
-    else expect(share!.x).toBeLessThan(wish!.x);
-    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      // Mirrored in Arabic: the wish-list cell comes after the share cell in reading order.
+      const [share, wish] = await Promise.all([
+        shareCell(page, lang).boundingBox(),
+        wishListCell(page, lang).boundingBox(),
+      ]);
+      if (lang === 'ar') expect(share!.x).toBeGreaterThan(wish!.x);
+      else expect(share!.x).toBeLessThan(wish!.x);
+      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    });
 
     await snap(page, `detail-${lang}`);
   });
@@ -131,7 +129,7 @@ test.describe('buy now and the cart button', () => {
     const session = await page.evaluate(() => localStorage.getItem('session_id'));
     const before = await cartLines(request, session);
 
-    await visibleScreen(page, 'page-detail').locator('.buy').click();
+    await buyNow(page).click();
     await expect(visibleScreen(page, 'page-login')).toBeVisible();
     expect(adds).toEqual([]);
     expect(await cartLines(request, session)).toEqual(before);
@@ -141,7 +139,7 @@ test.describe('buy now and the cart button', () => {
     page,
   }) => {
     await openFirstProduct(page);
-    await visibleScreen(page, 'page-detail').locator('button.cart').click();
+    await cartButton(page).click();
     await expect(visibleScreen(page, 'page-login')).toBeVisible();
     await expect(page.locator('ion-nav > page-basket')).toHaveCount(0);
   });
@@ -152,27 +150,30 @@ test.describe('buy now and the cart button', () => {
   }) => {
     const userId = await demoUserId(request);
     const product = await openFirstProduct(page, { loggedUserId: userId });
-    const detail = visibleScreen(page, 'page-detail');
 
-    const sent = nextRequest(page, 'api/addRemoveProduct');
-    const answered = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
-    await detail.locator('.buy').click();
-    const fields = formFields(await sent);
-    expect(fields.map(([name]) => name)).toEqual(['session_id', 'product_id', 'price', 'add']);
-    expect(fields[1][1]).toBe(String(product.id));
-    expect((await (await answered).json()).status).toBe('success');
+    await test.step('Buy Now adds the product to the cart', async () => {
+      const sent = nextRequest(page, 'api/addRemoveProduct');
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
+      await buyNow(page).click();
+      const fields = formFields(await sent);
+      expect(fields.map(([name]) => name)).toEqual(['session_id', 'product_id', 'price', 'add']);
+      expect(fields[1][1]).toBe(String(product.id));
+      expect((await (await answered).json()).status).toBe('success');
+    });
 
-    await expect(visibleScreen(page, 'page-checkout')).toBeVisible();
-    const session = await page.evaluate(() => localStorage.getItem('session_id'));
-    expect((await cartLines(request, session)).map((line) => String(line.product_id))).toContain(
-      String(product.id),
-    );
+    await test.step("the checkout opens, the shop's cart holds it", async () => {
+      await expect(visibleScreen(page, 'page-checkout')).toBeVisible();
+      const session = await page.evaluate(() => localStorage.getItem('session_id'));
+      expect((await cartLines(request, session)).map((line) => String(line.product_id))).toContain(
+        String(product.id),
+      );
+    });
   });
 
   test('signed in, the header cart button opens the basket', async ({ page, request }) => {
     const userId = await demoUserId(request);
     await openFirstProduct(page, { loggedUserId: userId });
-    await visibleScreen(page, 'page-detail').locator('button.cart').click();
+    await cartButton(page).click();
     await expect(visibleScreen(page, 'page-basket')).toBeVisible();
   });
 });
@@ -184,22 +185,27 @@ test.describe('language switch', () => {
       page,
     }) => {
       const product = await openFirstProduct(page, from === 'ar' ? { lang: 'ar' } : {});
-      const sent = nextRequest(page, 'api/getProductById');
-      await visibleScreen(page, 'page-detail').locator('button.language').click();
-
-      expect(formFields(await sent)).toEqual([['id', String(product.id)]]);
-      await expect(page.locator('html')).toHaveAttribute('dir', to === 'ar' ? 'rtl' : 'ltr');
       const detail = visibleScreen(page, 'page-detail');
-      await expect(detail.locator('.name')).toHaveText(shownName(product, to));
-      await expect(page.locator('ion-nav > page-detail')).toHaveCount(1);
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('pr_id'))).toBeNull();
+      await test.step('the language button loads the same product again in the other language', async () => {
+        const sent = nextRequest(page, 'api/getProductById');
+        await languageButton(page, from).click();
 
-      await expect(detail.locator('button.back-button')).toBeVisible();
-      await detail.locator('button.back-button').click();
-      await expect(visibleScreen(page, 'page-home')).toBeVisible();
-      await expect(page.locator('ion-nav > page-detail')).toHaveCount(0);
-      // The screen at the bottom of the stack has nowhere to go back to.
-      await expect(visibleScreen(page, 'page-home').locator('button.back-button')).toBeHidden();
+        expect(formFields(await sent)).toEqual([['id', String(product.id)]]);
+        await expect(page.locator('html')).toHaveAttribute('dir', to === 'ar' ? 'rtl' : 'ltr');
+        await expect(productName(detail)).toHaveText(shownName(product, to));
+        await expect(page.locator('ion-nav > page-detail')).toHaveCount(1);
+        await expect.poll(() => page.evaluate(() => localStorage.getItem('pr_id'))).toBeNull();
+      });
+
+      await test.step('Back returns to home, the screen beneath', async () => {
+        const back = headerButton(detail, 'back', to);
+        await expect(back).toBeVisible();
+        await back.click();
+        await expect(visibleScreen(page, 'page-home')).toBeVisible();
+        await expect(page.locator('ion-nav > page-detail')).toHaveCount(0);
+        // The screen at the bottom of the stack has nowhere to go back to.
+        await expect(headerButton(visibleScreen(page, 'page-home'), 'back', to)).toBeHidden();
+      });
     });
   }
 
@@ -213,7 +219,7 @@ test.describe('language switch', () => {
       await held;
       await route.continue();
     });
-    await visibleScreen(page, 'page-detail').locator('button.language').click();
+    await languageButton(page).click();
     const indicator = page.locator('ion-loading.loader');
     await expect(indicator.locator('ion-spinner')).toBeVisible();
     const veil = await indicator.locator('ion-backdrop').evaluate((el) => ({
@@ -225,9 +231,7 @@ test.describe('language switch', () => {
 
     release();
     await expect(indicator).toHaveCount(0);
-    await expect(visibleScreen(page, 'page-detail').locator('.name')).toHaveText(
-      shownName(product, 'ar'),
-    );
+    await expect(productName(detailScreen(page))).toHaveText(shownName(product, 'ar'));
   });
 
   test('fault: a failed reload keeps pr_id, shows the toast, and the next switch tries again', async ({
@@ -237,7 +241,7 @@ test.describe('language switch', () => {
     await page.route('**/index.php/api/getProductById', (route) =>
       route.fulfill({ status: 500, body: 'down' }),
     );
-    await visibleScreen(page, 'page-detail').locator('button.language').click();
+    await languageButton(page).click();
 
     await expectToast(page, 'Oops! Something went wrong!');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -247,8 +251,9 @@ test.describe('language switch', () => {
     expect(await page.evaluate(() => localStorage.getItem('pr_id'))).toBe(String(product.id));
 
     await page.unroute('**/index.php/api/getProductById');
-    await failed.locator('button.language').click();
-    await expect(visibleScreen(page, 'page-detail').locator('.name')).toHaveText(product.name);
+    // The failed screen is still in Arabic: its button names English.
+    await languageButton(page, 'ar').click();
+    await expect(productName(detailScreen(page))).toHaveText(product.name);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('pr_id'))).toBeNull();
   });
 });
@@ -261,7 +266,7 @@ test.describe('share', () => {
     }) => {
       await keepLocal(context);
       const product = await openFirstProduct(page, lang === 'ar' ? { lang } : {});
-      await visibleScreen(page, 'page-detail').locator('.cell').nth(0).click();
+      await shareCell(page, lang).click();
 
       const modal = page.locator('ion-modal page-modal');
       await expect(modal.locator('.caption')).toHaveText(lang === 'ar' ? 'مشاركة' : 'Social Share');
@@ -290,7 +295,7 @@ test.describe('share', () => {
 
   test('a tap on the panel keeps the modal, a tap on the veil closes it', async ({ page }) => {
     await openFirstProduct(page);
-    await visibleScreen(page, 'page-detail').locator('.cell').nth(0).click();
+    await shareCell(page).click();
     const panel = page.locator('ion-modal page-modal .share-panel');
     await expect(panel).toBeVisible();
 
@@ -315,7 +320,7 @@ test.describe('share', () => {
 
   test('the keyboard reaches the share buttons and Escape closes the modal', async ({ page }) => {
     await openFirstProduct(page);
-    await visibleScreen(page, 'page-detail').locator('.cell').nth(0).click();
+    await shareCell(page).click();
     const facebook = page.locator('ion-modal page-modal').getByRole('button', { name: 'Facebook' });
     await expect(facebook).toBeVisible();
     await facebook.focus();
@@ -329,7 +334,7 @@ test.describe('wish list', () => {
   test('signed out: the not-logged-in toast and nothing sent', async ({ page }) => {
     const sent = watch(page, 'api/addWishList');
     await openFirstProduct(page);
-    await visibleScreen(page, 'page-detail').locator('.cell').nth(1).click();
+    await wishListCell(page).click();
     await expectToast(page, NOT_LOGGED_IN);
     await expect(visibleScreen(page, 'page-detail')).toBeVisible();
     expect(sent).toEqual([]);
@@ -343,7 +348,7 @@ test.describe('wish list', () => {
     const product = await openFirstProduct(page, { loggedUserId: userId });
     const sent = nextRequest(page, 'api/addWishList');
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/addWishList'));
-    await visibleScreen(page, 'page-detail').locator('.cell').nth(1).click();
+    await wishListCell(page).click();
     expect(formFields(await sent)).toEqual([
       ['pr_id', String(product.id)],
       ['user_id', userId],
@@ -368,24 +373,30 @@ test.describe('answers that arrive after the shopper has left', () => {
       await held;
       await route.continue();
     });
-    const buy = visibleScreen(page, 'page-detail').locator('.buy');
-    await buy.dblclick();
-    await expect.poll(() => adds).toBe(1);
+    await test.step('a double tap on Buy Now while the answer is held', async () => {
+      const buy = buyNow(page);
+      await buy.dblclick();
+      await expect.poll(() => adds).toBe(1);
+    });
 
-    // Home through the side menu while the answer is held back.
-    await page.evaluate(() => document.querySelector('ion-menu')!.open());
-    await page.locator('ion-menu .menu-entry').first().click();
-    await expect(page.locator('ion-nav > page-detail')).toHaveCount(0);
-    const answered = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
-    release();
-    await answered;
-    // Time for a push the late answer might still cause.
-    await page.waitForTimeout(800);
-    expect(
-      await page.evaluate(() =>
-        [...document.querySelectorAll('ion-nav > *')].map((e) => e.localName),
-      ),
-    ).toEqual(['page-home']);
-    expect(adds).toBe(1);
+    await test.step('home through the side menu', async () => {
+      // Home through the side menu while the answer is held back.
+      await page.evaluate(() => document.querySelector('ion-menu')!.open());
+      await page.locator('ion-menu .menu-entry').first().click();
+      await expect(page.locator('ion-nav > page-detail')).toHaveCount(0);
+    });
+    await test.step('the late answer opens no checkout, and the product was added once', async () => {
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
+      release();
+      await answered;
+      // Time for a push the late answer might still cause.
+      await page.waitForTimeout(800);
+      expect(
+        await page.evaluate(() =>
+          [...document.querySelectorAll('ion-nav > *')].map((e) => e.localName),
+        ),
+      ).toEqual(['page-home']);
+      expect(adds).toBe(1);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoUserId, newShopper } from './account-support';
+import { demoUserId, fillAppCart, newShopper } from './account-support';
 import { focusRing } from './measure';
 import { text } from './tour';
 import { expect, openApp, test, visibleScreen, menuOpened } from './support';
@@ -119,14 +119,7 @@ for (const lang of ['en', 'ar'] as const) {
       request,
     }) => {
       await openApp(page, { lang, loggedUserId: await demoUserId(request) });
-      const session = await page.evaluate(() => localStorage.getItem('session_id'));
-      const catalogue = (await (await request.get('index.php/api/homeData')).json()).data;
-      const product = (catalogue.recomended as { id: string; payment_by: string }[]).find(
-        (p) => p.payment_by !== '1',
-      )!;
-      await request.post('index.php/api/addRemoveProduct', {
-        form: { session_id: session ?? '', product_id: product.id, price: '', add: 'true' },
-      });
+      await fillAppCart(page, request);
       const weak: string[] = [];
       /** Tabs through the shown screen, measuring every control the focus lands on. */
       const tabThrough = async (presses: number) => {

@@ -1,16 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { products } from '../server/src/catalogue';
 import { settings } from '../src/config/settings.generated';
 import { hintText, revealLabel, type HintKey } from '../src/lib/form-hints';
 import { newShopper, openMenuEntry, openSignedIn } from './account-support';
 import { expect, expectToast, findings, openApp, snap, test, visibleScreen } from './support';
+import { tableText } from './names';
 
-const TABLES = {
-  en: JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>,
-  ar: JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as Record<string, string>,
-};
-const t = (lang: 'en' | 'ar', key: string) => TABLES[lang][key].trim();
+const t = tableText;
 const hint = (key: HintKey, lang: 'en' | 'ar') => hintText(key, lang, settings.passwordMinLength);
 
 /** The control inside a named Ionic field. */

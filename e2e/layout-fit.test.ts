@@ -1,7 +1,7 @@
 // What must fit on a phone: the banner's own picture beside the texts over it, a mobile number
 // beside its edit icon, an order number with its "#".
 import type { Locator } from '@playwright/test';
-import { demoUserId, openMenuEntry } from './account-support';
+import { demoUserId, fillAppCart, openMenuEntry } from './account-support';
 import { tableText } from './offline-support';
 import { box, overlap, type Box } from './measure';
 import { expect, openApp, test, visibleScreen } from './support';
@@ -84,16 +84,7 @@ for (const lang of ['en', 'ar'] as const) {
         request,
       }) => {
         await openApp(page, { lang, loggedUserId: await demoUserId(request) });
-        const session = await page.evaluate(() => localStorage.getItem('session_id'));
-        const home = (await (await request.get('index.php/api/homeData')).json()).data;
-        await request.post('index.php/api/addRemoveProduct', {
-          form: {
-            session_id: session ?? '',
-            product_id: home.recomended[0].id,
-            price: '',
-            add: 'true',
-          },
-        });
+        await fillAppCart(page, request, 1, 'any');
         await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
         await visibleScreen(page, 'page-basket').locator('.checkout').click();
         const checkout = visibleScreen(page, 'page-checkout');

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { demoUserId } from './account-support';
+import type { Locator, Page } from '@playwright/test';
+import { demoUserId, fillAppCart } from './account-support';
 import { box, overlap, type Box } from './measure';
 import { expect, openApp, test, visibleScreen } from './support';
 
@@ -45,18 +45,6 @@ async function letterPlaces(page: Page, message: string): Promise<{ first: numbe
   });
 }
 
-async function fillCart(page: Page, request: APIRequestContext, count: number): Promise<void> {
-  const session = await page.evaluate(() => localStorage.getItem('session_id'));
-  const home = (await (await request.get('index.php/api/homeData')).json()).data;
-  const products = (home.recomended as { id: string; payment_by: string }[])
-    .filter((p) => p.payment_by !== '1')
-    .slice(0, count);
-  for (const p of products)
-    await request.post('index.php/api/addRemoveProduct', {
-      form: { session_id: session ?? '', product_id: p.id, price: '', add: 'true' },
-    });
-}
-
 async function scrollTo(content: Locator, top: number | 'bottom'): Promise<void> {
   await content.evaluate(async (el, top) => {
     const scroller = await (el as HTMLIonContentElement).getScrollElement();
@@ -100,7 +88,7 @@ for (const lang of ['en', 'ar'] as const) {
         request,
       }) => {
         await openApp(page, { lang, loggedUserId: await demoUserId(request) });
-        await fillCart(page, request, 1);
+        await fillAppCart(page, request, 1);
         await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
         const basket = visibleScreen(page, 'page-basket');
         await expect(basket.locator('.line')).toHaveCount(1);

@@ -1,14 +1,10 @@
 import type { APIRequestContext } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { products } from '../server/src/catalogue';
 import { newShopper, openMenuEntry } from './account-support';
 import { expect, formFields, nextRequest, openApp, snap, test, visibleScreen } from './support';
+import { tableText } from './names';
 
-const TABLES = {
-  en: JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>,
-  ar: JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as Record<string, string>,
-};
-const t = (lang: 'en' | 'ar', key: string) => TABLES[lang][key].trim();
+const t = tableText;
 
 /** A seeded product's id and price, by its name. */
 function product(name: string): { id: string; price: string } {

@@ -1,7 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 import { offlineText, type OfflineText } from '../src/lib/offline-texts';
 import { expect } from './support';
@@ -13,11 +11,7 @@ export const DEMO_PASSWORD = 'offline-demo-pass';
 
 export const text = (lang: string, key: OfflineText) => offlineText(lang, key);
 
-/** A translation table's text. */
-export function tableText(lang: 'en' | 'ar', key: string): string {
-  const table = JSON.parse(readFileSync(join('src/assets/i18n', `${lang}.json`), 'utf8'));
-  return String(table[key]).trim();
-}
+export { tableText } from './names';
 
 export interface Shop {
   origin: string;

@@ -116,7 +116,8 @@ for (const lang of ['en', 'ar'] as const) {
     context,
     request,
   }) => {
-    const port = lang === 'en' ? 8261 : 8263;
+    // Ports of its own beside the journeys' shop, so runs on other E2E_PORTs do not meet.
+    const port = APP_PORT + (lang === 'en' ? 21 : 23);
     const dir = mkdtempSync(join(tmpdir(), 'shop-stopped-'));
     const database = join(dir, 'shop.db');
     let shop = await startShop({ port, database, origins: [`http://localhost:${APP_PORT}`] });

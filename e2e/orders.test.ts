@@ -12,6 +12,7 @@ import {
   test,
   visibleScreen,
 } from './support';
+import { button, headerButton, tableText } from './names';
 
 const NO_AWB = 'Oops something went wrong.Your Awb number is not generated';
 const OOPS = 'Oops! Something went wrong!';
@@ -89,7 +90,7 @@ async function openMyOrders(
     stored: { session_id: session },
     ...(lang === 'ar' ? { lang } : {}),
   });
-  await visibleScreen(page, 'page-home').locator('button.menu-button').click();
+  await headerButton(visibleScreen(page, 'page-home'), 'menu', lang).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   const loaded = page.waitForResponse((r) => r.url().endsWith('/api/myAccount'));
   const sent = nextRequest(page, 'api/myAccount');
@@ -103,6 +104,11 @@ async function openMyOrders(
 
 function cardOf(page: Page, order: Order) {
   return visibleScreen(page, 'page-myorder').locator('article.order', { hasText: `#${order.id}` });
+}
+
+/** The order card's Track Order button. */
+function trackButton(page: Page, order: Order, lang: 'en' | 'ar' = 'en') {
+  return button(cardOf(page, order), tableText(lang, 'TrackOrder'));
 }
 
 for (const lang of ['en', 'ar'] as const) {
@@ -127,39 +133,48 @@ for (const lang of ['en', 'ar'] as const) {
         });
         expect((await added.json()).status).toBe('success');
       }
-      const { myOrders, userId, fields } = await openMyOrders(page, request, lang, session);
-      expect(fields).toEqual([
-        ['id', userId],
-        ['session_id', session],
-      ]);
-      const data = await account(request, userId);
-      expect(new Set(data.orders.map((o) => o.order_status))).toEqual(
-        new Set(['0', '1', '2', '3']),
-      );
+      const { myOrders, data } =
+        await test.step('My Order asks for the account with the shopper and the cart', async () => {
+          const { myOrders, userId, fields } = await openMyOrders(page, request, lang, session);
+          expect(fields).toEqual([
+            ['id', userId],
+            ['session_id', session],
+          ]);
+          const data = await account(request, userId);
+          expect(new Set(data.orders.map((o) => o.order_status))).toEqual(
+            new Set(['0', '1', '2', '3']),
+          );
+          return { myOrders, data };
+        });
 
-      const cards = myOrders.locator('article.order');
-      await expect(cards).toHaveCount(data.orders.length);
-      for (const [i, order] of data.orders.entries()) {
-        const card = cards.nth(i);
-        await expect(card.locator('.order-id')).toContainText(`#${order.id}`);
-        await expect(card.locator('.date')).toContainText(order.created);
-        await expect(card.locator('.line')).toHaveCount(data.order_details[order.id].length);
-        await expect(card.locator('.line .name')).toHaveText(
-          data.order_details[order.id].map((l) => l.name),
-        );
-        await expect(card.locator('.row.status dd')).toHaveText(words.status[order.order_status]);
-        await expect(card.locator('.row.payment dd')).toHaveText(
-          order.payment_method === 'card' ? words.card : words.cod,
-        );
-        await expect(card.locator('.row.vat dt')).toHaveText('Vat 5% included');
-        await expect(card.locator('.row.total dd')).toHaveText(order.price);
-      }
-      await expect(myOrders.locator('button.cart .cart-badge')).toHaveText('2');
-      await snap(page, `myorder-${lang}`);
-      await myOrders
-        .locator('ion-content')
-        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-      await snap(page, `myorder-end-${lang}`);
+      await test.step('every order shows its number, date, lines, status, payment and total; the cart count', async () => {
+        const cards = myOrders.locator('article.order');
+        await expect(cards).toHaveCount(data.orders.length);
+        for (const [i, order] of data.orders.entries()) {
+          const card = cards.nth(i);
+          await expect(card.locator('.order-id')).toContainText(`#${order.id}`);
+          await expect(card.locator('.date')).toContainText(order.created);
+          await expect(card.locator('.line')).toHaveCount(data.order_details[order.id].length);
+          await expect(card.locator('.line .name')).toHaveText(
+            data.order_details[order.id].map((l) => l.name),
+          );
+          await expect(card.locator('.row.status dd')).toHaveText(words.status[order.order_status]);
+          await expect(card.locator('.row.payment dd')).toHaveText(
+            order.payment_method === 'card' ? words.card : words.cod,
+          );
+          await expect(card.locator('.row.vat dt')).toHaveText('Vat 5% included');
+          await expect(card.locator('.row.total dd')).toHaveText(order.price);
+        }
+        await expect(myOrders.locator('button.cart .cart-badge')).toHaveText('2');
+      });
+
+      await test.step('screenshots of the top and the end of the list', async () => {
+        await snap(page, `myorder-${lang}`);
+        await myOrders
+          .locator('ion-content')
+          .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+        await snap(page, `myorder-end-${lang}`);
+      });
     });
 
     test('tracking the shipped order shows its reached stages and survives a language switch', async ({
@@ -171,52 +186,59 @@ for (const lang of ['en', 'ar'] as const) {
       const shipped = data.orders.find((o) => o.order_status === '2')!;
       const awb = awbOf(data, shipped);
 
-      const asked = nextRequest(page, 'api/trackOrder');
-      await cardOf(page, shipped).locator('button.track').click();
-      expect(formFields(await asked)).toEqual([['awb', awb]]);
-      const tracking = visibleScreen(page, 'page-tracking');
-      await expect(tracking.locator('.heading')).toHaveText(words.heading);
-      await expect(tracking.locator('.stage')).toHaveCount(4);
-      await expect(tracking.locator('.stage.reached')).toHaveCount(2);
-      const pictures = await tracking
-        .locator('.stage img')
-        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
-      expect(pictures).toEqual([
-        'assets/imgs/num1.jpg',
-        'assets/imgs/num2.jpg',
-        'assets/imgs/num3_pending.jpg',
-        'assets/imgs/num4_pending.jpg',
-      ]);
-      // Every picture really loads.
-      await expect
-        .poll(() =>
-          tracking
-            .locator('.stage img')
-            .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)),
-        )
-        .toEqual([120, 120, 120, 120]);
-      await expect(tracking.locator('tbody tr').nth(2).locator('td')).toHaveText([
-        'Pending',
-        'Pending',
-        words.delivered,
-      ]);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await snap(page, `tracking-${lang}`);
+      await test.step("Track Order asks for the shipped order's waybill", async () => {
+        const asked = nextRequest(page, 'api/trackOrder');
+        await trackButton(page, shipped, lang).click();
+        expect(formFields(await asked)).toEqual([['awb', awb]]);
+      });
 
-      const again = nextRequest(page, 'api/trackOrder');
-      await tracking.locator('button.language').click();
-      expect(formFields(await again)).toEqual([['awb', awb]]);
-      const other = lang === 'en' ? WORDS.ar : WORDS.en;
-      const rebuilt = visibleScreen(page, 'page-tracking');
-      await expect(rebuilt.locator('.heading')).toHaveText(other.heading);
-      await expect(rebuilt.locator('.stage.reached')).toHaveCount(2);
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-      expect(
-        await page.evaluate(() => [
-          localStorage.getItem('tracking_id'),
-          document.documentElement.dir,
-        ]),
-      ).toEqual([awb, lang === 'en' ? 'rtl' : 'ltr']);
+      const tracking = visibleScreen(page, 'page-tracking');
+      await test.step('the stages reached and their pictures, the table of events', async () => {
+        await expect(tracking.locator('.heading')).toHaveText(words.heading);
+        await expect(tracking.locator('.stage')).toHaveCount(4);
+        await expect(tracking.locator('.stage.reached')).toHaveCount(2);
+        const pictures = await tracking
+          .locator('.stage img')
+          .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
+        expect(pictures).toEqual([
+          'assets/imgs/num1.jpg',
+          'assets/imgs/num2.jpg',
+          'assets/imgs/num3_pending.jpg',
+          'assets/imgs/num4_pending.jpg',
+        ]);
+        // Every picture really loads.
+        await expect
+          .poll(() =>
+            tracking
+              .locator('.stage img')
+              .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)),
+          )
+          .toEqual([120, 120, 120, 120]);
+        await expect(tracking.locator('tbody tr').nth(2).locator('td')).toHaveText([
+          'Pending',
+          'Pending',
+          words.delivered,
+        ]);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await snap(page, `tracking-${lang}`);
+      });
+
+      await test.step('the language switch asks again and rebuilds the screen alone', async () => {
+        const again = nextRequest(page, 'api/trackOrder');
+        await headerButton(tracking, 'language', lang).click();
+        expect(formFields(await again)).toEqual([['awb', awb]]);
+        const other = lang === 'en' ? WORDS.ar : WORDS.en;
+        const rebuilt = visibleScreen(page, 'page-tracking');
+        await expect(rebuilt.locator('.heading')).toHaveText(other.heading);
+        await expect(rebuilt.locator('.stage.reached')).toHaveCount(2);
+        await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+        expect(
+          await page.evaluate(() => [
+            localStorage.getItem('tracking_id'),
+            document.documentElement.dir,
+          ]),
+        ).toEqual([awb, lang === 'en' ? 'rtl' : 'ltr']);
+      });
     });
   });
 }
@@ -233,7 +255,7 @@ test('the delivered order shows all four stages and its receiver and delivery da
       await request.post('index.php/api/trackOrder', { form: { awb: awbOf(data, delivered) } })
     ).json()
   ).data;
-  await cardOf(page, delivered).locator('button.track').click();
+  await trackButton(page, delivered).click();
   const tracking = visibleScreen(page, 'page-tracking');
   await expect(tracking.locator('.stage.reached')).toHaveCount(4);
   await expect(tracking.locator('tbody tr').nth(2).locator('td')).toHaveText([
@@ -260,7 +282,7 @@ test('an order not shipped yet tells the shopper its tracking number is not gene
   page.on('request', (r) => {
     if (r.url().endsWith('/api/trackOrder')) asked = true;
   });
-  await cardOf(page, pending).locator('button.track').click();
+  await trackButton(page, pending).click();
   await expectToast(page, NO_AWB);
   await expect(myOrders).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
@@ -277,7 +299,7 @@ test('a failed tracking load shows the toast and opens the account settings on t
   await page.route('**/index.php/api/trackOrder', (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
   );
-  await cardOf(page, shipped).locator('button.track').click();
+  await trackButton(page, shipped).click();
   await expectToast(page, OOPS);
   await expect(visibleScreen(page, 'page-accountsettings')).toBeVisible();
   await expect(page.locator('ion-nav > page-tracking')).toHaveCount(1);
@@ -314,7 +336,7 @@ test('a shopper without orders sees "No order placed" under the heading', async 
   const body = await registered.json();
   expect(body.status).toBe('success');
   await openApp(page, { loggedUserId: String(body.data) });
-  await visibleScreen(page, 'page-home').locator('button.menu-button').click();
+  await headerButton(visibleScreen(page, 'page-home'), 'menu').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu .menu-entry', { hasText: WORDS.en.menu }).click();
   const myOrders = visibleScreen(page, 'page-myorder');

@@ -1,7 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../server/src/seed';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import { demoUserId } from './account-support';
 import {
   expect,
   expectToast,
@@ -12,6 +11,7 @@ import {
   test,
   visibleScreen,
 } from './support';
+import { button, fieldName, headerButton, tableText } from './names';
 
 interface Product {
   id: string;
@@ -20,21 +20,7 @@ interface Product {
   payment_by: string;
 }
 
-const TABLES = {
-  en: JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, string>,
-  ar: JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as Record<string, string>,
-};
-/** A translated text as the screen shows it (blanks at the ends trimmed, as the page text is). */
-const t = (lang: 'en' | 'ar', key: string) => TABLES[lang][key].trim();
-
-async function demoUserId(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('index.php/api/login', {
-    form: { email: DEMO_EMAIL, password: process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD },
-  });
-  const body = await answer.json();
-  expect(body.status).toBe('success');
-  return String(body.data.id);
-}
+const t = tableText;
 
 async function sessionId(page: Page): Promise<string> {
   const id = await page.evaluate(() => localStorage.getItem('session_id'));
@@ -83,6 +69,10 @@ async function snapScreen(page: Page, tag: string, name: string): Promise<void> 
   await snap(page, name);
 }
 
+/** A checkout field by its label. */
+const field = (checkout: Locator, lang: 'en' | 'ar', label: string) =>
+  checkout.getByRole('textbox', { name: fieldName(t(lang, label)) });
+
 /** The screens on the stack. */
 const stack = (page: Page) => page.locator('ion-nav > .ion-page');
 
@@ -94,8 +84,8 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   await expect(visibleScreen(page, 'page-home')).toBeVisible();
 }
 
-async function openBasket(page: Page, from: string) {
-  await visibleScreen(page, from).locator('app-screen-header .cart').click();
+async function openBasket(page: Page, from: string, lang: 'en' | 'ar' = 'en') {
+  await headerButton(visibleScreen(page, from), 'cart', lang).click();
   const basket = visibleScreen(page, 'page-basket');
   await expect(basket).toBeVisible();
   return basket;
@@ -111,7 +101,6 @@ for (const lang of ['en', 'ar'] as const) {
     const cards = homeScreen.locator('.new-products app-product-card');
     await expect(cards.first()).toBeVisible();
 
-    // Two products added signed out, from the grid of new products.
     const grid = (await (await page.request.get('index.php/api/homeData')).json()).data
       .recomended as Product[];
     const picks = grid
@@ -119,152 +108,168 @@ for (const lang of ['en', 'ar'] as const) {
       .filter(({ p }) => p.payment_by !== '1')
       .slice(0, 2);
     expect(picks).toHaveLength(2);
-    for (const { i } of picks) {
-      const added = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
-      await cards.nth(i).locator('.add').click();
-      await added;
-    }
-    await expect(homeScreen.locator('.cart-badge')).toHaveText('2');
-
-    // The basket shows the server's cart with unit prices and the exact total.
-    const basket = await openBasket(page, 'page-home');
-    const rows = basket.locator('.line');
-    await expect(rows).toHaveCount(2);
-    await expect(rows.nth(0).locator('.name')).toHaveText(picks[0].p.name);
-    await expect(rows.nth(0).locator('.unit-price')).toHaveText(String(Number(picks[0].p.price)));
     const total = halalas(picks[0].p.price) + halalas(picks[1].p.price);
-    await expect(basket.locator('.total')).toHaveText(shown(total));
-    await expect(basket.locator('.total-row > span')).toHaveText(`${t(lang, 'TotalSar')}:`);
-    await expect(basket.locator('app-screen-header .cart-badge')).toHaveText('2');
-
-    // Plus and minus: the request carries the unit price, the rows show the server's answer.
-    const plus = rows
-      .nth(0)
-      .getByRole('button', { name: lang === 'ar' ? /زيادة كمية/ : /Increase quantity of/ });
-    const minus = rows
-      .nth(0)
-      .getByRole('button', { name: lang === 'ar' ? /إنقاص كمية/ : /Decrease quantity of/ });
-    const sent = nextRequest(page, 'api/addRemoveProductMob');
-    await plus.click();
-    expect(formFields(await sent)).toEqual([
-      ['session_id', await sessionId(page)],
-      ['product_id', String(picks[0].p.id)],
-      ['price', String(Number(picks[0].p.price))],
-      ['type', 'add'],
-    ]);
-    await expect(rows.nth(0).locator('.quantity')).toHaveText('2');
-    await expect(rows.nth(0).locator('.unit-price')).toHaveText(String(Number(picks[0].p.price)));
-    await expect(basket.locator('.total')).toHaveText(
-      shown(2 * halalas(picks[0].p.price) + halalas(picks[1].p.price)),
-    );
-    await snapScreen(page, 'page-basket', `basket-${lang}`);
-    await minus.click();
-    await expect(rows.nth(0).locator('.quantity')).toHaveText('1');
-    await expect(basket.locator('.total')).toHaveText(shown(total));
-
-    // Signed out, the checkout button leads to the login screen.
-    await basket.locator('.checkout').click();
-    await expect(visibleScreen(page, 'page-login')).toBeVisible();
-
-    // Signed in, the same cart reaches the checkout.
-    await signIn(page, request);
-    const signedInBasket = await openBasket(page, 'page-home');
-    await expect(signedInBasket.locator('.line')).toHaveCount(2);
-    await signedInBasket.locator('.checkout').click();
+    const basket = visibleScreen(page, 'page-basket');
+    const rows = basket.locator('.line');
     const checkout = visibleScreen(page, 'page-checkout');
-    await expect(checkout.locator('input[name="first_name"]')).toHaveValue('Sara');
-    await expect(checkout.locator('input[name="last_name"]')).toHaveValue('Al-Qahtani');
-    await expect(checkout.locator('input[name="email"]')).toHaveValue(DEMO_EMAIL);
-    await expect(checkout.locator('input[name="email"]')).toHaveAttribute('readonly', '');
-    await expect(checkout.locator('ion-select[name="country"]')).toHaveJSProperty(
-      'value',
-      'riyadh',
-    );
-    await expect(checkout.locator('ion-select[name="country"]')).toContainText('Saudi Arabia');
-    await expect(checkout.getByRole('radio')).toHaveCount(2);
-    await expect(checkout.locator('app-screen-header .cart-badge')).toHaveText('2');
-
-    // Nothing chosen to pay with yet: refused before anything is sent.
-    await checkout.locator('.place').click();
-    await expectToast(page, 'Please fill up all required fields');
-
-    await checkout.getByRole('radio', { name: t(lang, 'codextra') }).check();
-    await snapScreen(page, 'page-checkout', `checkout-form-${lang}`);
-
-    await checkout.locator('ion-segment-button[value="orderdetails"]').click();
-    const items = checkout.locator('.items');
-    await expect(items.locator('.line')).toHaveCount(2);
-    await expect(items.locator('.line').first()).toContainText(`Quantity: 1`);
-    await expect(items.locator('.line').first()).toContainText(`Price: ${picks[0].p.price}`);
-    await expect(items.locator('.row').nth(0).locator('dd')).toHaveText(shown(total));
-    await expect(items.locator('.row.grand dd')).toHaveText(shown(total + 2200));
-    await expect(items.locator('.row').nth(2)).toContainText('TRN');
-    await snapScreen(page, 'page-checkout', `checkout-items-${lang}`);
-
-    const placed = page.waitForResponse((r) => r.url().endsWith('/api/placeOrder'));
-    const request1 = nextRequest(page, 'api/placeOrder');
-    await checkout.locator('.place').click();
-    // A second tap while the order is in flight sends nothing more.
-    await checkout
-      .locator('.place')
-      .click({ force: true })
-      .catch(() => undefined);
-    const fields = formFields(await request1);
-    expect(fields.map(([name]) => name)).toEqual([
-      'session_id',
-      'email',
-      'mobile',
-      'address',
-      'name',
-      'payment_type',
-      'city',
-      'postcode',
-      'country',
-      'state',
-      'descripton',
-      'id',
-    ]);
-    expect(Object.fromEntries(fields)).toMatchObject({
-      name: 'Sara Al-Qahtani',
-      payment_type: 'cod',
-      postcode: '12211',
-      descripton: picks[1].p.name + picks[0].p.name,
-    });
-    const answer = await (await placed).json();
-    expect(answer.data).toBe('cod');
-
-    // The order-placed modal; dismissing it leaves the order details as the only screen.
-    const modal = page.locator('ion-modal');
-    await expect(modal.getByRole('heading', { name: 'Congratulations' })).toBeVisible();
-    await modal.locator('.veil').click({ position: { x: 20, y: 20 } });
+    const place = button(checkout, t(lang, 'placeorder'));
     const details = visibleScreen(page, 'page-orderdetails');
-    await expect(details.locator('.heading')).toHaveText(
-      `${t(lang, 'Order')}: #${answer.order_id}`,
-    );
-    await expect(stack(page)).toHaveCount(1);
-    expect(await page.evaluate(() => localStorage.getItem('order_id'))).toBe(
-      String(answer.order_id),
-    );
 
-    const stored = await orderLines(request, String(answer.order_id));
-    await expect(details.locator('.line')).toHaveCount(stored.length);
-    await expect(details.locator('.line .name')).toHaveText(stored.map((l) => l.name));
-    const totalRow = details.locator('.row').nth(2);
-    await expect(totalRow.locator('dd')).toHaveText(shown(total));
-    await expect(details.locator('.row.grand dd')).toHaveText(shown(total + 2700));
-    await expect(details.locator('.row').nth(0).locator('dd')).toHaveText(t(lang, 'Pending'));
-    await expect(details.locator('.row').nth(1).locator('dd')).toHaveText(t(lang, 'COD'));
-    await expect(details.locator('app-screen-header .cart-badge')).toHaveText('0');
-    await snapScreen(page, 'page-orderdetails', `orderdetails-${lang}`);
+    await test.step('two products added signed out, from the grid of new products', async () => {
+      for (const { i } of picks) {
+        const added = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
+        await cards.nth(i).locator('.add').click();
+        await added;
+      }
+      await expect(homeScreen.locator('.cart-badge')).toHaveText('2');
+    });
 
-    // The language switch builds the same order again in the other language, as the only screen.
-    const other = lang === 'en' ? 'ar' : 'en';
-    await details.locator('app-screen-header .language').click();
-    await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
-    const again = visibleScreen(page, 'page-orderdetails');
-    await expect(again.locator('.heading')).toHaveText(`${t(other, 'Order')}: #${answer.order_id}`);
-    await expect(again.locator('.row.grand dd')).toHaveText(shown(total + 2700));
-    await expect(stack(page)).toHaveCount(1);
+    await test.step("the basket shows the server's cart with unit prices and the exact total", async () => {
+      await openBasket(page, 'page-home', lang);
+      await expect(rows).toHaveCount(2);
+      await expect(rows.nth(0).locator('.name')).toHaveText(picks[0].p.name);
+      await expect(rows.nth(0).locator('.unit-price')).toHaveText(String(Number(picks[0].p.price)));
+      await expect(basket.locator('.total')).toHaveText(shown(total));
+      await expect(basket.locator('.total-row > span')).toHaveText(`${t(lang, 'TotalSar')}:`);
+      await expect(basket.locator('app-screen-header .cart-badge')).toHaveText('2');
+    });
+
+    await test.step('plus and minus: the request carries the unit price, the rows show the answer', async () => {
+      const plus = rows
+        .nth(0)
+        .getByRole('button', { name: lang === 'ar' ? /زيادة كمية/ : /Increase quantity of/ });
+      const minus = rows
+        .nth(0)
+        .getByRole('button', { name: lang === 'ar' ? /إنقاص كمية/ : /Decrease quantity of/ });
+      const sent = nextRequest(page, 'api/addRemoveProductMob');
+      await plus.click();
+      expect(formFields(await sent)).toEqual([
+        ['session_id', await sessionId(page)],
+        ['product_id', String(picks[0].p.id)],
+        ['price', String(Number(picks[0].p.price))],
+        ['type', 'add'],
+      ]);
+      await expect(rows.nth(0).locator('.quantity')).toHaveText('2');
+      await expect(rows.nth(0).locator('.unit-price')).toHaveText(String(Number(picks[0].p.price)));
+      await expect(basket.locator('.total')).toHaveText(
+        shown(2 * halalas(picks[0].p.price) + halalas(picks[1].p.price)),
+      );
+      await snapScreen(page, 'page-basket', `basket-${lang}`);
+      await minus.click();
+      await expect(rows.nth(0).locator('.quantity')).toHaveText('1');
+      await expect(basket.locator('.total')).toHaveText(shown(total));
+    });
+
+    await test.step('signed out, Checkout leads to the login screen', async () => {
+      await button(basket, t(lang, 'checkout')).click();
+      await expect(visibleScreen(page, 'page-login')).toBeVisible();
+    });
+
+    await test.step('signed in, the same cart reaches the checkout, the form filled', async () => {
+      await signIn(page, request);
+      const signedInBasket = await openBasket(page, 'page-home', lang);
+      await expect(signedInBasket.locator('.line')).toHaveCount(2);
+      await button(signedInBasket, t(lang, 'checkout')).click();
+      await expect(field(checkout, lang, 'FirstName')).toHaveValue('Sara');
+      await expect(field(checkout, lang, 'LastName')).toHaveValue('Al-Qahtani');
+      await expect(field(checkout, lang, 'EmailAddress')).toHaveValue(DEMO_EMAIL);
+      await expect(field(checkout, lang, 'EmailAddress')).toHaveAttribute('readonly', '');
+      await expect(checkout.locator('ion-select[name="country"]')).toHaveJSProperty(
+        'value',
+        'riyadh',
+      );
+      await expect(checkout.locator('ion-select[name="country"]')).toContainText('Saudi Arabia');
+      await expect(checkout.getByRole('radio')).toHaveCount(2);
+      await expect(checkout.locator('app-screen-header .cart-badge')).toHaveText('2');
+    });
+
+    await test.step('nothing chosen to pay with: refused before anything is sent', async () => {
+      await place.click();
+      await expectToast(page, 'Please fill up all required fields');
+    });
+
+    await test.step('cash on delivery chosen; the cart items with their totals', async () => {
+      await checkout.getByRole('radio', { name: t(lang, 'codextra') }).check();
+      await snapScreen(page, 'page-checkout', `checkout-form-${lang}`);
+
+      await checkout.locator('ion-segment-button[value="orderdetails"]').click();
+      const items = checkout.locator('.items');
+      await expect(items.locator('.line')).toHaveCount(2);
+      await expect(items.locator('.line').first()).toContainText(`Quantity: 1`);
+      await expect(items.locator('.line').first()).toContainText(`Price: ${picks[0].p.price}`);
+      await expect(items.locator('.row').nth(0).locator('dd')).toHaveText(shown(total));
+      await expect(items.locator('.row.grand dd')).toHaveText(shown(total + 2200));
+      await expect(items.locator('.row').nth(2)).toContainText('TRN');
+      await snapScreen(page, 'page-checkout', `checkout-items-${lang}`);
+    });
+
+    const answer = await test.step('Place Order sends the form once, in its order', async () => {
+      const placed = page.waitForResponse((r) => r.url().endsWith('/api/placeOrder'));
+      const request1 = nextRequest(page, 'api/placeOrder');
+      await place.click();
+      // A second tap while the order is in flight sends nothing more.
+      await place.click({ force: true }).catch(() => undefined);
+      const fields = formFields(await request1);
+      expect(fields.map(([name]) => name)).toEqual([
+        'session_id',
+        'email',
+        'mobile',
+        'address',
+        'name',
+        'payment_type',
+        'city',
+        'postcode',
+        'country',
+        'state',
+        'descripton',
+        'id',
+      ]);
+      expect(Object.fromEntries(fields)).toMatchObject({
+        name: 'Sara Al-Qahtani',
+        payment_type: 'cod',
+        postcode: '12211',
+        descripton: picks[1].p.name + picks[0].p.name,
+      });
+      const answer = await (await placed).json();
+      expect(answer.data).toBe('cod');
+      return answer;
+    });
+
+    await test.step('the order-placed modal; dismissed, the order details alone on the stack', async () => {
+      const modal = page.locator('ion-modal');
+      await expect(modal.getByRole('heading', { name: 'Congratulations' })).toBeVisible();
+      await modal.locator('.veil').click({ position: { x: 20, y: 20 } });
+      await expect(details.locator('.heading')).toHaveText(
+        `${t(lang, 'Order')}: #${answer.order_id}`,
+      );
+      await expect(stack(page)).toHaveCount(1);
+      expect(await page.evaluate(() => localStorage.getItem('order_id'))).toBe(
+        String(answer.order_id),
+      );
+
+      const stored = await orderLines(request, String(answer.order_id));
+      await expect(details.locator('.line')).toHaveCount(stored.length);
+      await expect(details.locator('.line .name')).toHaveText(stored.map((l) => l.name));
+      const totalRow = details.locator('.row').nth(2);
+      await expect(totalRow.locator('dd')).toHaveText(shown(total));
+      await expect(details.locator('.row.grand dd')).toHaveText(shown(total + 2700));
+      await expect(details.locator('.row').nth(0).locator('dd')).toHaveText(t(lang, 'Pending'));
+      await expect(details.locator('.row').nth(1).locator('dd')).toHaveText(t(lang, 'COD'));
+      await expect(details.locator('app-screen-header .cart-badge')).toHaveText('0');
+      await snapScreen(page, 'page-orderdetails', `orderdetails-${lang}`);
+    });
+
+    await test.step('the language switch builds the same order again, alone on the stack', async () => {
+      const other = lang === 'en' ? 'ar' : 'en';
+      await headerButton(details, 'language', lang).click();
+      await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
+      const again = visibleScreen(page, 'page-orderdetails');
+      await expect(again.locator('.heading')).toHaveText(
+        `${t(other, 'Order')}: #${answer.order_id}`,
+      );
+      await expect(again.locator('.row.grand dd')).toHaveText(shown(total + 2700));
+      await expect(stack(page)).toHaveCount(1);
+    });
   });
 }
 
@@ -281,34 +286,42 @@ for (const lang of ['en', 'ar'] as const) {
     await page.reload();
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
 
-    const basket = await openBasket(page, 'page-home');
-    await basket.locator('.checkout').click();
     const checkout = visibleScreen(page, 'page-checkout');
-    await expect(checkout.locator('input[name="first_name"]')).toHaveValue('Sara');
-    // A card-only product: online payment is the only choice.
-    await expect(checkout.getByRole('radio')).toHaveCount(1);
-    await checkout.getByRole('radio', { name: t(lang, 'payonline') }).check();
+    await test.step('the checkout of a card-only product offers online payment alone', async () => {
+      const basket = await openBasket(page, 'page-home', lang);
+      await button(basket, t(lang, 'checkout')).click();
+      await expect(field(checkout, lang, 'FirstName')).toHaveValue('Sara');
+      // A card-only product: online payment is the only choice.
+      await expect(checkout.getByRole('radio')).toHaveCount(1);
+      await checkout.getByRole('radio', { name: t(lang, 'payonline') }).check();
+    });
 
-    const placed = page.waitForResponse((r) => r.url().endsWith('/api/placeOrder'));
-    const popupOpened = context.waitForEvent('page');
-    await checkout.locator('.place').click();
-    const answer = await (await placed).json();
-    expect(answer.data.payment_url).toMatch(/\/pay\/[A-Za-z0-9]{32}$/);
-    const popup = await popupOpened;
-    await popup.waitForURL(answer.data.payment_url);
-    // The checkout stays beneath while the page is open.
-    await expect(visibleScreen(page, 'page-checkout')).toBeVisible();
-    // The page knows it was opened by the shop, so it closes itself when done.
-    expect(await popup.evaluate(() => window.opener !== null)).toBe(true);
+    const { answer, popup } =
+      await test.step('Place Order opens the payment page in a popup, the checkout beneath', async () => {
+        const placed = page.waitForResponse((r) => r.url().endsWith('/api/placeOrder'));
+        const popupOpened = context.waitForEvent('page');
+        await button(checkout, t(lang, 'placeorder')).click();
+        const answer = await (await placed).json();
+        expect(answer.data.payment_url).toMatch(/\/pay\/[A-Za-z0-9]{32}$/);
+        const popup = await popupOpened;
+        await popup.waitForURL(answer.data.payment_url);
+        // The checkout stays beneath while the page is open.
+        await expect(visibleScreen(page, 'page-checkout')).toBeVisible();
+        // The page knows it was opened by the shop, so it closes itself when done.
+        expect(await popup.evaluate(() => window.opener !== null)).toBe(true);
+        return { answer, popup };
+      });
 
-    await popup.getByRole('button', { name: 'Pay' }).click();
-    await popup.waitForEvent('close');
-    await expect(visibleScreen(page, 'page-home')).toBeVisible();
-    await expect(stack(page)).toHaveCount(1);
-    const lines = await orderLines(request, String(answer.order_id));
-    expect(lines.map((l) => [l.name, l.payment_status, l.payment_method])).toEqual([
-      [card!.name, '1', 'card'],
-    ]);
+    await test.step('paying closes the popup and makes home the root, the order paid', async () => {
+      await popup.getByRole('button', { name: 'Pay' }).click();
+      await popup.waitForEvent('close');
+      await expect(visibleScreen(page, 'page-home')).toBeVisible();
+      await expect(stack(page)).toHaveCount(1);
+      const lines = await orderLines(request, String(answer.order_id));
+      expect(lines.map((l) => [l.name, l.payment_status, l.payment_method])).toEqual([
+        [card!.name, '1', 'card'],
+      ]);
+    });
   });
 }
 
@@ -324,7 +337,7 @@ test('online payment with popups blocked opens the payment address unchanged in 
   await addToCart(request, await sessionId(page), card!.id);
   await page.reload();
   const basket = await openBasket(page, 'page-home');
-  await basket.locator('.checkout').click();
+  await button(basket, 'Checkout').click();
   const checkout = visibleScreen(page, 'page-checkout');
   await checkout.getByRole('radio', { name: 'Pay Online' }).check();
 
@@ -335,7 +348,7 @@ test('online payment with popups blocked opens the payment address unchanged in 
     answer = await response.json();
     await route.fulfill({ response });
   });
-  await checkout.locator('.place').click();
+  await button(checkout, 'Place Order').click();
   await page.waitForURL(/\/pay\//);
   // Exactly the address the backend gave: a gateway signs its addresses.
   expect(page.url()).toBe(answer.data?.payment_url);
@@ -355,28 +368,28 @@ test('a refused order shows the server reason and keeps the form for another try
   await addToCart(request, await sessionId(page), cod!.id);
   await page.reload();
   const basket = await openBasket(page, 'page-home');
-  await basket.locator('.checkout').click();
+  await button(basket, 'Checkout').click();
   const checkout = visibleScreen(page, 'page-checkout');
   await checkout.getByRole('radio', { name: 'Cash on Delivery additional (5) SAR' }).check();
 
-  await checkout.locator('textarea[name="address"]').fill('');
-  await checkout.locator('.place').click();
+  await field(checkout, 'en', 'Address').fill('');
+  await button(checkout, 'Place Order').click();
   await expectToast(page, 'Please fill up all required fields');
 
-  await checkout.locator('textarea[name="address"]').fill('Olaya Street 12');
+  await field(checkout, 'en', 'Address').fill('Olaya Street 12');
   await page.route('**/api/placeOrder', (route) =>
     route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({ status: 'error', data: 'Out of stock' }),
     }),
   );
-  await checkout.locator('.place').click();
+  await button(checkout, 'Place Order').click();
   await expectToast(page, 'Oops! Something went wrong! Out of stock');
-  await expect(checkout.locator('textarea[name="address"]')).toHaveValue('Olaya Street 12');
+  await expect(field(checkout, 'en', 'Address')).toHaveValue('Olaya Street 12');
 
   // The form stays usable: the next try goes through.
   await page.unroute('**/api/placeOrder');
-  await checkout.locator('.place').click();
+  await button(checkout, 'Place Order').click();
   await expect(
     page.locator('ion-modal').getByRole('heading', { name: 'Congratulations' }),
   ).toBeVisible();

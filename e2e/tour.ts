@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demoUserId, newShopper } from './account-support';
+import { demoUserId, fillAppCart, newShopper } from './account-support';
 import { expect, openApp, visibleScreen, menuOpened } from './support';
+import { tableText } from './names';
 
 export type Lang = 'en' | 'ar';
 
@@ -14,15 +14,8 @@ export interface Stop {
 
 export type Visit = (stop: Stop) => Promise<void>;
 
-const TABLES: Record<Lang, Record<string, string>> = {
-  en: JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')),
-  ar: JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')),
-};
-
 /** A text of the translation tables, as the screens show it. */
-export function text(lang: Lang, key: string): string {
-  return TABLES[lang][key].trim();
-}
+export const text = tableText;
 
 const screen = (tag: string) => `ion-nav > ${tag}:not(.ion-page-hidden)`;
 
@@ -132,16 +125,7 @@ export async function signedIn(
   visit: Visit,
 ): Promise<void> {
   await openApp(page, { lang, loggedUserId: await demoUserId(request) });
-  const session = await page.evaluate(() => localStorage.getItem('session_id'));
-  const catalogue = (await (await request.get('index.php/api/homeData')).json()).data;
-  const products = (catalogue.recomended as { id: string; payment_by: string }[])
-    .filter((p) => p.payment_by !== '1')
-    .slice(0, 2);
-  for (const p of products) {
-    await request.post('index.php/api/addRemoveProduct', {
-      form: { session_id: session ?? '', product_id: p.id, price: '', add: 'true' },
-    });
-  }
+  await fillAppCart(page, request, 2);
 
   await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
   const basket = await settledScreen(page, 'page-basket');

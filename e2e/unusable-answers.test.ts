@@ -1,6 +1,6 @@
 // A success whose data the screen cannot use is that screen's failure, never an empty answer.
 import type { Page } from '@playwright/test';
-import { demoUserId, newShopper, openSignedIn } from './account-support';
+import { demoUserId, fillAppCart, newShopper, openSignedIn } from './account-support';
 import { expect, expectToast, openApp, test, visibleScreen } from './support';
 
 const OOPS = 'Oops! Something went wrong!';
@@ -41,16 +41,7 @@ for (const fault of faults({ lines: [] })) {
     request,
   }) => {
     await openApp(page);
-    const session = await page.evaluate(() => localStorage.getItem('session_id'));
-    const home = (await (await request.get('index.php/api/homeData')).json()).data;
-    await request.post('index.php/api/addRemoveProduct', {
-      form: {
-        session_id: session ?? '',
-        product_id: home.recomended[0].id,
-        price: '',
-        add: 'true',
-      },
-    });
+    await fillAppCart(page, request, 1, 'any');
     await answerWith(page, 'getSessionProduct', fault.body);
     await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
     const basket = visibleScreen(page, 'page-basket');

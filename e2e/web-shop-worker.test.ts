@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, unlinkSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { OOPS, rememberedAnswers, startShop, text, type Shop } from './offline-support';
+import { APP_PORT, OOPS, rememberedAnswers, startShop, text, type Shop } from './offline-support';
 import { expect, expectToast, test, visibleScreen } from './support';
 import { deployAt, workerInControl, writeWorkerManifest } from './worker-support';
 
@@ -10,7 +10,7 @@ import { deployAt, workerInControl, writeWorkerManifest } from './worker-support
 // given a new build.
 test.use({ serviceWorkers: 'allow' });
 
-const PORT = 8262;
+const PORT = APP_PORT + 22;
 const dir = mkdtempSync(join(tmpdir(), 'shop-web-'));
 const appDir = join(dir, 'app');
 const database = join(dir, 'shop.db');

@@ -3,6 +3,7 @@ import { offlineText } from '../../lib/offline-texts';
 import { OOPS } from '../../services/common';
 import type { CartLine } from '../../lib/records';
 import { configureScreen, settle } from '../../testing/screen-fakes';
+import { deferred } from '../../testing/deferred';
 import { BasketPage } from './basket';
 
 const SESSION = 'S'.repeat(25);
@@ -24,13 +25,6 @@ const LINES: CartLine[] = [
     price: '100.50',
   },
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 interface Setup {
   stored?: Record<string, string>;

@@ -11,6 +11,7 @@ import {
 import { OOPS } from '../../services/common';
 import type { CartLine, UserProfile } from '../../lib/records';
 import { afterFrame, configureScreen, settle, shownHint } from '../../testing/screen-fakes';
+import { deferred } from '../../testing/deferred';
 import { hintText, type HintKey } from '../../lib/form-hints';
 import { ModalPage } from '../modal/modal';
 import { Checkout, INCOMPLETE, NO_PAYMENT_PAGE, ORDER_FAILED } from './checkout';
@@ -49,13 +50,6 @@ const LINES: CartLine[] = [
   },
   { product_id: '3', name: 'Gamma', image: 'c.png', quantity: '1', price: '0', payment_by: '2' },
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 interface Setup {
   profile?: UserProfile;

@@ -3,6 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { OOPS } from '../../services/common';
 import { configureScreen, painted, settle } from '../../testing/screen-fakes';
+import { deferred } from '../../testing/deferred';
 import type { ProductRecord } from '../../lib/records';
 import { ModalPage } from '../modal/modal';
 import { DetailPage, NOT_LOGGED_IN, WISH_LIST_FAILED } from './detail';
@@ -16,19 +17,6 @@ const PRODUCT: ProductRecord = {
   image: 'fifa.png',
   price: '199.00',
 };
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 /** Lets pending promise callbacks and timers run. */
 interface Setup {

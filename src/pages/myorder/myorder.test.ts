@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { OOPS } from '../../services/common';
 import type { AccountData } from '../../lib/records';
 import { configureScreen, settle } from '../../testing/screen-fakes';
+import { deferred } from '../../testing/deferred';
 import { MyOrder, NO_AWB } from './myorder';
 
 const ACCOUNT: AccountData = {
@@ -59,13 +60,6 @@ const ACCOUNT: AccountData = {
   wishlist: [{ wid: '1' }],
   cartdata: [{}, {}, {}],
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 async function setup(getUsersData: ReturnType<typeof vi.fn>) {
   const backend = { getUsersData, getSessionProduct: vi.fn(async () => []) };
