@@ -92,8 +92,7 @@ export async function focusRing(page: Page): Promise<FocusRing> {
     const active = document.activeElement as HTMLElement;
     // A text field's ring is drawn around the whole field, not the bare input inside it.
     const focused =
-      (active.closest('ion-input, ion-textarea, app-plain-field .frame') as HTMLElement | null) ??
-      active;
+      (active.closest('ion-input, ion-textarea, .plain.frame') as HTMLElement | null) ?? active;
     const parse = (color: string) => {
       const m = color.match(/rgba?\(([^)]+)\)/);
       if (!m) return { rgb: [0, 0, 0], alpha: 0 };

@@ -1,6 +1,7 @@
 import {
   emailShaped,
   firstHint,
+  formHints,
   hintText,
   holdsSubmit,
   revealLabel,
@@ -82,6 +83,34 @@ describe('field rules', () => {
   it('leaves an empty mobile to the required rule', () => {
     expect(firstHint('', [rules.mobile()])).toBeUndefined();
     expect(firstHint('12', [rules.required(), rules.mobile()])).toBe('mobile');
+  });
+});
+
+describe("a form's hints from its fields", () => {
+  const form = [
+    { name: 'email', rules: [rules.required(), rules.email()] },
+    { name: 'note' },
+    { name: 'password', rules: [rules.required()] },
+    { name: 'confirmation_password', rules: [rules.required(), rules.sameAs('password')] },
+  ];
+  const hints = (values: Record<string, string>) => formHints(form, (f) => values[f] ?? '');
+
+  it('gives each field with rules its first hint, and names no field without rules', () => {
+    expect(hints({ email: 'name@' })).toEqual({
+      email: 'email',
+      password: 'required',
+      confirmation_password: 'required',
+    });
+  });
+
+  it.each<[string, string, HintKey | undefined]>([
+    ['Secret1', 'Secret1', undefined],
+    ['Secret1', 'secret1', 'confirmation'],
+    ['Secret1', 'Secret1 ', 'confirmation'],
+    ['', 'x', 'confirmation'],
+  ])('a password %j confirmed as %j hints %j', (password, confirmation, hint) => {
+    const shown = hints({ password, confirmation_password: confirmation });
+    expect(shown['confirmation_password']).toBe(hint);
   });
 });
 

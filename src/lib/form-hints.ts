@@ -3,8 +3,14 @@ import { shopTexts } from '../texts/texts';
 
 export type HintKey = 'required' | 'email' | 'mobile' | 'password' | 'confirmation';
 
-/** A field's rule: the hint its value calls for, or none. */
-export type FieldRule = (value: string) => HintKey | undefined;
+/** A field's rule: the hint its value calls for, or none; `other` reads another field's value. */
+export type FieldRule = (value: string, other: (field: string) => string) => HintKey | undefined;
+
+/** A form's field as its hints see it: its name and its rules, first hint wins. */
+export interface RuledField {
+  readonly name: string;
+  readonly rules?: readonly FieldRule[];
+}
 
 const EMAIL = /^[^\s@]+@(?:[^\s@.]+\.)+[^\s@.]+$/;
 const SAUDI_MOBILE = /^(?:05|(?:\+|00)?9665)\d{8}$/;
@@ -39,6 +45,11 @@ export const rules = {
     (min: number): FieldRule =>
     (value) =>
       value !== '' && value.length < min ? 'password' : undefined,
+  /** The same exact text as another field: letter case and blanks count. */
+  sameAs:
+    (field: string): FieldRule =>
+    (value, other) =>
+      value === other(field) ? undefined : 'confirmation',
 };
 
 /**
@@ -50,15 +61,33 @@ export function holdsSubmit(hint: HintKey | undefined): boolean {
 }
 
 /** The first hint of a field's rules. */
-export function firstHint(value: string, fieldRules: readonly FieldRule[]): HintKey | undefined {
+export function firstHint(
+  value: string,
+  fieldRules: readonly FieldRule[],
+  other: (field: string) => string = () => '',
+): HintKey | undefined {
   for (const rule of fieldRules) {
-    const hint = rule(value);
+    const hint = rule(value, other);
     if (hint) return hint;
   }
   return undefined;
 }
 
-/** A hint's text; `min` is the shortest password. */
+/** The hint of every field that has rules, from the values the form holds. */
+export function formHints(
+  fields: readonly RuledField[],
+  value: (field: string) => string,
+): Record<string, HintKey | undefined> {
+  const hints: Record<string, HintKey | undefined> = {};
+  for (const field of fields)
+    if (field.rules) hints[field.name] = firstHint(value(field.name), field.rules, value);
+  return hints;
+}
+
+/**
+ * A hint's text; `min` is the shortest password. Digits stay Western, as the shop writes them;
+ * a number written left to right is isolated inside Arabic text.
+ */
 export function hintText(key: HintKey, lang: string, min: number): string {
   const text = shopTexts(lang);
   switch (key) {

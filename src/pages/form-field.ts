@@ -2,14 +2,74 @@ import {
   ChangeDetectionStrategy,
   Component,
   Directive,
-  ElementRef,
   computed,
-  inject,
   input,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe } from '@ngx-translate/core';
 import { passwordMinLength } from '../config/config';
-import { hintText, holdsSubmit, revealLabel, type HintKey } from '../lib/form-hints';
+import type { ShopTexts } from '../texts/shop-texts';
+import { shopTexts } from '../texts/texts';
+import {
+  formHints,
+  hintText,
+  holdsSubmit,
+  type FieldRule,
+  type HintKey,
+  type RuledField,
+} from '../lib/form-hints';
+import { fieldText, fieldValue } from './account-form';
+import { ClearOnEdit, PasswordReveal } from './password-reveal';
+
+/**
+ * What a field holds and which keyboard it asks for: `email` is a text field with the e-mail
+ * keyboard (the address goes as typed), `shown` a read-only e-mail address, `multiline` several
+ * lines of text, `choice` a sheet of choices.
+ */
+export type FieldKind = 'text' | 'email' | 'shown' | 'tel' | 'password' | 'multiline' | 'choice';
+
+/** One field of a form, as the form's definition states it. */
+export interface FieldDefinition extends RuledField {
+  readonly kind: FieldKind;
+  /** The label's translation key. */
+  readonly label: string;
+  readonly autocomplete?: string;
+  /** Marked with a red "*" after its label. */
+  readonly required?: boolean;
+  readonly rules?: readonly FieldRule[];
+  /** A keyboard other than the kind's own. */
+  readonly inputmode?: string;
+  readonly autocapitalize?: string;
+  readonly enterkeyhint?: string;
+  /** An edit icon at the end of the field. */
+  readonly editIcon?: boolean;
+  readonly dir?: 'ltr';
+  /** The fields sharing a row name stand side by side. */
+  readonly row?: string;
+  /** A choice list's entries; `translated` texts are translation keys. */
+  readonly choices?: readonly { value: string; text: string; translated?: boolean }[];
+}
+
+/** A form's fields, in the order they stand. */
+export type FormDefinition = readonly FieldDefinition[];
+
+/** Each kind's control: its `type` and keyboard. */
+const CONTROLS: Record<FieldKind, { type?: string; inputmode?: string; autocapitalize?: string }> =
+  {
+    text: { type: 'text' },
+    email: { type: 'text', inputmode: 'email', autocapitalize: 'off' },
+    shown: { type: 'email' },
+    tel: { type: 'tel', inputmode: 'numeric' },
+    password: { type: 'password' },
+    multiline: {},
+    choice: {},
+  };
 
 /**
  * The hints of one form. A field's hint shows once the field has been left or the form
@@ -20,12 +80,17 @@ export class FieldHints {
   private readonly submitted = signal(false);
   private readonly problems: () => Readonly<Record<string, HintKey | undefined>>;
 
+  /** `record` is the form record; a member it lacks reads as empty. */
   constructor(
     private readonly lang: string,
-    problems: () => Readonly<Record<string, HintKey | undefined>>,
+    form: readonly RuledField[],
+    record: () => object,
     readonly minLength = passwordMinLength,
   ) {
-    this.problems = computed(problems);
+    this.problems = computed(() => {
+      const values = record() as Readonly<Record<string, unknown>>;
+      return formHints(form, (field) => fieldText(values[field]));
+    });
   }
 
   leave(field: string): void {
@@ -57,83 +122,127 @@ export class FieldHints {
 }
 
 /**
- * Ties an Ionic field to its hint: Ionic shows the text under the field and points the control's
- * `aria-describedby` and `aria-invalid` at it while the field is marked touched and invalid.
- * Ionic's Angular fields redraw their `ion-` marks from Angular's form marks after a blur, so
- * both are set.
+ * A form as a screen holds it: its definition, the record its fields edit, what an edit does,
+ * and the hints of its fields.
+ */
+export class ShopForm {
+  readonly hints: FieldHints;
+
+  /**
+   * `record` is the form record; a member it lacks reads as empty. A `light` form draws its single-line fields as plain elements in Ionic's look, without its
+   * components: the login form, which a timed tap opens.
+   */
+  constructor(
+    readonly lang: string,
+    readonly fields: FormDefinition,
+    readonly record: () => object,
+    readonly edit: (field: string, value: string) => void,
+    readonly light = false,
+  ) {
+    this.hints = new FieldHints(lang, fields, record);
+  }
+
+  /** The shop's own texts in the form's language (the choice lists' cancel button). */
+  get texts(): ShopTexts {
+    return shopTexts(this.lang);
+  }
+
+  value(field: string): unknown {
+    return (this.record() as Readonly<Record<string, unknown>>)[field];
+  }
+}
+
+/**
+ * Ties an Ionic field to its definition and its hint: Ionic shows the text under the field and
+ * points the control's `aria-describedby` and `aria-invalid` at it while the field is marked
+ * touched and invalid. Ionic's Angular fields redraw their `ion-` marks from Angular's form marks
+ * after a blur, so both are set.
  */
 @Directive({
-  selector: '[appFieldHint]',
+  selector: '[appFieldControl]',
   host: {
+    class: 'field',
+    '[attr.name]': 'appFieldControl().name',
+    'label-placement': 'stacked',
+    fill: 'outline',
     '[class.ng-touched]': 'text() !== ""',
     '[class.ng-invalid]': 'text() !== ""',
     '[class.ion-touched]': 'text() !== ""',
     '[class.ion-invalid]': 'text() !== ""',
     '[attr.error-text]': 'text() || null',
-    '(ionBlur)': 'hints().leave(appFieldHint())',
+    '(ionBlur)': 'hints().leave(appFieldControl().name)',
   },
 })
-export class FieldHint {
-  readonly appFieldHint = input.required<string>();
+export class FieldControl {
+  readonly appFieldControl = input.required<FieldDefinition>();
   readonly hints = input.required<FieldHints>();
-  readonly text = computed(() => this.hints().text(this.appFieldHint()));
+  readonly text = computed(() => this.hints().text(this.appFieldControl().name));
 }
 
-/** The show/hide button at the end of a password field; named for what a press does. */
+/** The fields of a form in their rows: side by side where they share a row name. */
+export function formRows(form: FormDefinition): { row?: string; fields: FieldDefinition[] }[] {
+  const rows: { row?: string; fields: FieldDefinition[] }[] = [];
+  for (const field of form) {
+    const last = rows.at(-1);
+    if (field.row && last?.row === field.row) last.fields.push(field);
+    else rows.push({ row: field.row, fields: [field] });
+  }
+  return rows;
+}
+
+let forms = 0;
+
+/**
+ * A form's fields, each drawn from its definition: Ionic's outlined field with its stacked label,
+ * the required mark, an end icon or the show/hide button, and the hint under it.
+ */
 @Component({
-  selector: 'app-password-reveal',
-  template: `<button
-    type="button"
-    class="reveal"
-    [attr.aria-label]="label()"
-    (pointerdown)="$event.preventDefault()"
-    (click)="toggle()"
-  >
-    <!-- Ionicons' "eye-off-outline" and "eye-outline", drawn inline. -->
-    <svg class="eye" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-      @if (shown()) {
-        <path
-          d="M432 448a15.92 15.92 0 0 1-11.31-4.69l-352-352a16 16 0 0 1 22.62-22.62l352 352A16 16 0 0 1 432 448M255.66 384c-41.49 0-81.5-12.28-118.92-36.5-34.07-22-64.74-53.51-88.7-91v-.08c19.94-28.57 41.78-52.73 65.24-72.21a2 2 0 0 0 .14-2.94L93.5 161.38a2 2 0 0 0-2.71-.12c-24.92 21-48.05 46.76-69.08 76.92a31.92 31.92 0 0 0-.64 35.54c26.41 41.33 60.4 76.14 98.28 100.65C162 402 207.9 416 255.66 416a239.1 239.1 0 0 0 75.8-12.58 2 2 0 0 0 .77-3.31l-21.58-21.58a4 4 0 0 0-3.83-1 204.8 204.8 0 0 1-51.16 6.47M490.84 238.6c-26.46-40.92-60.79-75.68-99.27-100.53C349 110.55 302 96 255.66 96a227.3 227.3 0 0 0-74.89 12.83 2 2 0 0 0-.75 3.31l21.55 21.55a4 4 0 0 0 3.88 1 192.8 192.8 0 0 1 50.21-6.69c40.69 0 80.58 12.43 118.55 37 34.71 22.4 65.74 53.88 89.76 91a.13.13 0 0 1 0 .16 310.7 310.7 0 0 1-64.12 72.73 2 2 0 0 0-.15 2.95l19.9 19.89a2 2 0 0 0 2.7.13 343.5 343.5 0 0 0 68.64-78.48 32.2 32.2 0 0 0-.1-34.78"
-        />
-        <path
-          d="M256 160a96 96 0 0 0-21.37 2.4 2 2 0 0 0-1 3.38l112.59 112.56a2 2 0 0 0 3.38-1A96 96 0 0 0 256 160M165.78 233.66a2 2 0 0 0-3.38 1 96 96 0 0 0 115 115 2 2 0 0 0 1-3.38Z"
-        />
-      } @else {
-        <path
-          class="line"
-          d="M255.66 112c-77.94 0-157.89 45.11-220.83 135.33a16 16 0 0 0-.27 17.77C82.92 340.8 161.8 400 255.66 400c92.84 0 173.34-59.38 221.79-135.25a16.14 16.14 0 0 0 0-17.47C428.89 172.28 347.8 112 255.66 112"
-        />
-        <circle class="line" cx="256" cy="256" r="80" />
-      }
-    </svg>
-  </button>`,
-  styles: `
-    .eye {
-      width: 1em;
-      height: 1em;
-      fill: currentcolor;
-    }
-    .line {
-      fill: none;
-      stroke: currentcolor;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-      stroke-width: 32px;
-    }
-  `,
+  selector: 'app-form-fields',
+  imports: [
+    NgTemplateOutlet,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    TranslatePipe,
+    FieldControl,
+    PasswordReveal,
+  ],
+  templateUrl: './form-field.html',
+  styleUrl: './form-field.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PasswordReveal {
-  private readonly host = inject(ElementRef<HTMLElement>);
-  readonly lang = input.required<string>();
-  readonly shown = signal(false);
-  readonly label = computed(() => revealLabel(this.lang(), this.shown()));
+export class FormFields {
+  readonly form = input.required<ShopForm>();
+  /** Ties a light field's label and hint to its control. */
+  protected readonly idPrefix = `form-${++forms}`;
+  private readonly clearing = new Map<string, ClearOnEdit>();
+  protected readonly rows = computed(() => formRows(this.form().fields));
+  protected control(field: FieldDefinition) {
+    return CONTROLS[field.kind];
+  }
+  protected readonly text = fieldText;
 
-  toggle(): void {
-    this.shown.update((shown) => !shown);
-    const host = this.host.nativeElement as HTMLElement;
-    const field =
-      host.closest('ion-input') ?? host.closest('app-plain-field')?.querySelector('input');
-    if (field) (field as HTMLElement & { type: string }).type = this.shown() ? 'text' : 'password';
+  protected edit(field: FieldDefinition, event: Event): void {
+    this.form().edit(field.name, fieldValue(event));
+  }
+
+  protected keydown(field: FieldDefinition, event: KeyboardEvent, control: HTMLInputElement): void {
+    // The type, not the definition: the show/hide button changes it on the control itself.
+    if (!this.clearOnEdit(field).keydown(event.key, control.type, control.value)) return;
+    control.value = '';
+    this.form().edit(field.name, '');
+  }
+
+  protected left(field: FieldDefinition): void {
+    this.clearOnEdit(field).left();
+    this.form().hints.leave(field.name);
+  }
+
+  private clearOnEdit(field: FieldDefinition): ClearOnEdit {
+    let rule = this.clearing.get(field.name);
+    if (!rule) this.clearing.set(field.name, (rule = new ClearOnEdit()));
+    return rule;
   }
 }

@@ -104,8 +104,8 @@ export function screenView(fixture: ComponentFixture<unknown>) {
  */
 export function shownHint(root: HTMLElement, name: string): string {
   const field = root.querySelector(`[name="${name}"]`)!;
-  const control = field.localName === 'app-plain-field' ? field.querySelector('input') : null;
-  // A plain field: the text its control is described by while marked invalid.
+  const control = field.classList.contains('plain') ? field.querySelector('input') : null;
+  // A field drawn without Ionic: the text its control is described by while marked invalid.
   if (control) {
     const hint = control.getAttribute('aria-describedby');
     if (control.getAttribute('aria-invalid') !== 'true' || !hint) return '';

@@ -93,10 +93,10 @@ export async function signInScreen<T, B extends object>(
   await fixture.whenStable();
   await settle();
   const root = fixture.nativeElement as HTMLElement;
-  /** Ionic's field, or the plain control of a field drawn without it. */
+  /** Ionic's field, or the control of a field drawn without it. */
   const field = (name: string) => {
     const found = root.querySelector(`[name="${name}"]`)!;
-    return found.localName === 'app-plain-field' ? found.querySelector('input')! : found;
+    return found.classList.contains('plain') ? found.querySelector('input')! : found;
   };
   const typeIn = async (name: string, value: string) => {
     const target = field(name);

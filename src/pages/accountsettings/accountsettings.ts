@@ -1,46 +1,29 @@
 import { ChangeDetectionStrategy, Component, signal, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { useScreenLoad } from '../../app/screen-load';
 import { LoadState } from '../../components/load-state/load-state';
 import { OfflineGuard } from '../../services/offline-guard';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { PROFILE_COUNTRY, profileSaveRecord, touchField } from '../../lib/account';
-import { firstHint, rules } from '../../lib/form-hints';
+import { profileSaveRecord, touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
 import { OOPS, CommonProvider } from '../../services/common';
 import type { AccountData, UserProfile } from '../../lib/records';
 import { KeyValueStore } from '../../platform/storage';
 import { BusyIndicator } from '../../services/busy';
 import { AuthServiceProvider } from '../../services/auth-service';
-import { fieldText, fieldValue } from '../account-form';
-import { FieldHint, FieldHints } from '../form-field';
-import { shopTexts } from '../../texts/texts';
+import { FormFields, ShopForm } from '../form-field';
+import { PROFILE_FORM } from '../forms';
 
 export const PROFILE_SAVED = 'Profile update succssfully';
 
 @Component({
   selector: 'page-accountsettings',
-  imports: [
-    LoadState,
-    IonHeader,
-    IonContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    TranslatePipe,
-    ScreenHeader,
-    FieldHint,
-  ],
+  imports: [LoadState, IonHeader, IonContent, TranslatePipe, ScreenHeader, FormFields],
   templateUrl: './accountsettings.html',
-  styleUrls: ['../form-field.scss', '../account-form.scss'],
+  styleUrl: '../account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountSetting implements OnInit {
@@ -54,20 +37,13 @@ export class AccountSetting implements OnInit {
 
   readonly lang = this.screen.lang;
   readonly cartLen = this.screen.cartLen;
-  readonly shopText = shopTexts(this.lang);
   /** The form record: the loaded profile, edited in place; new members go last. */
   readonly accountSettings = signal<UserProfile>({});
-  readonly country = PROFILE_COUNTRY;
   /** Hints only: Save sends whatever the fields hold. */
-  readonly hints = new FieldHints(this.lang, () => {
-    const profile = this.accountSettings();
-    const required = rules.required();
-    return {
-      first_name: firstHint(this.text(profile.first_name), [required]),
-      last_name: firstHint(this.text(profile.last_name), [required]),
-      mobile: firstHint(this.text(profile.mobile), [required, rules.mobile()]),
-    };
-  });
+  readonly form = new ShopForm(this.lang, PROFILE_FORM, this.accountSettings, (field, value) =>
+    this.edit(field, value),
+  );
+  readonly hints = this.form.hints;
   private readonly saving = new OneAtATime();
 
   ngOnInit(): void {
@@ -90,10 +66,8 @@ export class AccountSetting implements OnInit {
     });
   }
 
-  readonly text = fieldText;
-
-  edit(name: string, event: Event): void {
-    this.accountSettings.update((record) => touchField(record, name, fieldValue(event)));
+  edit(name: string, value: string): void {
+    this.accountSettings.update((record) => touchField(record, name, value));
   }
 
   async accountSettingSubmit(): Promise<void> {

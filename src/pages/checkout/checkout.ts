@@ -10,13 +10,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -44,14 +40,13 @@ import {
 import { HALALAS, amountText, totalHalalas } from '../../lib/money';
 import { touchField } from '../../lib/account';
 import { placedOrderId } from '../../lib/answer-shapes';
-import { firstHint, rules } from '../../lib/form-hints';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { BackendFailure, FAILURE_TEXT } from '../../services/backend';
 import { shopTexts } from '../../texts/texts';
 import { CommonProvider, OOPS } from '../../services/common';
 import type { CartLine, PlaceOrderAnswer, UserProfile, UsersCartAnswer } from '../../lib/records';
-import { fieldText, fieldValue } from '../account-form';
-import { FieldHint, FieldHints } from '../form-field';
+import { FormFields, ShopForm } from '../form-field';
+import { DELIVERY_FORM } from '../forms';
 import { CheckoutDraft, type CheckoutTyped } from './checkout-draft';
 
 addIcons({ person, briefcase, createOutline });
@@ -63,10 +58,6 @@ export const NO_PAYMENT_PAGE = 'The payment page could not be opened';
 
 export type Segment = 'personalinfo' | 'orderdetails';
 
-/** The form's text fields, in the order they stand. */
-type FormField =
-  'first_name' | 'last_name' | 'mobile' | 'city' | 'state' | 'country' | 'address' | 'payment_type';
-
 @Component({
   selector: 'page-checkout',
   imports: [
@@ -76,25 +67,16 @@ type FormField =
     IonFooter,
     IonToolbar,
     IonIcon,
-    IonInput,
     IonLabel,
     IonSegment,
     IonSegmentButton,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
     TranslatePipe,
     ScreenHeader,
     ImagePipe,
-    FieldHint,
+    FormFields,
   ],
   templateUrl: './checkout.html',
-  styleUrls: [
-    '../form-field.scss',
-    '../order-totals.scss',
-    '../footer-action.scss',
-    './checkout.scss',
-  ],
+  styleUrls: ['../order-totals.scss', '../footer-action.scss', './checkout.scss'],
   // The order-placed modal loads with this screen, not with the first bundle.
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -127,7 +109,6 @@ export class Checkout implements OnInit {
 
   readonly lang = this.screen.lang;
   readonly cartLen = this.screen.cartLen;
-  readonly shopText = shopTexts(this.lang);
   readonly accountdetails = signal<Segment>('personalinfo');
   /** The profile as received, edited in place by the form; sent with the order, never saved. */
   readonly accountSettings = signal<UserProfile>(withTyped({}, this.typed));
@@ -142,22 +123,11 @@ export class Checkout implements OnInit {
   readonly deliveryFee = DELIVERY_FEE;
   readonly trn = taxRegistrationNumber;
   readonly productImgPath = config.productImgPath;
-  readonly fieldValue = fieldValue;
-  /** Hints only: the order is tested when it is placed. A field of blanks counts as empty. */
-  readonly hints = new FieldHints(this.lang, () => {
-    const profile = this.accountSettings();
-    const value = (field: FormField) => fieldText(profile[field]);
-    const required = rules.required(true);
-    return {
-      first_name: firstHint(value('first_name'), [required]),
-      last_name: firstHint(value('last_name'), [required]),
-      mobile: firstHint(value('mobile'), [required, rules.mobile()]),
-      city: firstHint(value('city'), [required]),
-      state: firstHint(value('state'), [required]),
-      country: firstHint(value('country'), [required]),
-      address: firstHint(value('address'), [required]),
-    };
-  });
+  /** Hints only: the order is tested when it is placed. */
+  readonly delivery = new ShopForm(this.lang, DELIVERY_FORM, this.accountSettings, (field, value) =>
+    this.edit(field, value),
+  );
+  readonly hints = this.delivery.hints;
   /** An order request, or the showing of its outcome, under way: further taps do nothing. */
   private placing = false;
   /** The answer to the order the backend accepted: later taps show it again, never order twice. */
@@ -189,7 +159,7 @@ export class Checkout implements OnInit {
   }
 
   /** A form edit: a member the profile lacked is added behind the others. */
-  edit(field: FormField, value: string): void {
+  edit(field: string, value: string): void {
     this.typed = touchField(this.typed, field, value);
     this.accountSettings.update((profile) => touchField(profile, field, value));
   }

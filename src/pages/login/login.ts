@@ -13,23 +13,22 @@ import { Navigation } from '../../app/navigation';
 import { useScreen } from '../../app/screen';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { passwordMinLength } from '../../config/config';
 import { touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
-import { firstHint, rules } from '../../lib/form-hints';
 import { afterSignIn, allFilled, type FormRecord, type SignInWay } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
-import { FieldHints, PasswordReveal } from '../form-field';
-import { PlainField } from './plain-field';
+import { FormFields, ShopForm } from '../form-field';
+import { LOGIN_FORM, fieldNames } from '../forms';
+import { SignInWays } from './sign-in-ways';
 import { SocialSignIn } from '../../services/social-sign-in';
 
-const LOGIN_FIELDS = ['email', 'password'];
+const LOGIN_FIELDS = fieldNames(LOGIN_FORM);
 
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, PlainField, PasswordReveal],
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, SignInWays, FormFields],
   templateUrl: './login.html',
-  styleUrls: ['../form-field.scss', './sign-in-form.scss'],
+  styleUrl: './sign-in-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
@@ -45,17 +44,15 @@ export class LoginPage implements OnInit {
   /** Only the fields typed in, in the order they were first typed in. */
   readonly loginCredentials = signal<FormRecord>({});
   readonly canLogin = computed(() => allFilled(this.loginCredentials(), LOGIN_FIELDS));
+  readonly form = new ShopForm(
+    this.lang,
+    LOGIN_FORM,
+    this.loginCredentials,
+    (field, value) => this.type(field, value),
+    true,
+  );
   /** Hints only: they never keep the shopper from signing in. */
-  readonly hints = new FieldHints(this.lang, () => {
-    const record = this.loginCredentials();
-    return {
-      email: firstHint(record['email'] ?? '', [rules.required(), rules.email()]),
-      password: firstHint(record['password'] ?? '', [
-        rules.required(),
-        rules.password(passwordMinLength),
-      ]),
-    };
-  });
+  readonly hints = this.form.hints;
   /** One sign-in at a time: a tap on any of the screen's ways while one is under way does nothing. */
   private readonly guard = new OneAtATime();
 

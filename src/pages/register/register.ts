@@ -9,14 +9,11 @@ import {
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { passwordMinLength } from '../../config/config';
 import { touchField } from '../../lib/account';
-import { firstHint, rules } from '../../lib/form-hints';
 import { OneAtATime } from '../../lib/one-at-a-time';
 import {
   afterSignIn,
@@ -26,27 +23,20 @@ import {
   type SignInWay,
 } from '../../lib/sign-in';
 import { Events } from '../../platform/events';
-import { fieldValue } from '../account-form';
-import { FieldHint, FieldHints, PasswordReveal } from '../form-field';
+import { FormFields, ShopForm } from '../form-field';
+import { REGISTER_FORM, fieldNames } from '../forms';
+import { SignInWays } from '../login/sign-in-ways';
 import { SocialSignIn } from '../../services/social-sign-in';
 
 export const REGISTER_FAILED = 'Oops! Email Id or Mobile number already exist';
 
-const REGISTER_FIELDS = ['fname', 'lname', 'email', 'mobile', 'password', 'confirmation_password'];
+const REGISTER_FIELDS = fieldNames(REGISTER_FORM);
 
 @Component({
   selector: 'page-register',
-  imports: [
-    IonHeader,
-    IonContent,
-    IonInput,
-    TranslatePipe,
-    ScreenHeader,
-    FieldHint,
-    PasswordReveal,
-  ],
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, SignInWays, FormFields],
   templateUrl: './register.html',
-  styleUrls: ['../form-field.scss', '../login/sign-in-form.scss'],
+  styleUrl: '../login/sign-in-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterPage implements OnInit {
@@ -60,21 +50,10 @@ export class RegisterPage implements OnInit {
   readonly cartLen = this.screen.cartLen;
   /** Only the fields typed in, in the order they were first typed in. */
   readonly registerCredentials = signal<FormRecord>({});
-  readonly hints = new FieldHints(this.lang, () => {
-    const record = this.registerCredentials();
-    const value = (field: string) => record[field] ?? '';
-    const required = rules.required();
-    return {
-      fname: firstHint(value('fname'), [required]),
-      lname: firstHint(value('lname'), [required]),
-      email: firstHint(value('email'), [required, rules.email()]),
-      mobile: firstHint(value('mobile'), [required, rules.mobile()]),
-      password: firstHint(value('password'), [required, rules.password(passwordMinLength)]),
-      confirmation_password:
-        firstHint(value('confirmation_password'), [required]) ??
-        (passwordsMatch(record) ? undefined : 'confirmation'),
-    };
-  });
+  readonly form = new ShopForm(this.lang, REGISTER_FORM, this.registerCredentials, (field, value) =>
+    this.type(field, value),
+  );
+  readonly hints = this.form.hints;
   /**
    * Disabled while a field is empty or shows a hint that holds it back; a differing confirmation
    * still gets its alert, and a mobile number's hint only advises.
@@ -91,8 +70,8 @@ export class RegisterPage implements OnInit {
     this.screen.loadCartCount();
   }
 
-  type(field: string, event: Event): void {
-    this.registerCredentials.update((record) => touchField(record, field, fieldValue(event)));
+  type(field: string, value: string): void {
+    this.registerCredentials.update((record) => touchField(record, field, value));
   }
 
   async register(): Promise<void> {

@@ -8,40 +8,26 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useScreen } from '../../app/screen';
 import { OfflineGuard } from '../../services/offline-guard';
 import { AuthServiceProvider } from '../../services/auth-service';
 import { BusyIndicator } from '../../services/busy';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { SUBSCRIBE_CITIES, subscribeReady, touchField } from '../../lib/account';
-import { firstHint, rules } from '../../lib/form-hints';
+import { subscribeReady, touchField } from '../../lib/account';
 import { OneAtATime } from '../../lib/one-at-a-time';
 import type { SubscribeRecord } from '../../services/backend';
 import { CommonProvider, OOPS } from '../../services/common';
-import { fieldValue } from '../account-form';
-import { FieldHint, FieldHints } from '../form-field';
-import { shopTexts } from '../../texts/texts';
+import { FormFields, ShopForm } from '../form-field';
+import { SUBSCRIBE_FORM } from '../forms';
 
 export const SUBSCRIBED = 'Successfully subscribed to an event.';
 
 @Component({
   selector: 'page-subscribe',
-  imports: [
-    IonHeader,
-    IonContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    TranslatePipe,
-    ScreenHeader,
-    FieldHint,
-  ],
+  imports: [IonHeader, IonContent, TranslatePipe, ScreenHeader, FormFields],
   templateUrl: './subscribe.html',
-  styleUrls: ['../form-field.scss', '../account-form.scss'],
+  styleUrl: '../account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SubscribePage implements OnInit {
@@ -53,32 +39,27 @@ export class SubscribePage implements OnInit {
 
   readonly lang = this.screen.lang;
   readonly cartLen = this.screen.cartLen;
-  readonly shopText = shopTexts(this.lang);
   /** The fields as first touched; `city` only once one is chosen. */
   readonly registerCredentials = signal<SubscribeRecord>({});
-  readonly hints = new FieldHints(this.lang, () => {
-    const record = this.registerCredentials();
-    const required = rules.required();
-    return {
-      fname: firstHint(record.fname ?? '', [required]),
-      lname: firstHint(record.lname ?? '', [required]),
-      email: firstHint(record.email ?? '', [required, rules.email()]),
-      mobile: firstHint(record.mobile ?? '', [required, rules.mobile()]),
-    };
-  });
+  readonly form = new ShopForm(
+    this.lang,
+    SUBSCRIBE_FORM,
+    this.registerCredentials,
+    (field, value) => this.edit(field, value),
+  );
+  readonly hints = this.form.hints;
   /** Disabled while a text field is empty or shows a hint that holds it back. */
   readonly ready = computed(
     () => subscribeReady(this.registerCredentials()) && !this.hints.holding(),
   );
-  readonly cities = SUBSCRIBE_CITIES;
   private readonly sending = new OneAtATime();
 
   ngOnInit(): void {
     this.screen.loadCartCount();
   }
 
-  edit(name: keyof SubscribeRecord & string, event: Event): void {
-    this.registerCredentials.update((record) => touchField(record, name, fieldValue(event)));
+  edit(name: string, value: string): void {
+    this.registerCredentials.update((record) => touchField(record, name, value));
   }
 
   async subscribe(): Promise<void> {

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PasswordReveal } from '../form-field';
-import { ClearOnEdit, PlainField } from './plain-field';
+import { provideTranslateService } from '@ngx-translate/core';
+import { FieldHints, FormFields, ShopForm } from './form-field';
+import { ClearOnEdit } from './password-reveal';
 
 describe('ClearOnEdit', () => {
   // Each case: the keys pressed in one visit to the field (type, value before each key).
@@ -48,34 +49,43 @@ describe('ClearOnEdit', () => {
   });
 });
 
+/** A light form of an e-mail and a password field; the e-mail's hint is set by the test. */
 @Component({
   selector: 'app-field-host',
-  imports: [PlainField, PasswordReveal],
-  template: `<app-plain-field
-      name="email"
-      inputmode="email"
-      autocomplete="email"
-      label="Email"
-      [hint]="emailHint()"
-      (typed)="typed.push(['email', $event])"
-      (left)="typed.push(['left', 'email'])"
-    />
-    <app-plain-field
-      name="password"
-      type="password"
-      label="Password"
-      (typed)="typed.push(['password', $event])"
-    >
-      <app-password-reveal lang="en" />
-    </app-plain-field>`,
+  imports: [FormFields],
+  template: `<app-form-fields [form]="form" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class FieldHost {
   readonly emailHint = signal('');
   readonly typed: [string, string][] = [];
+  readonly record = signal({});
+  readonly form = new ShopForm(
+    'en',
+    [
+      { name: 'email', label: 'Email', kind: 'email', autocomplete: 'email', required: true },
+      { name: 'password', label: 'Password', kind: 'password', required: true },
+    ],
+    this.record,
+    (field, value) => this.typed.push([field, value]),
+    true,
+  );
+
+  constructor() {
+    // The hint as the form's hints give it, for the e-mail alone.
+    const hints = this.form.hints as FieldHints & { text(field: string): string };
+    const text = hints.text.bind(hints);
+    hints.text = (field) => (field === 'email' ? this.emailHint() : text(field));
+    const leave = hints.leave.bind(hints);
+    hints.leave = (field) => {
+      this.typed.push(['left', field]);
+      leave(field);
+    };
+  }
 }
 
 async function fieldHost() {
+  TestBed.configureTestingModule({ providers: [provideTranslateService()] });
   const fixture = TestBed.createComponent(FieldHost);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
@@ -83,7 +93,7 @@ async function fieldHost() {
   return { fixture, root, control, host: fixture.componentInstance };
 }
 
-describe('PlainField', () => {
+describe("a light form's field", () => {
   it('is named by its label, keeps the keyboard hints and is required', async () => {
     const { root, control } = await fieldHost();
     const email = control('email');
