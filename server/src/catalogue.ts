@@ -16,18 +16,7 @@ import {
   type Row,
 } from './catalogue-rows/kinds';
 
-export {
-  ACCESSORIES,
-  CARDS,
-  CONSOLES,
-  GAMES,
-  MISC,
-  NINTENDO,
-  PLAYSTATION,
-  SUB_CATEGORY_IDS,
-  XBOX,
-  type PictureKind,
-} from './catalogue-rows/kinds';
+export * from './catalogue-rows/kinds';
 
 export interface SeedProduct {
   category: string;

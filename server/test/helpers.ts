@@ -98,3 +98,27 @@ export function idOf(app: FastifyInstance, name: string): string {
   if (!row) throw new Error(`no seed product named ${name}`);
   return row.id;
 }
+
+/** An order request in the app's field order, for the account `userId` and the cart `session`. */
+export function orderRequest(
+  userId: string,
+  session: string,
+  payment_type: string,
+  over: Record<string, string> = {},
+): [string, string][] {
+  return Object.entries({
+    session_id: session,
+    email: 'demo@tessarine.test',
+    mobile: '0500000000',
+    address: 'King Fahd Road 4210',
+    name: 'Sara Al-Qahtani',
+    payment_type,
+    city: 'Riyadh',
+    postcode: '12211',
+    country: 'riyadh',
+    state: 'Al Olaya',
+    descripton: 'BA',
+    id: userId,
+    ...over,
+  });
+}

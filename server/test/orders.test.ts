@@ -3,7 +3,17 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { Shop } from '../src/shop';
-import { PUBLIC_URL, demoLogin, encode, idOf, makeApp, newSession, ok, post } from './helpers';
+import {
+  PUBLIC_URL,
+  demoLogin,
+  encode,
+  idOf,
+  makeApp,
+  newSession,
+  ok,
+  orderRequest,
+  post,
+} from './helpers';
 
 const ORDER_LINE_MEMBERS = [
   'image',
@@ -45,29 +55,8 @@ async function fill(session: string, items: [string, number][]) {
   }
 }
 
-/** The order request in the app's field order. */
-function orderFields(
-  session: string,
-  payment_type: string,
-  over: Record<string, string> = {},
-): [string, string][] {
-  const f: Record<string, string> = {
-    session_id: session,
-    email: 'demo@tessarine.test',
-    mobile: '0500000000',
-    address: 'King Fahd Road 4210',
-    name: 'Sara Al-Qahtani',
-    payment_type,
-    city: 'Riyadh',
-    postcode: '12211',
-    country: 'riyadh',
-    state: 'Al Olaya',
-    descripton: 'BA',
-    id: userId,
-    ...over,
-  };
-  return Object.entries(f);
-}
+const orderFields = (session: string, payment_type: string, over: Record<string, string> = {}) =>
+  orderRequest(userId, session, payment_type, over);
 
 async function orderRecord(orderId: string) {
   const { orders } = (await ok(app, 'myAccount', { id: userId, session_id: newSession() })).data;

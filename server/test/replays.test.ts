@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { demoLogin, idOf, makeApp, newSession, ok, post, type Answer } from './helpers';
+import {
+  demoLogin,
+  idOf,
+  makeApp,
+  newSession,
+  ok,
+  orderRequest,
+  post,
+  type Answer,
+} from './helpers';
 
 // The same request sent twice: by a browser or proxy on a fresh connection when a kept-alive one
 // closed under it, or by the shopper again after the first answer was lost.
@@ -24,23 +33,8 @@ async function fill(session: string, names: string[]) {
     });
 }
 
-function orderFields(session: string, payment_type: string, over: Record<string, string> = {}) {
-  return Object.entries({
-    session_id: session,
-    email: 'demo@tessarine.test',
-    mobile: '0500000000',
-    address: 'King Fahd Road 4210',
-    name: 'Sara Al-Qahtani',
-    payment_type,
-    city: 'Riyadh',
-    postcode: '12211',
-    country: 'riyadh',
-    state: 'Al Olaya',
-    descripton: 'Ocean Deep',
-    id: userId,
-    ...over,
-  });
-}
+const orderFields = (session: string, payment_type: string, over: Record<string, string> = {}) =>
+  orderRequest(userId, session, payment_type, over);
 
 const ordersOf = (session: string) =>
   (
