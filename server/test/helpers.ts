@@ -122,3 +122,19 @@ export function orderRequest(
     ...over,
   });
 }
+
+/** Puts each named product into the cart `session` the given number of times. */
+export async function fillCart(
+  app: FastifyInstance,
+  session: string,
+  items: [name: string, times: number][],
+): Promise<void> {
+  for (const [name, times] of items)
+    for (let i = 0; i < times; i++)
+      await ok(app, 'addRemoveProduct', {
+        session_id: session,
+        product_id: idOf(app, name),
+        price: '0',
+        add: 'true',
+      });
+}

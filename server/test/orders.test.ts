@@ -7,7 +7,7 @@ import {
   PUBLIC_URL,
   demoLogin,
   encode,
-  idOf,
+  fillCart,
   makeApp,
   newSession,
   ok,
@@ -43,17 +43,7 @@ before(async () => {
 });
 after(() => app.close());
 
-async function fill(session: string, items: [string, number][]) {
-  for (const [name, qty] of items) {
-    for (let i = 0; i < qty; i++)
-      await ok(app, 'addRemoveProduct', {
-        session_id: session,
-        product_id: idOf(app, name),
-        price: '0',
-        add: 'true',
-      });
-  }
-}
+const fill = (session: string, items: [string, number][]) => fillCart(app, session, items);
 
 const orderFields = (session: string, payment_type: string, over: Record<string, string> = {}) =>
   orderRequest(userId, session, payment_type, over);

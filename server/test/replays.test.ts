@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import {
   demoLogin,
+  fillCart,
   idOf,
   makeApp,
   newSession,
@@ -23,15 +24,12 @@ before(async () => {
 });
 after(() => app.close());
 
-async function fill(session: string, names: string[]) {
-  for (const name of names)
-    await ok(app, 'addRemoveProduct', {
-      session_id: session,
-      product_id: idOf(app, name),
-      price: '0',
-      add: 'true',
-    });
-}
+const fill = (session: string, names: string[]) =>
+  fillCart(
+    app,
+    session,
+    names.map((name): [string, number] => [name, 1]),
+  );
 
 const orderFields = (session: string, payment_type: string, over: Record<string, string> = {}) =>
   orderRequest(userId, session, payment_type, over);
