@@ -4,6 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { DEVICE_STORE, KeyValueStore, type DeviceStore } from '../platform/storage';
 import { AuthServiceProvider } from '../services/auth-service';
 import { BackendFailure } from '../services/backend';
+import { AddToCart } from '../services/add-to-cart';
 import { CommonProvider } from '../services/common';
 import { Navigation } from './navigation';
 import { LanguageSwitch, screenLanguage, useScreen, type ScreenHeaderRules } from './screen';
@@ -23,7 +24,10 @@ async function setup(
   };
   const toasts: string[] = [];
   const steps: string[] = [];
-  const auth = { getSessionProduct: vi.fn(cart) };
+  const auth = {
+    getSessionProduct: vi.fn(cart),
+    addRemoveProduct: vi.fn(async () => ({ status: 'success', count: 5 })),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -117,6 +121,20 @@ describe('ScreenKit', () => {
       expect(toasts).toEqual(['Oops! Something went wrong!']);
     },
   );
+
+  it.each([
+    ['the count answers after the add', true],
+    ['the count answers first', false],
+  ])('a late count never takes back the answer of a later add: %s', async (_, countLast) => {
+    let answer!: (lines: unknown) => void;
+    const { kit } = await probe({ session_id: 'S' }, () => new Promise((a) => (answer = a)));
+    kit.loadCartCount();
+    if (!countLast) answer([]);
+    await TestBed.inject(AddToCart).add({ id: 7, price: '10' }, kit.cartLen);
+    if (countLast) answer([]);
+    await flush();
+    expect(kit.cartLen()).toBe(5);
+  });
 
   it('says nothing about a load that fails after the screen has left the stack', async () => {
     let fail!: (e: unknown) => void;

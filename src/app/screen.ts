@@ -108,12 +108,9 @@ export class ScreenKit implements HeaderWiring {
 
   /** The badge's count: the lines of the stored cart; without an answer, the last count heard. */
   loadCartCount(): void {
+    const ticket = this.lastCount.ticket();
     this.auth.getSessionProduct(this.store.get('session_id')).then(
-      (lines) => {
-        const count = Array.isArray(lines) ? lines.length : 0;
-        this.lastCount.value = count;
-        this.cartLen.set(count);
-      },
+      (lines) => this.lastCount.show(this.cartLen, ticket, Array.isArray(lines) ? lines.length : 0),
       (error: unknown) => {
         this.loadFailed();
         this.keepLastCount(error);

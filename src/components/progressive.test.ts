@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { forgetPresses } from '../platform/when-idle';
 import { drawnInSteps } from './progressive';
 
 @Component({
@@ -36,6 +37,9 @@ async function host() {
 }
 
 describe('drawnInSteps', () => {
+  // Taps of earlier tests would hold the steps.
+  beforeEach(() => forgetPresses());
+
   it('draws the first items at once and the rest after, in order, until all are drawn', async () => {
     const { fixture, shown, drain } = await host();
     fixture.componentInstance.list.set(range(15));

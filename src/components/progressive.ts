@@ -1,9 +1,10 @@
 import { afterRenderEffect, computed, signal, type Signal } from '@angular/core';
-import { afterPaint } from '../platform/when-idle';
+import { afterPaintBetweenTaps } from '../platform/when-idle';
 
 /**
  * The first `first` items of a list at once and the rest `step` at a time, each after the
- * previous ones have been painted, so a long list does not hold back the first screenful.
+ * previous ones have been painted, so a long list does not hold back the first screenful, and
+ * never while a tap is being answered.
  * Items are only ever added at the end, so nothing already drawn moves.
  * Call in an injection context (a field initialiser).
  */
@@ -20,7 +21,7 @@ export function drawnInSteps<T>(
   afterRenderEffect(() => {
     if (pending || count() >= list().length) return;
     pending = true;
-    afterPaint(() => {
+    afterPaintBetweenTaps(() => {
       pending = false;
       stepped.set(count() + step);
     });

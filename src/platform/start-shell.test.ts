@@ -105,6 +105,7 @@ describe('useStartShell', () => {
       await frame();
       expect(bannerShown()).toBe(true);
       picture.dispatchEvent(new Event(event));
+      await Promise.resolve();
       expect(bannerShown()).toBe(false);
     },
   );
@@ -127,11 +128,13 @@ describe('useStartShell', () => {
       await fixture.whenStable();
       await frame();
       element.querySelector(order[0])!.dispatchEvent(new Event('load'));
+      await Promise.resolve();
       expect(bannerShown()).toBe(true);
-      expect(handOver).not.toHaveBeenCalled();
       element.querySelector(order[1])!.dispatchEvent(new Event('error'));
+      await Promise.resolve();
       expect(bannerShown()).toBe(false);
-      expect(handOver).toHaveBeenCalledTimes(1);
+      // Asked as the screen has its products, and again as the start screen goes.
+      expect(handOver).toHaveBeenCalledTimes(2);
     },
   );
   it('a screen taken off before its load answered schedules nothing and takes the start screen away', async () => {
@@ -179,17 +182,39 @@ describe("useStartShell: a tap on the start screen's card", () => {
     if (done) expect((done === 'open' ? card.open : card.add).mock.calls[0][0]).toBe(first);
   });
 
-  it('is carried out after the start screen is gone, and asked for only once', async () => {
-    card.open.mockImplementation(() => expect(bannerShown()).toBe(false));
-    const { fixture, handOver } = await handOverWith({ what: 'open', id: '106' }, shown);
-    expect(card.open).toHaveBeenCalledTimes(1);
-    expect(window.__shopStart?.takeTap).toBeUndefined();
-    // A second call (the shopper's retry) finds nothing to hand over.
+  it.each(['open', 'add'] as const)(
+    'a tap to %s is carried out once, and taken from the start page only once',
+    async (what) => {
+      if (what === 'open') card.open.mockImplementation(() => expect(bannerShown()).toBe(false));
+      const { fixture, handOver } = await handOverWith({ what, id: '106' }, shown);
+      expect(card[what]).toHaveBeenCalledTimes(1);
+      expect(window.__shopStart?.takeTap).toBeUndefined();
+      // A second call (the shopper's retry) finds nothing to hand over.
+      fixture.componentInstance.bannersDrawn();
+      await fixture.whenStable();
+      await frame();
+      expect(handOver).toHaveBeenCalledTimes(2);
+      expect(card[what]).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a tap made after the screen has its products, before the start screen goes, is kept', async () => {
+    const { fixture, element } = await host(false);
+    fixture.componentInstance.featured.set(true);
+    await fixture.whenStable();
+    const picture = element.querySelector('img') as HTMLImageElement;
+    Object.defineProperty(picture, 'complete', { value: false });
+    card.first.mockReturnValue(shown);
+    let tap: StartTap | null = null;
+    window.__shopStart = { takeTap: (then) => then(tap) };
     fixture.componentInstance.bannersDrawn();
     await fixture.whenStable();
     await frame();
-    expect(handOver).toHaveBeenCalledTimes(1);
-    expect(card.open).toHaveBeenCalledTimes(1);
+    tap = { what: 'add', id: '106' };
+    picture.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(bannerShown()).toBe(false);
+    expect(card.add).toHaveBeenCalledTimes(1);
   });
 
   it('waits while a press on the card is still going on', async () => {
@@ -202,7 +227,32 @@ describe("useStartShell: a tap on the start screen's card", () => {
     await frame();
     expect(bannerShown()).toBe(true);
     release!({ what: 'add', id: '106' });
+    await Promise.resolve();
     expect(bannerShown()).toBe(false);
     expect(card.add).toHaveBeenCalledWith(shown);
+  });
+
+  it.each<['open' | 'add', boolean]>([
+    ['add', true],
+    ['open', false],
+  ])('a tap to %s is carried out before the pictures are in: %s', async (what, early) => {
+    const { fixture, element } = await host(false);
+    fixture.componentInstance.featured.set(true);
+    await fixture.whenStable();
+    const picture = element.querySelector('img') as HTMLImageElement;
+    Object.defineProperty(picture, 'complete', { value: false });
+    card.first.mockReturnValue(shown);
+    keptTap({ what, id: '106' });
+    fixture.componentInstance.bannersDrawn();
+    await Promise.resolve();
+    const action = what === 'open' ? card.open : card.add;
+    expect(action).toHaveBeenCalledTimes(early ? 1 : 0);
+    await fixture.whenStable();
+    await frame();
+    expect(bannerShown()).toBe(true);
+    picture.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(bannerShown()).toBe(false);
+    expect(action).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { DestroyRef, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
 import { takeFromStartPage, type StartTap } from '../start-page/hand-over';
 import { whenPicturesSettled } from './pictures';
+import { answeringTap } from './when-idle';
 
 export type { StartTap } from '../start-page/hand-over';
 
@@ -17,8 +18,10 @@ export interface StartCard<P extends { id?: unknown }> {
  * strip, banner area and featured title, its first banner and its first featured card, drawn
  * before the app's code has run. Called while the home screen is built, it takes the frame away
  * in the first frame that shows the screen; the returned function takes the rest away once the
- * screen's own first banner and first card are drawn (or there are none), and then carries out on
- * the screen's own card a tap the shopper made on the start screen's card of the same product.
+ * screen's own first banner and first card are drawn (or there are none). A tap the shopper made
+ * on the start screen's card of the same product is carried out on the screen's own card: an
+ * add-to-cart made by the time the screen has its products at once, anything else once the start
+ * screen is gone.
  */
 export function useStartShell<P extends { id?: unknown }>(card?: StartCard<P>): () => void {
   const injector = inject(Injector);
@@ -32,18 +35,6 @@ export function useStartShell<P extends { id?: unknown }>(card?: StartCard<P>): 
       ? requestAnimationFrame(() => shown(then))
       : then();
   afterNextRender(() => shown(() => doc.querySelector('.shop-start-page')?.remove()));
-  const drop = () => {
-    const handOver = takeFromStartPage('takeTap');
-    const end = (tap: StartTap | null) => {
-      doc.getElementById('shop-start')?.remove();
-      const product = tap && card?.first();
-      if (!tap || !product || String(product.id) !== tap.id) return;
-      if (tap.what === 'open') card?.open(product);
-      else if (tap.what === 'add') card?.add(product);
-    };
-    if (handOver) handOver(end);
-    else end(null);
-  };
   return () => {
     // Taken off before its load answered: nothing of it is drawn, so the rest simply goes.
     if (gone) {
@@ -51,6 +42,24 @@ export function useStartShell<P extends { id?: unknown }>(card?: StartCard<P>): 
       doc.getElementById('shop-start')?.remove();
       return;
     }
+    const takeTap = takeFromStartPage('takeTap');
+    const ask = () =>
+      new Promise<StartTap | null>((give) => (takeTap ? takeTap(give) : give(null)));
+    let added: StartTap | undefined;
+    const carryOut = (tap: StartTap | null) => {
+      const product = tap && tap !== added && card?.first();
+      if (!tap || !product || String(product.id) !== tap.id) return;
+      answeringTap();
+      if (tap.what === 'open') card?.open(product);
+      else if (tap.what === 'add') card?.add(product);
+    };
+    // An add-to-cart needs nothing drawn: one made already leaves now, not a frame or a picture
+    // later. The start screen goes on keeping taps until it is taken away.
+    void ask().then((tap) => {
+      if (tap?.what !== 'add') return;
+      carryOut(tap);
+      added = tap;
+    });
     afterNextRender(
       () =>
         shown(() =>
@@ -58,7 +67,11 @@ export function useStartShell<P extends { id?: unknown }>(card?: StartCard<P>): 
             ['img.banner-picture', '.featured app-product-card img'].map((selector) =>
               host.querySelector<HTMLImageElement>(selector),
             ),
-            drop,
+            () =>
+              void ask().then((tap) => {
+                doc.getElementById('shop-start')?.remove();
+                carryOut(tap);
+              }),
           ),
         ),
       { injector },

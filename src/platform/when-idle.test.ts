@@ -1,4 +1,13 @@
-import { idleMoment, loadWhenIdle, loadWhenQuiet, whenIdle } from './when-idle';
+import {
+  TAP_SETTLE_MS,
+  afterPaintBetweenTaps,
+  answeringTap,
+  forgetPresses,
+  idleMoment,
+  loadWhenIdle,
+  loadWhenQuiet,
+  whenIdle,
+} from './when-idle';
 
 describe('loadWhenQuiet', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -126,6 +135,65 @@ describe('whenIdle', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(anything).toHaveBeenCalledTimes(1);
     expect(given).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterPaintBetweenTaps', () => {
+  let frames: FrameRequestCallback[];
+  const paint = async () => {
+    for (const cb of frames.splice(0)) cb(0);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    forgetPresses();
+    frames = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('runs after the painted frame, but not while a tap is pressed or just lifted', async () => {
+    const free = vi.fn();
+    afterPaintBetweenTaps(free);
+    await paint();
+    expect(free).toHaveBeenCalledTimes(1);
+
+    const held = vi.fn();
+    afterPaintBetweenTaps(held);
+    dispatchEvent(new Event('pointerdown'));
+    await paint();
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS + 300);
+    expect(held).not.toHaveBeenCalled();
+    dispatchEvent(new Event('pointerup'));
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS - 100);
+    expect(held).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS);
+    expect(held).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of a press whose end never comes', async () => {
+    const step = vi.fn();
+    afterPaintBetweenTaps(step);
+    dispatchEvent(new Event('pointerdown'));
+    await paint();
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS);
+    expect(step).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(step).toHaveBeenCalledTimes(1);
+    dispatchEvent(new Event('pointerup'));
+  });
+
+  it('holds for a tap the app carries out for the start screen, made before it listened', async () => {
+    answeringTap();
+    const step = vi.fn();
+    afterPaintBetweenTaps(step);
+    await paint();
+    expect(step).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS);
+    expect(step).toHaveBeenCalledTimes(1);
   });
 });
 

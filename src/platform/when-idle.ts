@@ -30,6 +30,63 @@ export function afterPaint(step: () => void): void {
   else setTimeout(step);
 }
 
+/** How long after a press ends its tap's work (a request, its answer, the frame showing it) goes first. */
+export const TAP_SETTLE_MS = 500;
+/** A press whose end is never seen (its events went to another window) holds no longer. */
+const PRESS_HOLD_MS = 1000;
+
+const presses = { down: 0, lastDown: -Infinity, lastLift: -Infinity, tracked: false };
+
+function trackPresses(): void {
+  if (presses.tracked) return;
+  presses.tracked = true;
+  addEventListener(
+    'pointerdown',
+    () => {
+      presses.down++;
+      presses.lastDown = Date.now();
+    },
+    true,
+  );
+  const lift = () => {
+    presses.down = Math.max(0, presses.down - 1);
+    presses.lastLift = Date.now();
+  };
+  addEventListener('pointerup', lift, true);
+  addEventListener('pointercancel', lift, true);
+}
+
+/** A tap the app carries out now that was made before it listened (the start screen's). */
+export function answeringTap(): void {
+  presses.lastLift = Math.max(presses.lastLift, Date.now());
+}
+
+/** Forgets the presses seen so far, as on a fresh page. */
+export function forgetPresses(): void {
+  Object.assign(presses, { down: 0, lastDown: -Infinity, lastLift: -Infinity });
+}
+
+/**
+ * `afterPaint`, but held while a finger or the mouse is down and for `TAP_SETTLE_MS` after it
+ * lifts: drawing more of a list below the fold must not stand between a tap and its answer.
+ */
+export function afterPaintBetweenTaps(step: () => void): void {
+  if (typeof addEventListener !== 'function') return afterPaint(step);
+  trackPresses();
+  const check = () => {
+    const now = Date.now();
+    // A clock set back holds for one settle time, not until it catches up.
+    presses.lastDown = Math.min(presses.lastDown, now);
+    presses.lastLift = Math.min(presses.lastLift, now);
+    const pressed = presses.down > 0 && now - presses.lastDown < PRESS_HOLD_MS;
+    const last = Math.max(presses.lastLift, presses.lastDown);
+    const wait = pressed ? TAP_SETTLE_MS : last + TAP_SETTLE_MS - now;
+    if (wait > 0) setTimeout(check, wait);
+    else step();
+  };
+  afterPaint(check);
+}
+
 /** Settles at the browser's next idle moment, at the latest after `timeoutMs`. */
 export function idleMoment(timeoutMs: number): Promise<void> {
   return new Promise((resolve) => {

@@ -8,10 +8,28 @@ import { OfflineGuard } from './offline-guard';
 
 export const ADDED_TO_CART = 'Product added to your cart successfully';
 
-/** The cart count last heard from the server, for a badge whose own count cannot be had. */
+/**
+ * The cart count last heard from the server, for a badge whose own count cannot be had; and the
+ * order of the requests that tell it, so a late answer to an older one never takes back a newer.
+ */
 @Injectable({ providedIn: 'root' })
 export class LastCartCount {
   value: number | undefined;
+  private asked = 0;
+  private readonly shownFor = new WeakMap<WritableSignal<number | undefined>, number>();
+
+  /** Taken as a request whose answer tells the count is sent. */
+  ticket(): number {
+    return ++this.asked;
+  }
+
+  /** Shows the count an answer told on `badge`, unless the answer to a later request already has. */
+  show(badge: WritableSignal<number | undefined>, ticket: number, count: number): void {
+    if ((this.shownFor.get(badge) ?? 0) > ticket) return;
+    this.shownFor.set(badge, ticket);
+    badge.set(count);
+    this.value = count;
+  }
 }
 
 /**
@@ -32,6 +50,7 @@ export class AddToCart {
     productId: Id | undefined = product.id,
   ): Promise<void> {
     if (this.offline.refuse()) return;
+    const ticket = this.lastCount.ticket();
     try {
       const answer = await this.auth.addRemoveProduct({
         session_id: this.store.get('session_id'),
@@ -40,10 +59,7 @@ export class AddToCart {
       });
       // Added all the same: a count that cannot be read leaves the badge as it was.
       const count = cartCount(answer);
-      if (count !== undefined) {
-        cartLen.set(count);
-        this.lastCount.value = count;
-      }
+      if (count !== undefined) this.lastCount.show(cartLen, ticket, count);
       void this.common.simpleToast(ADDED_TO_CART);
     } catch {
       void this.common.simpleToast(OOPS);

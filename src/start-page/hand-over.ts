@@ -14,8 +14,9 @@ export interface StartHandOver {
   /** The translation table of the language found stored, begun at the same moment. */
   i18n?: { lang: 'en' | 'ar'; table: Promise<Response> };
   /**
-   * Hands over the first tap on the start screen's card (or null) once no press on the card is
-   * going on, and keeps no later one. Set only once the start screen is drawn.
+   * Hands over the first tap on the start screen's card so far (or null) once no press on the
+   * card is going on; asked again, it hands over the same tap, or one made since. A new ask
+   * replaces one still waiting. Set only once the start screen is drawn.
    */
   takeTap?: (then: (tap: StartTap | null) => void) => void;
   /** The start page's own call, from the line after the start screen's markup. */

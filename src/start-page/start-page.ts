@@ -134,7 +134,7 @@ function drawStartScreen(handOver: StartHandOver): void {
   if (card) keepFirstTap(card, handOver);
 }
 
-/** Keeps the first trusted tap on one of the card's buttons until the home screen asks for it. */
+/** Keeps the first trusted tap on one of the card's buttons for the home screen, asked at any time. */
 function keepFirstTap(card: HTMLElement, handOver: StartHandOver): void {
   let tap: StartTap | null = null;
   let down: boolean | null = null;
@@ -143,8 +143,6 @@ function keepFirstTap(card: HTMLElement, handOver: StartHandOver): void {
     if (!then || down) return;
     const give = then;
     then = null;
-    removeEventListener('pointerup', up, true);
-    removeEventListener('pointercancel', up, true);
     give(tap);
   };
   const up = () =>
