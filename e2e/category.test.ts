@@ -230,10 +230,12 @@ test('back to top scrolls the list up; "change" makes home the root; a picture o
       .locator('ion-content')
       .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
   await test.step('back to top scrolls the list up', async () => {
-    await category
-      .locator('ion-content')
-      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-    await expect.poll(scroller).toBeGreaterThan(200);
+    // As a shopper keeps scrolling while the rest of the list is drawn.
+    const toBottom = () =>
+      category
+        .locator('ion-content')
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect.poll(async () => (await toBottom(), scroller())).toBeGreaterThan(200);
     await category.locator('app-back-to-top button').click();
     await expect.poll(scroller, { timeout: 5000 }).toBe(0);
   });

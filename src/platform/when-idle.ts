@@ -31,7 +31,7 @@ export function afterPaint(step: () => void): void {
 }
 
 /** How long after a press ends its tap's work (a request, its answer, the frame showing it) goes first. */
-export const TAP_SETTLE_MS = 500;
+export const TAP_SETTLE_MS = 300;
 /** A press whose end is never seen (its events went to another window) holds no longer. */
 const PRESS_HOLD_MS = 1000;
 

@@ -86,6 +86,18 @@ describe('BusyIndicator', () => {
     expect(steps.at(-1)).toBe('dismiss');
   });
 
+  it('runs the call without an indicator when none can be made, and tries again next time', async () => {
+    const { busy, created, show, flush } = setup();
+    const loading = TestBed.inject(LOADING) as unknown as { create: ReturnType<typeof vi.fn> };
+    loading.create.mockRejectedValueOnce(new Error('chunk missing'));
+    expect(await busy.around(async () => 'answer')).toBe('answer');
+    const next = busy.around(async () => 'again');
+    await flush();
+    show();
+    expect(await next).toBe('again');
+    expect(created.length).toBe(1);
+  });
+
   it('uses the indicator made ahead once, for a plain indicator only', async () => {
     const { busy, created, show, flush } = setup();
     busy.prepare();

@@ -52,12 +52,15 @@ export class BusyIndicator {
   async around<T>(call: () => Promise<T>, options: { backdrop?: boolean } = {}): Promise<T> {
     const backdrop = options.backdrop ?? false;
     const spare = this.takeSpare(backdrop);
-    const indicator = spare ? attach(await spare) : await this.create(backdrop);
-    await indicator.present();
+    // An indicator that cannot be made (its code did not download) holds back no call.
+    const indicator = await (spare ? spare.then(attach) : this.create(backdrop)).catch(
+      () => undefined,
+    );
+    await indicator?.present();
     try {
       return await call();
     } finally {
-      await indicator.dismiss();
+      await indicator?.dismiss();
       // The next screen's load finds one ready; made once the shopper pauses, so building it
       // does not land on the screen a following tap opens.
       if (!backdrop) loadWhenQuiet(async () => this.prepare(), SPARE_AFTER_QUIET_MS);
