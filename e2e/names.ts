@@ -74,6 +74,24 @@ export async function firstPicture(within: Locator): Promise<Locator> {
   return within.getByRole('button', { name, exact: true }).first();
 }
 
+/**
+ * An Ionic control by the role and name of the part inside it that a screen reader meets. Ionic
+ * lays the control's own box over that part, so taps go to the Ionic element that holds it.
+ */
+function ionicControl(within: Locator, tag: string, role: 'button' | 'tab', name: string | RegExp) {
+  return within.locator(tag).filter({ has: within.page().getByRole(role, { name, exact: true }) });
+}
+
+/** A choice field (Ionic's select) by its name: the label, the required mark, the value chosen. */
+export function choiceField(within: Locator, name: string | RegExp): Locator {
+  return ionicControl(within, 'ion-select', 'button', name);
+}
+
+/** A tab of a segment (Ionic's segment button) by its name. */
+export function segmentTab(within: Locator, name: string): Locator {
+  return ionicControl(within, 'ion-segment-button', 'tab', name);
+}
+
 /** `text` as a regular expression matches it, letter for letter. */
 export function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
