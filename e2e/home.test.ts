@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { OOPS } from './offline-support';
-import { addButtons, button, firstPicture, headerButton, shopText, tableText } from './names';
+import { addButtons, bannerStrip, button, firstPicture, headerButton, tableText } from './names';
 import {
   deferred,
   expect,
@@ -28,7 +28,7 @@ for (const lang of ['en', 'ar'] as const) {
       const screen = home(page);
 
       await test.step('the shopper sees every banner, featured product and new product', async () => {
-        const banners = screen.getByRole('region', { name: shopText(lang).banners });
+        const banners = bannerStrip(screen, lang);
         await expect(banners.getByRole('group')).toHaveCount(data.banners.length);
         const featured = screen.getByRole('region', { name: tableText(lang, 'featuredproducts') });
         await expect(addButtons(featured, lang)).toHaveCount(data.featured.length);

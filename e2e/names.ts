@@ -59,6 +59,11 @@ export function menuEntry(page: Page, label: string): Locator {
   return page.locator('ion-menu').getByRole('button', { name: label, exact: true });
 }
 
+/** The home's strip of banners: a region named in the screen's language, a group per slide. */
+export function bannerStrip(home: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  return home.getByRole('region', { name: shopText(lang).banners, exact: true });
+}
+
 /** The add-to-cart buttons of the product cards under `within`, each named after its product. */
 export function addButtons(within: Locator, lang: 'en' | 'ar' = 'en'): Locator {
   const start = tableText(lang, 'addtocart') + shopText(lang).nameSeparator;

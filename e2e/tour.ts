@@ -3,6 +3,7 @@ import { demoUserId, fillAppCart, newShopper, openMenu } from './account-support
 import { expect, openApp, test, visibleScreen, menuOpened } from './support';
 import {
   addButtons,
+  bannerStrip,
   button,
   choiceField,
   escaped,
@@ -61,12 +62,7 @@ export async function browsing(page: Page, lang: Lang, visit: Visit): Promise<vo
   const home = await settledScreen(page, 'page-home');
   await test.step('the home and its menu', async () => {
     await expect(addButtons(home.locator('.new-products'), lang).first()).toBeVisible();
-    await expect(
-      home
-        .getByRole('region', { name: shopText(lang).banners })
-        .getByRole('group')
-        .first(),
-    ).toBeVisible();
+    await expect(bannerStrip(home, lang).getByRole('group').first()).toBeVisible();
     await visit({ name: 'home', within: screen('page-home') });
 
     await headerButton(home, 'menu', lang).click();
@@ -215,11 +211,8 @@ export async function signedIn(
 
     await fromMenu(page, lang, 'mywishlist');
     const wishes = await settledScreen(page, 'page-mywishlist');
-    await expect(
-      wishes
-        .getByRole('button', { name: new RegExp(`^${escaped(shopText(lang).removeFromWishList)}`) })
-        .first(),
-    ).toBeVisible();
+    const remove = new RegExp(`^${escaped(shopText(lang).removeFromWishList)}`);
+    await expect(wishes.getByRole('button', { name: remove }).first()).toBeVisible();
     await visit({ name: 'wish-list', within: screen('page-mywishlist') });
 
     await fromMenu(page, lang, 'myorder');
