@@ -163,3 +163,9 @@ export async function animationsDone(page: Page): Promise<void> {
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
 }
+
+/** Waits a moment for a toast that should not come, then finds none. */
+export async function noToast(page: Page, wait = 800): Promise<void> {
+  await page.waitForTimeout(wait);
+  await expect(page.locator('.simpletoast')).toHaveCount(0);
+}
