@@ -47,7 +47,7 @@ export function headerButton(
   return button(screen, names[which]);
 }
 
-/* The catalogue's controls by name: side-menu entries and product cards. */
+/* The catalogue's controls by name: the side menu, banners, product cards, Ionic's fields and tabs. */
 
 /** The app's own texts (beside the translation tables) in `lang`. */
 export function shopText(lang: 'en' | 'ar') {
