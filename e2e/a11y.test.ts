@@ -1,3 +1,4 @@
+import { addButtons, button, firstPicture, tableText } from './names';
 import { expect, findings, openApp, test, visibleScreen } from './support';
 
 for (const lang of ['en', 'ar'] as const) {
@@ -5,30 +6,41 @@ for (const lang of ['en', 'ar'] as const) {
     test('home, category and detail have no serious findings', async ({ page }) => {
       await openApp(page, lang === 'ar' ? { lang } : {});
       const home = visibleScreen(page, 'page-home');
-      await expect(home.locator('.new-products app-product-card').first()).toBeVisible();
-      expect(await findings(page, 'page-home')).toEqual([]);
 
-      await home.locator('.chip').nth(1).click();
+      await test.step('the home', async () => {
+        await expect(addButtons(home.locator('.new-products'), lang).first()).toBeVisible();
+        expect(await findings(page, 'page-home')).toEqual([]);
+      });
+
       const category = visibleScreen(page, 'page-category');
-      await expect(category.locator('app-product-card').first()).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      expect(await findings(page, 'page-category')).toEqual([]);
+      await test.step('the XBOX category', async () => {
+        await button(home, tableText(lang, 'XBOX')).click();
+        await expect(addButtons(category, lang).first()).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        expect(await findings(page, 'page-category')).toEqual([]);
+      });
 
-      await category.locator('app-product-card .picture').first().click();
       const detail = visibleScreen(page, 'page-detail');
-      await expect(detail.locator('.name, h1').first()).toBeVisible();
-      expect(await findings(page, 'page-detail')).toEqual([]);
+      await test.step('a product of it', async () => {
+        await (await firstPicture(category)).click();
+        await expect(detail.getByRole('heading', { level: 1 })).toBeVisible();
+        expect(await findings(page, 'page-detail')).toEqual([]);
+      });
 
-      await detail.locator('.cell').first().click();
-      await expect(page.locator('ion-modal .share-button').first()).toBeVisible();
-      expect(await findings(page, 'page-modal', 'ion-modal')).toEqual([]);
+      await test.step('its share sheet', async () => {
+        await button(detail, tableText(lang, 'share')).click();
+        await expect(
+          page.locator('ion-modal').getByRole('button', { name: 'Facebook' }),
+        ).toBeVisible();
+        expect(await findings(page, 'page-modal', 'ion-modal')).toEqual([]);
+      });
     });
 
     test('the featured list has no serious findings', async ({ page }) => {
       await openApp(page, lang === 'ar' ? { lang } : {});
-      await visibleScreen(page, 'page-home').locator('.see-all').click();
+      await button(visibleScreen(page, 'page-home'), tableText(lang, 'seeall')).click();
       const featured = visibleScreen(page, 'page-feature');
-      await expect(featured.locator('app-product-card').first()).toBeVisible();
+      await expect(addButtons(featured, lang).first()).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(await findings(page, 'page-feature')).toEqual([]);
     });

@@ -2,7 +2,7 @@
 // beside its edit icon, an order number with its "#".
 import type { Locator } from '@playwright/test';
 import { demoUserId, fillAppCart, openMenuEntry } from './account-support';
-import { tableText } from './offline-support';
+import { bannerStrip, button, fieldName, headerButton, tableText } from './names';
 import { box, overlap, type Box } from './measure';
 import { expect, openApp, test, visibleScreen } from './support';
 
@@ -51,7 +51,8 @@ for (const lang of ['en', 'ar'] as const) {
         request,
       }) => {
         await openApp(page, { lang });
-        const banners = visibleScreen(page, 'page-home').locator('.banner');
+        const banners = bannerStrip(visibleScreen(page, 'page-home'), lang).getByRole('group');
+        // The picture has no name: it is only the slide's ground.
         await expect(banners.first().locator('.banner-picture')).toBeVisible();
         const count = await banners.count();
         expect(count).toBeGreaterThan(0);
@@ -71,10 +72,14 @@ for (const lang of ['en', 'ar'] as const) {
             width: tag.width * scale,
             height: tag.height * scale,
           };
-          for (const part of ['.brand', '.banner-line', 'button.register']) {
-            expect(overlap(drawn, await box(banner.locator(part))), `${part} on slide ${i}`).toBe(
-              false,
-            );
+          const parts: [string, Locator][] = [
+            ['heading', banner.getByRole('heading', { level: 2 })],
+            // The line is a plain paragraph, with no name to find it by.
+            ['line', banner.locator('.banner-line')],
+            ['Register', button(banner, 'Register')],
+          ];
+          for (const [part, found] of parts) {
+            expect(overlap(drawn, await box(found)), `${part} on slide ${i}`).toBe(false);
           }
         }
       });
@@ -85,11 +90,14 @@ for (const lang of ['en', 'ar'] as const) {
       }) => {
         await openApp(page, { lang, loggedUserId: await demoUserId(request) });
         await fillAppCart(page, request, 1, 'any');
-        await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
-        await visibleScreen(page, 'page-basket').locator('.checkout').click();
+        await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
+        await button(visibleScreen(page, 'page-basket'), tableText(lang, 'checkout')).click();
         const checkout = visibleScreen(page, 'page-checkout');
-        const input = checkout.locator('input[name="mobile"]');
+        const input = checkout.getByRole('textbox', {
+          name: fieldName(tableText(lang, 'MobileNumber')),
+        });
         await expect(input).not.toHaveValue('');
+        // The edit icon is a picture beside the field, with no name of its own.
         const icon = checkout.locator('ion-input[name="mobile"] ion-icon');
         for (const number of ['0551234568', '+966551234568']) {
           await input.fill(number);
@@ -108,7 +116,10 @@ for (const lang of ['en', 'ar'] as const) {
       }) => {
         await openApp(page, { lang, loggedUserId: await demoUserId(request) });
         await openMenuEntry(page, 'page-home', tableText(lang, 'myorder'));
-        const heading = visibleScreen(page, 'page-myorder').locator('.order-id').first();
+        const heading = visibleScreen(page, 'page-myorder')
+          .getByRole('article')
+          .first()
+          .getByRole('heading', { level: 2 });
         await expect(heading).toBeVisible();
         const id = (await heading.textContent())!.split('#')[1].trim();
         const hash = await placesOf(heading, '#');

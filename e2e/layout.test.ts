@@ -1,9 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoUserId, fillAppCart } from './account-support';
 import { box, overlap, type Box } from './measure';
-import { expect, openApp, test, visibleScreen } from './support';
-
-const OOPS = 'Oops! Something went wrong!';
+import {
+  addButtons,
+  bannerStrip,
+  button,
+  escaped,
+  fieldName,
+  firstPicture,
+  headerButton,
+  shopText,
+  tableText,
+} from './names';
+import { OOPS } from './offline-support';
+import { animationsDone, deferred, expect, openApp, test, visibleScreen } from './support';
 const SIZES = [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
@@ -13,9 +23,7 @@ const SIZES = [
 async function toastBox(page: Page, message: string): Promise<Box> {
   const toast = page.locator('.simpletoast', { hasText: message });
   await expect(toast).toHaveCount(1);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await animationsDone(page);
   return toast.evaluate((el) => {
     const r = el.querySelector('.toast-wrapper')!.getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height };
@@ -61,7 +69,7 @@ for (const lang of ['en', 'ar'] as const) {
       test('toasts: each in its own direction, one at a time', async ({ page }) => {
         await openApp(page, { lang });
         const home = visibleScreen(page, 'page-home');
-        const add = home.locator('.new-products app-product-card .add');
+        const add = addButtons(home.locator('.new-products'), lang);
         await expect(add.first()).toBeVisible();
 
         await page.route('**/api/addRemoveProduct', (route) => route.fulfill({ status: 500 }));
@@ -89,70 +97,81 @@ for (const lang of ['en', 'ar'] as const) {
       }) => {
         await openApp(page, { lang, loggedUserId: await demoUserId(request) });
         await fillAppCart(page, request, 1);
-        await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
         const basket = visibleScreen(page, 'page-basket');
-        await expect(basket.locator('.line')).toHaveCount(1);
-        await expect(page.locator('ion-loading')).toHaveCount(0);
-        await page.route('**/api/addRemoveProductMob', (route) => route.fulfill({ status: 500 }));
-        await basket.locator('.step').last().click();
-        const overBasket = await toastBox(page, OOPS);
-        const checkoutButton = await box(basket.locator('button.checkout'));
-        expect(overBasket.y + overBasket.height).toBeLessThanOrEqual(checkoutButton.y + 1);
-        expect(overBasket.y + overBasket.height).toBeGreaterThan(size.height / 2);
+        const checkoutButton = button(basket, tableText(lang, 'checkout'));
 
-        await basket.locator('button.checkout').click();
-        const checkout = visibleScreen(page, 'page-checkout');
-        await expect(checkout.locator('input[name="first_name"]')).not.toHaveValue('');
-        await expect(page.locator('ion-loading')).toHaveCount(0);
-        await checkout.locator('input[name="first_name"]').fill('');
-        await checkout.locator('.place').click();
-        const overCheckout = await toastBox(page, 'Please fill up all required fields');
-        const place = await box(checkout.locator('button.place'));
-        expect(overCheckout.y + overCheckout.height).toBeLessThanOrEqual(place.y + 1);
-
-        // A failing cart count that answers while the share sheet is open.
-        await page.goto('/');
-        await expect(
-          visibleScreen(page, 'page-home').locator('app-product-card').first(),
-        ).toBeVisible();
-        let release!: () => void;
-        const held = new Promise<void>((resolve) => (release = resolve));
-        await page.route('**/api/getSessionProduct', async (route) => {
-          await held;
-          await route.fulfill({ status: 500 });
+        await test.step('a failing quantity change: its toast above the checkout button', async () => {
+          await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
+          const lines = basket.getByRole('list', { name: tableText(lang, 'Cartitems') });
+          await expect(lines.getByRole('listitem')).toHaveCount(1);
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await page.route('**/api/addRemoveProductMob', (route) => route.fulfill({ status: 500 }));
+          const increase = new RegExp(`^${escaped(shopText(lang).increaseQuantity)}`);
+          await basket.getByRole('button', { name: increase }).click();
+          const overBasket = await toastBox(page, OOPS);
+          const under = await box(checkoutButton);
+          expect(overBasket.y + overBasket.height).toBeLessThanOrEqual(under.y + 1);
+          expect(overBasket.y + overBasket.height).toBeGreaterThan(size.height / 2);
         });
-        await visibleScreen(page, 'page-home')
-          .locator('.new-products app-product-card .picture')
-          .first()
-          .click();
-        const detail = visibleScreen(page, 'page-detail');
-        await expect(detail.locator('h1')).toBeVisible();
-        const presented = page.evaluate(
-          () =>
-            new Promise((done) =>
-              document.addEventListener('ionModalDidPresent', done, { once: true }),
-            ),
-        );
-        await detail.locator('.cell').first().click();
-        const sheet = page.locator('ion-modal .share-panel');
-        // The sheet has slid all the way in before the answer comes.
-        await presented;
-        release();
-        const overSheet = await toastBox(page, OOPS);
-        const panel = await box(sheet);
-        expect(overSheet.y + overSheet.height).toBeLessThanOrEqual(panel.y + 1);
+
+        await test.step('a first name left out: its toast above the place-order button', async () => {
+          await checkoutButton.click();
+          const checkout = visibleScreen(page, 'page-checkout');
+          const firstName = checkout.getByRole('textbox', {
+            name: fieldName(tableText(lang, 'FirstName')),
+          });
+          await expect(firstName).not.toHaveValue('');
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await firstName.fill('');
+          const place = button(checkout, tableText(lang, 'placeorder'));
+          await place.click();
+          const overCheckout = await toastBox(page, 'Please fill up all required fields');
+          expect(overCheckout.y + overCheckout.height).toBeLessThanOrEqual(
+            (await box(place)).y + 1,
+          );
+        });
+
+        await test.step('a failing cart count that answers while the share sheet is open', async () => {
+          await page.goto('/');
+          const home = visibleScreen(page, 'page-home');
+          await expect(addButtons(home.locator('.new-products'), lang).first()).toBeVisible();
+          const { held, release } = deferred();
+          await page.route('**/api/getSessionProduct', async (route) => {
+            await held;
+            await route.fulfill({ status: 500 });
+          });
+          await (await firstPicture(home.locator('.new-products'))).click();
+          const detail = visibleScreen(page, 'page-detail');
+          await expect(detail.getByRole('heading', { level: 1 })).toBeVisible();
+          const presented = page.evaluate(
+            () =>
+              new Promise((done) =>
+                document.addEventListener('ionModalDidPresent', done, { once: true }),
+              ),
+          );
+          await button(detail, tableText(lang, 'share')).click();
+          // The sheet's panel, measured: the box the toast must stay above.
+          const sheet = page.locator('ion-modal .share-panel');
+          // The sheet has slid all the way in before the answer comes.
+          await presented;
+          release();
+          const overSheet = await toastBox(page, OOPS);
+          const panel = await box(sheet);
+          expect(overSheet.y + overSheet.height).toBeLessThanOrEqual(panel.y + 1);
+        });
       });
 
       test('back to top: only after a screen of scrolling, never over a price or a button', async ({
         page,
       }) => {
         await openApp(page, { lang });
-        await visibleScreen(page, 'page-home').locator('.chip').nth(1).click();
+        await button(visibleScreen(page, 'page-home'), tableText(lang, 'XBOX')).click();
         const category = visibleScreen(page, 'page-category');
-        await expect(category.locator('app-product-card').first()).toBeVisible();
+        await expect(addButtons(category, lang).first()).toBeVisible();
         await expect(page.locator('ion-loading')).toHaveCount(0);
         const content = category.locator('ion-content');
-        const top = category.locator('app-back-to-top button');
+        // Hidden ones too, so "none" means none drawn at all.
+        const top = category.getByRole('button', { name: 'Back to top', includeHidden: true });
         const screenHeight = await content.evaluate(
           async (el) => (await (el as HTMLIonContentElement).getScrollElement()).clientHeight,
         );
@@ -165,10 +184,10 @@ for (const lang of ['en', 'ar'] as const) {
 
         await scrollTo(content, 'bottom');
         await page.waitForTimeout(100);
-        const button = await box(top);
+        const floating = await box(top);
         // At the lower right in both directions.
-        expect(button.x).toBeGreaterThan(size.width - 80);
-        expect(button.y + button.height).toBeGreaterThan(size.height - 80);
+        expect(floating.x).toBeGreaterThan(size.width - 80);
+        expect(floating.y + floating.height).toBeGreaterThan(size.height - 80);
         const covered = await category.locator('app-product-card :is(.price, button)').evaluateAll(
           (els, b) =>
             els
@@ -181,7 +200,7 @@ for (const lang of ['en', 'ar'] as const) {
                   b.y < r.bottom,
               )
               .map(({ e }) => e.className),
-          button,
+          floating,
         );
         expect(covered).toEqual([]);
 
@@ -195,7 +214,7 @@ for (const lang of ['en', 'ar'] as const) {
           .toBe(0);
         await expect(top).toHaveCount(0);
         // The focus went up with the list, not to the page itself once the button went.
-        await expect(category.locator('ion-content h1')).toBeFocused();
+        await expect(category.getByRole('heading', { level: 1 })).toBeFocused();
       });
 
       test('home banner: readable line clear of "Register", dots and focus on the slide shown', async ({
@@ -203,7 +222,9 @@ for (const lang of ['en', 'ar'] as const) {
       }) => {
         await openApp(page, { lang });
         const home = visibleScreen(page, 'page-home');
-        const banners = home.locator('.banner');
+        const strip = bannerStrip(home, lang);
+        const banners = strip.getByRole('group');
+        // The picture has no name: it is only the slide's ground.
         await expect(banners.first().locator('.banner-picture')).toBeVisible();
         const first = banners.first();
         const line = first.locator('.banner-line');
@@ -212,9 +233,9 @@ for (const lang of ['en', 'ar'] as const) {
 
         const slide = await box(first);
         const parts = [
-          await box(first.locator('.brand')),
+          await box(first.getByRole('heading', { level: 2 })),
           await box(line),
-          await box(first.locator('button.register')),
+          await box(button(first, 'Register')),
         ];
         for (const [i, part] of parts.entries()) {
           expect(part.y).toBeGreaterThanOrEqual(slide.y);
@@ -223,6 +244,7 @@ for (const lang of ['en', 'ar'] as const) {
         }
 
         // The lit dot is the first in reading order: leftmost in English, rightmost in Arabic.
+        // The dots are hidden from screen readers (the slides say "1 / 3"): found by their look.
         const dots = home.locator('.dot');
         const count = await dots.count();
         expect(count).toBeGreaterThan(1);
@@ -238,7 +260,7 @@ for (const lang of ['en', 'ar'] as const) {
         await expect(banners.nth(1)).toHaveAttribute('inert');
 
         // The carousel runs right to left: the second slide lies to the left of the first.
-        await home.locator('.banner-strip').evaluate((strip) => {
+        await strip.evaluate((strip) => {
           strip.scrollLeft = -strip.clientWidth;
         });
         await expect(banners.nth(1)).not.toHaveAttribute('inert');

@@ -1,5 +1,7 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { ar } from '../src/texts/ar';
+import { en } from '../src/texts/en';
 
 /* Finding what the shopper sees by its name, in the screen's language. */
 
@@ -18,7 +20,7 @@ export function tableText(lang: 'en' | 'ar', key: string): string {
  * mark where the field kind reads that too. Exact otherwise, so "Password" is not "Confirm Password".
  */
 export function fieldName(label: string): RegExp {
-  return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?: \\*)?$`);
+  return new RegExp(`^${escaped(label)}(?: \\*)?$`);
 }
 
 /** A button of `within` by its exact name, as the shopper (or a screen reader) reads it. */
@@ -43,4 +45,59 @@ export function headerButton(
     menu: tableText(lang, 'menu'),
   };
   return button(screen, names[which]);
+}
+
+/* The catalogue's controls by name: the side menu, banners, product cards, Ionic's fields and tabs. */
+
+/** The app's own texts (beside the translation tables) in `lang`. */
+export function shopText(lang: 'en' | 'ar') {
+  return lang === 'ar' ? ar : en;
+}
+
+/** An entry of the side menu by its label, as the translation tables give it. */
+export function menuEntry(page: Page, label: string): Locator {
+  return page.locator('ion-menu').getByRole('button', { name: label, exact: true });
+}
+
+/** The home's strip of banners: a region named in the screen's language, a group per slide. */
+export function bannerStrip(home: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  return home.getByRole('region', { name: shopText(lang).banners, exact: true });
+}
+
+/** The add-to-cart buttons of the product cards under `within`, each named after its product. */
+export function addButtons(within: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  const start = tableText(lang, 'addtocart') + shopText(lang).nameSeparator;
+  return within.getByRole('button', { name: new RegExp(`^${escaped(start)}`) });
+}
+
+/**
+ * The picture of the first product card under `within`: a button named by the product, as the
+ * card's heading reads it.
+ */
+export async function firstPicture(within: Locator): Promise<Locator> {
+  const name = (await within.getByRole('heading', { level: 3 }).first().textContent())!.trim();
+  return within.getByRole('button', { name, exact: true }).first();
+}
+
+/**
+ * An Ionic control by the role and name of the part inside it that a screen reader meets. Ionic
+ * lays the control's own box over that part, so taps go to the Ionic element that holds it.
+ */
+function ionicControl(within: Locator, tag: string, role: 'button' | 'tab', name: string | RegExp) {
+  return within.locator(tag).filter({ has: within.page().getByRole(role, { name, exact: true }) });
+}
+
+/** A choice field (Ionic's select) by its name: the label, the required mark, the value chosen. */
+export function choiceField(within: Locator, name: string | RegExp): Locator {
+  return ionicControl(within, 'ion-select', 'button', name);
+}
+
+/** A tab of a segment (Ionic's segment button) by its name. */
+export function segmentTab(within: Locator, name: string): Locator {
+  return ionicControl(within, 'ion-segment-button', 'tab', name);
+}
+
+/** `text` as a regular expression matches it, letter for letter. */
+export function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -1,6 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 import { box, type Box } from './measure';
-import { expect, expectToast, formFields, test, visibleScreen } from './support';
+import { addButtons, tableText } from './names';
+import {
+  editHome,
+  expect,
+  expectToast,
+  formFields,
+  nextAnswer,
+  startPageAlone,
+  test,
+  visibleScreen,
+} from './support';
 
 interface Product {
   id: string;
@@ -10,31 +20,12 @@ interface Product {
   image?: string;
 }
 
-/**
- * Opens the start page with the app's code held back, so the start page is all there is until
- * `release`. The stored language is set before the page's own scripts run.
- */
-async function startPageAlone(page: Page, lang?: 'ar'): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  if (lang) await page.addInitScript((l) => localStorage.setItem('lang', l), lang);
-  await page.goto('/', { waitUntil: 'commit' });
-  return release;
-}
-
 /** The home answer as the server gives it, with its first featured product changed. */
-async function editFirstFeatured(page: Page, edit: (p: Record<string, unknown>) => void) {
-  await page.route('**/api/homeData', async (route) => {
-    const answer = await (await route.fetch()).json();
-    edit(answer.data.featured[0]);
-    await route.fulfill({ json: answer });
-  });
-}
+const editFirstFeatured = (page: Page, edit: (p: Record<string, unknown>) => void) =>
+  editHome(page, (data) => edit((data['featured'] as Record<string, unknown>[])[0]));
 
+// The start page is a picture of the home for sighted shoppers only (hidden from screen readers,
+// inert): its parts have no names, so they are found by its own markup.
 const startCard = (page: Page) => page.locator('#shop-start .shop-start-card');
 const startGone = (page: Page) => expect(page.locator('#shop-start')).toHaveCount(0);
 
@@ -117,13 +108,15 @@ test.describe("the start page's featured card", () => {
 
 test.describe("a tap on the start page's card before the app is up", () => {
   test('on its picture opens that product once the home screen is up', async ({ page }) => {
-    const answer = page.waitForResponse((r) => r.url().endsWith('/api/homeData'));
+    const answer = nextAnswer(page, 'api/homeData');
     const release = await startPageAlone(page, 'ar');
     const product: Product = (await (await answer).json()).data.featured[0];
     await page.locator('.shop-start-pic').click();
     release();
     const detail = visibleScreen(page, 'page-detail');
-    await expect(detail.locator('.name')).toHaveText(product.name_ar || product.name);
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveText(
+      product.name_ar || product.name,
+    );
     await startGone(page);
     // The home screen stays below it, as after a tap on its own card.
     await expect(page.locator('ion-nav > page-home')).toHaveCount(1);
@@ -134,34 +127,41 @@ test.describe("a tap on the start page's card before the app is up", () => {
     page.on('request', (r) => {
       if (r.url().includes('/index.php/api/')) requests.push(r);
     });
-    const answer = page.waitForResponse((r) => r.url().endsWith('/api/homeData'));
+    const answer = nextAnswer(page, 'api/homeData');
     const release = await startPageAlone(page);
     const product: Product = (await (await answer).json()).data.featured[0];
-    const add = page.locator('.shop-start-add');
-    await add.click();
-    // A second tap while nothing has happened yet is not a second product.
-    await add.click();
-    const added = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
-    release();
-    const count = (await (await added).json()).count;
-    const home = visibleScreen(page, 'page-home');
-    await expect(home.locator('.cart-badge')).toHaveText(String(count));
-    await expectToast(page, 'Product added to your cart successfully');
-    await startGone(page);
 
-    const paths = requests.map((r) => new URL(r.url()).pathname.split('/api/')[1]);
-    expect(paths).toEqual(['homeData', 'getSessionProduct', 'addRemoveProduct']);
-    const session = await page.evaluate(() => localStorage.getItem('session_id'));
-    expect(formFields(requests[2])).toEqual([
-      ['session_id', session],
-      ['product_id', product.id],
-      ['price', String(product.price)],
-      ['add', 'true'],
-    ]);
+    const count =
+      await test.step("the shopper taps the card's button twice before the app is up", async () => {
+        const add = page.locator('.shop-start-add');
+        await add.click();
+        // A second tap while nothing has happened yet is not a second product.
+        await add.click();
+        const added = nextAnswer(page, 'api/addRemoveProduct');
+        release();
+        return (await (await added).json()).count;
+      });
+
+    await test.step('the home shows the product in the cart, added once', async () => {
+      const home = visibleScreen(page, 'page-home');
+      await expect(home.locator('.cart-badge')).toHaveText(String(count));
+      await expectToast(page, 'Product added to your cart successfully');
+      await startGone(page);
+
+      const paths = requests.map((r) => new URL(r.url()).pathname.split('/api/')[1]);
+      expect(paths).toEqual(['homeData', 'getSessionProduct', 'addRemoveProduct']);
+      const session = await page.evaluate(() => localStorage.getItem('session_id'));
+      expect(formFields(requests[2])).toEqual([
+        ['session_id', session],
+        ['product_id', product.id],
+        ['price', String(product.price)],
+        ['add', 'true'],
+      ]);
+    });
   });
 
   test('a press still going on when the home is up is not cut short', async ({ page }) => {
-    const answer = page.waitForResponse((r) => r.url().endsWith('/api/homeData'));
+    const answer = nextAnswer(page, 'api/homeData');
     const release = await startPageAlone(page);
     const product: Product = (await (await answer).json()).data.featured[0];
     const picture = await box(page.locator('.shop-start-pic'));
@@ -172,7 +172,9 @@ test.describe("a tap on the start page's card before the app is up", () => {
     await expect(home.locator('.featured-slide img').first()).toHaveJSProperty('complete', true);
     await expect(startCard(page)).toBeVisible();
     await page.mouse.up();
-    await expect(visibleScreen(page, 'page-detail').locator('.name')).toHaveText(product.name);
+    await expect(visibleScreen(page, 'page-detail').getByRole('heading', { level: 1 })).toHaveText(
+      product.name,
+    );
     await startGone(page);
   });
 
@@ -188,8 +190,9 @@ test.describe("a tap on the start page's card before the app is up", () => {
     await startGone(page);
     const home = visibleScreen(page, 'page-home');
     // The shopper's own tap, after: the only add.
-    const added = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
-    await home.locator('.featured-slide .add').first().click();
+    const added = nextAnswer(page, 'api/addRemoveProduct');
+    const featured = home.getByRole('region', { name: tableText('en', 'featuredproducts') });
+    await addButtons(featured).first().click();
     await added;
     await expectToast(page, 'Product added to your cart successfully');
     expect(adds).toHaveLength(1);
@@ -201,24 +204,8 @@ test.describe('the start page draws no card the home would not show', () => {
   const answers: [string, (page: Page) => Promise<unknown>][] = [
     ['a failed answer', (page) => page.route('**/api/homeData', (r) => r.fulfill({ status: 500 }))],
     // A whole first product, but new products that are no list: the home refuses the whole answer.
-    [
-      'a success the home cannot use',
-      (page) =>
-        page.route('**/api/homeData', async (r) => {
-          const answer = await (await r.fetch()).json();
-          answer.data.recomended = 'none';
-          await r.fulfill({ json: answer });
-        }),
-    ],
-    [
-      'no featured product',
-      (page) =>
-        page.route('**/api/homeData', async (r) => {
-          const answer = await (await r.fetch()).json();
-          answer.data.featured = [];
-          await r.fulfill({ json: answer });
-        }),
-    ],
+    ['a success the home cannot use', (page) => editHome(page, (d) => (d['recomended'] = 'none'))],
+    ['no featured product', (page) => editHome(page, (d) => (d['featured'] = []))],
     ['a name that is no text', (page) => editFirstFeatured(page, (p) => (p['name'] = null))],
     ['a price that is no number', (page) => editFirstFeatured(page, (p) => (p['price'] = {}))],
     ['no picture', (page) => editFirstFeatured(page, (p) => delete p['image'])],

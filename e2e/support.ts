@@ -118,3 +118,54 @@ async function settled(page: Page, selector: string): Promise<void> {
   );
   await page.evaluate(() => delete (window as { __stillFrames?: number }).__stillFrames);
 }
+
+/* Answers waited for or edited, the start page alone, a screen at rest. */
+
+/** A promise held until `release` is called: an answer kept back while the test looks. */
+export function deferred(): { held: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return { held, release };
+}
+
+/** Waits for the next answer of an operation path such as "api/homeData". */
+export function nextAnswer(page: Page, path: string) {
+  return page.waitForResponse((r) => r.url().endsWith('/index.php/' + path));
+}
+
+/** The server's home answer with its data edited: the start page and the home screen get it. */
+export function editHome(page: Page, edit: (data: Record<string, unknown>) => void) {
+  return page.route('**/api/homeData', async (route) => {
+    const answer = await (await route.fetch()).json();
+    edit(answer.data);
+    await route.fulfill({ json: answer });
+  });
+}
+
+/**
+ * Opens the start page with the app's code held back, so the start page is all there is until
+ * the returned function is called. The stored language is set before the page's own scripts run.
+ */
+export async function startPageAlone(page: Page, lang?: 'en' | 'ar'): Promise<() => void> {
+  const { held, release } = deferred();
+  await page.route(/\/main-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  if (lang === 'ar') await page.addInitScript(() => localStorage.setItem('lang', 'ar'));
+  await page.goto('/', { waitUntil: 'commit' });
+  return release;
+}
+
+/** Until no animation runs: a screen is measured once it has slid into place. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+/** Waits a moment for a toast that should not come, then finds none. */
+export async function noToast(page: Page, wait = 800): Promise<void> {
+  await page.waitForTimeout(wait);
+  await expect(page.locator('.simpletoast')).toHaveCount(0);
+}

@@ -1,7 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demoUserId, fillAppCart, newShopper } from './account-support';
-import { expect, openApp, visibleScreen, menuOpened } from './support';
-import { tableText } from './names';
+import { demoUserId, fillAppCart, newShopper, openMenu } from './account-support';
+import { expect, openApp, test, visibleScreen, menuOpened } from './support';
+import {
+  addButtons,
+  bannerStrip,
+  button,
+  choiceField,
+  escaped,
+  fieldName,
+  firstPicture,
+  headerButton,
+  menuEntry,
+  segmentTab,
+  shopText,
+  tableText,
+} from './names';
 
 export type Lang = 'en' | 'ar';
 
@@ -26,95 +39,113 @@ async function settledScreen(page: Page, tag: string) {
   return shown;
 }
 
-async function menuEntry(page: Page, lang: Lang, key: string): Promise<void> {
-  await page.locator('ion-nav > :not(.ion-page-hidden) button.menu-button').last().click();
-  await menuOpened(page);
-  await page.locator('ion-menu .menu-entry').getByText(text(lang, key), { exact: true }).click();
+/** Opens the side menu from the screen on top and taps the entry of that translation key. */
+async function fromMenu(page: Page, lang: Lang, key: string): Promise<void> {
+  await openMenu(page);
+  await menuEntry(page, text(lang, key)).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
-async function back(page: Page, tag: string): Promise<void> {
-  await visibleScreen(page, tag).locator('button.back-button').click();
+async function back(page: Page, tag: string, lang: Lang): Promise<void> {
+  await headerButton(visibleScreen(page, tag), 'back', lang).click();
+}
+
+/** Closes the overlay on top with the Escape key. */
+async function escape(page: Page, overlay: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.locator(overlay)).toHaveCount(0);
 }
 
 /** The catalogue signed out: home, menu, category and its choices, detail, share, featured, forms. */
 export async function browsing(page: Page, lang: Lang, visit: Visit): Promise<void> {
   await openApp(page, lang === 'ar' ? { lang } : {});
   const home = await settledScreen(page, 'page-home');
-  await expect(home.locator('.new-products app-product-card').first()).toBeVisible();
-  await expect(home.locator('.banner').first()).toBeVisible();
-  await visit({ name: 'home', within: screen('page-home') });
+  await test.step('the home and its menu', async () => {
+    await expect(addButtons(home.locator('.new-products'), lang).first()).toBeVisible();
+    await expect(bannerStrip(home, lang).getByRole('group').first()).toBeVisible();
+    await visit({ name: 'home', within: screen('page-home') });
 
-  await home.locator('button.menu-button').click();
-  await menuOpened(page);
-  await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
-  await visit({ name: 'menu', within: 'ion-menu' });
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  // Back on the button it was opened from, not on the page itself.
-  await expect(home.locator('button.menu-button')).toBeFocused();
+    await headerButton(home, 'menu', lang).click();
+    await menuOpened(page);
+    await expect(menuEntry(page, text(lang, 'home'))).toBeVisible();
+    await visit({ name: 'menu', within: 'ion-menu' });
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    // Back on the button it was opened from, not on the page itself.
+    await expect(headerButton(home, 'menu', lang)).toBeFocused();
+  });
 
-  await home.locator('.chip').nth(1).click();
-  const category = await settledScreen(page, 'page-category');
-  await expect(category.locator('app-product-card').first()).toBeVisible();
-  // Typed text shows the search field's clear button.
-  await category.locator('.search input').fill('x');
-  await visit({ name: 'category', within: screen('page-category') });
+  const category = visibleScreen(page, 'page-category');
+  await test.step('the XBOX category, its payment choice, a product and its share sheet', async () => {
+    await button(home, text(lang, 'XBOX')).click();
+    await settledScreen(page, 'page-category');
+    await expect(addButtons(category, lang).first()).toBeVisible();
+    // Typed text shows the search field's clear button.
+    await category
+      .getByRole('searchbox', { name: shopText(lang).searchText, exact: true })
+      .fill('x');
+    await visit({ name: 'category', within: screen('page-category') });
 
-  await category.locator('button.payment').click();
-  await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
-  await visit({ name: 'category-payment', within: 'ion-action-sheet' });
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await button(category, text(lang, 'payment')).click();
+    await expect(page.getByRole('dialog', { name: text(lang, 'payment') })).toBeVisible();
+    await visit({ name: 'category-payment', within: 'ion-action-sheet' });
+    await escape(page, 'ion-action-sheet');
 
-  await category.locator('app-product-card .picture').first().click();
-  const detail = await settledScreen(page, 'page-detail');
-  await expect(detail.locator('h1')).toBeVisible();
-  await visit({ name: 'detail', within: screen('page-detail') });
+    await (await firstPicture(category)).click();
+    const detail = await settledScreen(page, 'page-detail');
+    await expect(detail.getByRole('heading', { level: 1 })).toBeVisible();
+    await visit({ name: 'detail', within: screen('page-detail') });
 
-  await detail.locator('.cell').first().click();
-  await expect(page.locator('ion-modal .share-button').first()).toBeVisible();
-  await visit({ name: 'share', within: 'ion-modal' });
-  await page.locator('ion-modal .veil').click({ position: { x: 20, y: 20 } });
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+    await button(detail, text(lang, 'share')).click();
+    await expect(page.getByRole('dialog', { name: text(lang, 'socialShare') })).toBeVisible();
+    await visit({ name: 'share', within: 'ion-modal' });
+    // A tap beside the sheet, on its veil (which has no name), closes it.
+    await page.locator('ion-modal .veil').click({ position: { x: 20, y: 20 } });
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
 
-  await back(page, 'page-detail');
-  await settledScreen(page, 'page-category');
-  await back(page, 'page-category');
-  await settledScreen(page, 'page-home');
-  await home.locator('.see-all').click();
-  const featured = await settledScreen(page, 'page-feature');
-  await expect(featured.locator('app-product-card').first()).toBeVisible();
-  await visit({ name: 'featured', within: screen('page-feature') });
+  await test.step('back home, the featured list and the empty cart', async () => {
+    await back(page, 'page-detail', lang);
+    await settledScreen(page, 'page-category');
+    await back(page, 'page-category', lang);
+    await settledScreen(page, 'page-home');
+    await button(home, text(lang, 'seeall')).click();
+    const featured = await settledScreen(page, 'page-feature');
+    await expect(addButtons(featured, lang).first()).toBeVisible();
+    await visit({ name: 'featured', within: screen('page-feature') });
 
-  await featured.locator('app-screen-header .cart').click();
-  const basket = await settledScreen(page, 'page-basket');
-  await expect(basket.locator('.empty')).toBeVisible();
-  await visit({ name: 'basket-empty', within: screen('page-basket') });
+    await headerButton(featured, 'cart', lang).click();
+    const basket = await settledScreen(page, 'page-basket');
+    await expect(basket.getByRole('heading', { name: text(lang, 'noproductfound') })).toBeVisible();
+    await visit({ name: 'basket-empty', within: screen('page-basket') });
+  });
 
-  await menuEntry(page, lang, 'Login');
-  const login = await settledScreen(page, 'page-login');
-  await visit({ name: 'login', within: screen('page-login') });
-  await login.locator('button.google').click();
-  await expect(page.locator('ion-alert button').first()).toBeVisible();
-  await visit({ name: 'login-dialogue', within: 'ion-alert' });
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await test.step('the sign-in screen and its demo account dialogue', async () => {
+    await fromMenu(page, lang, 'Login');
+    const login = await settledScreen(page, 'page-login');
+    await visit({ name: 'login', within: screen('page-login') });
+    await button(login, text(lang, 'Sign_google')).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await visit({ name: 'login-dialogue', within: 'ion-alert' });
+    await escape(page, 'ion-alert');
+  });
 
-  await menuEntry(page, lang, 'Register');
-  await settledScreen(page, 'page-register');
-  await visit({ name: 'register', within: screen('page-register') });
+  await test.step('the register screen, then the event subscription and its cities', async () => {
+    await fromMenu(page, lang, 'Register');
+    await settledScreen(page, 'page-register');
+    await visit({ name: 'register', within: screen('page-register') });
 
-  await menuEntry(page, lang, 'home');
-  const home2 = await settledScreen(page, 'page-home');
-  await home2.locator('.banner:not([inert]) button.register').click();
-  const subscribe = await settledScreen(page, 'page-subscribe');
-  await visit({ name: 'subscribe', within: screen('page-subscribe') });
-  await subscribe.locator('ion-select[name="city"]').click();
-  await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
-  await visit({ name: 'subscribe-city', within: 'ion-action-sheet' });
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await fromMenu(page, lang, 'home');
+    const home2 = await settledScreen(page, 'page-home');
+    // The banner shown is the one not inert; the others carry the same name.
+    await button(home2.locator('.banner:not([inert])'), 'Register').click();
+    const subscribe = await settledScreen(page, 'page-subscribe');
+    await visit({ name: 'subscribe', within: screen('page-subscribe') });
+    await choiceField(subscribe, fieldName(text(lang, 'TrackCity'))).click();
+    await expect(page.getByRole('dialog', { name: text(lang, 'TrackCity') })).toBeVisible();
+    await visit({ name: 'subscribe-city', within: 'ion-action-sheet' });
+    await escape(page, 'ion-action-sheet');
+  });
 }
 
 /** Signed in: basket, checkout, the order placed, account, wish list, orders and tracking. */
@@ -127,58 +158,83 @@ export async function signedIn(
   await openApp(page, { lang, loggedUserId: await demoUserId(request) });
   await fillAppCart(page, request, 2);
 
-  await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
-  const basket = await settledScreen(page, 'page-basket');
-  await expect(basket.locator('.line')).toHaveCount(2);
-  await visit({ name: 'basket', within: screen('page-basket') });
+  const checkout = visibleScreen(page, 'page-checkout');
+  await test.step('the cart of two products, and its checkout', async () => {
+    await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
+    const basket = await settledScreen(page, 'page-basket');
+    await expect(
+      basket.getByRole('list', { name: text(lang, 'Cartitems') }).getByRole('listitem'),
+    ).toHaveCount(2);
+    await visit({ name: 'basket', within: screen('page-basket') });
 
-  await basket.locator('.checkout').click();
-  const checkout = await settledScreen(page, 'page-checkout');
-  await expect(checkout.locator('input[name="first_name"]')).not.toHaveValue('');
-  await visit({ name: 'checkout', within: screen('page-checkout') });
-  await checkout.locator('ion-select[name="country"]').click();
-  await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
-  await visit({ name: 'checkout-country', within: 'ion-action-sheet' });
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  await checkout.locator('ion-segment-button[value="orderdetails"]').click();
-  await expect(checkout.locator('.items .line')).toHaveCount(2);
-  await visit({ name: 'checkout-items', within: screen('page-checkout') });
+    await button(basket, text(lang, 'checkout')).click();
+    await settledScreen(page, 'page-checkout');
+    await expect(
+      checkout.getByRole('textbox', { name: fieldName(text(lang, 'FirstName')) }),
+    ).not.toHaveValue('');
+    await visit({ name: 'checkout', within: screen('page-checkout') });
+  });
 
-  await checkout.locator('ion-segment-button[value="personalinfo"]').click();
-  await checkout.locator('input[type="radio"][value="cod"]').check();
-  await checkout.locator('.place').click();
-  await expect(page.locator('ion-modal .placed-box')).toBeVisible();
-  await visit({ name: 'order-placed', within: 'ion-modal' });
-  await page.locator('ion-modal .veil').click({ position: { x: 20, y: 20 } });
-  const details = await settledScreen(page, 'page-orderdetails');
-  await expect(details.locator('.line')).toHaveCount(2);
-  await visit({ name: 'order-details', within: screen('page-orderdetails') });
+  await test.step('the countries to choose from, and the items to pay for', async () => {
+    // Named by its label and the country chosen.
+    const country = new RegExp(`^${escaped(text(lang, 'Country'))}`);
+    await choiceField(checkout, country).click();
+    await expect(page.getByRole('dialog', { name: text(lang, 'Country') })).toBeVisible();
+    await visit({ name: 'checkout-country', within: 'ion-action-sheet' });
+    await escape(page, 'ion-action-sheet');
+    await segmentTab(checkout, text(lang, 'Cartitems')).click();
+    await expect(
+      checkout.getByRole('region', { name: text(lang, 'Cartitems') }).getByRole('listitem'),
+    ).toHaveCount(2);
+    await visit({ name: 'checkout-items', within: screen('page-checkout') });
+  });
 
-  await menuEntry(page, lang, 'mypersonalinfo');
-  const settings = await settledScreen(page, 'page-accountsettings');
-  await expect(settings.locator('ion-input[name="email"] input')).not.toHaveValue('');
-  await visit({ name: 'account', within: screen('page-accountsettings') });
+  await test.step('the shopper pays cash on delivery and places the order', async () => {
+    await segmentTab(checkout, text(lang, 'deliveryaddress')).click();
+    await checkout.getByRole('radio', { name: text(lang, 'codextra') }).check();
+    await button(checkout, text(lang, 'placeorder')).click();
+    await expect(page.locator('ion-modal .placed-box')).toBeVisible();
+    await visit({ name: 'order-placed', within: 'ion-modal' });
+    await page.locator('ion-modal .veil').click({ position: { x: 20, y: 20 } });
+    const details = await settledScreen(page, 'page-orderdetails');
+    await expect(details.getByRole('article').getByRole('listitem')).toHaveCount(2);
+    await visit({ name: 'order-details', within: screen('page-orderdetails') });
+  });
 
-  await menuEntry(page, lang, 'mywishlist');
-  const wishes = await settledScreen(page, 'page-mywishlist');
-  await expect(wishes.locator('.entry').first()).toBeVisible();
-  await visit({ name: 'wish-list', within: screen('page-mywishlist') });
+  await test.step('the account, the wish list and the orders, from the menu', async () => {
+    await fromMenu(page, lang, 'mypersonalinfo');
+    const settings = await settledScreen(page, 'page-accountsettings');
+    await expect(
+      settings.getByRole('textbox', { name: fieldName(text(lang, 'EmailAddress')) }),
+    ).not.toHaveValue('');
+    await visit({ name: 'account', within: screen('page-accountsettings') });
 
-  await menuEntry(page, lang, 'myorder');
-  const orders = await settledScreen(page, 'page-myorder');
-  await expect(orders.locator('article.order').first()).toBeVisible();
-  await visit({ name: 'my-orders', within: screen('page-myorder') });
+    await fromMenu(page, lang, 'mywishlist');
+    const wishes = await settledScreen(page, 'page-mywishlist');
+    const remove = new RegExp(`^${escaped(shopText(lang).removeFromWishList)}`);
+    await expect(wishes.getByRole('button', { name: remove }).first()).toBeVisible();
+    await visit({ name: 'wish-list', within: screen('page-mywishlist') });
 
-  await orders
-    .locator('article.order')
-    .filter({ has: page.locator('.status-Shipped') })
-    .first()
-    .locator('button.track')
-    .click();
-  const tracking = await settledScreen(page, 'page-tracking');
-  await expect(tracking.locator('.stage')).toHaveCount(4);
-  await visit({ name: 'tracking', within: screen('page-tracking') });
+    await fromMenu(page, lang, 'myorder');
+    const orders = await settledScreen(page, 'page-myorder');
+    await expect(orders.getByRole('article').first()).toBeVisible();
+    await visit({ name: 'my-orders', within: screen('page-myorder') });
+  });
+
+  await test.step('the tracking of a shipped order', async () => {
+    const orders = visibleScreen(page, 'page-myorder');
+    // Its status is found by its mark, the same in both languages.
+    const shipped = orders
+      .getByRole('article')
+      .filter({ has: page.locator('.status-Shipped') })
+      .first();
+    await button(shipped, text(lang, 'TrackOrder')).click();
+    const tracking = await settledScreen(page, 'page-tracking');
+    await expect(
+      tracking.getByRole('region', { name: text(lang, 'TrackingOrder') }).getByRole('listitem'),
+    ).toHaveCount(4);
+    await visit({ name: 'tracking', within: screen('page-tracking') });
+  });
 }
 
 /** A new shopper's empty wish list and order list. */
@@ -190,14 +246,17 @@ export async function emptyLists(
 ): Promise<void> {
   const shopper = await newShopper(request);
   await openApp(page, { lang, loggedUserId: shopper.id });
-  await menuEntry(page, lang, 'mywishlist');
+  await fromMenu(page, lang, 'mywishlist');
   const wishes = await settledScreen(page, 'page-mywishlist');
-  await expect(wishes.locator('.empty')).toBeVisible();
+  await expect(
+    wishes.getByRole('heading', { name: text(lang, 'noproductwishlist') }),
+  ).toBeVisible();
   await visit({ name: 'wish-list-empty', within: screen('page-mywishlist') });
 
-  await menuEntry(page, lang, 'myorder');
+  await fromMenu(page, lang, 'myorder');
   const orders = await settledScreen(page, 'page-myorder');
-  await expect(orders.locator('.none')).toBeVisible();
+  // Not in the translation tables: the same English words in both languages.
+  await expect(orders.getByText('No order placed', { exact: true })).toBeVisible();
   await visit({ name: 'my-orders-empty', within: screen('page-myorder') });
 }
 

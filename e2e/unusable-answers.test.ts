@@ -1,9 +1,12 @@
 // A success whose data the screen cannot use is that screen's failure, never an empty answer.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoUserId, fillAppCart, newShopper, openSignedIn } from './account-support';
-import { expect, expectToast, openApp, test, visibleScreen } from './support';
+import { escaped, headerButton, shopText, tableText } from './names';
+import { OOPS } from './offline-support';
+import { expect, expectToast, noToast, openApp, test, visibleScreen } from './support';
 
-const OOPS = 'Oops! Something went wrong!';
+const cartLines = (basket: Locator) =>
+  basket.getByRole('list', { name: tableText('en', 'Cartitems') }).getByRole('listitem');
 
 /** Successes that cannot be used: `wrong` is data of another type than the operation's. */
 function faults(wrong: unknown) {
@@ -30,7 +33,7 @@ for (const fault of faults([{ image: 'b.jpg' }])) {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const home = visibleScreen(page, 'page-home');
     await expect(home.locator('.banner, app-product-card')).toHaveCount(0);
-    await home.locator('app-screen-header .cart').click();
+    await headerButton(home, 'cart').click();
     await expect(visibleScreen(page, 'page-basket')).toBeVisible();
   });
 }
@@ -43,7 +46,7 @@ for (const fault of faults({ lines: [] })) {
     await openApp(page);
     await fillAppCart(page, request, 1, 'any');
     await answerWith(page, 'getSessionProduct', fault.body);
-    await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
+    await headerButton(visibleScreen(page, 'page-home'), 'cart').click();
     const basket = visibleScreen(page, 'page-basket');
     await expect(basket).toBeVisible();
     await expectToast(page, OOPS);
@@ -53,8 +56,8 @@ for (const fault of faults({ lines: [] })) {
 
     // The real cart shows again once the server answers properly.
     await page.unroute('**/index.php/api/getSessionProduct');
-    await basket.locator('app-screen-header .cart').click();
-    await expect(visibleScreen(page, 'page-basket').locator('.line')).toHaveCount(1);
+    await headerButton(basket, 'cart').click();
+    await expect(cartLines(visibleScreen(page, 'page-basket'))).toHaveCount(1);
   });
 }
 
@@ -65,10 +68,10 @@ for (const fault of faults('orders')) {
   }) => {
     const userId = await demoUserId(request);
     await answerWith(page, 'myAccount', fault.body);
-    await openSignedIn(page, userId, 'My Order', 'page-myorder');
+    await openSignedIn(page, userId, tableText('en', 'myorder'), 'page-myorder');
     const myOrders = visibleScreen(page, 'page-myorder');
     await expectToast(page, OOPS);
-    await expect(myOrders.locator('.heading')).toHaveText('My Order');
+    await expect(myOrders.getByRole('heading', { level: 1 })).toHaveText('My Order');
     await expect(myOrders.locator('article.order, .none')).toHaveCount(0);
     await expect(myOrders.locator('.cart-badge')).toHaveText('0');
   });
@@ -85,17 +88,20 @@ for (const fault of faults({ message: 'Product removed from your wishlist succes
     await request.post('index.php/api/addWishList', {
       form: { pr_id: String(home.recomended[0].id), user_id: shopper.id },
     });
-    await openSignedIn(page, shopper.id, 'My Wishlist', 'page-mywishlist');
+    await openSignedIn(page, shopper.id, tableText('en', 'mywishlist'), 'page-mywishlist');
     const list = visibleScreen(page, 'page-mywishlist');
-    await expect(list.locator('.entry')).toHaveCount(1);
+    const remove = list.getByRole('button', {
+      name: new RegExp(`^${escaped(shopText('en').removeFromWishList)}`),
+    });
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    await expect(remove).toHaveCount(1);
 
     await answerWith(page, 'deleteWishList', fault.body);
     const answered = page.waitForResponse('**/index.php/api/deleteWishList');
-    await list.locator('.entry button.trash').click();
+    await remove.click();
     await answered;
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(list.locator('.entry')).toHaveCount(0);
-    await page.waitForTimeout(500);
-    await expect(page.locator('.simpletoast')).toHaveCount(0);
+    await noToast(page, 500);
   });
 }

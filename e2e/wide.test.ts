@@ -1,7 +1,21 @@
 import { demoUserId } from './account-support';
 import { box } from './measure';
-import { expect, openApp, test, visibleScreen } from './support';
-import { text } from './tour';
+import type { Locator } from '@playwright/test';
+import { addButtons, button, fieldName, firstPicture, headerButton, tableText } from './names';
+import { animationsDone, expect, openApp, test, visibleScreen } from './support';
+
+/** The detail's two buttons, which must stay in view. */
+const detailButtons = (detail: Locator, lang: 'en' | 'ar'): [string, Locator][] => [
+  ['add to cart', button(detail, tableText(lang, 'addtocart'))],
+  ['buy now', button(detail, tableText(lang, 'buynow'))],
+];
+/** What the detail must show whole: its name, price and both buttons. */
+const detailParts = (detail: Locator, lang: 'en' | 'ar'): [string, Locator][] => [
+  ['name', detail.getByRole('heading', { level: 1 })],
+  // A plain paragraph, with no name to find it by.
+  ['price', detail.locator('.price')],
+  ...detailButtons(detail, lang),
+];
 
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -17,20 +31,19 @@ for (const lang of ['en', 'ar'] as const) {
       expect(app.width).toBeGreaterThanOrEqual(360);
       expect(Math.abs(app.x + app.width / 2 - DESKTOP.width / 2)).toBeLessThanOrEqual(1);
       const home = visibleScreen(page, 'page-home');
+      // The card's own box is what is measured.
       const card = home.locator('.new-products app-product-card').first();
       await expect(card).toBeVisible();
       const cardBox = await box(card);
       expect(cardBox.x).toBeGreaterThanOrEqual(app.x);
       expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(app.x + app.width);
 
-      await card.locator('.picture').click();
+      await (await firstPicture(card)).click();
       const detail = visibleScreen(page, 'page-detail');
-      await expect(detail.locator('h1')).toBeVisible();
-      await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running'),
-      );
-      for (const part of ['h1', '.price', 'button.add', 'button.buy']) {
-        const found = await box(detail.locator(part));
+      await expect(detail.getByRole('heading', { level: 1 })).toBeVisible();
+      await animationsDone(page);
+      for (const [part, locator] of detailParts(detail, lang)) {
+        const found = await box(locator);
         expect(found.y, part).toBeGreaterThanOrEqual(0);
         expect(found.y + found.height, part).toBeLessThanOrEqual(DESKTOP.height);
       }
@@ -40,17 +53,27 @@ for (const lang of ['en', 'ar'] as const) {
       await page.setViewportSize(DESKTOP);
       await openApp(page, { lang, loggedUserId: await demoUserId(request) });
       const home = visibleScreen(page, 'page-home');
-      await home.locator('.chip').nth(1).click();
-      const category = visibleScreen(page, 'page-category');
-      await expect(category.locator('app-product-card').first()).toBeVisible();
-      await category.locator('app-product-card .add').first().click();
-      await expect(category.locator('app-screen-header .cart-badge')).not.toHaveText('0');
-      await category.locator('app-screen-header .cart').click();
-      const basket = visibleScreen(page, 'page-basket');
-      await expect(basket.locator('.line').first()).toBeVisible();
-      await basket.locator('button.checkout').click();
       const checkout = visibleScreen(page, 'page-checkout');
-      await expect(checkout.locator('input[name="first_name"]')).not.toHaveValue('');
+      await test.step('the shopper adds an XBOX product and goes to the checkout', async () => {
+        await button(home, tableText(lang, 'XBOX')).click();
+        const category = visibleScreen(page, 'page-category');
+        await expect(addButtons(category, lang).first()).toBeVisible();
+        await addButtons(category, lang).first().click();
+        await expect(category.locator('app-screen-header .cart-badge')).not.toHaveText('0');
+        await headerButton(category, 'cart', lang).click();
+        const basket = visibleScreen(page, 'page-basket');
+        await expect(
+          basket
+            .getByRole('list', { name: tableText(lang, 'Cartitems') })
+            .getByRole('listitem')
+            .first(),
+        ).toBeVisible();
+        await button(basket, tableText(lang, 'checkout')).click();
+        await expect(
+          checkout.getByRole('textbox', { name: fieldName(tableText(lang, 'FirstName')) }),
+        ).not.toHaveValue('');
+      });
+      // Ionic's own boxes are measured: the switch and its two segments.
       const segment = await box(checkout.locator('ion-segment'));
       const buttons = checkout.locator('ion-segment-button');
       const first = await box(buttons.first());
@@ -72,12 +95,16 @@ for (const lang of ['en', 'ar'] as const) {
     }) => {
       await page.setViewportSize(size);
       await openApp(page, { lang });
-      await visibleScreen(page, 'page-home').locator('.chip').nth(1).click();
+      await button(visibleScreen(page, 'page-home'), tableText(lang, 'XBOX')).click();
       const category = visibleScreen(page, 'page-category');
-      await expect(category.locator('app-product-card').first()).toBeVisible();
-      await category.locator('button.payment').click();
-      await page.locator('ion-action-sheet button').nth(1).click();
+      await expect(addButtons(category, lang).first()).toBeVisible();
+      await button(category, tableText(lang, 'payment')).click();
+      await page
+        .getByRole('dialog', { name: tableText(lang, 'payment') })
+        .getByRole('radio', { name: tableText(lang, 'both') })
+        .click();
       await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      // Measured by its box: the button now reads the entry chosen.
       const shown = await category.locator('button.payment').evaluate((el) => {
         const part = el.querySelector<HTMLElement>('.payment-text')!;
         const select = el.getBoundingClientRect();
@@ -90,7 +117,7 @@ for (const lang of ['en', 'ar'] as const) {
             drawn.bottom > select.bottom + 1,
         };
       });
-      expect(shown.text).toBe(text(lang, 'both'));
+      expect(shown.text).toBe(tableText(lang, 'both'));
       expect(shown.clipped).toBe(false);
     });
   }
@@ -106,13 +133,11 @@ for (const size of [
     await page.setViewportSize(size);
     await openApp(page);
     const home = visibleScreen(page, 'page-home');
-    await home.locator('.new-products app-product-card .picture').first().click();
+    await (await firstPicture(home.locator('.new-products'))).click();
     const detail = visibleScreen(page, 'page-detail');
-    await expect(detail.locator('h1')).toBeVisible();
+    await expect(detail.getByRole('heading', { level: 1 })).toBeVisible();
     // Measured once the screen has slid into place, not on its way in.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running'),
-    );
+    await animationsDone(page);
     // A long description, so the card is taller than the screen.
     await detail
       .locator('.description')
@@ -123,8 +148,8 @@ for (const size of [
         (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = top;
       }, top);
       await page.waitForTimeout(50);
-      for (const part of ['button.add', 'button.buy']) {
-        const found = await box(detail.locator(part));
+      for (const [part, locator] of detailButtons(detail, 'en')) {
+        const found = await box(locator);
         expect(found.y + found.height, `${part} at ${top}`).toBeLessThanOrEqual(size.height);
         expect(found.y, `${part} at ${top}`).toBeGreaterThan(56);
       }
