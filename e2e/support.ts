@@ -118,3 +118,17 @@ async function settled(page: Page, selector: string): Promise<void> {
   );
   await page.evaluate(() => delete (window as { __stillFrames?: number }).__stillFrames);
 }
+
+/* Read by the sign-in, account and shell journeys. */
+
+/** What the app keeps under that key ("logged_userid", "session_id", "lang"), or null. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Waits until no animation runs on the page (a menu or a screen has come to rest). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
