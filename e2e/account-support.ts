@@ -80,6 +80,12 @@ export async function openMenu(page: Page): Promise<void> {
   await menuOpened(page);
 }
 
+/** Closes the side menu as a tap outside would, and waits until it has gone. */
+export async function closeMenu(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector('ion-menu')!.close());
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
 /** Opens a form's screen from the side menu by its entry's label and waits for the form. */
 export async function formFromMenu(page: Page, label: string, tag: string) {
   await openMenu(page);

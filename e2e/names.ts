@@ -90,10 +90,10 @@ const FORMS = {
   subscribe: SUBSCRIBE_FORM,
   delivery: DELIVERY_FORM,
 };
-type Form = keyof typeof FORMS;
+export type FormName = keyof typeof FORMS;
 
 /** A form field's label in the screen's language, as the app's form names it. */
-function label(form: Form, name: string, lang: 'en' | 'ar'): string {
+function label(form: FormName, name: string, lang: 'en' | 'ar'): string {
   const found = FORMS[form].find((f) => f.name === name);
   if (!found) throw new Error(`no field "${name}" in the ${form} form`);
   return tableText(lang, found.label);
@@ -102,7 +102,7 @@ function label(form: Form, name: string, lang: 'en' | 'ar'): string {
 /** A typed field of one of the shop's forms, by its label in the screen's language. */
 export function formField(
   screen: Locator,
-  form: Form,
+  form: FormName,
   name: string,
   lang: 'en' | 'ar' = 'en',
 ): Locator {
@@ -112,7 +112,7 @@ export function formField(
 /** A choice field of a form: the button that opens its sheet, named by its label and choice. */
 export function choiceField(
   screen: Locator,
-  form: Form,
+  form: FormName,
   name: string,
   lang: 'en' | 'ar' = 'en',
 ): Locator {

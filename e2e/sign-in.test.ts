@@ -3,7 +3,7 @@ import { DEMO_EMAIL } from '../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { ar } from '../src/texts/ar';
 import { en } from '../src/texts/en';
-import { formFromMenu, openMenu, stack } from './account-support';
+import { closeMenu, formFromMenu, openMenu, stack } from './account-support';
 import { fillCart, newCartId } from './order-trust-support';
 import {
   expect,
@@ -47,7 +47,7 @@ function newShopper() {
 async function expectSignedInMenu(page: Page): Promise<void> {
   await openMenu(page);
   await expect(menuEntries(page)).toHaveText(SIGNED_IN_MENU);
-  await page.evaluate(() => document.querySelector('ion-menu')!.close());
+  await closeMenu(page);
 }
 
 test.describe('e-mail sign-in', () => {
