@@ -1,19 +1,22 @@
-import { demoUserId, openSignedIn } from './account-support';
+import { ar } from '../src/texts/ar';
+import { en } from '../src/texts/en';
+import { demoUserId, openSignedIn, subscribeFromBanner } from './account-support';
+import { button, formField, tableText } from './names';
 import { expect, findings, openApp, test, visibleScreen } from './support';
 
 for (const lang of ['en', 'ar'] as const) {
-  const ar = lang === 'ar' ? ('ar' as const) : undefined;
+  const arabic = lang === 'ar' ? ('ar' as const) : undefined;
   test.describe(`accessibility of the account screens in ${lang === 'en' ? 'English' : 'Arabic'}`, () => {
     test('account settings has no serious findings', async ({ page, request }) => {
       await openSignedIn(
         page,
         await demoUserId(request),
-        lang === 'ar' ? 'معلوماتي الشخصية' : 'Personal Info',
+        tableText(lang, 'mypersonalinfo'),
         'page-accountsettings',
-        ar,
+        arabic,
       );
       await expect(
-        visibleScreen(page, 'page-accountsettings').locator('ion-input[name="email"] input'),
+        formField(visibleScreen(page, 'page-accountsettings'), 'profile', 'email', lang),
       ).not.toHaveValue('');
       expect(await findings(page, 'page-accountsettings')).toEqual([]);
     });
@@ -22,25 +25,26 @@ for (const lang of ['en', 'ar'] as const) {
       await openSignedIn(
         page,
         await demoUserId(request),
-        lang === 'ar' ? 'قائمة امنياتي' : 'My Wishlist',
+        tableText(lang, 'mywishlist'),
         'page-mywishlist',
-        ar,
+        arabic,
       );
-      const list = visibleScreen(page, 'page-mywishlist');
-      await expect(list.locator('.entry').first()).toBeVisible();
-      // Every control is a real button with a name.
-      await expect(list.locator('.entry .trash').first()).toHaveAccessibleName(/.+/);
-      await expect(list.locator('.entry .picture').first()).toHaveAccessibleName(/.+/);
+      const entry = visibleScreen(page, 'page-mywishlist').getByRole('listitem').first();
+      await expect(entry).toBeVisible();
+      // Every control is a real button with a name: the picture by the product's, the trash too.
+      const name = (await entry.getByRole('heading').textContent())!;
+      await expect(button(entry, name)).toBeVisible();
+      await expect(
+        button(entry, (lang === 'ar' ? ar : en).removeFromWishList + name),
+      ).toBeVisible();
       expect(await findings(page, 'page-mywishlist')).toEqual([]);
     });
 
     test('the event subscription has no serious findings, also with its submit enabled', async ({
       page,
     }) => {
-      await openApp(page, ar ? { lang: ar } : {});
-      await visibleScreen(page, 'page-home').locator('.banner button.register').first().click();
-      const screen = visibleScreen(page, 'page-subscribe');
-      await expect(screen.locator('h1')).toBeVisible();
+      await openApp(page, arabic ? { lang: arabic } : {});
+      const screen = await subscribeFromBanner(page);
       expect(await findings(page, 'page-subscribe')).toEqual([]);
       for (const [name, value] of [
         ['fname', 'x1'],
@@ -48,8 +52,8 @@ for (const lang of ['en', 'ar'] as const) {
         ['email', 'x1@tessarine.test'],
         ['mobile', '0551234567'],
       ])
-        await screen.locator(`ion-input[name="${name}"] input`).fill(value);
-      await expect(screen.locator('button.subscribe')).toBeEnabled();
+        await formField(screen, 'subscribe', name, lang).fill(value);
+      await expect(button(screen, tableText(lang, 'subscribe'))).toBeEnabled();
       expect(await findings(page, 'page-subscribe')).toEqual([]);
     });
   });

@@ -1,44 +1,25 @@
 import { formFromMenu } from './account-support';
+import { button, demoDialogue, formField, tableText } from './names';
 import { expect, findings, openApp, test } from './support';
 
-const LABELS = {
-  en: {
-    login: 'Login',
-    register: 'Register',
-    email: 'Email',
-    password: 'Password',
-    mobile: 'Mobile',
-  },
-  ar: {
-    login: 'تسجيل الدخول',
-    register: 'تسجيل حساب جديد',
-    email: 'البريد الإلكتروني',
-    password: 'كلمه السر',
-    mobile: 'التليفون المحمول',
-  },
-};
-
 for (const lang of ['en', 'ar'] as const) {
-  const t = LABELS[lang];
+  const t = (key: string) => tableText(lang, key);
   test.describe(`accessibility of sign-in in ${lang === 'en' ? 'English' : 'Arabic'}`, () => {
     test('the login screen: no serious findings, named fields and buttons, the demo dialogue too', async ({
       page,
     }) => {
       await openApp(page, lang === 'ar' ? { lang } : {});
-      const login = await formFromMenu(page, t.login, 'page-login');
+      const login = await formFromMenu(page, t('Login'), 'page-login');
       expect(await findings(page, 'page-login')).toEqual([]);
-      await expect(login.getByRole('textbox', { name: t.email })).toHaveAttribute(
-        'inputmode',
-        'email',
-      );
-      // By the field's name: the show/hide button's accessible name holds the word too.
-      const password = login.locator('input[name="password"]');
+      await expect(formField(login, 'login', 'email', lang)).toHaveAttribute('inputmode', 'email');
+      // Named by its label alone: the show/hide button's name holds the word too.
+      const password = formField(login, 'login', 'password', lang);
       await expect(password).toHaveAttribute('type', 'password');
-      await expect(password).toHaveAccessibleName(new RegExp(`^${t.password}`));
-      await expect(login.getByRole('button', { name: t.login, exact: true })).toBeDisabled();
+      await expect(password).toHaveAccessibleName(new RegExp(`^${t('Password')}`));
+      await expect(button(login, t('Login'))).toBeDisabled();
 
-      await login.locator('button.google').click();
-      const dialogue = page.locator('ion-alert.demo-sign-in');
+      await button(login, t('Sign_google')).click();
+      const dialogue = demoDialogue(page, 'Google', lang);
       await expect(dialogue.getByRole('button')).toHaveCount(2);
       expect(await findings(page, 'ion-alert', 'ion-alert')).toEqual([]);
       await page.keyboard.press('Escape');
@@ -49,10 +30,10 @@ for (const lang of ['en', 'ar'] as const) {
       page,
     }) => {
       await openApp(page, lang === 'ar' ? { lang } : {});
-      const register = await formFromMenu(page, t.register, 'page-register');
+      const register = await formFromMenu(page, t('Register'), 'page-register');
       expect(await findings(page, 'page-register')).toEqual([]);
-      await expect(register.getByLabel(t.mobile)).toHaveAttribute('type', 'tel');
-      await expect(register.getByRole('textbox', { name: t.email })).toHaveAttribute(
+      await expect(formField(register, 'register', 'mobile', lang)).toHaveAttribute('type', 'tel');
+      await expect(formField(register, 'register', 'email', lang)).toHaveAttribute(
         'autocomplete',
         'email',
       );

@@ -2,6 +2,9 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import { ar } from '../src/texts/ar';
+import { en } from '../src/texts/en';
+import { button, menuButton, menuEntry } from './names';
 import { expect, formFields, openApp, visibleScreen, menuOpened } from './support';
 
 /** The demo shopper's id, signed in through the backend. */
@@ -59,28 +62,48 @@ export async function newShopper(
 
 /** Opens the side menu of the shown screen and taps the entry with that label. */
 export async function openMenuEntry(page: Page, screen: string, label: string): Promise<void> {
-  await visibleScreen(page, screen).locator('button.menu-button').click();
+  await menuButton(visibleScreen(page, screen)).click();
   await menuOpened(page);
-  await page.locator('ion-menu .menu-entry', { hasText: label }).click();
+  await chooseMenuEntry(page, label);
+}
+
+/** Taps the open side menu's entry with that label and waits until the menu has gone. */
+export async function chooseMenuEntry(page: Page, label: string): Promise<void> {
+  await menuEntry(page, label).click();
   // While it closes, the menu still holds the focus to itself.
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** Opens the side menu from the screen on top and waits until it has come to rest. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-nav > :not(.ion-page-hidden) button.menu-button').last().click();
+  await menuButton(page.locator('ion-nav > :not(.ion-page-hidden)')).last().click();
   await menuOpened(page);
+}
+
+/** Closes the side menu as a tap outside would, and waits until it has gone. */
+export async function closeMenu(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector('ion-menu')!.close());
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** Opens a form's screen from the side menu by its entry's label and waits for the form. */
 export async function formFromMenu(page: Page, label: string, tag: string) {
   await openMenu(page);
-  await page.locator('ion-menu .menu-entry', { hasText: label }).click();
-  await page.waitForFunction(
-    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
-  );
+  await chooseMenuEntry(page, label);
   const screen = visibleScreen(page, tag);
   await expect(screen.locator('form')).toBeVisible();
+  return screen;
+}
+
+/** Opens the event subscription from the first banner's Register button on home. */
+export async function subscribeFromBanner(page: Page) {
+  const banners = visibleScreen(page, 'page-home').getByRole('region', {
+    name: new RegExp(`^(${en.banners}|${ar.banners})$`),
+  });
+  // The banners' button reads "Register" in either language.
+  await button(banners, 'Register').first().click();
+  const screen = visibleScreen(page, 'page-subscribe');
+  await expect(screen.getByRole('heading', { level: 1 })).toBeVisible();
   return screen;
 }
 

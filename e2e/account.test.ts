@@ -1,46 +1,56 @@
 import type { Page } from '@playwright/test';
+import { ar } from '../src/texts/ar';
+import { en } from '../src/texts/en';
 import {
+  chooseMenuEntry,
   demoUserId,
   newShopper,
+  openMenu,
   openMenuEntry,
   openSignedIn,
   stack,
+  subscribeFromBanner,
   watch,
 } from './account-support';
-import { expect, expectToast, nextRequest, openApp, snap, test, visibleScreen } from './support';
-import { button, fieldName, headerButton, tableText } from './names';
+import {
+  expect,
+  expectToast,
+  nextRequest,
+  openApp,
+  snap,
+  stored,
+  test,
+  visibleScreen,
+} from './support';
+import { OOPS, button, formChoice, formField, headerButton, menuEntries, tableText } from './names';
 
-const OOPS = 'Oops! Something went wrong!';
-
-/** The translation key of each form field's label, by screen. */
-const LABELS: Record<string, Record<string, string>> = {
-  'page-accountsettings': {
-    first_name: 'FirstName',
-    last_name: 'LastName',
-    email: 'EmailAddress',
-    mobile: 'MobileNumber',
-    city: 'Province',
-    state: 'State',
-    address: 'Address',
-  },
-  'page-subscribe': { fname: 'FirstName', lname: 'LastName', email: 'Email', mobile: 'Mobile' },
-};
+/** The form each screen shows. */
+const FORM_OF = { 'page-accountsettings': 'profile', 'page-subscribe': 'subscribe' } as const;
+type FormScreen = keyof typeof FORM_OF;
 
 /** A form field of the shown screen, found by its label in the screen's language. */
-function field(page: Page, screen: string, name: string, lang: 'en' | 'ar' = 'en') {
-  return visibleScreen(page, screen).getByRole('textbox', {
-    name: fieldName(tableText(lang, LABELS[screen][name])),
-  });
+function field(page: Page, screen: FormScreen, name: string, lang: 'en' | 'ar' = 'en') {
+  return formField(visibleScreen(page, screen), FORM_OF[screen], name, lang);
 }
+
+/** The empty wish list's text. */
+const EMPTY_LIST = tableText('en', 'noproductwishlist');
 
 const heading = (page: Page, screen: string) =>
   visibleScreen(page, screen).getByRole('heading', { level: 1 });
 
-/** Picks a choice of an ion-select from its sheet of choices. */
-async function choose(page: Page, screen: string, name: string, text: string): Promise<void> {
-  await visibleScreen(page, screen).locator(`ion-select[name="${name}"]`).click();
-  const option = page.locator('ion-action-sheet button').getByText(text, { exact: true });
-  await option.click();
+/** Picks a choice of a choice field from its sheet of choices. */
+async function choose(
+  page: Page,
+  screen: FormScreen,
+  name: string,
+  text: string,
+  lang: 'en' | 'ar' = 'en',
+): Promise<void> {
+  // Ionic draws its outline over the field's own button: a tap lands on the outline, so the
+  // sheet is opened from the keyboard, on the button itself.
+  await formChoice(visibleScreen(page, screen), FORM_OF[screen], name, lang).press('Enter');
+  await page.getByRole('dialog').getByRole('radio', { name: text, exact: true }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
@@ -66,6 +76,7 @@ test.describe('account settings', () => {
         'numeric',
       );
       // A fresh account has no country yet: the one-choice list shows none.
+      await expect(formChoice(screen, 'profile', 'country')).toBeVisible();
       await expect(screen.locator('ion-select[name="country"]')).toHaveJSProperty('value', '');
     });
 
@@ -152,9 +163,10 @@ test.describe('wish list', () => {
     await openApp(page, { loggedUserId: shopper.id });
     const product = (await (await home).json()).data.recomended[0];
     const list = visibleScreen(page, 'page-mywishlist');
-    const card = list.locator('.entry');
+    const card = list.getByRole('listitem');
     await test.step('Wish List on the detail screen adds the product', async () => {
-      await visibleScreen(page, 'page-home').locator('.new-products .picture').first().click();
+      const picture = button(visibleScreen(page, 'page-home'), product.name);
+      await picture.first().click();
       await button(visibleScreen(page, 'page-detail'), tableText('en', 'wishlist')).click();
       await expectToast(page, 'Product added to your wishlist successfully');
     });
@@ -163,19 +175,19 @@ test.describe('wish list', () => {
       await openMenuEntry(page, 'page-detail', 'My Wishlist');
       await expect(heading(page, 'page-mywishlist')).toHaveText('My Wishlist');
       await expect(card).toHaveCount(1);
-      await expect(card.locator('.name')).toHaveText(product.name);
-      await expect(card.locator('.price')).toHaveText(`Sar: ${product.price}`);
+      await expect(card.getByRole('heading', { level: 2 })).toHaveText(product.name);
+      await expect(card.getByText(`Sar: ${product.price}`, { exact: true })).toBeVisible();
       await expect(card.locator('.picture img')).toHaveAttribute(
         'src',
         new RegExp(`/mobileapp/files/products/${product.image.replace(/[.]/g, '\\.')}$`),
       );
-      await expect(list.locator('.empty')).toHaveCount(0);
-      await expect(list.locator('.cart-badge')).toHaveText('0');
+      await expect(list.getByRole('heading', { name: EMPTY_LIST })).toHaveCount(0);
+      await expect(headerButton(list, 'cart')).toHaveAccessibleName('Cart 0');
       await snap(page, 'wishlist-en');
     });
 
     await test.step('the picture opens the detail screen with the entry itself', async () => {
-      await card.locator('.picture').click();
+      await button(card, product.name).click();
       await expect(heading(page, 'page-detail')).toHaveText(product.name);
       await headerButton(visibleScreen(page, 'page-detail'), 'back').click();
       await expect(visibleScreen(page, 'page-mywishlist')).toBeVisible();
@@ -183,8 +195,8 @@ test.describe('wish list', () => {
 
     await test.step('the cart button puts it into the cart quietly, the entry kept', async () => {
       const adds = watch(page, 'api/addRemoveProduct');
-      await card.locator('button.add').click();
-      await expect(list.locator('.cart-badge')).toHaveText('1');
+      await button(card, tableText('en', 'addtocart')).click();
+      await expect(headerButton(list, 'cart')).toHaveAccessibleName('Cart 1');
       expect(adds).toEqual([
         [
           ['session_id', expect.any(String)],
@@ -199,21 +211,20 @@ test.describe('wish list', () => {
 
     await test.step('the trash takes it off; the empty list and the way back to shopping show', async () => {
       const deletes = watch(page, 'api/deleteWishList');
-      await card.locator('button.trash').click();
+      await button(card, en.removeFromWishList + product.name).click();
       await expect(card).toHaveCount(0);
       await expectToast(page, 'Product removed from your wishlist successfully');
       expect(deletes).toEqual([[['id', expect.stringMatching(/./)]]]);
       // The last entry gone: the empty-list text and the way back to shopping show at once.
-      await expect(list.locator('.empty')).toHaveText('No Product added in Wishlist');
-      await expect(list.locator('.start-shopping')).toHaveText('Start shopping');
+      await expect(list.getByRole('heading', { name: EMPTY_LIST, exact: true })).toBeVisible();
+      await expect(button(list, en.startShopping)).toBeVisible();
     });
 
     await test.step('loaded again, the list is empty', async () => {
       await openMenuEntry(page, 'page-mywishlist', 'My Wishlist');
-      await expect(visibleScreen(page, 'page-mywishlist').locator('.empty')).toHaveText(
-        'No Product added in Wishlist',
-      );
-      await expect(visibleScreen(page, 'page-mywishlist').locator('.entry')).toHaveCount(0);
+      const again = visibleScreen(page, 'page-mywishlist');
+      await expect(again.getByRole('heading', { name: EMPTY_LIST, exact: true })).toBeVisible();
+      await expect(again.getByRole('listitem')).toHaveCount(0);
     });
   });
 
@@ -231,23 +242,24 @@ test.describe('wish list', () => {
     }
     await openSignedIn(page, shopper.id, 'My Wishlist', 'page-mywishlist');
     const list = visibleScreen(page, 'page-mywishlist');
-    await expect(list.locator('.entry').first()).toBeVisible();
-    const count = await list.locator('.entry').count();
+    const entries = list.getByRole('listitem');
+    await expect(entries.first()).toBeVisible();
+    const count = await entries.count();
     expect(count).toBe(2);
-    const firstName = await list.locator('.entry .name').first().textContent();
+    const firstName = (await entries.first().getByRole('heading').textContent())!;
 
     await page.route('**/api/deleteWishList', (route) =>
       route.fulfill({ status: 500, body: 'down' }),
     );
-    await list.locator('.entry button.trash').first().click();
-    await expect(list.locator('.entry')).toHaveCount(count - 1);
+    await button(entries.first(), en.removeFromWishList + firstName).click();
+    await expect(entries).toHaveCount(count - 1);
     await expectToast(page, 'oops something went wrong');
 
     await page.unroute('**/api/deleteWishList');
     await openMenuEntry(page, 'page-mywishlist', 'My Wishlist');
     const again = visibleScreen(page, 'page-mywishlist');
-    await expect(again.locator('.entry')).toHaveCount(count);
-    await expect(again.locator('.entry .name').first()).toHaveText(firstName ?? '');
+    await expect(again.getByRole('listitem')).toHaveCount(count);
+    await expect(again.getByRole('listitem').first().getByRole('heading')).toHaveText(firstName);
   });
 
   test('in Arabic the entries keep their own names and the trash sits at the left', async ({
@@ -260,11 +272,13 @@ test.describe('wish list', () => {
     const entries = (await (await loaded).json()).data.wishlist as { name: string }[];
     const list = visibleScreen(page, 'page-mywishlist');
     await expect(heading(page, 'page-mywishlist')).toHaveText('قائمة امنياتي');
-    await expect(list.locator('.entry .name')).toHaveText(entries.map((e) => e.name));
-    const entry = list.locator('.entry').first();
+    await expect(list.getByRole('listitem').getByRole('heading')).toHaveText(
+      entries.map((e) => e.name),
+    );
+    const entry = list.getByRole('listitem').first();
     const [picture, trash] = await Promise.all([
-      entry.locator('.picture').boundingBox(),
-      entry.locator('.trash').boundingBox(),
+      button(entry, entries[0].name).boundingBox(),
+      button(entry, ar.removeFromWishList + entries[0].name).boundingBox(),
     ]);
     expect(picture!.x).toBeGreaterThan(trash!.x);
     await snap(page, 'wishlist-ar');
@@ -272,10 +286,9 @@ test.describe('wish list', () => {
 });
 
 test.describe('event subscription', () => {
-  async function openFromBanner(page: Page, lang?: 'ar'): Promise<void> {
-    await openApp(page, lang ? { lang } : {});
-    await visibleScreen(page, 'page-home').locator('.banner button.register').first().click();
-    await expect(visibleScreen(page, 'page-subscribe')).toBeVisible();
+  async function openFromBanner(page: Page): Promise<void> {
+    await openApp(page);
+    await subscribeFromBanner(page);
   }
 
   async function fill(page: Page, lang: 'en' | 'ar' = 'en'): Promise<void> {
@@ -292,34 +305,38 @@ test.describe('event subscription', () => {
     page,
   }) => {
     await openFromBanner(page);
-    await expect(heading(page, 'page-subscribe')).toHaveText('Subscribe to an Event');
     const submit = subscribeButton(page);
-    await expect(submit).toBeDisabled();
-    await field(page, 'page-subscribe', 'fname').fill('Fahad');
-    await field(page, 'page-subscribe', 'lname').fill('Otaibi');
-    await field(page, 'page-subscribe', 'email').fill('fahad@tessarine.test');
-    await expect(submit).toBeDisabled();
-    await field(page, 'page-subscribe', 'mobile').fill('0551234567');
-    await expect(submit).toBeEnabled();
-    await snap(page, 'subscribe-en');
+    await test.step('Subscribe stays off until every field is filled', async () => {
+      await expect(heading(page, 'page-subscribe')).toHaveText('Subscribe to an Event');
+      await expect(submit).toBeDisabled();
+      await field(page, 'page-subscribe', 'fname').fill('Fahad');
+      await field(page, 'page-subscribe', 'lname').fill('Otaibi');
+      await field(page, 'page-subscribe', 'email').fill('fahad@tessarine.test');
+      await expect(submit).toBeDisabled();
+      await field(page, 'page-subscribe', 'mobile').fill('0551234567');
+      await expect(submit).toBeEnabled();
+      await snap(page, 'subscribe-en');
+    });
 
-    const sent = watch(page, 'api/subscribe');
-    // Enter in the last field subscribes.
-    await field(page, 'page-subscribe', 'mobile').press('Enter');
-    await expectToast(page, 'Successfully subscribed to an event.');
-    await expect.poll(() => stack(page)).toEqual(['page-home', 'page-subscribe', 'page-home']);
-    expect(sent).toEqual([
-      [
-        ['fname', 'Fahad'],
-        ['lname', 'Otaibi'],
-        ['email', 'fahad@tessarine.test'],
-        ['mobile', '0551234567'],
-      ],
-    ]);
+    await test.step('Enter in the last field subscribes; a new home screen comes on top', async () => {
+      const sent = watch(page, 'api/subscribe');
+      await field(page, 'page-subscribe', 'mobile').press('Enter');
+      await expectToast(page, 'Successfully subscribed to an event.');
+      await expect.poll(() => stack(page)).toEqual(['page-home', 'page-subscribe', 'page-home']);
+      expect(sent).toEqual([
+        [
+          ['fname', 'Fahad'],
+          ['lname', 'Otaibi'],
+          ['email', 'fahad@tessarine.test'],
+          ['mobile', '0551234567'],
+        ],
+      ]);
+    });
 
-    // Back from the new home screen: the form as it was filled in.
-    await headerButton(visibleScreen(page, 'page-home'), 'back').click();
-    await expect(field(page, 'page-subscribe', 'fname')).toHaveValue('Fahad');
+    await test.step('back from the new home screen, the form is as it was filled in', async () => {
+      await headerButton(visibleScreen(page, 'page-home'), 'back').click();
+      await expect(field(page, 'page-subscribe', 'fname')).toHaveValue('Fahad');
+    });
   });
 
   test('with a city: the value of the city chosen goes as the last field', async ({ page }) => {
@@ -365,7 +382,7 @@ test.describe('event subscription', () => {
     await expect.poll(() => stack(page)).toEqual(['page-home', 'page-subscribe']);
     await expect(field(page, 'page-subscribe', 'fname', 'ar')).toHaveValue('');
     await fill(page, 'ar');
-    await choose(page, 'page-subscribe', 'city', 'King Khalaid Military City');
+    await choose(page, 'page-subscribe', 'city', 'King Khalaid Military City', 'ar');
     await snap(page, 'subscribe-ar');
     const sent = nextRequest(page, 'api/subscribe');
     await subscribeButton(page, 'ar').click();
@@ -393,25 +410,27 @@ for (const lang of ['en', 'ar'] as const) {
       'page-mywishlist',
       'page-myorder',
     ];
-    let shown = 'page-home';
-    for (const [i, screen] of screens.entries()) {
-      await openMenuEntry(page, shown, labels[i]);
-      await expect(visibleScreen(page, screen).locator('app-screen-header')).toBeVisible();
-      await expect.poll(() => stack(page)).toEqual([screen]);
-      shown = screen;
-    }
-    await expect(page.locator('ion-menu .menu-entry')).toHaveText(labels);
+    await test.step('each entry but Logout makes its screen the only one', async () => {
+      let shown = 'page-home';
+      for (const [i, screen] of screens.entries()) {
+        await openMenuEntry(page, shown, labels[i]);
+        await expect(visibleScreen(page, screen).getByRole('banner')).toBeVisible();
+        await expect.poll(() => stack(page)).toEqual([screen]);
+        shown = screen;
+      }
+    });
 
-    const session = await page.evaluate(() => localStorage.getItem('session_id'));
-    await openMenuEntry(page, shown, labels[5]);
-    await expect.poll(() => stack(page)).toEqual(['page-home']);
-    await expect(page.locator('ion-menu .menu-entry')).toHaveCount(3);
-    const after = await page.evaluate(() => [
-      localStorage.getItem('logged_userid'),
-      localStorage.getItem('session_id'),
-    ]);
-    expect(after[0]).toBeNull();
-    expect(after[1]).toMatch(/^[A-Za-z0-9]{25}$/);
-    expect(after[1]).not.toBe(session);
+    await test.step('Logout, the last entry, signs out and starts a new cart', async () => {
+      const session = await stored(page, 'session_id');
+      await openMenu(page);
+      await expect(menuEntries(page)).toHaveText(labels);
+      await chooseMenuEntry(page, labels[5]);
+      await expect.poll(() => stack(page)).toEqual(['page-home']);
+      await openMenu(page);
+      await expect(menuEntries(page)).toHaveCount(3);
+      expect(await stored(page, 'logged_userid')).toBeNull();
+      expect(await stored(page, 'session_id')).toMatch(/^[A-Za-z0-9]{25}$/);
+      expect(await stored(page, 'session_id')).not.toBe(session);
+    });
   });
 }

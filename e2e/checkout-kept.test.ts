@@ -1,5 +1,6 @@
 import { stack } from './account-support';
-import { countRequests, tableText, text } from './offline-support';
+import { button, cartLines, formField, headerButton, tableText } from './names';
+import { countRequests, text } from './offline-support';
 import { fillCart, newCartId, shopperWithAddress } from './order-trust-support';
 import { expect, formFields, nextRequest, openApp, test, visibleScreen } from './support';
 
@@ -26,54 +27,66 @@ for (const lang of ['en', 'ar'] as const) {
       stored: { session_id: session },
       ...(lang === 'ar' ? { lang } : {}),
     });
-    await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
-    const basket = visibleScreen(page, 'page-basket');
-    await expect(basket.locator('.line')).toHaveCount(1);
-    await basket.locator('.checkout').click();
     const checkout = visibleScreen(page, 'page-checkout');
-    const input = (screen: typeof checkout, name: string) =>
-      screen.locator(`input[name="${name}"], textarea[name="${name}"]`);
-    await expect(input(checkout, 'address')).toHaveValue('King Fahd Road 1');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    for (const [name, value] of Object.entries(TYPED)) await input(checkout, name).fill(value);
+    const input = (screen: typeof checkout, name: string, language: 'en' | 'ar' = lang) =>
+      formField(screen, 'delivery', name, language);
     const cod = (screen: typeof checkout, language: 'en' | 'ar') =>
       screen.getByRole('radio', { name: tableText(language, 'codextra') });
-    await cod(checkout, lang).check();
 
-    const loads = countRequests(page, 'getUsersCartData');
-    await context.setOffline(true);
-    await expect(checkout.locator('.offline-bar')).toHaveText(text(lang, 'offlineBar'));
-    await context.setOffline(false);
-    await expect(checkout.locator('.offline-bar')).toHaveCount(0);
-    await page.waitForTimeout(1000);
-    // Its load had answered: nothing is loaded again, nothing typed is lost.
-    expect(loads()).toBe(0);
-    for (const [name, value] of Object.entries(TYPED))
-      await expect(input(checkout, name)).toHaveValue(value);
-    await expect(cod(checkout, lang)).toBeChecked();
-
-    await checkout.locator('app-screen-header .language').click();
-    await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
-    const rebuilt = visibleScreen(page, 'page-checkout');
-    await expect(rebuilt.locator('h1')).toHaveText(tableText(other, 'checkoutdetails'));
-    await expect.poll(() => stack(page)).toEqual(['page-checkout']);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    for (const [name, value] of Object.entries(TYPED))
-      await expect(input(rebuilt, name)).toHaveValue(value);
-    await expect(input(rebuilt, 'last_name')).toHaveValue('Saleh');
-    await expect(cod(rebuilt, other)).toBeChecked();
-
-    const sent = nextRequest(page, 'api/placeOrder');
-    await rebuilt.locator('.place').click();
-    expect(Object.fromEntries(formFields(await sent))).toMatchObject({
-      name: 'Reem Saleh',
-      city: TYPED.city,
-      state: TYPED.state,
-      address: TYPED.address,
-      payment_type: 'cod',
+    await test.step('the shopper goes to the checkout, types and chooses cash on delivery', async () => {
+      await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
+      const basket = visibleScreen(page, 'page-basket');
+      await expect(cartLines(basket, lang)).toHaveCount(1);
+      await button(basket, tableText(lang, 'checkout')).click();
+      await expect(input(checkout, 'address')).toHaveValue('King Fahd Road 1');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      for (const [name, value] of Object.entries(TYPED)) await input(checkout, name).fill(value);
+      await cod(checkout, lang).check();
     });
-    await expect(
-      page.locator('ion-modal').getByRole('heading', { name: 'Congratulations' }),
-    ).toBeVisible();
+
+    await test.step('the connection goes and comes back: nothing loaded again, nothing lost', async () => {
+      const loads = countRequests(page, 'getUsersCartData');
+      const offline = checkout.getByRole('status').filter({ hasText: text(lang, 'offlineBar') });
+      await context.setOffline(true);
+      await expect(offline).toHaveText(text(lang, 'offlineBar'));
+      await context.setOffline(false);
+      await expect(offline).toHaveCount(0);
+      await page.waitForTimeout(1000);
+      // Its load had answered: nothing is loaded again, nothing typed is lost.
+      expect(loads()).toBe(0);
+      for (const [name, value] of Object.entries(TYPED))
+        await expect(input(checkout, name)).toHaveValue(value);
+      await expect(cod(checkout, lang)).toBeChecked();
+    });
+
+    const rebuilt = visibleScreen(page, 'page-checkout');
+    await test.step('the language switch rebuilds the checkout alone, with what was typed', async () => {
+      await headerButton(checkout, 'language', lang).click();
+      await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
+      await expect(rebuilt.getByRole('heading', { level: 1 })).toHaveText(
+        tableText(other, 'checkoutdetails'),
+      );
+      await expect.poll(() => stack(page)).toEqual(['page-checkout']);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      for (const [name, value] of Object.entries(TYPED))
+        await expect(input(rebuilt, name, other)).toHaveValue(value);
+      await expect(input(rebuilt, 'last_name', other)).toHaveValue('Saleh');
+      await expect(cod(rebuilt, other)).toBeChecked();
+    });
+
+    await test.step('Place Order sends what was typed and the payment chosen', async () => {
+      const sent = nextRequest(page, 'api/placeOrder');
+      await button(rebuilt, tableText(other, 'placeorder')).click();
+      expect(Object.fromEntries(formFields(await sent))).toMatchObject({
+        name: 'Reem Saleh',
+        city: TYPED.city,
+        state: TYPED.state,
+        address: TYPED.address,
+        payment_type: 'cod',
+      });
+      // The heading is slotted into the modal, outside the element that has the dialog role.
+      await expect(page.getByRole('dialog', { name: 'Congratulations' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Congratulations' })).toBeVisible();
+    });
   });
 }

@@ -1,3 +1,4 @@
+import { menuButton } from './names';
 import { expect, openApp, snap, test, visibleScreen, menuOpened } from './support';
 
 for (const [lang, title] of [
@@ -8,8 +9,9 @@ for (const [lang, title] of [
     page,
   }) => {
     await openApp(page, lang === 'ar' ? { lang } : {});
-    await visibleScreen(page, 'page-home').locator('button.menu-button').click();
+    await menuButton(visibleScreen(page, 'page-home')).click();
     await menuOpened(page);
+    // Not a heading to the screen reader, only text in the bar: found by its place.
     const heading = page.locator('ion-menu ion-title .menu-title');
     await expect(heading).toHaveText(title);
     expect(await heading.evaluate((el) => el.textContent)).toBe(title);

@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import {
+  DELIVERY_FORM,
+  LOGIN_FORM,
+  PROFILE_FORM,
+  REGISTER_FORM,
+  SUBSCRIBE_FORM,
+} from '../src/pages/forms';
 import { ar } from '../src/texts/ar';
 import { en } from '../src/texts/en';
 
@@ -54,11 +61,6 @@ export function shopText(lang: 'en' | 'ar') {
   return lang === 'ar' ? ar : en;
 }
 
-/** An entry of the side menu by its label, as the translation tables give it. */
-export function menuEntry(page: Page, label: string): Locator {
-  return page.locator('ion-menu').getByRole('button', { name: label, exact: true });
-}
-
 /** The home's strip of banners: a region named in the screen's language, a group per slide. */
 export function bannerStrip(home: Locator, lang: 'en' | 'ar' = 'en'): Locator {
   return home.getByRole('region', { name: shopText(lang).banners, exact: true });
@@ -100,4 +102,83 @@ export function segmentTab(within: Locator, name: string): Locator {
 /** `text` as a regular expression matches it, letter for letter. */
 export function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/* The side menu, the shop's forms and messages, found as the shopper finds them. */
+
+/** The app's own failure toasts, worded as it words them. */
+export const OOPS = 'Oops! Something went wrong!';
+export const REGISTER_FAILED = 'Oops! Email Id or Mobile number already exist';
+
+/** The side menu: Ionic names its landmark "menu", in every language. */
+export function sideMenu(page: Page): Locator {
+  return page.getByRole('navigation', { name: 'menu', exact: true });
+}
+
+/** An entry of the open side menu by its label. */
+export function menuEntry(page: Page, label: string): Locator {
+  return button(sideMenu(page), label);
+}
+
+/** The open side menu's entries in their order; each one's text is its label. */
+export function menuEntries(page: Page): Locator {
+  return sideMenu(page).getByRole('listitem');
+}
+
+/** A header's menu button, in whichever language the screen shows. */
+export function menuButton(screen: Locator): Locator {
+  const names = [tableText('en', 'menu'), tableText('ar', 'menu')].join('|');
+  return screen.getByRole('button', { name: new RegExp(`^(${names})$`) });
+}
+
+const FORMS = {
+  login: LOGIN_FORM,
+  register: REGISTER_FORM,
+  profile: PROFILE_FORM,
+  subscribe: SUBSCRIBE_FORM,
+  delivery: DELIVERY_FORM,
+};
+export type FormName = keyof typeof FORMS;
+
+/** A form field's label in the screen's language, as the app's form names it. */
+function label(form: FormName, name: string, lang: 'en' | 'ar'): string {
+  const found = FORMS[form].find((f) => f.name === name);
+  if (!found) throw new Error(`no field "${name}" in the ${form} form`);
+  return tableText(lang, found.label);
+}
+
+/** A typed field of one of the shop's forms, by its label in the screen's language. */
+export function formField(
+  screen: Locator,
+  form: FormName,
+  name: string,
+  lang: 'en' | 'ar' = 'en',
+): Locator {
+  return screen.getByRole('textbox', { name: fieldName(label(form, name, lang)) });
+}
+
+/** A choice field of a form: the button that opens its sheet, named by its label and choice. */
+export function formChoice(
+  screen: Locator,
+  form: FormName,
+  name: string,
+  lang: 'en' | 'ar' = 'en',
+): Locator {
+  const text = label(form, name, lang).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return screen.getByRole('button', { name: new RegExp(`^${text}(?: \\*)?(?:,|$)`) });
+}
+
+/** The lines of the basket's list of cart items. */
+export function cartLines(basket: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  return basket.getByRole('list', { name: tableText(lang, 'Cartitems') }).getByRole('listitem');
+}
+
+/** The local demo sign-in's confirmation, named by the demo account it offers. */
+export function demoDialogue(
+  page: Page,
+  service: 'Google' | 'Facebook',
+  lang: 'en' | 'ar' = 'en',
+): Locator {
+  const header = (lang === 'ar' ? ar : en).demoAccount(service);
+  return page.getByRole('alertdialog', { name: new RegExp(`^${header}`) });
 }

@@ -1,7 +1,16 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, expectToast, openApp, snap, test, visibleScreen, menuOpened } from './support';
-
-const OOPS = 'Oops! Something went wrong!';
+import { closeMenu, openMenu, stack } from './account-support';
+import { OOPS, headerButton, menuButton, menuEntries, menuEntry, tableText } from './names';
+import {
+  expect,
+  expectToast,
+  openApp,
+  snap,
+  stored,
+  test,
+  visibleScreen,
+  menuOpened,
+} from './support';
 
 /** Headers Chromium adds on its own to every request. */
 const BROWSER_HEADERS = new Set([
@@ -27,18 +36,6 @@ async function appHeaders(request: Request): Promise<Record<string, string>> {
       ([name]) => !BROWSER_HEADERS.has(name) && !name.startsWith('sec-') && !name.startsWith(':'),
     ),
   );
-}
-
-/** Opens the side menu from the shown home screen and waits until it has come to rest. */
-async function openMenu(page: Page): Promise<void> {
-  await visibleScreen(page, 'page-home').locator('button.menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await menuOpened(page);
-}
-
-async function closeMenu(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelector('ion-menu')!.close());
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** Which side of the screen the open menu's panel sits on. */
@@ -70,13 +67,20 @@ async function swipeFrom(page: Page, edge: 'left' | 'right'): Promise<boolean> {
   );
 }
 
-function menuLabels(page: Page) {
-  return page.locator('ion-menu .menu-entry ion-label');
+/** The language button of the home screen shown in `from`. */
+async function switchLanguage(page: Page, from: 'en' | 'ar'): Promise<void> {
+  await headerButton(visibleScreen(page, 'page-home'), 'language', from).click();
 }
 
-async function switchLanguage(page: Page): Promise<void> {
-  await visibleScreen(page, 'page-home').locator('button.language').click();
-}
+/** The side menu's title while the menu is shut: text in its bar, not a heading, found by place. */
+const menuTitle = (page: Page) => page.locator('ion-menu ion-title');
+
+/** The home screen's first category chip. */
+const firstChip = (page: Page, lang: 'en' | 'ar') =>
+  visibleScreen(page, 'page-home')
+    .getByRole('navigation', { name: tableText(lang, 'categories_') })
+    .getByRole('button')
+    .first();
 
 test('first start: English, left menu, a new cart identifier and the first two requests', async ({
   page,
@@ -91,61 +95,71 @@ test('first start: English, left menu, a new cart identifier and the first two r
   );
   await openApp(page);
   await cartCount;
+  const session = await stored(page, 'session_id');
 
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  const session = await page.evaluate(() => localStorage.getItem('session_id'));
-  expect(session).toMatch(/^[A-Za-z0-9]{25}$/);
-  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBeNull();
+  await test.step('English, a new cart identifier, no language stored', async () => {
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    expect(session).toMatch(/^[A-Za-z0-9]{25}$/);
+    expect(await stored(page, 'lang')).toBeNull();
+  });
 
-  const [home, count] = requests;
-  expect(home.method()).toBe('GET');
-  expect(home.url()).toBe(`${baseURL}index.php/api/homeData`);
-  expect(home.postData()).toBeNull();
-  expect(await appHeaders(home)).toEqual({});
-  expect(count.method()).toBe('POST');
-  expect(count.url()).toBe(`${baseURL}index.php/api/getSessionProduct`);
-  expect(await appHeaders(count)).toEqual({ 'content-type': 'application/x-www-form-urlencoded' });
-  expect(count.postData()).toBe(`session_id=${session}`);
-  expect(requests.filter((r) => r.url().endsWith('/api/homeData'))).toHaveLength(1);
+  await test.step('the home data, then the cart count for that identifier', async () => {
+    const [home, count] = requests;
+    expect(home.method()).toBe('GET');
+    expect(home.url()).toBe(`${baseURL}index.php/api/homeData`);
+    expect(home.postData()).toBeNull();
+    expect(await appHeaders(home)).toEqual({});
+    expect(count.method()).toBe('POST');
+    expect(count.url()).toBe(`${baseURL}index.php/api/getSessionProduct`);
+    expect(await appHeaders(count)).toEqual({
+      'content-type': 'application/x-www-form-urlencoded',
+    });
+    expect(count.postData()).toBe(`session_id=${session}`);
+    expect(requests.filter((r) => r.url().endsWith('/api/homeData'))).toHaveLength(1);
+  });
 
-  await expect(page.locator('ion-menu ion-title')).toHaveText('Menu');
-  await openMenu(page);
-  await expect(menuLabels(page)).toHaveText(['Home', 'Register', 'Login']);
-  await expectMenuOn(page, 'left');
-  await snap(page, 'shell-menu-en');
+  await test.step('the signed-out menu, on the left', async () => {
+    await expect(menuTitle(page)).toHaveText('Menu');
+    await openMenu(page);
+    await expect(menuEntries(page)).toHaveText(['Home', 'Register', 'Login']);
+    await expectMenuOn(page, 'left');
+    await snap(page, 'shell-menu-en');
+  });
 });
 
 test('the language button switches to Arabic and back, and the menu changes sides', async ({
   page,
 }) => {
   await openApp(page);
-  const session = await page.evaluate(() => localStorage.getItem('session_id'));
+  const session = await stored(page, 'session_id');
 
-  await switchLanguage(page);
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.locator('ion-menu ion-title')).toHaveText('قائمة طعام');
-  await expect(visibleScreen(page, 'page-home').locator('.chip').first()).toHaveText(
-    'بلاي ستيشن 4',
-  );
-  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('ar');
-  await openMenu(page);
-  await expect(menuLabels(page)).toHaveText(['الرئيسية', 'تسجيل حساب جديد', 'تسجيل الدخول']);
-  await expectMenuOn(page, 'right');
-  await snap(page, 'shell-menu-ar');
-  await closeMenu(page);
-  // The switch left the new home screen alone on the stack.
-  await expect(page.locator('ion-nav > page-home')).toHaveCount(1);
+  await test.step('to Arabic: right to left, the menu on the right, home alone', async () => {
+    await switchLanguage(page, 'en');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(menuTitle(page)).toHaveText('قائمة طعام');
+    await expect(firstChip(page, 'ar')).toHaveText('بلاي ستيشن 4');
+    expect(await stored(page, 'lang')).toBe('ar');
+    await openMenu(page);
+    await expect(menuEntries(page)).toHaveText(['الرئيسية', 'تسجيل حساب جديد', 'تسجيل الدخول']);
+    await expectMenuOn(page, 'right');
+    await snap(page, 'shell-menu-ar');
+    await closeMenu(page);
+    // The switch left the new home screen alone on the stack.
+    expect(await stack(page)).toEqual(['page-home']);
+  });
 
-  await switchLanguage(page);
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(page.locator('ion-menu ion-title')).toHaveText('Menu');
-  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('en');
-  await openMenu(page);
-  await expect(menuLabels(page)).toHaveText(['Home', 'Register', 'Login']);
-  await expectMenuOn(page, 'left');
+  await test.step('back to English: left to right, the menu on the left', async () => {
+    await switchLanguage(page, 'ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(menuTitle(page)).toHaveText('Menu');
+    expect(await stored(page, 'lang')).toBe('en');
+    await openMenu(page);
+    await expect(menuEntries(page)).toHaveText(['Home', 'Register', 'Login']);
+    await expectMenuOn(page, 'left');
+  });
 
   // The language is not a new shopper: the cart stays.
-  expect(await page.evaluate(() => localStorage.getItem('session_id'))).toBe(session);
+  expect(await stored(page, 'session_id')).toBe(session);
 });
 
 test('a stored "ar" starts right-to-left in Arabic with the menu on the right', async ({
@@ -153,14 +167,14 @@ test('a stored "ar" starts right-to-left in Arabic with the menu on the right', 
 }) => {
   await openApp(page, { lang: 'ar' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.locator('ion-menu ion-title')).toHaveText('قائمة طعام');
+  await expect(menuTitle(page)).toHaveText('قائمة طعام');
   await openMenu(page);
-  await expect(menuLabels(page)).toHaveText(['الرئيسية', 'تسجيل حساب جديد', 'تسجيل الدخول']);
+  await expect(menuEntries(page)).toHaveText(['الرئيسية', 'تسجيل حساب جديد', 'تسجيل الدخول']);
   await expectMenuOn(page, 'right');
-  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('ar');
+  expect(await stored(page, 'lang')).toBe('ar');
 
   await closeMenu(page);
-  await switchLanguage(page);
+  await switchLanguage(page, 'ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await openMenu(page);
   await expectMenuOn(page, 'left');
@@ -175,20 +189,16 @@ test.describe('swiping the menu open after a language switch', () => {
     page,
   }) => {
     await openApp(page);
-    await switchLanguage(page);
+    await switchLanguage(page, 'en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(visibleScreen(page, 'page-home').locator('.chip').first()).toHaveText(
-      'بلاي ستيشن 4',
-    );
+    await expect(firstChip(page, 'ar')).toHaveText('بلاي ستيشن 4');
     expect(await swipeFrom(page, 'right')).toBe(true);
     await expectMenuOn(page, 'right');
     await closeMenu(page);
 
-    await switchLanguage(page);
+    await switchLanguage(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(visibleScreen(page, 'page-home').locator('.chip').first()).toHaveText(
-      'Playstation 4',
-    );
+    await expect(firstChip(page, 'en')).toHaveText('Playstation 4');
     expect(await swipeFrom(page, 'left')).toBe(true);
     await expectMenuOn(page, 'left');
   });
@@ -203,7 +213,7 @@ test('"Home" while the home screen is shown builds it again and loads its data a
     (r) => r.url().endsWith('/index.php/api/homeData') && r.method() === 'GET',
   );
   const recount = page.waitForRequest((r) => r.url().endsWith('/index.php/api/getSessionProduct'));
-  await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click();
+  await menuEntry(page, 'Home').click();
   await Promise.all([reload, recount]);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(
@@ -214,7 +224,7 @@ test('"Home" while the home screen is shown builds it again and loads its data a
 test('a stored signed-in user gets the six-entry menu', async ({ page }) => {
   await openApp(page, { loggedUserId: 'someone' });
   await openMenu(page);
-  await expect(menuLabels(page)).toHaveText([
+  await expect(menuEntries(page)).toHaveText([
     'Home',
     'Checkout',
     'Personal Info',
@@ -232,7 +242,7 @@ test('Logout forgets the shopper, starts a new cart and leaves the home screen a
     stored: { session_id: 'OldCartIdentifier00000000' },
   });
   await openMenu(page);
-  await page.locator('ion-menu .menu-entry', { hasText: 'My Order' }).click();
+  await menuEntry(page, 'My Order').click();
   await expect(visibleScreen(page, 'page-myorder')).toBeAttached();
 
   // The new home screen's cart count, not one still coming from the screen before.
@@ -241,22 +251,19 @@ test('Logout forgets the shopper, starts a new cart and leaves the home screen a
       r.url().endsWith('/index.php/api/getSessionProduct') &&
       !r.postData()?.includes('OldCartIdentifier'),
   );
-  await visibleScreen(page, 'page-myorder').locator('button.menu-button').click();
+  await menuButton(visibleScreen(page, 'page-myorder')).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu .menu-entry', { hasText: 'Logout' }).click();
+  await menuEntry(page, 'Logout').click();
 
   await expect(visibleScreen(page, 'page-home')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  const stored = await page.evaluate(() => [
-    localStorage.getItem('logged_userid'),
-    localStorage.getItem('session_id'),
-  ]);
-  expect(stored[0]).toBeNull();
-  expect(stored[1]).toMatch(/^[A-Za-z0-9]{25}$/);
-  expect(stored[1]).not.toBe('OldCartIdentifier00000000');
-  expect((await cartCount).postData()).toBe(`session_id=${stored[1]}`);
+  expect(await stored(page, 'logged_userid')).toBeNull();
+  const session = await stored(page, 'session_id');
+  expect(session).toMatch(/^[A-Za-z0-9]{25}$/);
+  expect(session).not.toBe('OldCartIdentifier00000000');
+  expect((await cartCount).postData()).toBe(`session_id=${session}`);
   await openMenu(page);
-  await expect(menuLabels(page)).toHaveText(['Home', 'Register', 'Login']);
+  await expect(menuEntries(page)).toHaveText(['Home', 'Register', 'Login']);
 });
 
 const faults = [
@@ -287,14 +294,14 @@ for (const fault of faults) {
     await expectToast(page, OOPS);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const home = visibleScreen(page, 'page-home');
-    await expect(home.locator('.cart-badge')).toHaveText('0');
+    await expect(headerButton(home, 'cart')).toHaveAccessibleName('Cart 0');
 
-    await switchLanguage(page);
+    await switchLanguage(page, 'en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await openMenu(page);
-    await page.locator('ion-menu .menu-entry').nth(2).click();
+    await menuEntry(page, tableText('ar', 'Login')).click();
     await expect(visibleScreen(page, 'page-login')).toBeVisible();
   });
 }

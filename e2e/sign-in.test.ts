@@ -1,8 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
-import { formFromMenu, openMenu, stack } from './account-support';
-import { newCartId } from './order-trust-support';
+import { ar } from '../src/texts/ar';
+import { en } from '../src/texts/en';
+import { closeMenu, formFromMenu, openMenu, stack } from './account-support';
+import { fillCart, newCartId } from './order-trust-support';
 import {
   expect,
   expectToast,
@@ -10,13 +12,22 @@ import {
   nextRequest,
   openApp,
   snap,
+  stored,
   test,
   visibleScreen,
 } from './support';
-import { button, fieldName, headerButton, tableText } from './names';
+import {
+  OOPS,
+  REGISTER_FAILED,
+  button,
+  demoDialogue,
+  formField,
+  headerButton,
+  menuEntries,
+  menuEntry,
+  tableText,
+} from './names';
 
-const OOPS = 'Oops! Something went wrong!';
-const REGISTER_FAILED = 'Oops! Email Id or Mobile number already exist';
 const DEMO_PASSWORD = process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const SIGNED_IN_MENU = ['Home', 'Checkout', 'Personal Info', 'My Wishlist', 'My Order', 'Logout'];
 const SIGNED_OUT_MENU = ['Home', 'Register', 'Login'];
@@ -33,55 +44,10 @@ function newShopper() {
   };
 }
 
-/** Puts one product in the cart `sessionId`, as the home screen's add-to-cart would. */
-async function fillCart(request: APIRequestContext, sessionId: string): Promise<void> {
-  const home = await (await request.get('index.php/api/homeData')).json();
-  const product = home.data.recomended[0];
-  const answer = await request.post('index.php/api/addRemoveProduct', {
-    form: {
-      session_id: sessionId,
-      product_id: String(product.id),
-      price: String(product.price),
-      add: 'true',
-    },
-  });
-  expect((await answer.json()).status).toBe('success');
-}
-
-function stored(page: Page, key: string) {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
-
-function menuLabels(page: Page) {
-  return page.locator('ion-menu .menu-entry ion-label');
-}
-
 async function expectSignedInMenu(page: Page): Promise<void> {
   await openMenu(page);
-  await expect(menuLabels(page)).toHaveText(SIGNED_IN_MENU);
-  await page.evaluate(() => document.querySelector('ion-menu')!.close());
-}
-
-type Screen = ReturnType<typeof visibleScreen>;
-
-/** The translation key of each form field's label. */
-const LABELS: Record<string, string> = {
-  fname: 'FirstName',
-  lname: 'LastName',
-  email: 'Email',
-  mobile: 'Mobile',
-  password: 'Password',
-  confirmation_password: 'ConfirmPassword',
-};
-
-/** A form field, found by its label as the shopper reads it. */
-function field(screen: Screen, name: string, lang: 'en' | 'ar' = 'en') {
-  return screen.getByRole('textbox', { name: fieldName(tableText(lang, LABELS[name])) });
-}
-
-/** The demo sign-in's confirmation dialogue. */
-function demoDialogue(page: Page) {
-  return page.locator('ion-alert.demo-sign-in');
+  await expect(menuEntries(page)).toHaveText(SIGNED_IN_MENU);
+  await closeMenu(page);
 }
 
 test.describe('e-mail sign-in', () => {
@@ -93,9 +59,9 @@ test.describe('e-mail sign-in', () => {
     const submit = button(login, 'Login');
     await test.step('Login stays off until both fields are filled', async () => {
       await expect(submit).toBeDisabled();
-      await field(login, 'email').fill(DEMO_EMAIL);
+      await formField(login, 'login', 'email').fill(DEMO_EMAIL);
       await expect(submit).toBeDisabled();
-      await field(login, 'password').fill(DEMO_PASSWORD);
+      await formField(login, 'login', 'password').fill(DEMO_PASSWORD);
       await expect(submit).toBeEnabled();
     });
 
@@ -127,10 +93,10 @@ test.describe('e-mail sign-in', () => {
     const login = await formFromMenu(page, 'Login', 'page-login');
     await count;
     await test.step('the password typed first goes first', async () => {
-      await field(login, 'password').fill(DEMO_PASSWORD);
-      await field(login, 'email').fill(DEMO_EMAIL);
+      await formField(login, 'login', 'password').fill(DEMO_PASSWORD);
+      await formField(login, 'login', 'email').fill(DEMO_EMAIL);
       const sent = nextRequest(page, 'api/login');
-      await field(login, 'email').press('Enter');
+      await formField(login, 'login', 'email').press('Enter');
       expect(formFields(await sent).map(([name]) => name)).toEqual(['password', 'email']);
     });
 
@@ -145,8 +111,8 @@ test.describe('e-mail sign-in', () => {
   test('a wrong password shows the one toast and stores nothing', async ({ page }) => {
     await openApp(page);
     const login = await formFromMenu(page, 'Login', 'page-login');
-    await field(login, 'email').fill(DEMO_EMAIL);
-    await field(login, 'password').fill('not-the-password');
+    await formField(login, 'login', 'email').fill(DEMO_EMAIL);
+    await formField(login, 'login', 'password').fill('not-the-password');
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/login'));
     await button(login, 'Login').click();
     expect((await (await answered).json()).status).not.toBe('success');
@@ -155,7 +121,7 @@ test.describe('e-mail sign-in', () => {
     expect(await stored(page, 'logged_userid')).toBeNull();
     // Still here, with what was typed.
     await expect(visibleScreen(page, 'page-login')).toBeVisible();
-    await expect(field(login, 'email')).toHaveValue(DEMO_EMAIL);
+    await expect(formField(login, 'login', 'email')).toHaveValue(DEMO_EMAIL);
     await expect(
       page.locator('ion-toast, .shop-toast', { hasText: /wrong|password/i }),
     ).toHaveCount(0);
@@ -170,30 +136,32 @@ test.describe('registration', () => {
     await openApp(page);
     const register = await formFromMenu(page, 'Register', 'page-register');
     await test.step('the shopper fills the form, the confirmation in other letters', async () => {
-      await field(register, 'fname').fill(shopper.fname);
-      await field(register, 'lname').fill(shopper.lname);
-      await field(register, 'email').fill(shopper.email);
-      await field(register, 'mobile').fill(shopper.mobile);
-      await field(register, 'password').fill(shopper.password);
-      await field(register, 'confirmation_password').fill(shopper.password.toLowerCase());
+      await formField(register, 'register', 'fname').fill(shopper.fname);
+      await formField(register, 'register', 'lname').fill(shopper.lname);
+      await formField(register, 'register', 'email').fill(shopper.email);
+      await formField(register, 'register', 'mobile').fill(shopper.mobile);
+      await formField(register, 'register', 'password').fill(shopper.password);
+      await formField(register, 'register', 'confirmation_password').fill(
+        shopper.password.toLowerCase(),
+      );
     });
 
     await test.step('Register is stopped by the mismatch, nothing sent', async () => {
       let registrations = 0;
       page.on('request', (r) => void (r.url().endsWith('/api/registration') && registrations++));
       await button(register, 'Register').click();
-      const alert = page.locator('ion-alert');
-      await expect(alert.locator('.alert-title')).toHaveText('Error');
-      await expect(alert.locator('.alert-message')).toHaveText(
-        'The password confirmation does not match.',
-      );
+      const alert = page.getByRole('alertdialog', { name: 'Error', exact: true });
+      await expect(alert.getByRole('heading', { name: 'Error', exact: true })).toBeVisible();
+      await expect(
+        alert.getByText('The password confirmation does not match.', { exact: true }),
+      ).toBeVisible();
       await button(alert, 'OK').click();
       await expect(alert).toHaveCount(0);
       expect(registrations).toBe(0);
     });
 
     await test.step('with the confirmation mended, Register sends the form in its order', async () => {
-      await field(register, 'confirmation_password').fill(shopper.password);
+      await formField(register, 'register', 'confirmation_password').fill(shopper.password);
       const sent = nextRequest(page, 'api/registration');
       await button(register, 'Register').click();
       expect(formFields(await sent)).toEqual([
@@ -222,13 +190,13 @@ test.describe('registration', () => {
       ...shopper,
       confirmation_password: shopper.password,
     })) {
-      await field(register, name).fill(value);
+      await formField(register, 'register', name).fill(value);
     }
     await button(register, 'Register').click();
     await expectToast(page, REGISTER_FAILED);
     expect(await stored(page, 'logged_userid')).toBeNull();
     await expect(visibleScreen(page, 'page-register')).toBeVisible();
-    await expect(field(register, 'email')).toHaveValue(DEMO_EMAIL);
+    await expect(formField(register, 'register', 'email')).toHaveValue(DEMO_EMAIL);
   });
 });
 
@@ -244,10 +212,10 @@ test.describe('Google and Facebook through the local demo sign-in', () => {
 
     await test.step('Cancel in the demo dialogue changes nothing', async () => {
       await google.click();
-      await expect(demoDialogue(page)).toContainText('google.demo@tessarine.test');
+      await expect(demoDialogue(page, 'Google')).toContainText('google.demo@tessarine.test');
       await snap(page, 'sign-in-google-demo-en');
-      await button(demoDialogue(page), 'Cancel').click();
-      await expect(demoDialogue(page)).toHaveCount(0);
+      await button(demoDialogue(page, 'Google'), en.cancel).click();
+      await expect(demoDialogue(page, 'Google')).toHaveCount(0);
       await expect(page.locator('ion-loading, ion-toast, .shop-toast')).toHaveCount(0);
       expect(sent).toBe(0);
       expect(await stored(page, 'logged_userid')).toBeNull();
@@ -257,7 +225,7 @@ test.describe('Google and Facebook through the local demo sign-in', () => {
     await test.step("Continue sends the demo Google account's identity", async () => {
       await google.click();
       const request = nextRequest(page, 'api/googleLogin');
-      await button(demoDialogue(page), 'Continue').click();
+      await button(demoDialogue(page, 'Google'), en.demoContinue).click();
       const fields = Object.fromEntries(formFields(await request));
       expect(fields).toMatchObject({
         fname: 'Layla',
@@ -284,9 +252,9 @@ test.describe('Google and Facebook through the local demo sign-in', () => {
     const facebook = button(login, 'Sign up with facebook');
     await test.step('Cancel in the demo dialogue changes nothing', async () => {
       await facebook.click();
-      await expect(demoDialogue(page)).toContainText('facebook.demo@tessarine.test');
-      await button(demoDialogue(page), 'Cancel').click();
-      await expect(demoDialogue(page)).toHaveCount(0);
+      await expect(demoDialogue(page, 'Facebook')).toContainText('facebook.demo@tessarine.test');
+      await button(demoDialogue(page, 'Facebook'), en.cancel).click();
+      await expect(demoDialogue(page, 'Facebook')).toHaveCount(0);
       await expect(page.locator('ion-loading, ion-toast, .shop-toast')).toHaveCount(0);
       expect(await stored(page, 'logged_userid')).toBeNull();
     });
@@ -294,7 +262,7 @@ test.describe('Google and Facebook through the local demo sign-in', () => {
     await test.step('Continue sends the demo Facebook identity and signs in', async () => {
       await facebook.click();
       const request = nextRequest(page, 'api/fbLogin');
-      await button(demoDialogue(page), 'Continue').click();
+      await button(demoDialogue(page, 'Facebook'), en.demoContinue).click();
       expect(formFields(await request)).toEqual([
         ['fname', 'Omar'],
         ['lname', 'Al-Qahtani'],
@@ -318,14 +286,14 @@ test.describe('Google and Facebook through the local demo sign-in', () => {
     const register = await formFromMenu(page, 'Register', 'page-register');
     await count;
     await button(register, 'Sign up with google').click();
-    await button(demoDialogue(page), 'Continue').click();
+    await button(demoDialogue(page, 'Google'), en.demoContinue).click();
 
     await expect(visibleScreen(page, 'page-basket')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual(['page-register', 'page-basket']);
     expect(await stored(page, 'logged_userid')).toMatch(/^[A-Za-z0-9]+$/);
     // Nothing was published: the menu keeps its signed-out form.
     await openMenu(page);
-    await expect(menuLabels(page)).toHaveText(SIGNED_OUT_MENU);
+    await expect(menuEntries(page)).toHaveText(SIGNED_OUT_MENU);
   });
 });
 
@@ -334,8 +302,8 @@ test('Logout after signing in: a fresh cart id and the 3-entry menu', async ({ p
   const before = await stored(page, 'session_id');
   await test.step('the shopper signs in', async () => {
     const login = await formFromMenu(page, 'Login', 'page-login');
-    await field(login, 'email').fill(DEMO_EMAIL);
-    await field(login, 'password').fill(DEMO_PASSWORD);
+    await formField(login, 'login', 'email').fill(DEMO_EMAIL);
+    await formField(login, 'login', 'password').fill(DEMO_PASSWORD);
     await button(login, 'Login').click();
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
     await expect.poll(() => stored(page, 'logged_userid')).toMatch(/^[A-Za-z0-9]+$/);
@@ -343,8 +311,8 @@ test('Logout after signing in: a fresh cart id and the 3-entry menu', async ({ p
 
   await test.step('Logout in the signed-in menu', async () => {
     await openMenu(page);
-    await expect(menuLabels(page)).toHaveText(SIGNED_IN_MENU);
-    await page.locator('ion-menu .menu-entry', { hasText: 'Logout' }).click();
+    await expect(menuEntries(page)).toHaveText(SIGNED_IN_MENU);
+    await menuEntry(page, 'Logout').click();
     await expect.poll(() => stored(page, 'logged_userid')).toBeNull();
   });
 
@@ -355,7 +323,7 @@ test('Logout after signing in: a fresh cart id and the 3-entry menu', async ({ p
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual(['page-home']);
     await openMenu(page);
-    await expect(menuLabels(page)).toHaveText(SIGNED_OUT_MENU);
+    await expect(menuEntries(page)).toHaveText(SIGNED_OUT_MENU);
   });
 });
 
@@ -364,13 +332,13 @@ test('the language button rebuilds the login screen alone on the stack, the form
 }) => {
   await openApp(page);
   const login = await formFromMenu(page, 'Login', 'page-login');
-  await field(login, 'email').fill(DEMO_EMAIL);
+  await formField(login, 'login', 'email').fill(DEMO_EMAIL);
   await headerButton(login, 'language').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const fresh = visibleScreen(page, 'page-login');
   await expect(fresh.getByRole('heading', { level: 1 })).toHaveText('تسجيل الدخول إلى حسابك');
   await expect.poll(() => stack(page)).toEqual(['page-login']);
-  await expect(field(fresh, 'email', 'ar')).toHaveValue('');
+  await expect(formField(fresh, 'login', 'email', 'ar')).toHaveValue('');
   await expect(button(fresh, tableText('ar', 'Login'))).toBeDisabled();
 });
 
@@ -385,18 +353,18 @@ for (const lang of ['en', 'ar'] as const) {
         lang === 'ar' ? 'تسجيل الدخول إلى حسابك' : 'Login to your Account',
       );
       await snap(page, `login-${lang}`);
-      await field(login, 'email', lang).fill(DEMO_EMAIL);
-      await field(login, 'password', lang).fill('x');
+      await formField(login, 'login', 'email', lang).fill(DEMO_EMAIL);
+      await formField(login, 'login', 'password', lang).fill('x');
       await snap(page, `login-filled-${lang}`);
     });
 
     await test.step('the Facebook demo dialogue', async () => {
       const login = visibleScreen(page, 'page-login');
       await button(login, tableText(lang, 'Sign_facebook')).click();
-      await expect(demoDialogue(page)).toBeVisible();
+      await expect(demoDialogue(page, 'Facebook', lang)).toBeVisible();
       await snap(page, `sign-in-facebook-demo-${lang}`);
-      await demoDialogue(page).locator('button').first().click();
-      await expect(demoDialogue(page)).toHaveCount(0);
+      await button(demoDialogue(page, 'Facebook', lang), (lang === 'ar' ? ar : en).cancel).click();
+      await expect(demoDialogue(page, 'Facebook', lang)).toHaveCount(0);
     });
 
     await test.step('the registration screen, top and bottom', async () => {

@@ -1,6 +1,14 @@
 import { DEMO_EMAIL } from '../server/src/seed';
-import { openMenuEntry, stack } from './account-support';
-import { tableText } from './offline-support';
+import { openMenuEntry, stack, subscribeFromBanner } from './account-support';
+import {
+  OOPS,
+  REGISTER_FAILED,
+  button,
+  cartLines,
+  formField,
+  headerButton,
+  tableText,
+} from './names';
 import {
   SHOPPER_PASSWORD,
   fillCart,
@@ -12,13 +20,9 @@ import {
 } from './order-trust-support';
 import { expect, openApp, test, visibleScreen } from './support';
 
-const OOPS = 'Oops! Something went wrong!';
-const REGISTER_FAILED = 'Oops! Email Id or Mobile number already exist';
-
-const field = (page: import('@playwright/test').Page, screen: string, name: string) =>
-  visibleScreen(page, screen).locator(`[name="${name}"] input, [name="${name}"] textarea`);
-
 for (const lang of ['en', 'ar'] as const) {
+  const t = (key: string) => tableText(lang, key);
+
   test(`${lang}: sign-in after a wrong password, and an order after a refused one, show no failure toast; nothing is logged`, async ({
     page,
     request,
@@ -29,41 +33,45 @@ for (const lang of ['en', 'ar'] as const) {
     await fillCart(request, session);
     await openApp(page, { stored: { session_id: session }, ...(lang === 'ar' ? { lang } : {}) });
 
-    await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
-    const basket = visibleScreen(page, 'page-basket');
-    await expect(basket.locator('.line')).toHaveCount(1);
-    await basket.locator('.checkout').click();
-    const login = visibleScreen(page, 'page-login');
-    await field(page, 'page-login', 'email').fill(shopper.email);
-    await field(page, 'page-login', 'password').fill('not-the-password');
-    await login.locator('button[type="submit"]').click();
-    await expect(showing(page, OOPS)).toHaveCount(1);
+    await test.step('from the basket to sign in: a wrong password, then the right one', async () => {
+      await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
+      const basket = visibleScreen(page, 'page-basket');
+      await expect(cartLines(basket, lang)).toHaveCount(1);
+      await button(basket, t('checkout')).click();
+      const login = visibleScreen(page, 'page-login');
+      await formField(login, 'login', 'email', lang).fill(shopper.email);
+      await formField(login, 'login', 'password', lang).fill('not-the-password');
+      await button(login, t('Login')).click();
+      await expect(showing(page, OOPS)).toHaveCount(1);
 
-    await field(page, 'page-login', 'password').fill(SHOPPER_PASSWORD);
-    await login.locator('button[type="submit"]').click();
-    const signedIn = visibleScreen(page, 'page-basket');
-    await expect(signedIn.locator('.line')).toHaveCount(1);
-    await expect.poll(() => stack(page)).toEqual(['page-basket']);
-    await goneAtOnce(page, OOPS);
+      await formField(login, 'login', 'password', lang).fill(SHOPPER_PASSWORD);
+      await button(login, t('Login')).click();
+      await expect(cartLines(visibleScreen(page, 'page-basket'), lang)).toHaveCount(1);
+      await expect.poll(() => stack(page)).toEqual(['page-basket']);
+      await goneAtOnce(page, OOPS);
+    });
 
-    await signedIn.locator('.checkout').click();
-    const checkout = visibleScreen(page, 'page-checkout');
-    await expect(checkout.locator('input[name="first_name"]')).toHaveValue('Noura');
-    await checkout.getByRole('radio', { name: tableText(lang, 'codextra') }).check();
-    await page.route('**/api/placeOrder', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ status: 'error', data: 'Out of stock' }),
-      }),
-    );
-    await checkout.locator('.place').click();
-    await expect(showing(page, `${OOPS} Out of stock`)).toHaveCount(1);
-    await page.unroute('**/api/placeOrder');
-    await checkout.locator('.place').click();
-    await expect(
-      page.locator('ion-modal').getByRole('heading', { name: 'Congratulations' }),
-    ).toBeVisible();
-    await goneAtOnce(page, OOPS);
+    await test.step('an order the shop refuses, then placed', async () => {
+      await button(visibleScreen(page, 'page-basket'), t('checkout')).click();
+      const checkout = visibleScreen(page, 'page-checkout');
+      await expect(formField(checkout, 'delivery', 'first_name', lang)).toHaveValue('Noura');
+      await checkout.getByRole('radio', { name: t('codextra') }).check();
+      await page.route('**/api/placeOrder', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ status: 'error', data: 'Out of stock' }),
+        }),
+      );
+      const place = button(checkout, t('placeorder'));
+      await place.click();
+      await expect(showing(page, `${OOPS} Out of stock`)).toHaveCount(1);
+      await page.unroute('**/api/placeOrder');
+      await place.click();
+      // The heading is slotted into the modal, outside the element that has the dialog role.
+      await expect(page.getByRole('dialog', { name: 'Congratulations' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Congratulations' })).toBeVisible();
+      await goneAtOnce(page, OOPS);
+    });
     // A screen built after its root had been replaced logged NG0911 here.
     expect(errors).toEqual([]);
   });
@@ -73,7 +81,6 @@ for (const lang of ['en', 'ar'] as const) {
   }) => {
     const errors = pageErrors(page);
     await openApp(page, lang === 'ar' ? { lang } : {});
-    await openMenuEntry(page, 'page-home', tableText(lang, 'Register'));
     const email = `noura.${newCartId().toLowerCase()}@tessarine.test`;
     const form = {
       fname: 'Noura',
@@ -83,41 +90,48 @@ for (const lang of ['en', 'ar'] as const) {
       password: SHOPPER_PASSWORD,
       confirmation_password: SHOPPER_PASSWORD,
     };
-    for (const [name, value] of Object.entries(form))
-      await field(page, 'page-register', name).fill(value);
-    const register = visibleScreen(page, 'page-register');
-    await register.locator('button[type="submit"]').click();
-    await expect(showing(page, REGISTER_FAILED)).toHaveCount(1);
-    await field(page, 'page-register', 'email').fill(email);
-    await register.locator('button[type="submit"]').click();
-    await expect.poll(() => stack(page)).toEqual(['page-home']);
-    await goneAtOnce(page, REGISTER_FAILED);
 
-    await openMenuEntry(page, 'page-home', tableText(lang, 'mypersonalinfo'));
-    const settings = visibleScreen(page, 'page-accountsettings');
-    await expect(field(page, 'page-accountsettings', 'first_name')).toHaveValue('Noura');
-    await page.route('**/api/doProfileUpdate', (route) => route.fulfill({ status: 500 }));
-    await settings.locator('button.save').click();
-    await expect(showing(page, OOPS)).toHaveCount(1);
-    await page.unroute('**/api/doProfileUpdate');
-    await settings.locator('button.save').click();
-    await expect(showing(page, 'Profile update succssfully')).toHaveCount(1);
-    await goneAtOnce(page, OOPS);
+    await test.step('a registration with a taken e-mail, then with a new one', async () => {
+      await openMenuEntry(page, 'page-home', t('Register'));
+      const register = visibleScreen(page, 'page-register');
+      for (const [name, value] of Object.entries(form))
+        await formField(register, 'register', name, lang).fill(value);
+      await button(register, t('Register')).click();
+      await expect(showing(page, REGISTER_FAILED)).toHaveCount(1);
+      await formField(register, 'register', 'email', lang).fill(email);
+      await button(register, t('Register')).click();
+      await expect.poll(() => stack(page)).toEqual(['page-home']);
+      await goneAtOnce(page, REGISTER_FAILED);
+    });
 
-    await openMenuEntry(page, 'page-accountsettings', tableText(lang, 'home'));
-    await visibleScreen(page, 'page-home').locator('.banner button.register').first().click();
-    const subscribe = visibleScreen(page, 'page-subscribe');
-    await field(page, 'page-subscribe', 'fname').fill('Noura');
-    await field(page, 'page-subscribe', 'lname').fill('Saleh');
-    await field(page, 'page-subscribe', 'email').fill(email);
-    await field(page, 'page-subscribe', 'mobile').fill(form.mobile);
-    await page.route('**/api/subscribe', (route) => route.fulfill({ status: 500 }));
-    await subscribe.locator('button.subscribe').click();
-    await expect(showing(page, OOPS)).toHaveCount(1);
-    await page.unroute('**/api/subscribe');
-    await subscribe.locator('button.subscribe').click();
-    await expect(showing(page, 'Successfully subscribed to an event.')).toHaveCount(1);
-    await goneAtOnce(page, OOPS);
+    await test.step('a profile save that fails, then one that goes through', async () => {
+      await openMenuEntry(page, 'page-home', t('mypersonalinfo'));
+      const settings = visibleScreen(page, 'page-accountsettings');
+      await expect(formField(settings, 'profile', 'first_name', lang)).toHaveValue('Noura');
+      await page.route('**/api/doProfileUpdate', (route) => route.fulfill({ status: 500 }));
+      await button(settings, t('Save')).click();
+      await expect(showing(page, OOPS)).toHaveCount(1);
+      await page.unroute('**/api/doProfileUpdate');
+      await button(settings, t('Save')).click();
+      await expect(showing(page, 'Profile update succssfully')).toHaveCount(1);
+      await goneAtOnce(page, OOPS);
+    });
+
+    await test.step('a subscription that fails, then one that goes through', async () => {
+      await openMenuEntry(page, 'page-accountsettings', t('home'));
+      const subscribe = await subscribeFromBanner(page);
+      await formField(subscribe, 'subscribe', 'fname', lang).fill('Noura');
+      await formField(subscribe, 'subscribe', 'lname', lang).fill('Saleh');
+      await formField(subscribe, 'subscribe', 'email', lang).fill(email);
+      await formField(subscribe, 'subscribe', 'mobile', lang).fill(form.mobile);
+      await page.route('**/api/subscribe', (route) => route.fulfill({ status: 500 }));
+      await button(subscribe, t('subscribe')).click();
+      await expect(showing(page, OOPS)).toHaveCount(1);
+      await page.unroute('**/api/subscribe');
+      await button(subscribe, t('subscribe')).click();
+      await expect(showing(page, 'Successfully subscribed to an event.')).toHaveCount(1);
+      await goneAtOnce(page, OOPS);
+    });
     expect(errors).toEqual([]);
   });
 }

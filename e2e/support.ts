@@ -157,7 +157,14 @@ export async function startPageAlone(page: Page, lang?: 'en' | 'ar'): Promise<()
   return release;
 }
 
-/** Until no animation runs: a screen is measured once it has slid into place. */
+/* Read by the sign-in, account and shell journeys. */
+
+/** What the app keeps under that key ("logged_userid", "session_id", "lang"), or null. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Waits until no animation runs on the page (a menu or a screen has come to rest). */
 export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
