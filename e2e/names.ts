@@ -1,5 +1,8 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { ar } from '../src/texts/ar';
+import { en } from '../src/texts/en';
+import type { ShopTexts } from '../src/texts/shop-texts';
 
 /* Finding what the shopper sees by its name, in the screen's language. */
 
@@ -43,4 +46,63 @@ export function headerButton(
     menu: tableText(lang, 'menu'),
   };
   return button(screen, names[which]);
+}
+
+/* Journeys, second round: more of the app's controls by their names. */
+
+/** The general failure toast of every screen. */
+export const OOPS = 'Oops! Something went wrong!';
+
+/** A text for use inside a regular expression, as it stands. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\!]/g, '\\$&');
+}
+
+type PlainText = {
+  [K in keyof ShopTexts]: ShopTexts[K] extends string ? K : never;
+}[keyof ShopTexts];
+
+/** The shop's own text (not from the translation tables), in that language. */
+export const shopText = (lang: string, key: PlainText) => (lang === 'ar' ? ar : en)[key];
+
+/** An entry of the side menu by its label. */
+export function menuEntry(page: Page, label: string): Locator {
+  return page.locator('ion-menu').getByRole('button', { name: label, exact: true });
+}
+
+/**
+ * A tab of a screen's tab strip by its name. Ionic draws the tab inside its segment button,
+ * which takes the taps itself: this is that button, found by the tab it holds.
+ */
+export function tab(screen: Locator, name: string): Locator {
+  return screen
+    .locator('ion-segment-button')
+    .filter({ has: screen.page().getByRole('tab', { name, exact: true }) });
+}
+
+/** A product card's (or the product screen's) add-to-cart button, named by the product too. */
+export function addToCartButton(within: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  return within.getByRole('button', {
+    name: new RegExp(`^${escapeRegExp(tableText(lang, 'addtocart'))}`),
+  });
+}
+
+/** The veil around a modal, a button that closes it. */
+export function closeButton(modal: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  return button(modal, shopText(lang, 'close'));
+}
+
+/** A product card by the product's name, as its heading reads. */
+export function productCard(within: Locator, name: string): Locator {
+  return within
+    .locator('app-product-card')
+    .filter({ has: within.page().getByRole('heading', { name, exact: true }) });
+}
+
+/**
+ * A modal by its dialog's name. Ionic's dialog holds the modal's content through a slot, where a
+ * search inside the dialog does not look: this is the modal's element, found by its dialog.
+ */
+export function modal(page: Page, name: string): Locator {
+  return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
 }

@@ -1,5 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 export { expect };
@@ -117,4 +123,33 @@ async function settled(page: Page, selector: string): Promise<void> {
     { polling: 'raf' },
   );
   await page.evaluate(() => delete (window as { __stillFrames?: number }).__stillFrames);
+}
+
+/* Journeys, second round: small helpers more than one journey needs. */
+
+/** A promise the journey settles itself: an answer held back until `release()`. */
+export function deferred(): { held: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return { held, release };
+}
+
+/** The cart id the app keeps on the device. */
+export async function storedCartId(page: Page): Promise<string> {
+  const id = await page.evaluate(() => localStorage.getItem('session_id'));
+  expect(id).toMatch(/^[A-Za-z0-9]{25}$/);
+  return id!;
+}
+
+/** Puts a product into the cart `session` through the backend, at the shop's price. */
+export async function addToCart(
+  request: APIRequestContext,
+  session: string,
+  productId: string,
+  base = '',
+): Promise<void> {
+  const answer = await request.post(`${base}index.php/api/addRemoveProduct`, {
+    form: { session_id: session, product_id: productId, price: '', add: 'true' },
+  });
+  expect((await answer.json()).status).toBe('success');
 }
