@@ -106,3 +106,10 @@ export function productCard(within: Locator, name: string): Locator {
 export function modal(page: Page, name: string): Locator {
   return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
 }
+
+/** A category chip of the home screen by its table key ("XBOX", "Ps4", ...). */
+export function categoryChip(home: Locator, key: string, lang: 'en' | 'ar' = 'en'): Locator {
+  return home
+    .getByRole('navigation', { name: tableText(lang, 'categories_') })
+    .getByRole('button', { name: tableText(lang, key), exact: true });
+}
