@@ -113,3 +113,8 @@ export function categoryChip(home: Locator, key: string, lang: 'en' | 'ar' = 'en
     .getByRole('navigation', { name: tableText(lang, 'categories_') })
     .getByRole('button', { name: tableText(lang, key), exact: true });
 }
+
+/** The category screen's sheet of payment choices, named by its header. */
+export function paymentSheet(page: Page, lang: 'en' | 'ar' = 'en'): Locator {
+  return page.getByRole('dialog', { name: tableText(lang, 'payment'), exact: true });
+}
