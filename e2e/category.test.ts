@@ -5,6 +5,7 @@ import {
   escapeRegExp,
   headerButton,
   paymentSheet,
+  productNames,
   tableText,
 } from './names';
 import type { Locator, Page } from '@playwright/test';
@@ -28,9 +29,6 @@ const searchField = (category: Locator, lang: 'en' | 'ar' = 'en') =>
     exact: true,
   });
 
-/** The names of the listed products, their cards' headings. */
-const productNames = (category: Locator, lang: 'en' | 'ar' = 'en') =>
-  category.getByRole('region', { name: t(lang, 'Products') }).getByRole('heading', { level: 3 });
 /** The sub-category chips, in their strip. */
 const subcategories = (category: Locator, lang: 'en' | 'ar' = 'en') =>
   category.getByRole('navigation', { name: t(lang, 'subcategories') }).getByRole('button');

@@ -118,3 +118,13 @@ export function categoryChip(home: Locator, key: string, lang: 'en' | 'ar' = 'en
 export function paymentSheet(page: Page, lang: 'en' | 'ar' = 'en'): Locator {
   return page.getByRole('dialog', { name: tableText(lang, 'payment'), exact: true });
 }
+
+/** The category screen's list of products. */
+export function productList(category: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  return category.getByRole('region', { name: tableText(lang, 'Products') });
+}
+
+/** The names of the category screen's products, their cards' headings. */
+export function productNames(category: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  return productList(category, lang).getByRole('heading', { level: 3 });
+}
