@@ -2,8 +2,8 @@ import {
   OOPS,
   button,
   categoryChip,
-  escapeRegExp,
   headerButton,
+  paymentButton,
   paymentSheet,
   productNames,
   tableText,
@@ -34,9 +34,6 @@ const subcategories = (category: Locator, lang: 'en' | 'ar' = 'en') =>
   category.getByRole('navigation', { name: t(lang, 'subcategories') }).getByRole('button');
 const subcategory = (category: Locator, key: string) =>
   button(category.getByRole('navigation', { name: t('en', 'subcategories') }), t('en', key));
-/** The payment choice, named by what it shows chosen, if anything. */
-const paymentButton = (category: Locator, lang: 'en' | 'ar' = 'en') =>
-  category.getByRole('button', { name: new RegExp(`^${escapeRegExp(t(lang, 'payment'))}`) });
 const backToTop = (category: Locator) => button(category, 'Back to top');
 
 const products = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/api/getProducts'));

@@ -128,3 +128,10 @@ export function productList(category: Locator, lang: 'en' | 'ar' = 'en'): Locato
 export function productNames(category: Locator, lang: 'en' | 'ar' = 'en'): Locator {
   return productList(category, lang).getByRole('heading', { level: 3 });
 }
+
+/** The category screen's payment choice, named by what it shows chosen, if anything. */
+export function paymentButton(category: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  return category.getByRole('button', {
+    name: new RegExp(`^${escapeRegExp(tableText(lang, 'payment'))}`),
+  });
+}
