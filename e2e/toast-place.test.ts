@@ -10,12 +10,12 @@ import {
   shopText,
   tableText,
 } from './names';
-import { fillCart } from './order-trust-support';
+import { fillCart, showing } from './order-trust-support';
 import { deferred, expect, openApp, storedCartId, test, visibleScreen } from './support';
 
 /** Where the toast with that text ends at the bottom, once it has stopped moving. */
 async function toastBottom(page: Page, message: string): Promise<number> {
-  const toast = page.locator('.simpletoast:not(.leaving)', { hasText: message });
+  const toast = showing(page, message);
   await expect(toast).toHaveCount(1);
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
