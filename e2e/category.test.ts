@@ -65,47 +65,53 @@ for (const lang of ['en', 'ar'] as const) {
       const { category, request, result } = await openXbox(page, lang === 'ar' ? 'ar' : undefined);
       expect(request.postData()).toBe('catId=16&pageno=1');
 
-      await expect(category.locator('app-product-card')).toHaveCount(result.length);
-      await expect(category.locator('.row').first().locator('app-product-card')).toHaveCount(2);
-      await expect(productNames(category, lang).first()).toHaveText(shownName(lang, result[0]));
-      await expect(category.locator('app-product-card .price').first()).toHaveText(
-        `SAR ${result[0].price}`,
-      );
-      await expect(category.getByRole('heading', { level: 1 })).toHaveText(
-        lang === 'ar' ? 'اكس بوكس' : 'XBOX',
-      );
-      await expect(subcategories(category, lang)).toHaveText(
-        lang === 'ar'
-          ? ['ألعاب', 'اجهزة', 'بطاقات عبر الإنترنت', 'الإكسسوارات']
-          : ['Games', 'Consoles', 'Online Cards', 'Accesories'],
-      );
-      await expect(paymentButton(category, lang)).toHaveText(lang === 'ar' ? 'دفع' : 'PAYMENT');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await test.step('the products two to a row, the chip, the sub-categories and the payment choice', async () => {
+        await expect(category.locator('app-product-card')).toHaveCount(result.length);
+        await expect(category.locator('.row').first().locator('app-product-card')).toHaveCount(2);
+        await expect(productNames(category, lang).first()).toHaveText(shownName(lang, result[0]));
+        await expect(category.locator('app-product-card .price').first()).toHaveText(
+          `SAR ${result[0].price}`,
+        );
+        await expect(category.getByRole('heading', { level: 1 })).toHaveText(
+          lang === 'ar' ? 'اكس بوكس' : 'XBOX',
+        );
+        await expect(subcategories(category, lang)).toHaveText(
+          lang === 'ar'
+            ? ['ألعاب', 'اجهزة', 'بطاقات عبر الإنترنت', 'الإكسسوارات']
+            : ['Games', 'Consoles', 'Online Cards', 'Accesories'],
+        );
+        await expect(paymentButton(category, lang)).toHaveText(lang === 'ar' ? 'دفع' : 'PAYMENT');
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+      });
 
-      // "change" at the end side: right in English, left in Arabic.
       const width = page.viewportSize()!.width;
-      const change = (await button(category, t(lang, 'change')).boundingBox())!;
-      if (lang === 'en') expect(change.x).toBeGreaterThan(width / 2);
-      else expect(change.x + change.width).toBeLessThan(width / 2);
+      await test.step('"change" at the end side, the search bar wider than the payment choice', async () => {
+        // "change" at the end side: right in English, left in Arabic.
+        const change = (await button(category, t(lang, 'change')).boundingBox())!;
+        if (lang === 'en') expect(change.x).toBeGreaterThan(width / 2);
+        else expect(change.x + change.width).toBeLessThan(width / 2);
 
-      // Search bar three fifths, payment list two fifths of the row.
-      const search = (await category.getByRole('search').boundingBox())!;
-      const payment = (await paymentButton(category, lang).boundingBox())!;
-      expect(search.width / payment.width).toBeGreaterThan(1.3);
-      expect(search.width / payment.width).toBeLessThan(1.7);
+        // Search bar three fifths, payment list two fifths of the row.
+        const search = (await category.getByRole('search').boundingBox())!;
+        const payment = (await paymentButton(category, lang).boundingBox())!;
+        expect(search.width / payment.width).toBeGreaterThan(1.3);
+        expect(search.width / payment.width).toBeLessThan(1.7);
+      });
 
-      // "Back to top" floats at the lower right in both directions, once the list has scrolled.
-      const top = backToTop(category);
-      await expect(top).toHaveCount(0);
-      await category
-        .locator('ion-content')
-        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-      await expect(top).toHaveAttribute('title', 'Back to top');
-      await expect(top).toHaveAttribute('aria-label', 'Back to top');
-      const box = (await top.boundingBox())!;
-      const height = page.viewportSize()!.height;
-      expect(box.x).toBeGreaterThan(width - 80);
-      expect(box.y).toBeGreaterThan(height - 100);
+      await test.step('"Back to top" shows at the lower right once the list has scrolled', async () => {
+        // "Back to top" floats at the lower right in both directions, once the list has scrolled.
+        const top = backToTop(category);
+        await expect(top).toHaveCount(0);
+        await category
+          .locator('ion-content')
+          .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+        await expect(top).toHaveAttribute('title', 'Back to top');
+        await expect(top).toHaveAttribute('aria-label', 'Back to top');
+        const box = (await top.boundingBox())!;
+        const height = page.viewportSize()!.height;
+        expect(box.x).toBeGreaterThan(width - 80);
+        expect(box.y).toBeGreaterThan(height - 100);
+      });
 
       await snap(page, `category-${lang}`);
     });

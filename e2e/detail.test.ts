@@ -273,30 +273,33 @@ test.describe('share', () => {
     }) => {
       await keepLocal(context);
       const product = await openFirstProduct(page, lang === 'ar' ? { lang } : {});
-      await shareCell(page, lang).click();
-
       const modal = shareModal(page, lang);
-      await expect(modal.getByRole('heading', { level: 2 })).toHaveText(
-        lang === 'ar' ? 'مشاركة' : 'Social Share',
-      );
-      await expect(modal.getByRole('button', { name: 'Facebook' })).toBeVisible();
-      await expect(modal.getByRole('button', { name: 'Twitter' })).toBeVisible();
-      await snap(page, `share-${lang}`);
+      await test.step('Share opens the modal with its caption and buttons', async () => {
+        await shareCell(page, lang).click();
+        await expect(modal.getByRole('heading', { level: 2 })).toHaveText(
+          lang === 'ar' ? 'مشاركة' : 'Social Share',
+        );
+        await expect(modal.getByRole('button', { name: 'Facebook' })).toBeVisible();
+        await expect(modal.getByRole('button', { name: 'Twitter' })).toBeVisible();
+        await snap(page, `share-${lang}`);
+      });
 
-      const opened = context.waitForEvent('page');
-      await modal.getByRole('button', { name: 'WhatsApp' }).click();
-      const popup = await opened;
-      await popup.waitForURL(/wa\.me/);
-      const address = new URL(popup.url());
-      expect(address.host).toBe('wa.me');
-      const text = address.searchParams.get('text') ?? '';
-      // The English name in both languages.
-      expect(text.startsWith(product.name + ' ')).toBe(true);
-      expect(text).toContain(`/mobileapp/files/products/${product.image}`);
-      expect(text).toMatch(
-        new RegExp(`^.* [^ :/]+(:\\d+)?/index\\.php/categories/details/${product.id}$`),
-      );
-      await popup.close();
+      await test.step('WhatsApp opens with the name, the picture and the page link', async () => {
+        const opened = context.waitForEvent('page');
+        await modal.getByRole('button', { name: 'WhatsApp' }).click();
+        const popup = await opened;
+        await popup.waitForURL(/wa\.me/);
+        const address = new URL(popup.url());
+        expect(address.host).toBe('wa.me');
+        const text = address.searchParams.get('text') ?? '';
+        // The English name in both languages.
+        expect(text.startsWith(product.name + ' ')).toBe(true);
+        expect(text).toContain(`/mobileapp/files/products/${product.image}`);
+        expect(text).toMatch(
+          new RegExp(`^.* [^ :/]+(:\\d+)?/index\\.php/categories/details/${product.id}$`),
+        );
+        await popup.close();
+      });
 
       await expect(
         modal.getByRole('region', { name: tableText(lang, 'socialShare') }),

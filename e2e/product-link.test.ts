@@ -29,24 +29,30 @@ test.describe('a shared product link', () => {
     });
     const page = await context.newPage();
     const product = await productById(page, '101');
-    const response = await page.goto('/index.php/categories/details/101');
-    expect(response?.status()).toBe(200);
-    await expect(heading(page)).toHaveText(product.name);
-    await expect(page.locator('img')).toHaveJSProperty('complete', true);
-    await snap(page, 'product-page-en');
-    expect(await findings(page, 'product page', 'body')).toEqual([]);
+    await test.step('the product page: its name and picture, no serious findings', async () => {
+      const response = await page.goto('/index.php/categories/details/101');
+      expect(response?.status()).toBe(200);
+      await expect(heading(page)).toHaveText(product.name);
+      await expect(page.locator('img')).toHaveJSProperty('complete', true);
+      await snap(page, 'product-page-en');
+      expect(await findings(page, 'product page', 'body')).toEqual([]);
+    });
 
-    await page.getByRole('link', { name: 'Open in the shop' }).click();
     const detail = visibleScreen(page, 'page-detail');
-    await expect(detail.getByRole('heading', { level: 1 })).toHaveText(product.name);
-    expect(await stack(page)).toEqual(['page-home', 'page-detail']);
-    // The address no longer names the product, so a reload opens the shop as usual.
-    expect(new URL(page.url()).search).toBe('');
-    expect(await page.evaluate(() => localStorage.getItem('pr_id'))).toBeNull();
+    await test.step('"Open in the shop" opens the app at the product, home beneath', async () => {
+      await page.getByRole('link', { name: 'Open in the shop' }).click();
+      await expect(detail.getByRole('heading', { level: 1 })).toHaveText(product.name);
+      expect(await stack(page)).toEqual(['page-home', 'page-detail']);
+      // The address no longer names the product, so a reload opens the shop as usual.
+      expect(new URL(page.url()).search).toBe('');
+      expect(await page.evaluate(() => localStorage.getItem('pr_id'))).toBeNull();
+    });
 
-    await headerButton(detail, 'back').click();
-    await expect(visibleScreen(page, 'page-home')).toBeVisible();
-    await expect.poll(() => stack(page)).toEqual(['page-home']);
+    await test.step('Back finds home alone', async () => {
+      await headerButton(detail, 'back').click();
+      await expect(visibleScreen(page, 'page-home')).toBeVisible();
+      await expect.poll(() => stack(page)).toEqual(['page-home']);
+    });
     await context.close();
   });
 

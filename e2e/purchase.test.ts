@@ -337,10 +337,12 @@ test('online payment with popups blocked opens the payment address unchanged in 
   await openApp(page, { loggedUserId: await demoUserId(request) });
   await addToCart(request, await storedCartId(page), card!.id);
   await page.reload();
-  const basket = await openBasket(page, 'page-home');
-  await button(basket, 'Checkout').click();
   const checkout = visibleScreen(page, 'page-checkout');
-  await checkout.getByRole('radio', { name: 'Pay Online' }).check();
+  await test.step('the checkout with online payment chosen', async () => {
+    const basket = await openBasket(page, 'page-home');
+    await button(basket, 'Checkout').click();
+    await checkout.getByRole('radio', { name: 'Pay Online' }).check();
+  });
 
   // The app leaves for the payment page at once, so the answer is kept on its way through.
   let answer: { order_id?: string; data?: { payment_url?: string } } = {};
@@ -349,15 +351,19 @@ test('online payment with popups blocked opens the payment address unchanged in 
     answer = await response.json();
     await route.fulfill({ response });
   });
-  await button(checkout, 'Place Order').click();
-  await page.waitForURL(/\/pay\//);
-  // Exactly the address the backend gave: a gateway signs its addresses.
-  expect(page.url()).toBe(answer.data?.payment_url);
-  await page.getByRole('button', { name: 'Pay' }).click();
-  // Not opened as a window of its own, the page takes the shopper back to the shop.
-  await page.waitForURL((url) => url.pathname === '/');
-  await expect(visibleScreen(page, 'page-home')).toBeVisible();
-  expect((await orderLines(request, String(answer.order_id)))[0].payment_status).toBe('1');
+  await test.step('Place Order opens the payment address unchanged in the shop window', async () => {
+    await button(checkout, 'Place Order').click();
+    await page.waitForURL(/\/pay\//);
+    // Exactly the address the backend gave: a gateway signs its addresses.
+    expect(page.url()).toBe(answer.data?.payment_url);
+  });
+  await test.step('paid, the page takes the shopper back home, the order paid', async () => {
+    await page.getByRole('button', { name: 'Pay' }).click();
+    // Not opened as a window of its own, the page takes the shopper back to the shop.
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect(visibleScreen(page, 'page-home')).toBeVisible();
+    expect((await orderLines(request, String(answer.order_id)))[0].payment_status).toBe('1');
+  });
 });
 
 test('a refused order shows the server reason and keeps the form for another try', async ({
@@ -373,23 +379,30 @@ test('a refused order shows the server reason and keeps the form for another try
   const checkout = visibleScreen(page, 'page-checkout');
   await checkout.getByRole('radio', { name: 'Cash on Delivery additional (5) SAR' }).check();
 
-  await field(checkout, 'en', 'Address').fill('');
-  await button(checkout, 'Place Order').click();
-  await expectToast(page, 'Please fill up all required fields');
+  await test.step('an empty address is refused before anything is sent', async () => {
+    await field(checkout, 'en', 'Address').fill('');
+    await button(checkout, 'Place Order').click();
+    await expectToast(page, 'Please fill up all required fields');
+  });
 
-  await field(checkout, 'en', 'Address').fill('Olaya Street 12');
-  await page.route('**/api/placeOrder', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ status: 'error', data: 'Out of stock' }),
-    }),
-  );
-  await button(checkout, 'Place Order').click();
-  await expectToast(page, 'Oops! Something went wrong! Out of stock');
-  await expect(field(checkout, 'en', 'Address')).toHaveValue('Olaya Street 12');
+  await test.step("the server's refusal shows its reason, the form kept", async () => {
+    await field(checkout, 'en', 'Address').fill('Olaya Street 12');
+    await page.route('**/api/placeOrder', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 'error', data: 'Out of stock' }),
+      }),
+    );
+    await button(checkout, 'Place Order').click();
+    await expectToast(page, 'Oops! Something went wrong! Out of stock');
+    await expect(field(checkout, 'en', 'Address')).toHaveValue('Olaya Street 12');
+  });
 
-  // The form stays usable: the next try goes through.
-  await page.unroute('**/api/placeOrder');
-  await button(checkout, 'Place Order').click();
-  await expect(placedDialog(page).getByRole('heading', { name: 'Congratulations' })).toBeVisible();
+  await test.step('the form stays usable: the next try goes through', async () => {
+    await page.unroute('**/api/placeOrder');
+    await button(checkout, 'Place Order').click();
+    await expect(
+      placedDialog(page).getByRole('heading', { name: 'Congratulations' }),
+    ).toBeVisible();
+  });
 });
