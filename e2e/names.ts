@@ -92,13 +92,6 @@ export function closeButton(modal: Locator, lang: 'en' | 'ar' = 'en'): Locator {
   return button(modal, shopText(lang, 'close'));
 }
 
-/** A product card by the product's name, as its heading reads. */
-export function productCard(within: Locator, name: string): Locator {
-  return within
-    .locator('app-product-card')
-    .filter({ has: within.page().getByRole('heading', { name, exact: true }) });
-}
-
 /**
  * A modal by its dialog's name. Ionic's dialog holds the modal's content through a slot, where a
  * search inside the dialog does not look: this is the modal's element, found by its dialog.
