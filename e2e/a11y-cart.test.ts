@@ -1,5 +1,16 @@
 import { demoUserId, fillAppCart } from './account-support';
+import {
+  button,
+  closeButton,
+  fieldName,
+  headerButton,
+  modal,
+  segmentTab,
+  tableText,
+} from './names';
 import { expect, findings, openApp, test, visibleScreen } from './support';
+
+const t = tableText;
 
 for (const lang of ['en', 'ar'] as const) {
   test(`${lang}: basket, both checkout segments and the order details have no serious findings`, async ({
@@ -9,37 +20,51 @@ for (const lang of ['en', 'ar'] as const) {
     await openApp(page, { lang, loggedUserId: await demoUserId(request) });
     await fillAppCart(page, request, 2);
 
-    await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
     const basket = visibleScreen(page, 'page-basket');
-    await expect(basket.locator('.line')).toHaveCount(2);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await findings(page, 'page-basket')).toEqual([]);
+    await test.step('the basket with two lines', async () => {
+      await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
+      await expect(
+        basket.getByRole('list', { name: t(lang, 'Cartitems') }).getByRole('listitem'),
+      ).toHaveCount(2);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await findings(page, 'page-basket')).toEqual([]);
+    });
 
-    await basket.locator('.checkout').click();
     const checkout = visibleScreen(page, 'page-checkout');
-    await expect(checkout.locator('input[name="first_name"]')).not.toHaveValue('');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await findings(page, 'page-checkout')).toEqual([]);
+    await test.step('the checkout form, filled', async () => {
+      await button(basket, t(lang, 'checkout')).click();
+      await expect(
+        checkout.getByRole('textbox', { name: fieldName(t(lang, 'FirstName')) }),
+      ).not.toHaveValue('');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await findings(page, 'page-checkout')).toEqual([]);
+    });
 
-    await checkout.locator('ion-segment-button[value="orderdetails"]').click();
-    await expect(checkout.locator('.items .line')).toHaveCount(2);
-    expect(await findings(page, 'page-checkout')).toEqual([]);
+    await test.step('the cart items of the checkout', async () => {
+      await segmentTab(checkout, t(lang, 'Cartitems')).click();
+      await expect(
+        checkout.getByRole('region', { name: t(lang, 'Cartitems') }).getByRole('listitem'),
+      ).toHaveCount(2);
+      expect(await findings(page, 'page-checkout')).toEqual([]);
+    });
 
-    await checkout.locator('ion-segment-button[value="personalinfo"]').click();
-    await checkout.getByRole('radio').first().check();
-    await checkout.locator('.place').click();
-    await page.locator('ion-modal .veil').click({ position: { x: 20, y: 20 } });
-    const details = visibleScreen(page, 'page-orderdetails');
-    await expect(details.locator('.line')).toHaveCount(2);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await findings(page, 'page-orderdetails')).toEqual([]);
+    await test.step('the order placed, its details', async () => {
+      await segmentTab(checkout, t(lang, 'deliveryaddress')).click();
+      await checkout.getByRole('radio').first().check();
+      await button(checkout, t(lang, 'placeorder')).click();
+      await closeButton(modal(page, 'Congratulations'), lang).click({ position: { x: 20, y: 20 } });
+      const details = visibleScreen(page, 'page-orderdetails');
+      await expect(details.locator('.line')).toHaveCount(2);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await findings(page, 'page-orderdetails')).toEqual([]);
+    });
   });
 
   test(`${lang}: the empty basket has no serious findings`, async ({ page }) => {
     await openApp(page, { lang });
-    await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
+    await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
     const basket = visibleScreen(page, 'page-basket');
-    await expect(basket.locator('.empty')).toBeVisible();
+    await expect(basket.getByRole('heading', { name: t(lang, 'noproductfound') })).toBeVisible();
     expect(await findings(page, 'page-basket')).toEqual([]);
   });
 }

@@ -1,6 +1,8 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import { NOT_LOGGED_IN } from '../src/lib/account';
 import { demoUserId, watch } from './account-support';
 import {
+  deferred,
   expect,
   expectToast,
   formFields,
@@ -10,7 +12,7 @@ import {
   test,
   visibleScreen,
 } from './support';
-import { button, headerButton, tableText } from './names';
+import { button, closeButton, headerButton, menuEntry, modal, tableText } from './names';
 
 interface Product {
   id: string;
@@ -22,8 +24,6 @@ interface Product {
   description_ar?: string;
 }
 
-const NOT_LOGGED_IN = 'Oops! Something went wrong! You are not loggedin.';
-
 /** Opens the app, waits for the home data and taps the first new product's picture. */
 async function openFirstProduct(
   page: Page,
@@ -32,9 +32,11 @@ async function openFirstProduct(
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/homeData'));
   await openApp(page, options);
   const product: Product = (await (await answer).json()).data.recomended[0];
-  const home = visibleScreen(page, 'page-home');
-  await home.locator('.new-products .picture').first().click();
-  await expect(visibleScreen(page, 'page-detail').locator('.card')).toBeVisible();
+  const name = shownName(product, options.lang ?? 'en');
+  // The grid of new products has no name of its own; its picture buttons bear the product's.
+  const grid = visibleScreen(page, 'page-home').locator('.new-products');
+  await grid.getByRole('button', { name, exact: true }).first().click();
+  await expect(productCard(visibleScreen(page, 'page-detail'), name)).toBeVisible();
   return product;
 }
 
@@ -49,6 +51,12 @@ const wishListCell = (page: Page, lang: 'en' | 'ar' = 'en') =>
   button(detailScreen(page), tableText(lang, 'wishlist'));
 /** The product's name, the screen's heading. */
 const productName = (screen: Locator) => screen.getByRole('heading', { level: 1 });
+/** The product's card, named by the product. */
+const productCard = (screen: Locator, name?: string) =>
+  screen.getByRole('article', name === undefined ? {} : { name, exact: true });
+/** The modal over the screen, named by what it holds. */
+const shareModal = (page: Page, lang: 'en' | 'ar' = 'en') =>
+  modal(page, tableText(lang, 'socialShare'));
 
 function shownName(product: Product, lang: string): string {
   return lang === 'ar' && product.name_ar ? product.name_ar : product.name;
@@ -213,8 +221,7 @@ test.describe('language switch', () => {
     page,
   }) => {
     const product = await openFirstProduct(page);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = deferred();
     await page.route('**/index.php/api/getProductById', async (route) => {
       await held;
       await route.continue();
@@ -247,7 +254,7 @@ test.describe('language switch', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const failed = visibleScreen(page, 'page-detail');
     await expect(failed.locator('ion-header')).toBeVisible();
-    await expect(failed.locator('.card')).toHaveCount(0);
+    await expect(productCard(failed)).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('pr_id'))).toBe(String(product.id));
 
     await page.unroute('**/index.php/api/getProductById');
@@ -266,30 +273,37 @@ test.describe('share', () => {
     }) => {
       await keepLocal(context);
       const product = await openFirstProduct(page, lang === 'ar' ? { lang } : {});
-      await shareCell(page, lang).click();
+      const modal = shareModal(page, lang);
+      await test.step('Share opens the modal with its caption and buttons', async () => {
+        await shareCell(page, lang).click();
+        await expect(modal.getByRole('heading', { level: 2 })).toHaveText(
+          lang === 'ar' ? 'مشاركة' : 'Social Share',
+        );
+        await expect(modal.getByRole('button', { name: 'Facebook' })).toBeVisible();
+        await expect(modal.getByRole('button', { name: 'Twitter' })).toBeVisible();
+        await snap(page, `share-${lang}`);
+      });
 
-      const modal = page.locator('ion-modal page-modal');
-      await expect(modal.locator('.caption')).toHaveText(lang === 'ar' ? 'مشاركة' : 'Social Share');
-      await expect(modal.getByRole('button', { name: 'Facebook' })).toBeVisible();
-      await expect(modal.getByRole('button', { name: 'Twitter' })).toBeVisible();
-      await snap(page, `share-${lang}`);
+      await test.step('WhatsApp opens with the name, the picture and the page link', async () => {
+        const opened = context.waitForEvent('page');
+        await modal.getByRole('button', { name: 'WhatsApp' }).click();
+        const popup = await opened;
+        await popup.waitForURL(/wa\.me/);
+        const address = new URL(popup.url());
+        expect(address.host).toBe('wa.me');
+        const text = address.searchParams.get('text') ?? '';
+        // The English name in both languages.
+        expect(text.startsWith(product.name + ' ')).toBe(true);
+        expect(text).toContain(`/mobileapp/files/products/${product.image}`);
+        expect(text).toMatch(
+          new RegExp(`^.* [^ :/]+(:\\d+)?/index\\.php/categories/details/${product.id}$`),
+        );
+        await popup.close();
+      });
 
-      const opened = context.waitForEvent('page');
-      await modal.getByRole('button', { name: 'WhatsApp' }).click();
-      const popup = await opened;
-      await popup.waitForURL(/wa\.me/);
-      const address = new URL(popup.url());
-      expect(address.host).toBe('wa.me');
-      const text = address.searchParams.get('text') ?? '';
-      // The English name in both languages.
-      expect(text.startsWith(product.name + ' ')).toBe(true);
-      expect(text).toContain(`/mobileapp/files/products/${product.image}`);
-      expect(text).toMatch(
-        new RegExp(`^.* [^ :/]+(:\\d+)?/index\\.php/categories/details/${product.id}$`),
-      );
-      await popup.close();
-
-      await expect(modal.locator('.share-panel')).toBeVisible();
+      await expect(
+        modal.getByRole('region', { name: tableText(lang, 'socialShare') }),
+      ).toBeVisible();
     });
   }
 
@@ -309,19 +323,19 @@ test.describe('share', () => {
     const box = await panel.boundingBox();
     expect(Math.abs(box!.height - height / 4)).toBeLessThan(2);
 
-    await panel.locator('.caption').click();
+    await panel.getByRole('heading', { name: 'Social Share' }).click();
     await panel.click({ position: { x: 10, y: box!.height - 10 } });
     await expect(panel).toBeVisible();
 
-    await page.locator('ion-modal page-modal .veil').click({ position: { x: 195, y: 100 } });
+    await closeButton(shareModal(page)).click({ position: { x: 195, y: 100 } });
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(visibleScreen(page, 'page-detail').locator('.card')).toBeVisible();
+    await expect(productCard(visibleScreen(page, 'page-detail'))).toBeVisible();
   });
 
   test('the keyboard reaches the share buttons and Escape closes the modal', async ({ page }) => {
     await openFirstProduct(page);
     await shareCell(page).click();
-    const facebook = page.locator('ion-modal page-modal').getByRole('button', { name: 'Facebook' });
+    const facebook = shareModal(page).getByRole('button', { name: 'Facebook' });
     await expect(facebook).toBeVisible();
     await facebook.focus();
     await expect(facebook).toBeFocused();
@@ -365,8 +379,7 @@ test.describe('answers that arrive after the shopper has left', () => {
   }) => {
     const userId = await demoUserId(request);
     await openFirstProduct(page, { loggedUserId: userId });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = deferred();
     let adds = 0;
     await page.route('**/index.php/api/addRemoveProduct', async (route) => {
       adds++;
@@ -382,7 +395,7 @@ test.describe('answers that arrive after the shopper has left', () => {
     await test.step('home through the side menu', async () => {
       // Home through the side menu while the answer is held back.
       await page.evaluate(() => document.querySelector('ion-menu')!.open());
-      await page.locator('ion-menu .menu-entry').first().click();
+      await menuEntry(page, tableText('en', 'home')).click();
       await expect(page.locator('ion-nav > page-detail')).toHaveCount(0);
     });
     await test.step('the late answer opens no checkout, and the product was added once', async () => {

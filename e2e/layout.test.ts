@@ -106,7 +106,7 @@ for (const lang of ['en', 'ar'] as const) {
           await expect(lines.getByRole('listitem')).toHaveCount(1);
           await expect(page.locator('ion-loading')).toHaveCount(0);
           await page.route('**/api/addRemoveProductMob', (route) => route.fulfill({ status: 500 }));
-          const increase = new RegExp(`^${escaped(shopText(lang).increaseQuantity)}`);
+          const increase = new RegExp(`^${escaped(shopText(lang, 'increaseQuantity'))}`);
           await basket.getByRole('button', { name: increase }).click();
           const overBasket = await toastBox(page, OOPS);
           const under = await box(checkoutButton);

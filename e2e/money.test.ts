@@ -1,8 +1,26 @@
 import type { APIRequestContext } from '@playwright/test';
 import { products } from '../server/src/catalogue';
 import { newShopper, openMenuEntry } from './account-support';
-import { expect, formFields, nextRequest, openApp, snap, test, visibleScreen } from './support';
-import { tableText } from './names';
+import {
+  addToCart,
+  expect,
+  formFields,
+  nextRequest,
+  openApp,
+  snap,
+  storedCartId,
+  test,
+  visibleScreen,
+} from './support';
+import {
+  button,
+  closeButton,
+  fieldName,
+  headerButton,
+  modal,
+  segmentTab,
+  tableText,
+} from './names';
 
 const t = tableText;
 
@@ -16,13 +34,6 @@ function product(name: string): { id: string; price: string } {
 const CONSOLE = product('PlayStation 5 Console'); // 1999.00
 const GAME = product('Falcon Strike'); // 149.50
 const STAND = product('Controller Charging Station'); // 119.90
-
-async function addToCart(request: APIRequestContext, session: string, id: string) {
-  const answer = await request.post('index.php/api/addRemoveProduct', {
-    form: { session_id: session, product_id: id, price: '', add: 'true' },
-  });
-  expect((await answer.json()).status).toBe('success');
-}
 
 /** The order's total as the server stored it, from the shopper's account. */
 async function storedTotal(request: APIRequestContext, userId: string, orderId: string) {
@@ -50,76 +61,87 @@ for (const lang of ['en', 'ar'] as const) {
     });
     expect((await profile.json()).status).toBe('success');
     await openApp(page, { loggedUserId: shopper.id, ...(lang === 'ar' ? { lang } : {}) });
-    const session = (await page.evaluate(() => localStorage.getItem('session_id')))!;
+    const session = await storedCartId(page);
     for (const p of [CONSOLE, GAME, STAND]) await addToCart(request, session, p.id);
     await page.reload();
 
-    // Basket: unit prices as the shortest decimal texts; the plus button sends the exact unit price.
-    await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
     const basket = visibleScreen(page, 'page-basket');
-    const rows = basket.locator('.line');
-    await expect(rows).toHaveCount(3);
-    await expect(rows.locator('.unit-price')).toHaveText(['1999', '149.5', '119.9']);
-    await expect(basket.locator('.total')).toHaveText('2268.4');
-    const plus = rows
-      .nth(2)
-      .getByRole('button', { name: lang === 'ar' ? /زيادة كمية/ : /Increase quantity of/ });
-    for (const quantity of ['2', '3']) {
-      const sent = nextRequest(page, 'api/addRemoveProductMob');
-      await plus.click();
-      expect(Object.fromEntries(formFields(await sent))).toMatchObject({
-        product_id: STAND.id,
-        price: '119.9',
-        type: 'add',
-      });
-      await expect(rows.nth(2).locator('.quantity')).toHaveText(quantity);
-    }
-    await expect(rows.nth(2).locator('.unit-price')).toHaveText('119.9');
-    await expect(basket.locator('.total')).toHaveText('2508.2');
-    await snap(page, `money-basket-${lang}`);
-
-    // Checkout: the goods and the grand total with delivery, to the halala.
-    await basket.locator('.checkout').click();
-    const checkout = visibleScreen(page, 'page-checkout');
-    await expect(checkout.locator('input[name="first_name"]')).toHaveValue('Noura');
-    await checkout.getByRole('radio', { name: t(lang, 'codextra') }).check();
-    await checkout.locator('ion-segment-button[value="orderdetails"]').click();
-    const totals = checkout.locator('.totals .row');
-    await expect(totals.nth(0).locator('dd')).toHaveText('2508.2');
-    await expect(checkout.locator('.row.grand dd')).toHaveText('2530.2');
-
-    const placed = page.waitForResponse((r) => r.url().endsWith('/api/placeOrder'));
-    await checkout.locator('.place').click();
-    const answer = await (await placed).json();
-    expect(answer.data).toBe('cod');
-    const orderId = String(answer.order_id);
-
-    // Order details: the unit prices, the goods and the payable with the fees.
-    const modal = page.locator('ion-modal');
-    await expect(modal.getByRole('heading', { name: 'Congratulations' })).toBeVisible();
-    await modal.locator('.veil').click({ position: { x: 20, y: 20 } });
-    const details = visibleScreen(page, 'page-orderdetails');
-    await expect(details.locator('.line')).toHaveCount(3);
-    await expect(details.locator('.line .detail bdi')).toHaveText([
-      '1',
-      '1999',
-      '1',
-      '149.5',
-      '3',
-      '119.9',
-    ]);
-    await expect(details.locator('.row').nth(2).locator('dd')).toHaveText('2508.2');
-    const payable = await details.locator('.row.grand dd').innerText();
-    expect(payable).toBe('2535.2');
-    await snap(page, `money-orderdetails-${lang}`);
-
-    // The server stored the same amount, and My Orders shows it for this order.
-    expect(Number(await storedTotal(request, shopper.id, orderId))).toBe(Number(payable));
-    await openMenuEntry(page, 'page-orderdetails', t(lang, 'myorder'));
-    const card = visibleScreen(page, 'page-myorder').locator('article.order', {
-      hasText: orderId,
+    await test.step('the basket: unit prices as the shortest decimal texts; plus sends the exact unit price', async () => {
+      await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
+      const rows = basket.getByRole('list', { name: t(lang, 'Cartitems') }).getByRole('listitem');
+      await expect(rows).toHaveCount(3);
+      await expect(rows.locator('.unit-price')).toHaveText(['1999', '149.5', '119.9']);
+      await expect(basket.locator('.total')).toHaveText('2268.4');
+      const plus = rows
+        .nth(2)
+        .getByRole('button', { name: lang === 'ar' ? /زيادة كمية/ : /Increase quantity of/ });
+      for (const quantity of ['2', '3']) {
+        const sent = nextRequest(page, 'api/addRemoveProductMob');
+        await plus.click();
+        expect(Object.fromEntries(formFields(await sent))).toMatchObject({
+          product_id: STAND.id,
+          price: '119.9',
+          type: 'add',
+        });
+        await expect(rows.nth(2).locator('.quantity')).toHaveText(quantity);
+      }
+      await expect(rows.nth(2).locator('.unit-price')).toHaveText('119.9');
+      await expect(basket.locator('.total')).toHaveText('2508.2');
+      await snap(page, `money-basket-${lang}`);
     });
-    await expect(card.locator('.row.total dd')).toHaveText(/^\d+(\.\d+)?$/);
-    expect(Number(await card.locator('.row.total dd').innerText())).toBe(Number(payable));
+
+    const checkout = visibleScreen(page, 'page-checkout');
+    await test.step('the checkout: the goods and the grand total with delivery, to the halala', async () => {
+      await button(basket, t(lang, 'checkout')).click();
+      await expect(
+        checkout.getByRole('textbox', { name: fieldName(t(lang, 'FirstName')) }),
+      ).toHaveValue('Noura');
+      await checkout.getByRole('radio', { name: t(lang, 'codextra') }).check();
+      await segmentTab(checkout, t(lang, 'Cartitems')).click();
+      const totals = checkout.locator('.totals .row');
+      await expect(totals.nth(0).locator('dd')).toHaveText('2508.2');
+      await expect(checkout.locator('.row.grand dd')).toHaveText('2530.2');
+    });
+
+    const orderId =
+      await test.step('Place Order: the order is taken, to be paid in cash', async () => {
+        const placed = page.waitForResponse((r) => r.url().endsWith('/api/placeOrder'));
+        await button(checkout, t(lang, 'placeorder')).click();
+        const answer = await (await placed).json();
+        expect(answer.data).toBe('cod');
+        return String(answer.order_id);
+      });
+
+    const payable =
+      await test.step('the order details: the unit prices, the goods and the payable with the fees', async () => {
+        const placedBox = modal(page, 'Congratulations');
+        await expect(placedBox.getByRole('heading', { name: 'Congratulations' })).toBeVisible();
+        await closeButton(placedBox, lang).click({ position: { x: 20, y: 20 } });
+        const details = visibleScreen(page, 'page-orderdetails');
+        await expect(details.locator('.line')).toHaveCount(3);
+        await expect(details.locator('.line .detail bdi')).toHaveText([
+          '1',
+          '1999',
+          '1',
+          '149.5',
+          '3',
+          '119.9',
+        ]);
+        await expect(details.locator('.row').nth(2).locator('dd')).toHaveText('2508.2');
+        const payable = await details.locator('.row.grand dd').innerText();
+        expect(payable).toBe('2535.2');
+        await snap(page, `money-orderdetails-${lang}`);
+        return payable;
+      });
+
+    await test.step('the server stored the same amount, and My Orders shows it for this order', async () => {
+      expect(Number(await storedTotal(request, shopper.id, orderId))).toBe(Number(payable));
+      await openMenuEntry(page, 'page-orderdetails', t(lang, 'myorder'));
+      const card = visibleScreen(page, 'page-myorder').getByRole('article', {
+        name: new RegExp(`: #${orderId}$`),
+      });
+      await expect(card.locator('.row.total dd')).toHaveText(/^\d+(\.\d+)?$/);
+      expect(Number(await card.locator('.row.total dd').innerText())).toBe(Number(payable));
+    });
   });
 }

@@ -9,6 +9,7 @@ import {
 } from '../src/pages/forms';
 import { ar } from '../src/texts/ar';
 import { en } from '../src/texts/en';
+import type { ShopTexts } from '../src/texts/shop-texts';
 
 /* Finding what the shopper sees by its name, in the screen's language. */
 
@@ -56,19 +57,14 @@ export function headerButton(
 
 /* The catalogue's controls by name: the side menu, banners, product cards, Ionic's fields and tabs. */
 
-/** The app's own texts (beside the translation tables) in `lang`. */
-export function shopText(lang: 'en' | 'ar') {
-  return lang === 'ar' ? ar : en;
-}
-
 /** The home's strip of banners: a region named in the screen's language, a group per slide. */
 export function bannerStrip(home: Locator, lang: 'en' | 'ar' = 'en'): Locator {
-  return home.getByRole('region', { name: shopText(lang).banners, exact: true });
+  return home.getByRole('region', { name: shopText(lang, 'banners'), exact: true });
 }
 
 /** The add-to-cart buttons of the product cards under `within`, each named after its product. */
 export function addButtons(within: Locator, lang: 'en' | 'ar' = 'en'): Locator {
-  const start = tableText(lang, 'addtocart') + shopText(lang).nameSeparator;
+  const start = tableText(lang, 'addtocart') + shopText(lang, 'nameSeparator');
   return within.getByRole('button', { name: new RegExp(`^${escaped(start)}`) });
 }
 
@@ -181,4 +177,62 @@ export function demoDialogue(
 ): Locator {
   const header = (lang === 'ar' ? ar : en).demoAccount(service);
   return page.getByRole('alertdialog', { name: new RegExp(`^${header}`) });
+}
+
+/* Journeys, second round: more of the app's controls by their names. */
+
+type PlainText = {
+  [K in keyof ShopTexts]: ShopTexts[K] extends string ? K : never;
+}[keyof ShopTexts];
+
+/** The shop's own text (not from the translation tables), in that language. */
+export const shopText = (lang: string, key: PlainText) => (lang === 'ar' ? ar : en)[key];
+
+/** A product card's (or the product screen's) add-to-cart button, named by the product too. */
+export function addToCartButton(within: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  return within.getByRole('button', {
+    name: new RegExp(`^${escaped(tableText(lang, 'addtocart'))}`),
+  });
+}
+
+/** The veil around a modal, a button that closes it. */
+export function closeButton(modal: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  return button(modal, shopText(lang, 'close'));
+}
+
+/**
+ * A modal by its dialog's name. Ionic's dialog holds the modal's content through a slot, where a
+ * search inside the dialog does not look: this is the modal's element, found by its dialog.
+ */
+export function modal(page: Page, name: string): Locator {
+  return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
+}
+
+/** A category chip of the home screen by its table key ("XBOX", "Ps4", ...). */
+export function categoryChip(home: Locator, key: string, lang: 'en' | 'ar' = 'en'): Locator {
+  return home
+    .getByRole('navigation', { name: tableText(lang, 'categories_') })
+    .getByRole('button', { name: tableText(lang, key), exact: true });
+}
+
+/** The category screen's sheet of payment choices, named by its header. */
+export function paymentSheet(page: Page, lang: 'en' | 'ar' = 'en'): Locator {
+  return page.getByRole('dialog', { name: tableText(lang, 'payment'), exact: true });
+}
+
+/** The category screen's list of products. */
+export function productList(category: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  return category.getByRole('region', { name: tableText(lang, 'Products') });
+}
+
+/** The names of the category screen's products, their cards' headings. */
+export function productNames(category: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  return productList(category, lang).getByRole('heading', { level: 3 });
+}
+
+/** The category screen's payment choice, named by what it shows chosen, if anything. */
+export function paymentButton(category: Locator, lang: 'en' | 'ar' = 'en'): Locator {
+  return category.getByRole('button', {
+    name: new RegExp(`^${escaped(tableText(lang, 'payment'))}`),
+  });
 }

@@ -3,6 +3,7 @@
 import { DEMO_EMAIL } from '../server/src/seed';
 import { openMenuEntry } from './account-support';
 import { OOPS, tableText, text } from './offline-support';
+import { button, fieldName } from './names';
 import { expect, expectToast, test, visibleScreen } from './support';
 import { signedIn } from './tour';
 
@@ -49,13 +50,18 @@ for (const lang of ['en', 'ar'] as const) {
       onTop = tag;
       const screen = visibleScreen(page, tag);
       await expectToast(page, OOPS);
-      await expect(screen.locator('.try-again')).toHaveText(text(lang, 'tryAgain'));
-      await expect(screen.locator('.load-state.copy')).toHaveCount(0);
+      await expect(button(screen, text(lang, 'tryAgain'))).toBeVisible();
+      await expect(screen.getByText(text(lang, 'copyNote'))).toHaveCount(0);
       // The account form stands empty; the lists show neither lines nor their empty text.
       if (content) await expect(screen.locator(content)).toHaveCount(0);
-      else await expect(screen.locator('ion-input[name="email"] input')).toHaveValue('');
+      else
+        await expect(
+          screen.getByRole('textbox', { name: fieldName(tableText(lang, 'EmailAddress')) }),
+        ).toHaveValue('');
     }
     // The basket's way on is the checkout, which needs its answer too.
-    await expect(visibleScreen(page, 'page-basket').locator('.checkout')).toHaveCount(0);
+    await expect(
+      button(visibleScreen(page, 'page-basket'), tableText(lang, 'checkout')),
+    ).toHaveCount(0);
   });
 }

@@ -1,24 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
-import { ar } from '../src/texts/ar';
-import { en } from '../src/texts/en';
-import type { ShopTexts } from '../src/texts/shop-texts';
 import { expect } from './support';
 
-export const OOPS = 'Oops! Something went wrong!';
+export { OOPS, shopText as text, tableText } from './names';
 /** The port the app under test was built to call. */
 export const APP_PORT = Number(process.env.E2E_PORT ?? 8100);
 export const DEMO_PASSWORD = 'offline-demo-pass';
-
-type PlainText = {
-  [K in keyof ShopTexts]: ShopTexts[K] extends string ? K : never;
-}[keyof ShopTexts];
-
-/** The shop's own text, as the app's table for that language has it. */
-export const text = (lang: string, key: PlainText) => (lang === 'ar' ? ar : en)[key];
-
-export { tableText } from './names';
 
 export interface Shop {
   origin: string;

@@ -1,10 +1,11 @@
 // What the shopper reads when placing an order fails without a reason from the shop.
 import type { Page, Route } from '@playwright/test';
 import { demoUserId } from './account-support';
-import { expect, openApp, test, visibleScreen } from './support';
+import { OOPS, button, escaped, fieldName, headerButton, tableText } from './names';
+import { fillCart } from './order-trust-support';
+import { expect, openApp, storedCartId, test, visibleScreen } from './support';
 
-const OOPS = 'Oops! Something went wrong!';
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\!]/g, '\\$&');
+const t = tableText;
 
 const cases: {
   name: string;
@@ -46,20 +47,15 @@ const cases: {
 
 async function openCheckout(page: Page, lang: 'en' | 'ar', userId: string) {
   await openApp(page, { lang, loggedUserId: userId });
-  const session = await page.evaluate(() => localStorage.getItem('session_id'));
-  const home = (await (await page.request.get('index.php/api/homeData')).json()).data;
-  const cod = (home.recomended as { id: string; payment_by: string }[]).find(
-    (p) => p.payment_by !== '1',
-  );
-  await page.request.post('index.php/api/addRemoveProduct', {
-    form: { session_id: session ?? '', product_id: cod!.id, price: '', add: 'true' },
-  });
+  await fillCart(page.request, await storedCartId(page));
   await page.reload();
-  await visibleScreen(page, 'page-home').locator('app-screen-header .cart').click();
-  await visibleScreen(page, 'page-basket').locator('.checkout').click();
+  await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
+  await button(visibleScreen(page, 'page-basket'), t(lang, 'checkout')).click();
   const checkout = visibleScreen(page, 'page-checkout');
-  await expect(checkout.locator('input[name="first_name"]')).not.toHaveValue('');
-  await checkout.locator('input[type="radio"][value="cod"]').check();
+  await expect(
+    checkout.getByRole('textbox', { name: fieldName(t(lang, 'FirstName')) }),
+  ).not.toHaveValue('');
+  await checkout.getByRole('radio', { name: t(lang, 'codextra') }).check();
   return checkout;
 }
 
@@ -70,9 +66,9 @@ for (const { name, lang, answer, text } of cases) {
   }) => {
     const checkout = await openCheckout(page, lang, await demoUserId(request));
     await page.route('**/index.php/api/placeOrder', answer);
-    await checkout.locator('.place').click();
+    await button(checkout, t(lang, 'placeorder')).click();
     await expect(
-      page.locator('.simpletoast', { hasText: new RegExp(`^${escape(text)}$`) }),
+      page.locator('.simpletoast', { hasText: new RegExp(`^${escaped(text)}$`) }),
     ).toBeAttached();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('.simpletoast')).toHaveCount(1);

@@ -14,6 +14,7 @@ import {
   shopperWithAddress,
   showing,
 } from './order-trust-support';
+import { addToCartButton, button, fieldName, headerButton, modal, segmentTab } from './names';
 import { expect, test, visibleScreen } from './support';
 import { deployAt, workerInControl } from './worker-support';
 
@@ -70,52 +71,70 @@ for (const lang of ['en', 'ar'] as const) {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       const errors = pageErrors(page);
-      await page.goto(`${origin}/`);
-      const home = visibleScreen(page, 'page-home');
-      await expect(home.locator('.new-products app-product-card').first()).toBeVisible();
-      await workerInControl(page);
-      if (lang === 'ar') {
-        await home.locator('app-screen-header .language').click();
-        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      }
+      const t = (key: string) => tableText(lang, key);
+      await test.step('the web shop opens and its worker takes control', async () => {
+        await page.goto(`${origin}/`);
+        const home = visibleScreen(page, 'page-home');
+        await expect(home.locator('.new-products app-product-card').first()).toBeVisible();
+        await workerInControl(page);
+        if (lang === 'ar') {
+          await headerButton(home, 'language').click();
+          await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+        }
+      });
 
-      // Signed out, a product that may be paid in cash goes into the cart.
-      const shown = visibleScreen(page, 'page-home');
-      const grid = (await (await request.get(`${origin}/index.php/api/homeData`)).json()).data
-        .recomended as { payment_by: string }[];
-      const pick = grid.findIndex((p) => p.payment_by !== '1');
-      const added = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
-      await shown.locator('.new-products app-product-card').nth(pick).locator('.add').click();
-      await added;
-      await shown.locator('app-screen-header .cart').click();
       const basket = visibleScreen(page, 'page-basket');
-      await expect(basket.locator('.line')).toHaveCount(1);
-      await basket.locator('.checkout').click();
+      await test.step('signed out, a product that may be paid in cash goes into the cart', async () => {
+        const shown = visibleScreen(page, 'page-home');
+        const grid = (await (await request.get(`${origin}/index.php/api/homeData`)).json()).data
+          .recomended as { payment_by: string }[];
+        const pick = grid.findIndex((p) => p.payment_by !== '1');
+        const added = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
+        // The grid of new products has no name of its own.
+        const card = shown.locator('.new-products app-product-card').nth(pick);
+        await addToCartButton(card, lang).click();
+        await added;
+        await headerButton(shown, 'cart', lang).click();
+        await expect(
+          basket.getByRole('list', { name: t('Cartitems') }).getByRole('listitem'),
+        ).toHaveCount(1);
+      });
 
-      const login = visibleScreen(page, 'page-login');
-      await login.locator('[name="email"] input').fill(shopper.email);
-      await login.locator('[name="password"] input').fill(SHOPPER_PASSWORD);
-      await login.locator('button[type="submit"]').click();
-      const signedIn = visibleScreen(page, 'page-basket');
-      await expect(signedIn.locator('.line')).toHaveCount(1);
-      await signedIn.locator('.checkout').click();
       const checkout = visibleScreen(page, 'page-checkout');
-      await expect(checkout.locator('textarea[name="address"]')).toHaveValue('King Fahd Road 1');
-      await checkout.getByRole('radio', { name: tableText(lang, 'codextra') }).check();
+      await test.step('Checkout asks to sign in; signed in, the checkout holds the saved address', async () => {
+        await button(basket, t('checkout')).click();
+        const login = visibleScreen(page, 'page-login');
+        await login.getByRole('textbox', { name: fieldName(t('Email')) }).fill(shopper.email);
+        await login.getByRole('textbox', { name: fieldName(t('Password')) }).fill(SHOPPER_PASSWORD);
+        await button(login, t('Login')).click();
+        const signedIn = visibleScreen(page, 'page-basket');
+        await expect(
+          signedIn.getByRole('list', { name: t('Cartitems') }).getByRole('listitem'),
+        ).toHaveCount(1);
+        await button(signedIn, t('checkout')).click();
+        await expect(checkout.getByRole('textbox', { name: fieldName(t('Address')) })).toHaveValue(
+          'King Fahd Road 1',
+        );
+        await checkout.getByRole('radio', { name: t('codextra') }).check();
+      });
 
-      // The shopper reads the cart items longer than the old idle limit of five seconds.
-      await checkout.locator('ion-segment-button[value="orderdetails"]').click();
-      await expect(checkout.locator('.items .line')).toHaveCount(1);
-      await page.waitForTimeout(7_000);
-      await checkout.locator('.place').click();
+      await test.step('after reading the cart items past an idle connection, Place Order is placed once', async () => {
+        // The shopper reads the cart items longer than the old idle limit of five seconds.
+        await segmentTab(checkout, t('Cartitems')).click();
+        await expect(
+          checkout.getByRole('region', { name: t('Cartitems') }).getByRole('listitem'),
+        ).toHaveCount(1);
+        await page.waitForTimeout(7_000);
+        await button(checkout, t('placeorder')).click();
 
-      await expect(
-        page.locator('ion-modal').getByRole('heading', { name: 'Congratulations' }),
-      ).toBeVisible();
-      await goneAtOnce(page, /Oops/);
-      await expect(showing(page, /Oops/)).toHaveCount(0);
-      expect(await accountOrders(request, shopper.id, `${origin}/`)).toHaveLength(1);
-      expect(errors).toEqual([]);
+        await expect(
+          modal(page, 'Congratulations').getByRole('heading', { name: 'Congratulations' }),
+        ).toBeVisible();
+        await goneAtOnce(page, /Oops/);
+        await expect(showing(page, /Oops/)).toHaveCount(0);
+        expect(await accountOrders(request, shopper.id, `${origin}/`)).toHaveLength(1);
+        expect(errors).toEqual([]);
+      });
     } finally {
       await context.close();
     }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { newShopper } from './account-support';
-import { expect } from './support';
+import { addToCart, expect } from './support';
 
 /** The password `newShopper` registers its accounts with. */
 export const SHOPPER_PASSWORD = 'secret-pass1';
@@ -36,10 +36,7 @@ export async function fillCart(request: APIRequestContext, session: string, base
   const product = (home.recomended as { id: string; payment_by: string }[]).find(
     (p) => p.payment_by !== '1',
   )!;
-  const answer = await request.post(`${base}index.php/api/addRemoveProduct`, {
-    form: { session_id: session, product_id: String(product.id), price: '', add: 'true' },
-  });
-  expect((await answer.json()).status).toBe('success');
+  await addToCart(request, session, String(product.id), base);
 }
 
 /** The orders the shop holds for an account. */

@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { DEMO_EMAIL } from '../server/src/seed';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import { demoUserId, newShopper, stack } from './account-support';
 import {
   expect,
   expectToast,
@@ -12,16 +11,14 @@ import {
   test,
   visibleScreen,
 } from './support';
-import { button, headerButton, tableText } from './names';
+import { OOPS, button, headerButton, menuEntry, tableText } from './names';
 
 const NO_AWB = 'Oops something went wrong.Your Awb number is not generated';
-const OOPS = 'Oops! Something went wrong!';
 /** A cart of its own for each journey: 25 letters and digits. */
 const newSession = () => 'Orders' + randomUUID().replace(/-/g, '').slice(0, 19);
 
 const WORDS = {
   en: {
-    menu: 'My Order',
     status: { '0': 'Pending', '1': 'Approved', '2': 'Shipped', '3': 'Completed' } as Record<
       string,
       string
@@ -32,7 +29,6 @@ const WORDS = {
     delivered: 'Delivered',
   },
   ar: {
-    menu: 'تفاصيل الطلب',
     status: { '0': 'قيد الانتظار', '1': 'وافق', '2': 'شحنها', '3': 'منجز' } as Record<
       string,
       string
@@ -57,15 +53,6 @@ interface Account {
   order_details: Record<string, { name: string; shipment_details: string | null }[]>;
 }
 
-async function signInDemo(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('index.php/api/login', {
-    form: { email: DEMO_EMAIL, password: process.env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD },
-  });
-  const body = await answer.json();
-  expect(body.status).toBe('success');
-  return String(body.data.id);
-}
-
 async function account(request: APIRequestContext, userId: string): Promise<Account> {
   const answer = await request.post('index.php/api/myAccount', {
     form: { id: userId, session_id: newSession() },
@@ -84,7 +71,7 @@ async function openMyOrders(
   lang: 'en' | 'ar',
   session = newSession(),
 ) {
-  const userId = await signInDemo(request);
+  const userId = await demoUserId(request);
   await openApp(page, {
     loggedUserId: userId,
     stored: { session_id: session },
@@ -94,7 +81,7 @@ async function openMyOrders(
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   const loaded = page.waitForResponse((r) => r.url().endsWith('/api/myAccount'));
   const sent = nextRequest(page, 'api/myAccount');
-  await page.locator('ion-menu .menu-entry', { hasText: WORDS[lang].menu }).click();
+  await menuEntry(page, tableText(lang, 'myorder')).click();
   const myOrders = visibleScreen(page, 'page-myorder');
   await expect(myOrders).toBeVisible();
   await loaded;
@@ -102,8 +89,11 @@ async function openMyOrders(
   return { myOrders, userId, fields: formFields(await sent) };
 }
 
+/** An order's card, named by its heading: "Order: #id". */
 function cardOf(page: Page, order: Order) {
-  return visibleScreen(page, 'page-myorder').locator('article.order', { hasText: `#${order.id}` });
+  return visibleScreen(page, 'page-myorder').getByRole('article', {
+    name: new RegExp(`: #${order.id}$`),
+  });
 }
 
 /** The order card's Track Order button. */
@@ -148,11 +138,11 @@ for (const lang of ['en', 'ar'] as const) {
         });
 
       await test.step('every order shows its number, date, lines, status, payment and total; the cart count', async () => {
-        const cards = myOrders.locator('article.order');
+        const cards = myOrders.getByRole('article');
         await expect(cards).toHaveCount(data.orders.length);
         for (const [i, order] of data.orders.entries()) {
           const card = cards.nth(i);
-          await expect(card.locator('.order-id')).toContainText(`#${order.id}`);
+          await expect(card.getByRole('heading', { level: 2 })).toContainText(`#${order.id}`);
           await expect(card.locator('.date')).toContainText(order.created);
           await expect(card.locator('.line')).toHaveCount(data.order_details[order.id].length);
           await expect(card.locator('.line .name')).toHaveText(
@@ -165,7 +155,7 @@ for (const lang of ['en', 'ar'] as const) {
           await expect(card.locator('.row.vat dt')).toHaveText('Vat 5% included');
           await expect(card.locator('.row.total dd')).toHaveText(order.price);
         }
-        await expect(myOrders.locator('button.cart .cart-badge')).toHaveText('2');
+        await expect(headerButton(myOrders, 'cart', lang)).toHaveText('2');
       });
 
       await test.step('screenshots of the top and the end of the list', async () => {
@@ -194,7 +184,7 @@ for (const lang of ['en', 'ar'] as const) {
 
       const tracking = visibleScreen(page, 'page-tracking');
       await test.step('the stages reached and their pictures, the table of events', async () => {
-        await expect(tracking.locator('.heading')).toHaveText(words.heading);
+        await expect(tracking.getByRole('heading', { level: 1 })).toHaveText(words.heading);
         await expect(tracking.locator('.stage')).toHaveCount(4);
         await expect(tracking.locator('.stage.reached')).toHaveCount(2);
         const pictures = await tracking
@@ -229,9 +219,9 @@ for (const lang of ['en', 'ar'] as const) {
         expect(formFields(await again)).toEqual([['awb', awb]]);
         const other = lang === 'en' ? WORDS.ar : WORDS.en;
         const rebuilt = visibleScreen(page, 'page-tracking');
-        await expect(rebuilt.locator('.heading')).toHaveText(other.heading);
+        await expect(rebuilt.getByRole('heading', { level: 1 })).toHaveText(other.heading);
         await expect(rebuilt.locator('.stage.reached')).toHaveCount(2);
-        await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+        await expect.poll(() => stack(page)).toEqual(['page-tracking']);
         expect(
           await page.evaluate(() => [
             localStorage.getItem('tracking_id'),
@@ -285,7 +275,7 @@ test('an order not shipped yet tells the shopper its tracking number is not gene
   await trackButton(page, pending).click();
   await expectToast(page, NO_AWB);
   await expect(myOrders).toBeVisible();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  expect(await stack(page)).toEqual(['page-myorder']);
   expect(asked).toBe(false);
 });
 
@@ -312,35 +302,23 @@ test('a failed orders load shows the toast and the heading alone', async ({ page
   );
   const { myOrders } = await openMyOrders(page, request, 'en');
   await expectToast(page, OOPS);
-  await expect(myOrders.locator('.heading')).toHaveText('My Order');
-  await expect(myOrders.locator('article.order, .none')).toHaveCount(0);
-  await expect(myOrders.locator('button.cart .cart-badge')).toHaveText('0');
+  await expect(myOrders.getByRole('heading', { level: 1 })).toHaveText('My Order');
+  await expect(myOrders.getByRole('article')).toHaveCount(0);
+  await expect(myOrders.getByText('No order placed')).toHaveCount(0);
+  await expect(headerButton(myOrders, 'cart')).toHaveText('0');
 });
 
 test('a shopper without orders sees "No order placed" under the heading', async ({
   page,
   request,
 }) => {
-  const unique = randomUUID().replace(/-/g, '');
-  const mobile = '05' + String(parseInt(unique.slice(0, 8), 16) % 100000000).padStart(8, '0');
-  const registered = await request.post('index.php/api/registration', {
-    form: {
-      fname: 'Noura',
-      lname: 'Saleh',
-      email: `orders.${unique}@tessarine.test`,
-      mobile,
-      password: 'secret-pass-1',
-      confirmation_password: 'secret-pass-1',
-    },
-  });
-  const body = await registered.json();
-  expect(body.status).toBe('success');
-  await openApp(page, { loggedUserId: String(body.data) });
+  const shopper = await newShopper(request);
+  await openApp(page, { loggedUserId: shopper.id });
   await headerButton(visibleScreen(page, 'page-home'), 'menu').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu .menu-entry', { hasText: WORDS.en.menu }).click();
+  await menuEntry(page, tableText('en', 'myorder')).click();
   const myOrders = visibleScreen(page, 'page-myorder');
-  await expect(myOrders.locator('.none')).toHaveText('No order placed');
-  await expect(myOrders.locator('article.order')).toHaveCount(0);
+  await expect(myOrders.getByText('No order placed', { exact: true })).toBeVisible();
+  await expect(myOrders.getByRole('article')).toHaveCount(0);
   await snap(page, 'myorder-empty-en');
 });

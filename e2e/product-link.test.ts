@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { stack } from './account-support';
+import { OOPS, headerButton } from './names';
 import { expect, expectToast, findings, snap, test, visibleScreen } from './support';
 
 interface Product {
@@ -12,12 +14,8 @@ async function productById(page: Page, id: string): Promise<Product> {
   return (await answer.json()).data;
 }
 
-/** The screens on the stack, bottom first. */
-async function stack(page: Page): Promise<string[]> {
-  return page
-    .locator('ion-nav > [class*="ion-page"]')
-    .evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
-}
+/** The product page's heading, the product's name. */
+const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 
 test.describe('a shared product link', () => {
   test('shows the product page, whose link opens the app at that product with home beneath', async ({
@@ -31,24 +29,30 @@ test.describe('a shared product link', () => {
     });
     const page = await context.newPage();
     const product = await productById(page, '101');
-    const response = await page.goto('/index.php/categories/details/101');
-    expect(response?.status()).toBe(200);
-    await expect(page.locator('h1')).toHaveText(product.name);
-    await expect(page.locator('img')).toHaveJSProperty('complete', true);
-    await snap(page, 'product-page-en');
-    expect(await findings(page, 'product page', 'body')).toEqual([]);
+    await test.step('the product page: its name and picture, no serious findings', async () => {
+      const response = await page.goto('/index.php/categories/details/101');
+      expect(response?.status()).toBe(200);
+      await expect(heading(page)).toHaveText(product.name);
+      await expect(page.locator('img')).toHaveJSProperty('complete', true);
+      await snap(page, 'product-page-en');
+      expect(await findings(page, 'product page', 'body')).toEqual([]);
+    });
 
-    await page.getByRole('link', { name: 'Open in the shop' }).click();
     const detail = visibleScreen(page, 'page-detail');
-    await expect(detail.locator('.card')).toContainText(product.name);
-    expect(await stack(page)).toEqual(['page-home', 'page-detail']);
-    // The address no longer names the product, so a reload opens the shop as usual.
-    expect(new URL(page.url()).search).toBe('');
-    expect(await page.evaluate(() => localStorage.getItem('pr_id'))).toBeNull();
+    await test.step('"Open in the shop" opens the app at the product, home beneath', async () => {
+      await page.getByRole('link', { name: 'Open in the shop' }).click();
+      await expect(detail.getByRole('heading', { level: 1 })).toHaveText(product.name);
+      expect(await stack(page)).toEqual(['page-home', 'page-detail']);
+      // The address no longer names the product, so a reload opens the shop as usual.
+      expect(new URL(page.url()).search).toBe('');
+      expect(await page.evaluate(() => localStorage.getItem('pr_id'))).toBeNull();
+    });
 
-    await detail.locator('button.back-button').click();
-    await expect(visibleScreen(page, 'page-home')).toBeVisible();
-    await expect.poll(() => stack(page)).toEqual(['page-home']);
+    await test.step('Back finds home alone', async () => {
+      await headerButton(detail, 'back').click();
+      await expect(visibleScreen(page, 'page-home')).toBeVisible();
+      await expect.poll(() => stack(page)).toEqual(['page-home']);
+    });
     await context.close();
   });
 
@@ -65,10 +69,10 @@ test.describe('a shared product link', () => {
     const product = await productById(page, '101');
     await page.goto('/index.php/categories/details/101');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.locator('h1')).toHaveText(product.name_ar);
+    await expect(heading(page)).toHaveText(product.name_ar);
     // The name starts at the right edge.
-    const box = await page.locator('h1').boundingBox();
-    const text = await page.locator('h1').evaluate((h) => {
+    const box = await heading(page).boundingBox();
+    const text = await heading(page).evaluate((h) => {
       const range = document.createRange();
       range.selectNodeContents(h);
       return range.getBoundingClientRect();
@@ -79,7 +83,7 @@ test.describe('a shared product link', () => {
     expect(await findings(page, 'product page', 'body')).toEqual([]);
 
     await page.getByRole('link', { name: 'افتح في المتجر' }).click();
-    await expect(visibleScreen(page, 'page-detail').locator('.card')).toBeVisible();
+    await expect(visibleScreen(page, 'page-detail').getByRole('article')).toBeVisible();
     expect(await stack(page)).toEqual(['page-home', 'page-detail']);
     await context.close();
   });
@@ -89,15 +93,15 @@ test.describe('a shared product link', () => {
   }) => {
     const response = await page.goto('/index.php/categories/details/999999');
     expect(response?.status()).toBe(404);
-    await expect(page.locator('h1')).toHaveText('Product not found');
+    await expect(heading(page)).toHaveText('Product not found');
     await snap(page, 'product-page-missing-en');
     await page.getByRole('link', { name: 'Go to the shop' }).click();
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
 
     await page.goto('/?product=999999');
-    await expectToast(page, 'Oops! Something went wrong!');
+    await expectToast(page, OOPS);
     expect(await stack(page)).toEqual(['page-home', 'page-detail']);
-    await visibleScreen(page, 'page-detail').locator('button.back-button').click();
+    await headerButton(visibleScreen(page, 'page-detail'), 'back').click();
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
   });
 

@@ -1,17 +1,28 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../server/src/seed';
-import { demoUserId } from './account-support';
+import { demoUserId, stack } from './account-support';
 import {
+  addToCart,
   expect,
   expectToast,
   formFields,
   nextRequest,
   openApp,
   snap,
+  storedCartId,
   test,
   visibleScreen,
 } from './support';
-import { button, fieldName, headerButton, tableText } from './names';
+import {
+  addToCartButton,
+  button,
+  closeButton,
+  fieldName,
+  headerButton,
+  modal,
+  segmentTab,
+  tableText,
+} from './names';
 
 interface Product {
   id: string;
@@ -21,23 +32,6 @@ interface Product {
 }
 
 const t = tableText;
-
-async function sessionId(page: Page): Promise<string> {
-  const id = await page.evaluate(() => localStorage.getItem('session_id'));
-  expect(id).toMatch(/^[A-Za-z0-9]{25}$/);
-  return id!;
-}
-
-async function addToCart(
-  request: APIRequestContext,
-  session: string,
-  productId: string,
-): Promise<void> {
-  const answer = await request.post('index.php/api/addRemoveProduct', {
-    form: { session_id: session, product_id: productId, price: '', add: 'true' },
-  });
-  expect((await answer.json()).status).toBe('success');
-}
 
 async function orderLines(request: APIRequestContext, orderId: string) {
   return (
@@ -73,8 +67,12 @@ async function snapScreen(page: Page, tag: string, name: string): Promise<void> 
 const field = (checkout: Locator, lang: 'en' | 'ar', label: string) =>
   checkout.getByRole('textbox', { name: fieldName(t(lang, label)) });
 
-/** The screens on the stack. */
-const stack = (page: Page) => page.locator('ion-nav > .ion-page');
+/** The country choice, named by its label and the country shown. */
+const country = (checkout: Locator, lang: 'en' | 'ar') =>
+  checkout.getByRole('button', { name: new RegExp(`^${t(lang, 'Country')} \\*, Saudi Arabia$`) });
+
+/** The dialog that tells the shopper the order has been placed. */
+const placedDialog = (page: Page) => modal(page, 'Congratulations');
 
 /** Signs in the way the sign-in screen does: the backend's user id stored, the app started again. */
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
@@ -110,7 +108,7 @@ for (const lang of ['en', 'ar'] as const) {
     expect(picks).toHaveLength(2);
     const total = halalas(picks[0].p.price) + halalas(picks[1].p.price);
     const basket = visibleScreen(page, 'page-basket');
-    const rows = basket.locator('.line');
+    const rows = basket.getByRole('list', { name: t(lang, 'Cartitems') }).getByRole('listitem');
     const checkout = visibleScreen(page, 'page-checkout');
     const place = button(checkout, t(lang, 'placeorder'));
     const details = visibleScreen(page, 'page-orderdetails');
@@ -118,10 +116,10 @@ for (const lang of ['en', 'ar'] as const) {
     await test.step('two products added signed out, from the grid of new products', async () => {
       for (const { i } of picks) {
         const added = page.waitForResponse((r) => r.url().endsWith('/api/addRemoveProduct'));
-        await cards.nth(i).locator('.add').click();
+        await addToCartButton(cards.nth(i), lang).click();
         await added;
       }
-      await expect(homeScreen.locator('.cart-badge')).toHaveText('2');
+      await expect(headerButton(homeScreen, 'cart', lang)).toHaveText('2');
     });
 
     await test.step("the basket shows the server's cart with unit prices and the exact total", async () => {
@@ -131,7 +129,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(rows.nth(0).locator('.unit-price')).toHaveText(String(Number(picks[0].p.price)));
       await expect(basket.locator('.total')).toHaveText(shown(total));
       await expect(basket.locator('.total-row > span')).toHaveText(`${t(lang, 'TotalSar')}:`);
-      await expect(basket.locator('app-screen-header .cart-badge')).toHaveText('2');
+      await expect(headerButton(basket, 'cart', lang)).toHaveText('2');
     });
 
     await test.step('plus and minus: the request carries the unit price, the rows show the answer', async () => {
@@ -144,7 +142,7 @@ for (const lang of ['en', 'ar'] as const) {
       const sent = nextRequest(page, 'api/addRemoveProductMob');
       await plus.click();
       expect(formFields(await sent)).toEqual([
-        ['session_id', await sessionId(page)],
+        ['session_id', await storedCartId(page)],
         ['product_id', String(picks[0].p.id)],
         ['price', String(Number(picks[0].p.price))],
         ['type', 'add'],
@@ -174,13 +172,16 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(field(checkout, lang, 'LastName')).toHaveValue('Al-Qahtani');
       await expect(field(checkout, lang, 'EmailAddress')).toHaveValue(DEMO_EMAIL);
       await expect(field(checkout, lang, 'EmailAddress')).toHaveAttribute('readonly', '');
+      // The value sent and the text shown are not in the choice's name.
       await expect(checkout.locator('ion-select[name="country"]')).toHaveJSProperty(
         'value',
         'riyadh',
       );
       await expect(checkout.locator('ion-select[name="country"]')).toContainText('Saudi Arabia');
+      // Named for screen readers by its label and the country chosen.
+      await expect(country(checkout, lang)).toBeAttached();
       await expect(checkout.getByRole('radio')).toHaveCount(2);
-      await expect(checkout.locator('app-screen-header .cart-badge')).toHaveText('2');
+      await expect(headerButton(checkout, 'cart', lang)).toHaveText('2');
     });
 
     await test.step('nothing chosen to pay with: refused before anything is sent', async () => {
@@ -192,11 +193,11 @@ for (const lang of ['en', 'ar'] as const) {
       await checkout.getByRole('radio', { name: t(lang, 'codextra') }).check();
       await snapScreen(page, 'page-checkout', `checkout-form-${lang}`);
 
-      await checkout.locator('ion-segment-button[value="orderdetails"]').click();
-      const items = checkout.locator('.items');
-      await expect(items.locator('.line')).toHaveCount(2);
-      await expect(items.locator('.line').first()).toContainText(`Quantity: 1`);
-      await expect(items.locator('.line').first()).toContainText(`Price: ${picks[0].p.price}`);
+      await segmentTab(checkout, t(lang, 'Cartitems')).click();
+      const items = checkout.getByRole('region', { name: t(lang, 'Cartitems') });
+      await expect(items.getByRole('listitem')).toHaveCount(2);
+      await expect(items.getByRole('listitem').first()).toContainText(`Quantity: 1`);
+      await expect(items.getByRole('listitem').first()).toContainText(`Price: ${picks[0].p.price}`);
       await expect(items.locator('.row').nth(0).locator('dd')).toHaveText(shown(total));
       await expect(items.locator('.row.grand dd')).toHaveText(shown(total + 2200));
       await expect(items.locator('.row').nth(2)).toContainText('TRN');
@@ -236,13 +237,13 @@ for (const lang of ['en', 'ar'] as const) {
     });
 
     await test.step('the order-placed modal; dismissed, the order details alone on the stack', async () => {
-      const modal = page.locator('ion-modal');
+      const modal = placedDialog(page);
       await expect(modal.getByRole('heading', { name: 'Congratulations' })).toBeVisible();
-      await modal.locator('.veil').click({ position: { x: 20, y: 20 } });
-      await expect(details.locator('.heading')).toHaveText(
+      await closeButton(modal, lang).click({ position: { x: 20, y: 20 } });
+      await expect(details.getByRole('heading', { level: 1 })).toHaveText(
         `${t(lang, 'Order')}: #${answer.order_id}`,
       );
-      await expect(stack(page)).toHaveCount(1);
+      await expect.poll(() => stack(page)).toEqual(['page-orderdetails']);
       expect(await page.evaluate(() => localStorage.getItem('order_id'))).toBe(
         String(answer.order_id),
       );
@@ -255,7 +256,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(details.locator('.row.grand dd')).toHaveText(shown(total + 2700));
       await expect(details.locator('.row').nth(0).locator('dd')).toHaveText(t(lang, 'Pending'));
       await expect(details.locator('.row').nth(1).locator('dd')).toHaveText(t(lang, 'COD'));
-      await expect(details.locator('app-screen-header .cart-badge')).toHaveText('0');
+      await expect(headerButton(details, 'cart', lang)).toHaveText('0');
       await snapScreen(page, 'page-orderdetails', `orderdetails-${lang}`);
     });
 
@@ -264,11 +265,11 @@ for (const lang of ['en', 'ar'] as const) {
       await headerButton(details, 'language', lang).click();
       await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
       const again = visibleScreen(page, 'page-orderdetails');
-      await expect(again.locator('.heading')).toHaveText(
+      await expect(again.getByRole('heading', { level: 1 })).toHaveText(
         `${t(other, 'Order')}: #${answer.order_id}`,
       );
       await expect(again.locator('.row.grand dd')).toHaveText(shown(total + 2700));
-      await expect(stack(page)).toHaveCount(1);
+      await expect.poll(() => stack(page)).toEqual(['page-orderdetails']);
     });
   });
 }
@@ -282,7 +283,7 @@ for (const lang of ['en', 'ar'] as const) {
     const card = (await catalogue(request)).find((p) => p.payment_by === '1');
     expect(card).toBeDefined();
     await openApp(page, { lang, loggedUserId: await demoUserId(request) });
-    await addToCart(request, await sessionId(page), card!.id);
+    await addToCart(request, await storedCartId(page), card!.id);
     await page.reload();
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
 
@@ -316,7 +317,7 @@ for (const lang of ['en', 'ar'] as const) {
       await popup.getByRole('button', { name: 'Pay' }).click();
       await popup.waitForEvent('close');
       await expect(visibleScreen(page, 'page-home')).toBeVisible();
-      await expect(stack(page)).toHaveCount(1);
+      await expect.poll(() => stack(page)).toEqual(['page-home']);
       const lines = await orderLines(request, String(answer.order_id));
       expect(lines.map((l) => [l.name, l.payment_status, l.payment_method])).toEqual([
         [card!.name, '1', 'card'],
@@ -334,12 +335,14 @@ test('online payment with popups blocked opens the payment address unchanged in 
     window.open = () => null;
   });
   await openApp(page, { loggedUserId: await demoUserId(request) });
-  await addToCart(request, await sessionId(page), card!.id);
+  await addToCart(request, await storedCartId(page), card!.id);
   await page.reload();
-  const basket = await openBasket(page, 'page-home');
-  await button(basket, 'Checkout').click();
   const checkout = visibleScreen(page, 'page-checkout');
-  await checkout.getByRole('radio', { name: 'Pay Online' }).check();
+  await test.step('the checkout with online payment chosen', async () => {
+    const basket = await openBasket(page, 'page-home');
+    await button(basket, 'Checkout').click();
+    await checkout.getByRole('radio', { name: 'Pay Online' }).check();
+  });
 
   // The app leaves for the payment page at once, so the answer is kept on its way through.
   let answer: { order_id?: string; data?: { payment_url?: string } } = {};
@@ -348,15 +351,19 @@ test('online payment with popups blocked opens the payment address unchanged in 
     answer = await response.json();
     await route.fulfill({ response });
   });
-  await button(checkout, 'Place Order').click();
-  await page.waitForURL(/\/pay\//);
-  // Exactly the address the backend gave: a gateway signs its addresses.
-  expect(page.url()).toBe(answer.data?.payment_url);
-  await page.getByRole('button', { name: 'Pay' }).click();
-  // Not opened as a window of its own, the page takes the shopper back to the shop.
-  await page.waitForURL((url) => url.pathname === '/');
-  await expect(visibleScreen(page, 'page-home')).toBeVisible();
-  expect((await orderLines(request, String(answer.order_id)))[0].payment_status).toBe('1');
+  await test.step('Place Order opens the payment address unchanged in the shop window', async () => {
+    await button(checkout, 'Place Order').click();
+    await page.waitForURL(/\/pay\//);
+    // Exactly the address the backend gave: a gateway signs its addresses.
+    expect(page.url()).toBe(answer.data?.payment_url);
+  });
+  await test.step('paid, the page takes the shopper back home, the order paid', async () => {
+    await page.getByRole('button', { name: 'Pay' }).click();
+    // Not opened as a window of its own, the page takes the shopper back to the shop.
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect(visibleScreen(page, 'page-home')).toBeVisible();
+    expect((await orderLines(request, String(answer.order_id)))[0].payment_status).toBe('1');
+  });
 });
 
 test('a refused order shows the server reason and keeps the form for another try', async ({
@@ -365,32 +372,37 @@ test('a refused order shows the server reason and keeps the form for another try
 }) => {
   const cod = (await catalogue(request)).find((p) => p.payment_by !== '1');
   await openApp(page, { loggedUserId: await demoUserId(request) });
-  await addToCart(request, await sessionId(page), cod!.id);
+  await addToCart(request, await storedCartId(page), cod!.id);
   await page.reload();
   const basket = await openBasket(page, 'page-home');
   await button(basket, 'Checkout').click();
   const checkout = visibleScreen(page, 'page-checkout');
   await checkout.getByRole('radio', { name: 'Cash on Delivery additional (5) SAR' }).check();
 
-  await field(checkout, 'en', 'Address').fill('');
-  await button(checkout, 'Place Order').click();
-  await expectToast(page, 'Please fill up all required fields');
+  await test.step('an empty address is refused before anything is sent', async () => {
+    await field(checkout, 'en', 'Address').fill('');
+    await button(checkout, 'Place Order').click();
+    await expectToast(page, 'Please fill up all required fields');
+  });
 
-  await field(checkout, 'en', 'Address').fill('Olaya Street 12');
-  await page.route('**/api/placeOrder', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ status: 'error', data: 'Out of stock' }),
-    }),
-  );
-  await button(checkout, 'Place Order').click();
-  await expectToast(page, 'Oops! Something went wrong! Out of stock');
-  await expect(field(checkout, 'en', 'Address')).toHaveValue('Olaya Street 12');
+  await test.step("the server's refusal shows its reason, the form kept", async () => {
+    await field(checkout, 'en', 'Address').fill('Olaya Street 12');
+    await page.route('**/api/placeOrder', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 'error', data: 'Out of stock' }),
+      }),
+    );
+    await button(checkout, 'Place Order').click();
+    await expectToast(page, 'Oops! Something went wrong! Out of stock');
+    await expect(field(checkout, 'en', 'Address')).toHaveValue('Olaya Street 12');
+  });
 
-  // The form stays usable: the next try goes through.
-  await page.unroute('**/api/placeOrder');
-  await button(checkout, 'Place Order').click();
-  await expect(
-    page.locator('ion-modal').getByRole('heading', { name: 'Congratulations' }),
-  ).toBeVisible();
+  await test.step('the form stays usable: the next try goes through', async () => {
+    await page.unroute('**/api/placeOrder');
+    await button(checkout, 'Place Order').click();
+    await expect(
+      placedDialog(page).getByRole('heading', { name: 'Congratulations' }),
+    ).toBeVisible();
+  });
 });

@@ -1,5 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 export { expect };
@@ -175,4 +181,24 @@ export async function animationsDone(page: Page): Promise<void> {
 export async function noToast(page: Page, wait = 800): Promise<void> {
   await page.waitForTimeout(wait);
   await expect(page.locator('.simpletoast')).toHaveCount(0);
+}
+
+/** The cart id the app keeps on the device. */
+export async function storedCartId(page: Page): Promise<string> {
+  const id = await page.evaluate(() => localStorage.getItem('session_id'));
+  expect(id).toMatch(/^[A-Za-z0-9]{25}$/);
+  return id!;
+}
+
+/** Puts a product into the cart `session` through the backend, at the shop's price. */
+export async function addToCart(
+  request: APIRequestContext,
+  session: string,
+  productId: string,
+  base = '',
+): Promise<void> {
+  const answer = await request.post(`${base}index.php/api/addRemoveProduct`, {
+    form: { session_id: session, product_id: productId, price: '', add: 'true' },
+  });
+  expect((await answer.json()).status).toBe('success');
 }

@@ -1,12 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
-import { fillCart } from './order-trust-support';
-import { expect, openApp, test, visibleScreen } from './support';
-
-const OOPS = 'Oops! Something went wrong!';
+import {
+  OOPS,
+  addToCartButton,
+  button,
+  categoryChip,
+  headerButton,
+  paymentButton,
+  paymentSheet,
+  shopText,
+  tableText,
+} from './names';
+import { fillCart, showing } from './order-trust-support';
+import { deferred, expect, openApp, storedCartId, test, visibleScreen } from './support';
 
 /** Where the toast with that text ends at the bottom, once it has stopped moving. */
 async function toastBottom(page: Page, message: string): Promise<number> {
-  const toast = page.locator('.simpletoast:not(.leaving)', { hasText: message });
+  const toast = showing(page, message);
   await expect(toast).toHaveCount(1);
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
@@ -28,16 +37,16 @@ for (const lang of ['en', 'ar'] as const) {
     request,
   }) => {
     await openApp(page, lang === 'ar' ? { lang } : {});
-    const session = await page.evaluate(() => localStorage.getItem('session_id'));
-    await fillCart(request, session!);
+    await fillCart(request, await storedCartId(page));
     const home = visibleScreen(page, 'page-home');
     await expect(home.locator('.new-products app-product-card').first()).toBeVisible();
     await page.route('**/api/addRemoveProduct', (route) => route.fulfill({ status: 500 }));
-    await home.locator('.new-products app-product-card .add').first().click();
+    // The grid of new products has no name of its own.
+    await addToCartButton(home.locator('.new-products app-product-card').first(), lang).click();
     await expect(page.locator('.simpletoast', { hasText: OOPS })).toHaveCount(1);
 
-    await home.locator('app-screen-header .cart').click();
-    const checkout = visibleScreen(page, 'page-basket').locator('button.checkout');
+    await headerButton(home, 'cart', lang).click();
+    const checkout = button(visibleScreen(page, 'page-basket'), tableText(lang, 'checkout'));
     await expect(checkout).toBeVisible();
     expect(await toastBottom(page, OOPS)).toBeLessThanOrEqual((await top(checkout)) + 1);
   });
@@ -46,13 +55,12 @@ for (const lang of ['en', 'ar'] as const) {
     page,
   }) => {
     await openApp(page, lang === 'ar' ? { lang } : {});
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = deferred();
     await page.route('**/api/getSessionProduct', async (route) => {
       await held;
       await route.fulfill({ status: 500 });
     });
-    await visibleScreen(page, 'page-home').locator('.chip').nth(1).click();
+    await categoryChip(visibleScreen(page, 'page-home'), 'XBOX', lang).click();
     const category = visibleScreen(page, 'page-category');
     await expect(category.locator('app-product-card').first()).toBeVisible();
     const presented = page.evaluate(
@@ -61,11 +69,12 @@ for (const lang of ['en', 'ar'] as const) {
           document.addEventListener('ionActionSheetDidPresent', done, { once: true }),
         ),
     );
-    await category.locator('button.payment').click();
+    await paymentButton(category, lang).click();
     await presented;
     release();
-    const cancel = page.locator('ion-action-sheet .action-sheet-cancel');
+    const cancel = button(paymentSheet(page, lang), shopText(lang, 'cancel'));
     await expect(cancel).toBeVisible();
+    // The sheet's group of entries, a layout box measured.
     const sheetTop = await top(page.locator('ion-action-sheet .action-sheet-group').first());
     const bottom = await toastBottom(page, OOPS);
     expect(bottom).toBeLessThanOrEqual((await top(cancel)) + 1);

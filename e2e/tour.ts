@@ -82,7 +82,7 @@ export async function browsing(page: Page, lang: Lang, visit: Visit): Promise<vo
     await expect(addButtons(category, lang).first()).toBeVisible();
     // Typed text shows the search field's clear button.
     await category
-      .getByRole('searchbox', { name: shopText(lang).searchText, exact: true })
+      .getByRole('searchbox', { name: shopText(lang, 'searchText'), exact: true })
       .fill('x');
     await visit({ name: 'category', within: screen('page-category') });
 
@@ -211,7 +211,7 @@ export async function signedIn(
 
     await fromMenu(page, lang, 'mywishlist');
     const wishes = await settledScreen(page, 'page-mywishlist');
-    const remove = new RegExp(`^${escaped(shopText(lang).removeFromWishList)}`);
+    const remove = new RegExp(`^${escaped(shopText(lang, 'removeFromWishList'))}`);
     await expect(wishes.getByRole('button', { name: remove }).first()).toBeVisible();
     await visit({ name: 'wish-list', within: screen('page-mywishlist') });
 

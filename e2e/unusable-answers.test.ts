@@ -91,7 +91,7 @@ for (const fault of faults({ message: 'Product removed from your wishlist succes
     await openSignedIn(page, shopper.id, tableText('en', 'mywishlist'), 'page-mywishlist');
     const list = visibleScreen(page, 'page-mywishlist');
     const remove = list.getByRole('button', {
-      name: new RegExp(`^${escaped(shopText('en').removeFromWishList)}`),
+      name: new RegExp(`^${escaped(shopText('en', 'removeFromWishList'))}`),
     });
     await expect(list.getByRole('listitem')).toHaveCount(1);
     await expect(remove).toHaveCount(1);
