@@ -18,13 +18,15 @@ export function drawnInSteps<T>(
   const stepped = signal<number | null>(null);
   const count = computed(() => stepped() ?? firstCount());
   let pending = false;
+  // Only taps made while this list exists hold its steps back, not the one that built it.
+  const since = Date.now();
   afterRenderEffect(() => {
     if (pending || count() >= list().length) return;
     pending = true;
     afterPaintBetweenTaps(() => {
       pending = false;
       stepped.set(count() + step);
-    });
+    }, since);
   });
   return computed(() => {
     const all = list();

@@ -174,6 +174,18 @@ describe('afterPaintBetweenTaps', () => {
     expect(held).toHaveBeenCalledTimes(1);
   });
 
+  it('is not held back by a tap made before its list was built', async () => {
+    afterPaintBetweenTaps(() => undefined);
+    await paint();
+    dispatchEvent(new Event('pointerdown'));
+    dispatchEvent(new Event('pointerup'));
+    await vi.advanceTimersByTimeAsync(10);
+    const step = vi.fn();
+    afterPaintBetweenTaps(step, Date.now());
+    await paint();
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
   it('lets go of a press whose end never comes', async () => {
     const step = vi.fn();
     afterPaintBetweenTaps(step);

@@ -68,9 +68,10 @@ export function forgetPresses(): void {
 
 /**
  * `afterPaint`, but held while a finger or the mouse is down and for `TAP_SETTLE_MS` after it
- * lifts: drawing more of a list below the fold must not stand between a tap and its answer.
+ * lifts, for presses from `since` on: drawing more of a list below the fold must not stand
+ * between a tap and its answer. A list built by a tap's answer is not held back by that tap.
  */
-export function afterPaintBetweenTaps(step: () => void): void {
+export function afterPaintBetweenTaps(step: () => void, since = -Infinity): void {
   if (typeof addEventListener !== 'function') return afterPaint(step);
   trackPresses();
   const check = () => {
@@ -78,9 +79,10 @@ export function afterPaintBetweenTaps(step: () => void): void {
     // A clock set back holds for one settle time, not until it catches up.
     presses.lastDown = Math.min(presses.lastDown, now);
     presses.lastLift = Math.min(presses.lastLift, now);
-    const pressed = presses.down > 0 && now - presses.lastDown < PRESS_HOLD_MS;
+    const pressed =
+      presses.down > 0 && presses.lastDown >= since && now - presses.lastDown < PRESS_HOLD_MS;
     const last = Math.max(presses.lastLift, presses.lastDown);
-    const wait = pressed ? TAP_SETTLE_MS : last + TAP_SETTLE_MS - now;
+    const wait = pressed ? TAP_SETTLE_MS : last >= since ? last + TAP_SETTLE_MS - now : 0;
     if (wait > 0) setTimeout(check, wait);
     else step();
   };
