@@ -29,7 +29,11 @@ const card = {
 class ShellHost {
   readonly banner = signal(false);
   readonly featured = signal(false);
-  readonly bannersDrawn = useStartShell(card);
+  readonly shell = useStartShell(card);
+  bannersDrawn(): void {
+    this.shell.requested();
+    this.shell.drawn();
+  }
 }
 
 const frame = () => new Promise((resolve) => setTimeout(resolve, 40));
@@ -45,8 +49,10 @@ function startScreen(): void {
 const frameShown = () => document.querySelector('.shop-start-page') !== null;
 const bannerShown = () => document.getElementById('shop-start') !== null;
 
-async function host(invisible: boolean) {
+/** The screen built over the start screen; `before` sets up the start page's hand-over first. */
+async function host(invisible: boolean, before?: () => void) {
   startScreen();
+  before?.();
   const fixture = TestBed.createComponent(ShellHost);
   const element = fixture.nativeElement as HTMLElement;
   // The stack holds an entering screen invisible until its entrance is set up.
@@ -55,6 +61,9 @@ async function host(invisible: boolean) {
   await frame();
   return { fixture, element };
 }
+
+const OPEN: StartTap = { what: 'open', id: '106', price: '59.5' };
+const ADD: StartTap = { what: 'add', id: '106', price: '59.5' };
 
 /** The start page's hand-over of the tap it kept, as its inline script offers it. */
 function keptTap(tap: StartTap | null) {
@@ -116,14 +125,14 @@ describe('useStartShell', () => {
   ])(
     "stays until both the screen's first banner and first card have their pictures: %s",
     async (_, order) => {
-      const { fixture, element } = await host(false);
+      let handOver!: ReturnType<typeof keptTap>;
+      const { fixture, element } = await host(false, () => (handOver = keptTap(null)));
       fixture.componentInstance.banner.set(true);
       fixture.componentInstance.featured.set(true);
       await fixture.whenStable();
       for (const img of element.querySelectorAll('img')) {
         Object.defineProperty(img, 'complete', { value: false });
       }
-      const handOver = keptTap(null);
       fixture.componentInstance.bannersDrawn();
       await fixture.whenStable();
       await frame();
@@ -133,20 +142,21 @@ describe('useStartShell', () => {
       element.querySelector(order[1])!.dispatchEvent(new Event('error'));
       await Promise.resolve();
       expect(bannerShown()).toBe(false);
-      // Asked as the screen has its products, and again as the start screen goes.
+      // Asked as the screen is built, and again as the start screen goes.
       expect(handOver).toHaveBeenCalledTimes(2);
     },
   );
   it('a screen taken off before its load answered schedules nothing and takes the start screen away', async () => {
-    const { fixture } = await host(false);
-    const handOver = keptTap({ what: 'open', id: '106' });
+    let handOver!: ReturnType<typeof keptTap>;
+    const { fixture } = await host(false, () => (handOver = keptTap(OPEN)));
     const errors = vi.spyOn(console, 'error');
     fixture.destroy();
     // Its late answer: registering a render hook on a destroyed view throws NG0911.
     expect(() => fixture.componentInstance.bannersDrawn()).not.toThrow();
     await frame();
     expect(bannerShown()).toBe(false);
-    expect(handOver).not.toHaveBeenCalled();
+    // Asked once, as it was built: an opening waits for the screen, which is gone.
+    expect(handOver).toHaveBeenCalledTimes(1);
     expect(window.__shopStart?.takeTap).toBeUndefined();
     expect(card.open).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
@@ -158,9 +168,9 @@ describe("useStartShell: a tap on the start screen's card", () => {
   const shown = { id: '106' };
 
   async function handOverWith(tap: StartTap | null, first: Product | undefined) {
-    const { fixture } = await host(false);
+    let handOver!: ReturnType<typeof keptTap>;
+    const { fixture } = await host(false, () => (handOver = keptTap(tap)));
     card.first.mockReturnValue(first);
-    const handOver = keptTap(tap);
     fixture.componentInstance.bannersDrawn();
     await fixture.whenStable();
     await frame();
@@ -168,25 +178,27 @@ describe("useStartShell: a tap on the start screen's card", () => {
   }
 
   it.each<[string, StartTap | null, Product | undefined, 'open' | 'add' | null]>([
-    ['its picture opens the product', { what: 'open', id: '106' }, shown, 'open'],
-    ['its button adds the product', { what: 'add', id: '106' }, shown, 'add'],
-    ['a number id matches its text', { what: 'add', id: '7' }, { id: 7 }, 'add'],
+    ['its picture opens the product', OPEN, shown, 'open'],
+    ['its button adds the product, by the id and price it showed', ADD, shown, 'add'],
+    ['a number id matches its text', { ...OPEN, id: '7' }, { id: 7 }, 'open'],
     ['no tap: nothing', null, shown, null],
-    ['another product on the screen: nothing', { what: 'open', id: '105' }, shown, null],
-    ['no product on the screen: nothing', { what: 'add', id: '106' }, undefined, null],
+    ['another product on the screen: no opening', { ...OPEN, id: '105' }, shown, null],
+    ['no product on the screen: no opening', OPEN, undefined, null],
   ])('%s', async (_, tap, first, done) => {
     await handOverWith(tap, first);
     expect(bannerShown()).toBe(false);
     expect(card.open).toHaveBeenCalledTimes(done === 'open' ? 1 : 0);
     expect(card.add).toHaveBeenCalledTimes(done === 'add' ? 1 : 0);
-    if (done) expect((done === 'open' ? card.open : card.add).mock.calls[0][0]).toBe(first);
+    if (done === 'open') expect(card.open.mock.calls[0][0]).toBe(first);
+    if (done === 'add') expect(card.add.mock.calls[0][0]).toEqual({ id: '106', price: '59.5' });
   });
 
-  it.each(['open', 'add'] as const)(
-    'a tap to %s is carried out once, and taken from the start page only once',
-    async (what) => {
+  it.each([OPEN, ADD])(
+    'a tap to $what is carried out once, and taken from the start page only once',
+    async (tap) => {
+      const what = tap.what;
       if (what === 'open') card.open.mockImplementation(() => expect(bannerShown()).toBe(false));
-      const { fixture, handOver } = await handOverWith({ what, id: '106' }, shown);
+      const { fixture, handOver } = await handOverWith(tap, shown);
       expect(card[what]).toHaveBeenCalledTimes(1);
       expect(window.__shopStart?.takeTap).toBeUndefined();
       // A second call (the shopper's retry) finds nothing to hand over.
@@ -198,19 +210,30 @@ describe("useStartShell: a tap on the start screen's card", () => {
     },
   );
 
-  it('a tap made after the screen has its products, before the start screen goes, is kept', async () => {
-    const { fixture, element } = await host(false);
+  it("an add made before the screen is built leaves after the screen's own requests, before its load has answered", async () => {
+    const { fixture } = await host(false, () => keptTap(ADD));
+    expect(card.add).not.toHaveBeenCalled();
+    fixture.componentInstance.shell.requested();
+    await Promise.resolve();
+    expect(card.add).toHaveBeenCalledTimes(1);
+    expect(bannerShown()).toBe(true);
+  });
+
+  it('a tap made after the screen is built, before the start screen goes, is kept', async () => {
+    let tap: StartTap | null = null;
+    const { fixture, element } = await host(false, () => {
+      window.__shopStart = { takeTap: (then) => then(tap) };
+    });
     fixture.componentInstance.featured.set(true);
     await fixture.whenStable();
     const picture = element.querySelector('img') as HTMLImageElement;
     Object.defineProperty(picture, 'complete', { value: false });
     card.first.mockReturnValue(shown);
-    let tap: StartTap | null = null;
-    window.__shopStart = { takeTap: (then) => then(tap) };
     fixture.componentInstance.bannersDrawn();
     await fixture.whenStable();
     await frame();
-    tap = { what: 'add', id: '106' };
+    expect(card.add).not.toHaveBeenCalled();
+    tap = ADD;
     picture.dispatchEvent(new Event('load'));
     await Promise.resolve();
     expect(bannerShown()).toBe(false);
@@ -218,41 +241,36 @@ describe("useStartShell: a tap on the start screen's card", () => {
   });
 
   it('waits while a press on the card is still going on', async () => {
-    const { fixture } = await host(false);
-    card.first.mockReturnValue(shown);
     let release: ((tap: StartTap | null) => void) | undefined;
-    window.__shopStart = { takeTap: (then) => (release = then) };
+    const { fixture } = await host(false, () => {
+      window.__shopStart = { takeTap: (then) => (release = then) };
+    });
+    card.first.mockReturnValue(shown);
     fixture.componentInstance.bannersDrawn();
     await fixture.whenStable();
     await frame();
     expect(bannerShown()).toBe(true);
-    release!({ what: 'add', id: '106' });
+    release!(OPEN);
     await Promise.resolve();
     expect(bannerShown()).toBe(false);
-    expect(card.add).toHaveBeenCalledWith(shown);
+    expect(card.open).toHaveBeenCalledWith(shown);
   });
 
-  it.each<['open' | 'add', boolean]>([
-    ['add', true],
-    ['open', false],
-  ])('a tap to %s is carried out before the pictures are in: %s', async (what, early) => {
-    const { fixture, element } = await host(false);
+  it('an opening waits until the pictures are in and the start screen is gone', async () => {
+    const { fixture, element } = await host(false, () => keptTap(OPEN));
     fixture.componentInstance.featured.set(true);
     await fixture.whenStable();
     const picture = element.querySelector('img') as HTMLImageElement;
     Object.defineProperty(picture, 'complete', { value: false });
     card.first.mockReturnValue(shown);
-    keptTap({ what, id: '106' });
     fixture.componentInstance.bannersDrawn();
-    await Promise.resolve();
-    const action = what === 'open' ? card.open : card.add;
-    expect(action).toHaveBeenCalledTimes(early ? 1 : 0);
     await fixture.whenStable();
     await frame();
+    expect(card.open).not.toHaveBeenCalled();
     expect(bannerShown()).toBe(true);
     picture.dispatchEvent(new Event('load'));
     await Promise.resolve();
     expect(bannerShown()).toBe(false);
-    expect(action).toHaveBeenCalledTimes(1);
+    expect(card.open).toHaveBeenCalledTimes(1);
   });
 });
