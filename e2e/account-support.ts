@@ -4,7 +4,7 @@ import { DEMO_EMAIL } from '../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { ar } from '../src/texts/ar';
 import { en } from '../src/texts/en';
-import { button, menuButton, menuEntry } from './names';
+import { button, headerButton, menuButton, menuEntry, tableText } from './names';
 import { expect, formFields, openApp, visibleScreen, menuOpened } from './support';
 
 /** The demo shopper's id, signed in through the backend. */
@@ -135,4 +135,11 @@ export function stack(page: Page): Promise<string[]> {
   return page
     .locator('ion-nav > :not(slot)')
     .evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
+}
+
+/** From the home's cart button through the basket's Checkout: the checkout screen. */
+export async function checkoutFromHome(page: Page, lang: 'en' | 'ar' = 'en') {
+  await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
+  await button(visibleScreen(page, 'page-basket'), tableText(lang, 'checkout')).click();
+  return visibleScreen(page, 'page-checkout');
 }

@@ -4,7 +4,13 @@ import { settings } from '../src/config/settings.generated';
 import type { HintKey } from '../src/lib/form-hints';
 import { ar } from '../src/texts/ar';
 import { en } from '../src/texts/en';
-import { formFromMenu, newShopper, openSignedIn, subscribeFromBanner } from './account-support';
+import {
+  formFromMenu,
+  newShopper,
+  openSignedIn,
+  subscribeFromBanner,
+  checkoutFromHome,
+} from './account-support';
 import {
   expect,
   expectToast,
@@ -15,7 +21,7 @@ import {
   test,
   visibleScreen,
 } from './support';
-import { button, formField, headerButton, tableText, type FormName } from './names';
+import { button, formField, tableText, type FormName } from './names';
 
 const t = tableText;
 /** The hints and the show/hide names as the shop's own tables have them. */
@@ -208,8 +214,7 @@ for (const lang of ['en', 'ar'] as const) {
         });
         expect((await added.json()).status).toBe('success');
         await page.reload();
-        await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
-        await button(visibleScreen(page, 'page-basket'), t(lang, 'checkout')).click();
+        await checkoutFromHome(page, lang);
       });
 
       const screen = visibleScreen(page, 'page-checkout');

@@ -1,8 +1,8 @@
 // What must fit on a phone: the banner's own picture beside the texts over it, a mobile number
 // beside its edit icon, an order number with its "#".
 import type { Locator } from '@playwright/test';
-import { demoUserId, fillAppCart, openMenuEntry } from './account-support';
-import { bannerStrip, button, fieldName, headerButton, tableText } from './names';
+import { demoUserId, fillAppCart, openMenuEntry, checkoutFromHome } from './account-support';
+import { bannerStrip, button, fieldName, tableText } from './names';
 import { box, overlap, type Box } from './measure';
 import { expect, openApp, test, visibleScreen } from './support';
 
@@ -90,9 +90,7 @@ for (const lang of ['en', 'ar'] as const) {
       }) => {
         await openApp(page, { lang, loggedUserId: await demoUserId(request) });
         await fillAppCart(page, request, 1, 'any');
-        await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
-        await button(visibleScreen(page, 'page-basket'), tableText(lang, 'checkout')).click();
-        const checkout = visibleScreen(page, 'page-checkout');
+        const checkout = await checkoutFromHome(page, lang);
         const input = checkout.getByRole('textbox', {
           name: fieldName(tableText(lang, 'MobileNumber')),
         });

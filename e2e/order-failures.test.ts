@@ -1,9 +1,9 @@
 // What the shopper reads when placing an order fails without a reason from the shop.
 import type { Page, Route } from '@playwright/test';
-import { demoUserId } from './account-support';
-import { OOPS, button, escaped, fieldName, headerButton, tableText } from './names';
+import { demoUserId, checkoutFromHome } from './account-support';
+import { OOPS, button, escaped, fieldName, tableText } from './names';
 import { fillCart } from './order-trust-support';
-import { expect, openApp, storedCartId, test, visibleScreen } from './support';
+import { expect, openApp, storedCartId, test } from './support';
 
 const t = tableText;
 
@@ -49,9 +49,7 @@ async function openCheckout(page: Page, lang: 'en' | 'ar', userId: string) {
   await openApp(page, { lang, loggedUserId: userId });
   await fillCart(page.request, await storedCartId(page));
   await page.reload();
-  await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
-  await button(visibleScreen(page, 'page-basket'), t(lang, 'checkout')).click();
-  const checkout = visibleScreen(page, 'page-checkout');
+  const checkout = await checkoutFromHome(page, lang);
   await expect(
     checkout.getByRole('textbox', { name: fieldName(t(lang, 'FirstName')) }),
   ).not.toHaveValue('');

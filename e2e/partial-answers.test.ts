@@ -1,7 +1,7 @@
 // Successes that leave out what they have none of: the screen shows the rest, with no failure.
 import type { Page } from '@playwright/test';
-import { demoUserId, fillAppCart, stack } from './account-support';
-import { addButtons, bannerStrip, button, fieldName, headerButton, tableText } from './names';
+import { demoUserId, fillAppCart, stack, checkoutFromHome } from './account-support';
+import { addButtons, bannerStrip, button, fieldName, tableText } from './names';
 import { countRequests } from './offline-support';
 import { editHome, expect, noToast, openApp, startPageAlone, test, visibleScreen } from './support';
 
@@ -66,9 +66,7 @@ for (const lang of ['en', 'ar'] as const) {
     const orders = countRequests(page, 'placeOrder');
 
     await test.step('the shopper orders the cart, cash on delivery', async () => {
-      await headerButton(visibleScreen(page, 'page-home'), 'cart', lang).click();
-      await button(visibleScreen(page, 'page-basket'), tableText(lang, 'checkout')).click();
-      const checkout = visibleScreen(page, 'page-checkout');
+      const checkout = await checkoutFromHome(page, lang);
       await expect(
         checkout.getByRole('textbox', { name: fieldName(tableText(lang, 'FirstName')) }),
       ).not.toHaveValue('');
