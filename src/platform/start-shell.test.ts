@@ -29,11 +29,7 @@ const card = {
 class ShellHost {
   readonly banner = signal(false);
   readonly featured = signal(false);
-  readonly shell = useStartShell(card);
-  bannersDrawn(): void {
-    this.shell.requested();
-    this.shell.drawn();
-  }
+  readonly bannersDrawn = useStartShell(card);
 }
 
 const frame = () => new Promise((resolve) => setTimeout(resolve, 40));
@@ -49,10 +45,8 @@ function startScreen(): void {
 const frameShown = () => document.querySelector('.shop-start-page') !== null;
 const bannerShown = () => document.getElementById('shop-start') !== null;
 
-/** The screen built over the start screen; `before` sets up the start page's hand-over first. */
-async function host(invisible: boolean, before?: () => void) {
+async function host(invisible: boolean) {
   startScreen();
-  before?.();
   const fixture = TestBed.createComponent(ShellHost);
   const element = fixture.nativeElement as HTMLElement;
   // The stack holds an entering screen invisible until its entrance is set up.
@@ -61,9 +55,6 @@ async function host(invisible: boolean, before?: () => void) {
   await frame();
   return { fixture, element };
 }
-
-const OPEN: StartTap = { what: 'open', id: '106', price: '59.5' };
-const ADD: StartTap = { what: 'add', id: '106', price: '59.5' };
 
 /** The start page's hand-over of the tap it kept, as its inline script offers it. */
 function keptTap(tap: StartTap | null) {
@@ -125,14 +116,14 @@ describe('useStartShell', () => {
   ])(
     "stays until both the screen's first banner and first card have their pictures: %s",
     async (_, order) => {
-      let handOver!: ReturnType<typeof keptTap>;
-      const { fixture, element } = await host(false, () => (handOver = keptTap(null)));
+      const { fixture, element } = await host(false);
       fixture.componentInstance.banner.set(true);
       fixture.componentInstance.featured.set(true);
       await fixture.whenStable();
       for (const img of element.querySelectorAll('img')) {
         Object.defineProperty(img, 'complete', { value: false });
       }
+      const handOver = keptTap(null);
       fixture.componentInstance.bannersDrawn();
       await fixture.whenStable();
       await frame();
@@ -142,21 +133,20 @@ describe('useStartShell', () => {
       element.querySelector(order[1])!.dispatchEvent(new Event('error'));
       await Promise.resolve();
       expect(bannerShown()).toBe(false);
-      // Asked as the screen is built, and again as the start screen goes.
+      // Asked as the screen has its products, and again as the start screen goes.
       expect(handOver).toHaveBeenCalledTimes(2);
     },
   );
   it('a screen taken off before its load answered schedules nothing and takes the start screen away', async () => {
-    let handOver!: ReturnType<typeof keptTap>;
-    const { fixture } = await host(false, () => (handOver = keptTap(OPEN)));
+    const { fixture } = await host(false);
+    const handOver = keptTap({ what: 'open', id: '106' });
     const errors = vi.spyOn(console, 'error');
     fixture.destroy();
     // Its late answer: registering a render hook on a destroyed view throws NG0911.
     expect(() => fixture.componentInstance.bannersDrawn()).not.toThrow();
     await frame();
     expect(bannerShown()).toBe(false);
-    // Asked once, as it was built: an opening waits for the screen, which is gone.
-    expect(handOver).toHaveBeenCalledTimes(1);
+    expect(handOver).not.toHaveBeenCalled();
     expect(window.__shopStart?.takeTap).toBeUndefined();
     expect(card.open).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
@@ -168,9 +158,9 @@ describe("useStartShell: a tap on the start screen's card", () => {
   const shown = { id: '106' };
 
   async function handOverWith(tap: StartTap | null, first: Product | undefined) {
-    let handOver!: ReturnType<typeof keptTap>;
-    const { fixture } = await host(false, () => (handOver = keptTap(tap)));
+    const { fixture } = await host(false);
     card.first.mockReturnValue(first);
+    const handOver = keptTap(tap);
     fixture.componentInstance.bannersDrawn();
     await fixture.whenStable();
     await frame();
@@ -178,27 +168,25 @@ describe("useStartShell: a tap on the start screen's card", () => {
   }
 
   it.each<[string, StartTap | null, Product | undefined, 'open' | 'add' | null]>([
-    ['its picture opens the product', OPEN, shown, 'open'],
-    ['its button adds the product, by the id and price it showed', ADD, shown, 'add'],
-    ['a number id matches its text', { ...OPEN, id: '7' }, { id: 7 }, 'open'],
+    ['its picture opens the product', { what: 'open', id: '106' }, shown, 'open'],
+    ['its button adds the product', { what: 'add', id: '106' }, shown, 'add'],
+    ['a number id matches its text', { what: 'add', id: '7' }, { id: 7 }, 'add'],
     ['no tap: nothing', null, shown, null],
-    ['another product on the screen: no opening', { ...OPEN, id: '105' }, shown, null],
-    ['no product on the screen: no opening', OPEN, undefined, null],
+    ['another product on the screen: nothing', { what: 'open', id: '105' }, shown, null],
+    ['no product on the screen: nothing', { what: 'add', id: '106' }, undefined, null],
   ])('%s', async (_, tap, first, done) => {
     await handOverWith(tap, first);
     expect(bannerShown()).toBe(false);
     expect(card.open).toHaveBeenCalledTimes(done === 'open' ? 1 : 0);
     expect(card.add).toHaveBeenCalledTimes(done === 'add' ? 1 : 0);
-    if (done === 'open') expect(card.open.mock.calls[0][0]).toBe(first);
-    if (done === 'add') expect(card.add.mock.calls[0][0]).toEqual({ id: '106', price: '59.5' });
+    if (done) expect((done === 'open' ? card.open : card.add).mock.calls[0][0]).toBe(first);
   });
 
-  it.each([OPEN, ADD])(
-    'a tap to $what is carried out once, and taken from the start page only once',
-    async (tap) => {
-      const what = tap.what;
+  it.each(['open', 'add'] as const)(
+    'a tap to %s is carried out once, and taken from the start page only once',
+    async (what) => {
       if (what === 'open') card.open.mockImplementation(() => expect(bannerShown()).toBe(false));
-      const { fixture, handOver } = await handOverWith(tap, shown);
+      const { fixture, handOver } = await handOverWith({ what, id: '106' }, shown);
       expect(card[what]).toHaveBeenCalledTimes(1);
       expect(window.__shopStart?.takeTap).toBeUndefined();
       // A second call (the shopper's retry) finds nothing to hand over.
@@ -210,30 +198,19 @@ describe("useStartShell: a tap on the start screen's card", () => {
     },
   );
 
-  it("an add made before the screen is built leaves after the screen's own requests, before its load has answered", async () => {
-    const { fixture } = await host(false, () => keptTap(ADD));
-    expect(card.add).not.toHaveBeenCalled();
-    fixture.componentInstance.shell.requested();
-    await Promise.resolve();
-    expect(card.add).toHaveBeenCalledTimes(1);
-    expect(bannerShown()).toBe(true);
-  });
-
-  it('a tap made after the screen is built, before the start screen goes, is kept', async () => {
-    let tap: StartTap | null = null;
-    const { fixture, element } = await host(false, () => {
-      window.__shopStart = { takeTap: (then) => then(tap) };
-    });
+  it('a tap made after the screen has its products, before the start screen goes, is kept', async () => {
+    const { fixture, element } = await host(false);
     fixture.componentInstance.featured.set(true);
     await fixture.whenStable();
     const picture = element.querySelector('img') as HTMLImageElement;
     Object.defineProperty(picture, 'complete', { value: false });
     card.first.mockReturnValue(shown);
+    let tap: StartTap | null = null;
+    window.__shopStart = { takeTap: (then) => then(tap) };
     fixture.componentInstance.bannersDrawn();
     await fixture.whenStable();
     await frame();
-    expect(card.add).not.toHaveBeenCalled();
-    tap = ADD;
+    tap = { what: 'add', id: '106' };
     picture.dispatchEvent(new Event('load'));
     await Promise.resolve();
     expect(bannerShown()).toBe(false);
@@ -241,36 +218,41 @@ describe("useStartShell: a tap on the start screen's card", () => {
   });
 
   it('waits while a press on the card is still going on', async () => {
-    let release: ((tap: StartTap | null) => void) | undefined;
-    const { fixture } = await host(false, () => {
-      window.__shopStart = { takeTap: (then) => (release = then) };
-    });
+    const { fixture } = await host(false);
     card.first.mockReturnValue(shown);
+    let release: ((tap: StartTap | null) => void) | undefined;
+    window.__shopStart = { takeTap: (then) => (release = then) };
     fixture.componentInstance.bannersDrawn();
     await fixture.whenStable();
     await frame();
     expect(bannerShown()).toBe(true);
-    release!(OPEN);
+    release!({ what: 'add', id: '106' });
     await Promise.resolve();
     expect(bannerShown()).toBe(false);
-    expect(card.open).toHaveBeenCalledWith(shown);
+    expect(card.add).toHaveBeenCalledWith(shown);
   });
 
-  it('an opening waits until the pictures are in and the start screen is gone', async () => {
-    const { fixture, element } = await host(false, () => keptTap(OPEN));
+  it.each<['open' | 'add', boolean]>([
+    ['add', true],
+    ['open', false],
+  ])('a tap to %s is carried out before the pictures are in: %s', async (what, early) => {
+    const { fixture, element } = await host(false);
     fixture.componentInstance.featured.set(true);
     await fixture.whenStable();
     const picture = element.querySelector('img') as HTMLImageElement;
     Object.defineProperty(picture, 'complete', { value: false });
     card.first.mockReturnValue(shown);
+    keptTap({ what, id: '106' });
     fixture.componentInstance.bannersDrawn();
+    await Promise.resolve();
+    const action = what === 'open' ? card.open : card.add;
+    expect(action).toHaveBeenCalledTimes(early ? 1 : 0);
     await fixture.whenStable();
     await frame();
-    expect(card.open).not.toHaveBeenCalled();
     expect(bannerShown()).toBe(true);
     picture.dispatchEvent(new Event('load'));
     await Promise.resolve();
     expect(bannerShown()).toBe(false);
-    expect(card.open).toHaveBeenCalledTimes(1);
+    expect(action).toHaveBeenCalledTimes(1);
   });
 });

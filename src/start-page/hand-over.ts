@@ -6,8 +6,6 @@ export interface StartTap {
   what: 'open' | 'add';
   /** The tapped product's `id`, as text. */
   id: string;
-  /** Its `price`, as text: an add-to-cart needs nothing else from the screen. */
-  price: string;
 }
 
 export interface StartHandOver {

@@ -127,7 +127,6 @@ function drawStartScreen(handOver: StartHandOver): void {
         set('add span', t.addtocart);
         card.dir = lang === 'ar' ? 'rtl' : 'ltr';
         card.dataset['id'] = String(product.id);
-        card.dataset['price'] = String(product.price);
         card.hidden = false;
       });
     })
@@ -156,7 +155,7 @@ function keepFirstTap(card: HTMLElement, handOver: StartHandOver): void {
     const button = (e.target as Element | null)?.closest<HTMLElement>('[data-tap]');
     const what = button?.dataset['tap'];
     if (e.isTrusted && button && !tap && (what === 'open' || what === 'add')) {
-      tap = { what, id: card.dataset['id'] ?? '', price: card.dataset['price'] ?? '' };
+      tap = { what, id: card.dataset['id'] ?? '' };
       button.dataset['tapped'] = '';
     }
     down = null;

@@ -76,7 +76,7 @@ export class HomePage implements OnInit {
   readonly load = useScreenLoad(this.screen, () => this.reload());
   readonly pull = refresherWhenIdle();
   /** The start page's start screen, taken away once this screen shows the same. */
-  private readonly startShell = useStartShell({
+  private readonly bannersDrawn = useStartShell({
     first: () => this.featuredimages()[0],
     open: (product) => this.detailPage(product),
     add: (product) => void this.addToCart(product),
@@ -101,7 +101,6 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     void this.getHomeData();
     this.screen.loadCartCount();
-    this.startShell.requested();
   }
 
   /** The shopper's retry, and the one reload when the connection returns. */
@@ -127,7 +126,7 @@ export class HomePage implements OnInit {
       },
       copy: copyKey('getHomeData'),
     });
-    this.startShell.drawn();
+    this.bannersDrawn();
   }
 
   /**
