@@ -71,6 +71,11 @@ test('installed once, the web shop starts without its server, with what was seen
     await page.reload();
     const offlineHome = visibleScreen(page, 'page-home');
     await expectToast(page, OOPS);
+    // Chromium's offline emulation does not reach a document its worker served on a reload
+    // (navigator.onLine stays true there): set once more, it does, as a connection lost again.
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     // Both notes are live regions without a name: found by their text, the bar's all of it.
     const note = (words: string, whole: boolean) =>
       offlineHome
