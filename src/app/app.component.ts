@@ -28,7 +28,6 @@ import { DEVICE_CHROME } from '../platform/device-chrome';
 import { Events } from '../platform/events';
 import { RANDOM_BYTES, makeid } from '../platform/random';
 import { KeyValueStore } from '../platform/storage';
-import { BusyIndicator } from '../services/busy';
 import { setDocumentLanguage } from '../platform/document-language';
 import { Navigation, type NavElement } from './navigation';
 import { loadWhenIdle } from '../platform/when-idle';
@@ -105,9 +104,6 @@ export class MyApp {
   private entryChosen = false;
 
   constructor() {
-    // Its own task, before the home screen's: the start-up is no one long task.
-    const busy = inject(BusyIndicator);
-    setTimeout(() => busy.prepare());
     void this.initializeApp();
 
     const ar = this.store.get('lang') === 'ar';

@@ -12,15 +12,19 @@ export const SIDE_MENUS = new InjectionToken<typeof menuController>('SideMenus',
 });
 
 let loadingDefined: Promise<void> | undefined;
+let loadingIn = false;
 
 /**
- * Defines `ion-loading` from a chunk of its own, asked for as the app starts: the first card
+ * Defines `ion-loading` from a chunk of its own, asked for by the first indicator: the first card
  * needs none of its code, and Ionic makes an overlay only once its element is defined. A failed
  * download is asked for again by the next indicator.
  */
 function defineLoading(): Promise<void> {
   loadingDefined ??= import('@ionic/core/components/ion-loading.js').then(
-    (chunk) => chunk.defineCustomElement(),
+    (chunk) => {
+      chunk.defineCustomElement();
+      loadingIn = true;
+    },
     (error: unknown) => {
       loadingDefined = undefined;
       throw error;
@@ -29,11 +33,18 @@ function defineLoading(): Promise<void> {
   return loadingDefined;
 }
 
+export interface Loadings extends Pick<typeof loadingController, 'create'> {
+  /** False while the element's code is still on its way: an overlay asked for now comes later. */
+  ready?: () => boolean;
+}
+
 /** Makes `ion-loading` overlays. */
-export const LOADING = new InjectionToken<Pick<typeof loadingController, 'create'>>('Loading', {
+export const LOADING = new InjectionToken<Loadings>('Loading', {
   providedIn: 'root',
   factory: () => {
-    void defineLoading().catch(() => undefined);
-    return { create: (options) => defineLoading().then(() => loadingController.create(options)) };
+    return {
+      create: (options) => defineLoading().then(() => loadingController.create(options)),
+      ready: () => loadingIn,
+    };
   },
 });

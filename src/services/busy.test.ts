@@ -98,6 +98,52 @@ describe('BusyIndicator', () => {
     expect(created.length).toBe(1);
   });
 
+  describe("before the indicator's code is in", () => {
+    function notReady() {
+      const all = setup();
+      const loading = TestBed.inject(LOADING) as unknown as {
+        create: ReturnType<typeof vi.fn>;
+        ready?: () => boolean;
+      };
+      let made!: () => void;
+      const plain = loading.create.getMockImplementation() as (options: object) => unknown;
+      loading.create.mockImplementationOnce(
+        (options: Record<string, unknown>) =>
+          new Promise((resolve) => (made = () => resolve(plain(options)))),
+      );
+      loading.ready = () => false;
+      return { ...all, made: () => made() };
+    }
+
+    it('sends the call at once and shows the indicator once it is made, while the call goes on', async () => {
+      const { busy, steps, show, made, flush } = notReady();
+      let answer!: (value: string) => void;
+      const done = busy.around(() => {
+        steps.push('call');
+        return new Promise<string>((resolve) => (answer = resolve));
+      });
+      await flush();
+      expect(steps).toEqual(['call']);
+      made();
+      await flush();
+      show();
+      await flush();
+      answer('late');
+      expect(await done).toBe('late');
+      await flush();
+      expect(steps).toEqual(['call', 'create', 'present', 'shown', 'dismiss']);
+    });
+
+    it('shows none when the call is over before the indicator is made', async () => {
+      const { busy, steps, made, flush } = notReady();
+      expect(await busy.around(async () => 'quick')).toBe('quick');
+      made();
+      await flush();
+      expect(steps).toContain('create');
+      expect(steps).not.toContain('present');
+    });
+  });
+
   it('uses the indicator made ahead once, for a plain indicator only', async () => {
     const { busy, created, show, flush } = setup();
     busy.prepare();

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { createAnimation } from '@ionic/core/components';
 import { LOADING } from '../platform/ionic-controllers';
-import { loadWhenQuiet } from '../platform/when-idle';
+import { afterPaint, loadWhenQuiet } from '../platform/when-idle';
 
 type Indicator = HTMLIonLoadingElement;
 
@@ -53,18 +53,55 @@ export class BusyIndicator {
     const backdrop = options.backdrop ?? false;
     const spare = this.takeSpare(backdrop);
     // An indicator that cannot be made (its code did not download) holds back no call.
-    const indicator = await (spare ? spare.then(attach) : this.create(backdrop)).catch(
-      () => undefined,
-    );
+    const made = (spare ? spare.then(attach) : this.create(backdrop)).catch(() => undefined);
+    if (this.loading.ready?.() === false) return this.beside(made, call, backdrop);
+    const indicator = await made;
     await indicator?.present();
     try {
       return await call();
     } finally {
       await indicator?.dismiss();
-      // The next screen's load finds one ready; made once the shopper pauses, so building it
-      // does not land on the screen a following tap opens.
-      if (!backdrop) loadWhenQuiet(async () => this.prepare(), SPARE_AFTER_QUIET_MS);
+      this.prepareLater(backdrop);
     }
+  }
+
+  /**
+   * The call of a screen loaded before the indicator's code is in (the first screen of a cold
+   * start, under the start screen): it leaves at once, and the indicator shows once it can, if
+   * the call is still going on.
+   */
+  private async beside<T>(
+    made: Promise<Indicator | undefined>,
+    call: () => Promise<T>,
+    backdrop: boolean,
+  ): Promise<T> {
+    let done = false;
+    const shown = made.then(async (indicator) => {
+      if (!indicator) return undefined;
+      if (done) {
+        indicator.remove?.();
+        return undefined;
+      }
+      await indicator.present();
+      return indicator;
+    });
+    try {
+      return await call();
+    } finally {
+      done = true;
+      void shown.then((indicator) => indicator?.dismiss());
+      // The first spare, made once this answer is drawn rather than in the start-up's tasks: a
+      // tap may follow soon.
+      if (!backdrop) afterPaint(() => this.prepare());
+    }
+  }
+
+  /**
+   * The next screen's load finds one ready; made once the shopper pauses, so building it does
+   * not land on the screen a following tap opens.
+   */
+  private prepareLater(backdrop: boolean): void {
+    if (!backdrop) loadWhenQuiet(async () => this.prepare(), SPARE_AFTER_QUIET_MS);
   }
 
   private takeSpare(backdrop: boolean): Promise<Indicator> | undefined {
